@@ -1,0 +1,40 @@
+/**
+ * The URL table and constants for a window: derived from the origin of the page that runs them
+ * (the deployed web shell talks only to its own origin), or from the plain settings elsewhere.
+ */
+import type { PageContext } from '../shell/page.ts';
+import { makeConstants } from './constants.ts';
+import { serverUrl as plainUrls, serverUrlFor } from './serverUrl.ts';
+
+type Urls = ReturnType<typeof serverUrlFor>;
+type Constants = ReturnType<typeof makeConstants>;
+
+const cache = new WeakMap<Window, { urls: Urls; constants: Constants }>();
+
+function forWindow(ctx: PageContext): { urls: Urls; constants: Constants } {
+  const hit = cache.get(ctx.win);
+  if (hit) return hit;
+  let origin: string;
+  try {
+    origin = ctx.win.location.origin;
+  } catch {
+    origin = '';
+  }
+  const urls = /^https?:\/\//.test(origin) && !isTestOrigin(origin) ? serverUrlFor(origin) : plainUrls;
+  const entry = { urls, constants: makeConstants(urls) };
+  cache.set(ctx.win, entry);
+  return entry;
+}
+
+// jsdom's default document address is not a deployment.
+function isTestOrigin(origin: string): boolean {
+  return origin === 'http://localhost:3000';
+}
+
+export function serverUrlOf(ctx: PageContext): Urls {
+  return forWindow(ctx).urls;
+}
+
+export function constantsOf(ctx: PageContext): Constants {
+  return forWindow(ctx).constants;
+}

@@ -1,0 +1,154 @@
+import manifest from '../manifest.json';
+
+/** Outside addresses of the group `linkUrl`: complete addresses, never derived from the base URL. */
+export interface LinkUrls {
+  /** Provincial motor-vehicle violation query page. */
+  readonly jdcwfcx: string;
+  /** Vehicle-administration site: small-car plate auction. */
+  readonly hpjpcx: string;
+  /** Vehicle-administration site: driving-school sign-up. */
+  readonly xcbm: string;
+  /** Vehicle-administration site: driving-test booking status. */
+  readonly bmyycx: string;
+  /** Police social-media page. */
+  readonly gawx: string;
+  /** Outside accident back end: new report. */
+  readonly qwsgcl: string;
+  /** Outside accident back end: re-submission of a report. */
+  readonly qwsgclCxsq: string;
+  /** Same address as `qwsgcl`. */
+  readonly sgclCxsq: string;
+  /** Online study for new learners. */
+  readonly xxyxx: string;
+  /** Points-reduction study; its query carries the fixed `openId`. */
+  readonly jfxx: string;
+  /** Live highway traffic. */
+  readonly gslk: string;
+}
+
+export interface Settings {
+  /** Scheme of every address on the bureau's host. */
+  readonly scheme: string;
+  /** The bureau's back-end host (exposed as `ip`). */
+  readonly host: string;
+  /** Exposed as `port`; empty when the origin uses the scheme's default port. */
+  readonly port: string;
+  /** Fixed path segment of every back-end address. */
+  readonly appPath: string;
+  /** Path in front of attachment paths that the back end gives from its host root. */
+  readonly hostRootPath: string;
+  readonly linkUrl: LinkUrls;
+  /** Outside address lookup (position to address); POSTed with `lngx`, `lngy` in the query. */
+  readonly addressLookupUrl: string;
+  /** Root of the vehicle-administration site that notice files are downloaded from; ends in "/". */
+  readonly noticeFileRoot: string;
+  /** Access key of the online map service (32 hex digits). */
+  readonly mapKey: string;
+  /** The point every map page starts at. */
+  readonly mapCentre: { readonly longitude: number; readonly latitude: number };
+  /** City that route searches are bound to and that police-near-you requires. */
+  readonly city: string;
+  readonly hotlines: {
+    /** Vehicle-moving request. */
+    readonly ycfw: string;
+    /** Traffic police, shown on the accident pages. */
+    readonly sgcl: string;
+    /** The one short number the police address book dials for every unit. */
+    readonly addressBook: string;
+  };
+  /** The vehicle-administration client started on Android from the query menu. */
+  readonly vehicleAdminApp: { readonly package: string; readonly activity: string };
+  /** Verifies the detached signature of an update package before it is installed (`publicKey`: base64 SPKI). */
+  readonly update: { readonly algorithm: 'Ed25519' | 'ECDSA-P256'; readonly publicKey: string };
+  /** The push service's event stream. */
+  readonly push: { readonly events: string };
+  /** Launch pages of the two editions (from the manifest). */
+  readonly launch: { readonly page: string; readonly policePage: string };
+}
+
+/** Same-origin paths that the web deployment proxies to the outside services and the host root. */
+export const proxyPaths = {
+  qwsgcl: '/outside/accident/report',
+  qwsgclCxsq: '/outside/accident/resubmit',
+  addressLookup: '/outside/address/api/getaddressbylngb',
+  push: '/outside/push/events',
+  hostRoot: '/yzga_root',
+} as const;
+
+// Deployment key; part of the jfxx address, never logged.
+const jfxxOpenId = 'oYz3Kq8LmN2pR7sT1vW4xA9bC6dE';
+
+const accidentBackEnd = 'https://sgcl.example.cn/accident';
+
+const plain: Settings = {
+  scheme: 'http',
+  host: '192.0.2.10',
+  port: '9090',
+  appPath: 'yzga_app',
+  hostRootPath: '',
+  linkUrl: {
+    jdcwfcx: 'https://jiaojing.example.cn/wfcx/jdcwfcx.html',
+    hpjpcx: 'https://jiaoguan.example.cn/hpjp/index.html',
+    xcbm: 'https://jiaoguan.example.cn/jxbm/index.html',
+    bmyycx: 'https://jiaoguan.example.cn/ksyy/query.html',
+    gawx: 'https://weixin.example.cn/yzga/index.html',
+    qwsgcl: `${accidentBackEnd}/report`,
+    qwsgclCxsq: `${accidentBackEnd}/resubmit`,
+    sgclCxsq: `${accidentBackEnd}/report`,
+    xxyxx: 'https://xuexi.example.cn/xxyxx/index.html',
+    jfxx: `https://xuexi.example.cn/jfxx/index.html?openId=${jfxxOpenId}`,
+    gslk: 'https://gslk.example.cn/live/index.html',
+  },
+  addressLookupUrl: 'https://dzcx.example.cn/api/getaddressbylngb',
+  noticeFileRoot: 'https://jiaoguan.example.cn/',
+  mapKey: '0f3a9c2e7b5d41e8a6c0d9f2b4e7a135',
+  mapCentre: { longitude: 117.0, latitude: 28.0 },
+  city: '云渚市',
+  hotlines: { ycfw: '110', sgcl: '122', addressBook: '110' },
+  vehicleAdminApp: { package: 'cn.example.jiaoguan', activity: 'cn.example.jiaoguan.MainActivity' },
+  // Filled when the signing key of the update packages is issued; until then nothing verifies.
+  update: { algorithm: 'Ed25519', publicKey: '' },
+  push: { events: 'https://push.example.cn/yzga/events' },
+  launch: { page: manifest.launchPage, policePage: manifest.policeLaunchPage },
+};
+
+/** scheme://host[:port] of the bureau's host. */
+export function originOf(s: Pick<Settings, 'scheme' | 'host' | 'port'>): string {
+  return `${s.scheme}://${s.host}${s.port ? `:${s.port}` : ''}`;
+}
+
+function parseOrigin(origin: string): URL | null {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The deployment values. With the host page's origin (the browser build) the bureau's host is
+ * that origin, and the outside services the client posts to, the push stream and host-root
+ * attachments go through same-origin proxy paths. An origin that is not http(s) gives the
+ * plain values.
+ */
+export function deploymentSettings(origin?: string): Settings {
+  const url = origin === undefined ? null : parseOrigin(origin);
+  if (!url) return plain;
+  const o = url.origin;
+  return {
+    ...plain,
+    scheme: url.protocol.slice(0, -1),
+    host: url.hostname,
+    port: url.port,
+    hostRootPath: proxyPaths.hostRoot,
+    linkUrl: {
+      ...plain.linkUrl,
+      qwsgcl: o + proxyPaths.qwsgcl,
+      qwsgclCxsq: o + proxyPaths.qwsgclCxsq,
+      sgclCxsq: o + proxyPaths.qwsgcl,
+    },
+    addressLookupUrl: o + proxyPaths.addressLookup,
+    push: { events: o + proxyPaths.push },
+  };
+}

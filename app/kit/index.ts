@@ -1,0 +1,29 @@
+/**
+ * The screen kit: small behaviours on native HTML elements, bound per window.
+ */
+import type { PageContext } from '../shell/page.ts';
+
+export { Slider } from './slider.ts';
+
+/** Bind the title-bar back arrows (`[data-back]`): they close the current window. */
+export function initKit(ctx: PageContext): void {
+  for (const el of ctx.doc.querySelectorAll<HTMLElement>('[data-back]')) {
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      ctx.shell.windows.close();
+    });
+  }
+}
+
+/** Run `handler` for taps on elements matching `selector` inside `root` (delegated). */
+export function onTap<E extends Element = HTMLElement>(
+  root: Element | Document,
+  selector: string,
+  handler: (el: E, e: Event) => void,
+): void {
+  root.addEventListener('click', (e) => {
+    const target = e.target as Element | null;
+    const el = target?.closest(selector) as E | null;
+    if (el && (root === el || root.contains(el))) handler(el, e);
+  });
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Kit } from '../../test/support/kit.ts';
+import * as aliases from '../config/aliases.ts';
+import type { PageContext } from '../shell/page.ts';
+import { controllerOf, pageAlias, tableFor } from './start.ts';
+
+let kit: Kit;
+afterEach(() => kit?.dispose());
+
+const started: { alias: string; ctx: PageContext }[] = [];
+class Probe {
+  constructor(private readonly ctx: PageContext) {}
+  init(): void {
+    started.push({ alias: this.ctx.doc.title, ctx: this.ctx });
+    this.ctx.doc.body.dataset.started = 'yes';
+  }
+}
+const fakeTables = {
+  main: { probe: () => Promise.resolve({ Probe }), broken: () => Promise.reject(new Error('gone')), values: () => Promise.resolve({ x: 1 }) },
+  query: { probe: () => Promise.resolve({ Other: Probe }) },
+};
+
+describe('alias tables', () => {
+  it('pick the table by depth; jdcwfcx is a different module in each', () => {
+    expect(tableFor('modules/jdcwfcx/jdcwfcx', aliases)).toBe(aliases.main);
+    expect(tableFor('modules/bsfwCxfw/jdcwfcx/jdcwfcx', aliases)).toBe(aliases.query);
+    expect(tableFor('modules/bsfwWssq/ycfw/ycfwYcjg?x=1', aliases)).toBe(aliases.query);
+    expect(aliases.mainPaths.jdcwfcx).toBe('modules/jdcwfcx/jdcwfcx');
+    expect(aliases.queryPaths.jdcwfcx).toBe('modules/bsfwCxfw/jdcwfcx/jdcwfcx');
+    expect(aliases.queryPaths.ycfwYcjg).toBe('modules/bsfwWssq/ycfw/ycfwYcjg');
+  });
+
+  it('the alias is the meta when present, else the file name', () => {
+    const doc = document.implementation.createHTMLDocument('');
+    expect(pageAlias(doc, 'modules/bsfwWssq/jmsfzblhlForm')).toBe('jmsfzblhlForm');
+    const meta = doc.createElement('meta');
+    meta.name = 'yzga-alias';
+    meta.content = 'bsfwCommonForm';
+    doc.head.append(meta);
+    expect(pageAlias(doc, 'modules/bsfwWssq/jmsfzblhlForm')).toBe('bsfwCommonForm');
+  });
+
+  it('finds the exported class with an init, and none in a record of values', () => {
+    expect(controllerOf({ Probe, n: 1 })).toBe(Probe);
+    expect(controllerOf({ serverUrl: {}, f: () => 1 })).toBeNull();
+  });
+});
+
+describe('starting a screen', () => {
+  it('each window gets its own controller; unknown aliases, failed imports and value modules still become ready', async () => {
+    started.length = 0;
+    kit = new Kit({ tables: fakeTables });
+    const pages = ['modules/a/probe', 'modules/b/probe', 'modules/c/unknown', 'modules/d/broken', 'modules/e/values', 'modules/f/g/probe'];
+    const ws = pages.map((p, i) => kit.open(p, { id: `w${i}` }));
+    await kit.settle();
+    expect(ws.map((w) => w.rec.state)).toEqual(pages.map(() => 'ready'));
+    expect(ws.map((w) => w.doc.body.dataset.started ?? 'no')).toEqual(['yes', 'yes', 'no', 'no', 'no', 'yes']);
+    expect(started).toHaveLength(3);
+    expect(new Set(started.map((s) => s.ctx.win)).size).toBe(3);
+  });
+
+  it('a page without a module shows its template and leaves by its back arrow', async () => {
+    kit = new Kit();
+    const notice = kit.open('../ckyy/yyxz', { id: 'yyxz' });
+    await kit.settle();
+    expect(notice.text('.title')).toBe('预约须知');
+    expect(kit.requests).toEqual([]);
+    notice.click('[data-back]');
+    expect(kit.openIds).not.toContain('yyxz');
+  });
+});

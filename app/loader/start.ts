@@ -1,0 +1,85 @@
+import type { ControllerClass, ControllerModule, PageContext } from '../shell/page.ts';
+import type { Clock, Extras, Shell } from '../shell/types.ts';
+
+/** What a shell hands a window's page when its document exists. */
+export interface PageEnv {
+  readonly doc: Document;
+  readonly win: Window;
+  readonly clock: Clock;
+  readonly shell: Shell;
+  readonly extras: Extras;
+  /** The page path without extension, e.g. `modules/home/home`. */
+  readonly page: string;
+  /** Tell the shell that `init()` has returned (or that there is no controller). */
+  ready(): void;
+}
+
+export type AliasTable = Readonly<Record<string, () => Promise<ControllerModule>>>;
+
+export interface AliasTables {
+  readonly main: AliasTable;
+  readonly query: AliasTable;
+}
+
+/** The alias a page starts: its `yzga-alias` meta, else its file name. */
+export function pageAlias(doc: Document, page: string): string {
+  const meta = doc.querySelector('meta[name="yzga-alias"]')?.getAttribute('content')?.trim();
+  if (meta) return meta;
+  const file = page.split('?')[0]?.split('/').pop() ?? '';
+  return file.replace(/\.html$/, '');
+}
+
+/** `modules/<f>/<p>` uses the main table, `modules/<f>/<g>/<p>` the query table. */
+export function tableFor(page: string, tables: AliasTables): AliasTable {
+  const depth = (page.split('?')[0] ?? '').split('/').filter(Boolean).length;
+  return depth >= 4 ? tables.query : tables.main;
+}
+
+/** The controller class a module exports (the first exported class with an `init`). */
+export function controllerOf(mod: ControllerModule): ControllerClass | null {
+  for (const value of Object.values(mod)) {
+    if (typeof value === 'function' && typeof (value.prototype as { init?: unknown } | undefined)?.init === 'function') {
+      return value as ControllerClass;
+    }
+  }
+  return null;
+}
+
+/**
+ * Start a screen: look its alias up in the table of its depth, load the module, construct the
+ * controller with the window's context and run `init()`. An unknown alias or a module that does
+ * not load leaves the page without a controller; the window still becomes ready.
+ */
+export async function startPage(env: PageEnv, tables: AliasTables): Promise<void> {
+  const alias = pageAlias(env.doc, env.page);
+  const load = Object.hasOwn(tables, 'main') ? tableFor(env.page, tables)[alias] : undefined;
+  if (!load) {
+    console.debug(`loader: no module for alias ${alias} (${env.page})`);
+    bindBackArrows(env);
+    env.ready();
+    return;
+  }
+  let Cls: ControllerClass | null = null;
+  try {
+    Cls = controllerOf(await load());
+  } catch (e) {
+    console.debug(`loader: module of ${alias} did not load: ${String(e)}`);
+  }
+  if (Cls) {
+    const ctx: PageContext = { doc: env.doc, win: env.win, clock: env.clock, shell: env.shell, extras: env.extras };
+    try {
+      new Cls(ctx).init();
+    } catch (e) {
+      console.debug(`loader: controller of ${alias} failed to start: ${String(e)}`);
+    }
+  } else {
+    console.debug(`loader: no controller in ${alias}`);
+    bindBackArrows(env);
+  }
+  env.ready();
+}
+
+/** A page without a controller still leaves by its title-bar back arrow, as the platform's does. */
+function bindBackArrows(env: PageEnv): void {
+  for (const el of env.doc.querySelectorAll('[data-back]')) el.addEventListener('click', () => env.shell.windows.close());
+}

@@ -1,0 +1,24 @@
+import type { Clock, Extras, Shell } from './types.ts';
+
+/**
+ * What a window's page code gets: its own document and window, its clock, its shell and the
+ * extras it was opened with (already copied into this window's realm). Page code reaches the
+ * DOM, timers and the platform only through this.
+ */
+export interface PageContext {
+  readonly doc: Document;
+  readonly win: Window;
+  readonly clock: Clock;
+  readonly shell: Shell;
+  readonly extras: Extras;
+}
+
+/** A screen controller: constructed with the context, then `init()` is called once. */
+export interface Controller {
+  init(): void;
+}
+
+export type ControllerClass = new (ctx: PageContext) => Controller;
+
+/** What a controller module exports: its class under the name the screen gives it. */
+export type ControllerModule = Record<string, unknown>;

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Kit } from '../../test/support/kit.ts';
+import { resolvePage } from './registry.ts';
+
+let kit: Kit;
+afterEach(() => kit?.dispose());
+
+describe('resolvePage', () => {
+  it.each([
+    ['modules/main/main', '../home/home', 'modules/home/home'],
+    ['modules/jmgtZxzx/zxzx', 'zxzxForm', 'modules/jmgtZxzx/zxzxForm'],
+    ['modules/main/main', '../bsfwWssq/ycfw/ycfwYcjg', 'modules/bsfwWssq/ycfw/ycfwYcjg'],
+    ['modules/bsfwCxfw/jdcwfcx/jdcwfcx', '../../main/main', 'modules/main/main'],
+    ['modules/home/home', 'modules/bsfwBszn/link.html', 'modules/bsfwBszn/link'],
+    ['modules/home/home', 'https://example.cn/a?b=1', 'https://example.cn/a?b=1'],
+    ['modules/grzxXxbd/jdcxx', '../grzxXxbd/vioimage?unid=1', 'modules/grzxXxbd/vioimage?unid=1'],
+  ])('%s + %s → %s', (from, page, out) => expect(resolvePage(from, page)).toBe(out));
+});
+
+describe('window registry', () => {
+  it('the same id from two openers gives two windows; findWindow returns the first', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    const b = kit.open('modules/none/b', { id: 'b' });
+    await kit.settle();
+    const x1 = a.shell.windows.open({ page: 'detail', id: 'x' });
+    const x2 = b.shell.windows.open({ page: 'detail', id: 'x' });
+    await kit.settle();
+    expect(x1.seq).not.toBe(x2.seq);
+    expect(a.shell.windows.find('x')?.seq).toBe(x1.seq);
+    expect(x1.page).toBe('modules/none/detail');
+  });
+
+  it('reopening by the same opener brings the window to the front unchanged; a closed one is created anew', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    const first = a.shell.windows.open({ page: 'detail', id: 'x', extras: { n: 1 } });
+    await kit.settle();
+    a.shell.windows.show(a.ref);
+    expect(kit.top?.id).toBe('a');
+    const waitingBefore = kit.waitingLog.length;
+    const again = a.shell.windows.open({ page: 'detail', id: 'x', extras: { n: 2 } });
+    expect(again.seq).toBe(first.seq);
+    expect(kit.top?.seq).toBe(first.seq);
+    expect(kit.waitingLog.length).toBe(waitingBefore);
+    expect(kit.registry.bySeq(first.seq)?.extras).toEqual({ n: 1 });
+    a.shell.windows.close(first);
+    const fresh = a.shell.windows.open({ page: 'detail', id: 'x', extras: { n: 3 } });
+    await kit.settle();
+    expect(fresh.seq).not.toBe(first.seq);
+    expect(kit.registry.bySeq(fresh.seq)?.extras).toEqual({ n: 3 });
+  });
+
+  it('openFresh closes every window with the id before opening', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    const b = kit.open('modules/none/b', { id: 'b' });
+    await kit.settle();
+    a.shell.windows.open({ page: 'r', id: 'r' });
+    b.shell.windows.open({ page: 'r', id: 'r' });
+    await kit.settle();
+    const f = a.shell.windows.openFresh({ page: 'r', id: 'r', extras: { v: 2 } });
+    await kit.settle();
+    expect(kit.registry.windows.filter((w) => w.id === 'r').map((w) => w.seq)).toEqual([f.seq]);
+  });
+
+  it('events and calls are queued until the target is ready, copied, and dropped at close', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    const b = kit.open('modules/none/b', { id: 'b' });
+    const seen: unknown[] = [];
+    const detail = { list: [1, 2] };
+    // b is not ready yet: the event waits.
+    a.send('early', null);
+    kit.registry.sendEvent(b.rec, 'ping', detail);
+    await kit.settle();
+    b.shell.windows.on('ping', (d) => seen.push(d));
+    b.shell.windows.expose('fn', (...args) => seen.push(args));
+    a.shell.windows.sendEvent(b.ref, 'ping', detail);
+    a.shell.windows.call(b.ref, 'fn', ['x', 1]);
+    a.shell.windows.call(b.ref, 'missing', []);
+    expect(seen).toEqual([]);
+    await kit.settle();
+    expect(seen).toEqual([{ list: [1, 2] }, ['x', 1]]);
+    expect(seen[0]).not.toBe(detail);
+    a.shell.windows.sendEvent(b.ref, 'ping', detail);
+    b.shell.windows.close();
+    await kit.settle();
+    expect(seen).toHaveLength(2);
+    expect(kit.debugLog.some((l) => l.includes('missing'))).toBe(true);
+  });
+
+  it('whenReady callbacks run after init in order, in a later task', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    const order: string[] = [];
+    a.shell.windows.whenReady(() => order.push('1'));
+    a.shell.windows.whenReady(() => order.push('2'));
+    expect(order).toEqual([]);
+    await kit.settle();
+    expect(order).toEqual(['1', '2']);
+  });
+
+  it('closing a window closes its children and forgets it in every opener', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    const child = a.shell.windows.openChild({ page: 'list', id: 'list', insets: { top: 98, bottom: 0 } });
+    await kit.settle();
+    expect(kit.registry.bySeq(child.seq)?.parent?.seq).toBe(a.rec.seq);
+    a.shell.windows.close();
+    expect(kit.openIds).not.toContain('list');
+    expect([...(kit.registry.main()?.opened.values() ?? [])]).not.toContain(a.rec.seq);
+  });
+
+  it('the waiting dialog is up until the new window is shown', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    a.shell.windows.open({ page: 'b', id: 'b', waiting: { title: '正在加载界面...' } });
+    expect(kit.waiting).toBe('正在加载界面...');
+    await kit.settle();
+    expect(kit.waiting).toBeNull();
+    expect(kit.top?.id).toBe('b');
+  });
+
+  it('back closes the window in front; quit closes everything', async () => {
+    kit = new Kit();
+    const main = kit.launch('modules/none/root');
+    kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    expect(kit.top?.id).toBe('a');
+    kit.back();
+    expect(kit.openIds).toEqual([main.rec.id]);
+    kit.back();
+    expect(kit.openIds).toEqual([main.rec.id]);
+    main.shell.windows.quit();
+    expect(kit.openIds).toEqual([]);
+    expect(kit.quitted).toBe(true);
+  });
+});

@@ -1,0 +1,479 @@
+import type { ChildRequest, EventListener, Extras, Insets, Transferable, WindowRef, WindowRequest, Windows } from './types.ts';
+
+/**
+ * The window registry shared by the web shell and the memory shell: windows in creation order,
+ * the reopen rule, the lifecycle created → loaded → ready → closed, and the per-window queues of
+ * events and page-function calls. The view (frames, visibility, stacking) is the hooks'.
+ */
+
+export type WindowState = 'created' | 'loaded' | 'ready' | 'closed';
+
+export interface WindowRecord {
+  readonly seq: number;
+  readonly id: string;
+  /** Page path without extension (`modules/home/home`), or an outside address. */
+  readonly page: string;
+  readonly outside: boolean;
+  readonly opener: WindowRecord | null;
+  readonly parent: WindowRecord | null;
+  readonly insets: Insets | null;
+  extras: Extras;
+  state: WindowState;
+  /** Ready and its ready callbacks have run: deliveries go straight to the queue. */
+  settled: boolean;
+  visible: boolean;
+  readonly opened: Map<string, number>;
+  readonly children: WindowRecord[];
+  /** The page's own window, once its document exists. */
+  win: Window | null;
+  readonly autoShow: boolean;
+  /** Waiting dialog raised by the request that created this window. */
+  waiting: boolean;
+  readonly readyCallbacks: (() => void)[];
+  readonly loadedCallbacks: (() => void)[];
+  /** Deliveries queued until the window is ready. */
+  readonly pending: (() => void)[];
+  readonly functions: Map<string, (...args: unknown[]) => void>;
+  backAction: (() => void) | null;
+}
+
+export interface RegistryHooks {
+  /** Run in a later task. */
+  schedule(fn: () => void): void;
+  /** Create the window's view and start loading its page. */
+  createView(rec: WindowRecord): void;
+  /** Visibility and stacking changed: redraw (hidden, inert, focus, order). */
+  updateViews(): void;
+  /** The window's view is gone. */
+  destroyView(rec: WindowRecord): void;
+  showWaiting(title: string | undefined): void;
+  closeWaiting(): void;
+  /** Start a 30 s guard: a window not ready by then is shown anyway. */
+  startLoadGuard(rec: WindowRecord, fire: () => void): void;
+  quit(): void;
+  debug(message: string): void;
+}
+
+const HTTP = /^https?:\/\//i;
+
+/** Resolve a page path of a request against the opener's page path. */
+export function resolvePage(fromPage: string, page: string): string {
+  const clean = page.trim();
+  if (HTTP.test(clean)) return clean;
+  const [rawPath, query] = splitQuery(clean);
+  let path = rawPath;
+  path = path.replace(/\.html$/, '');
+  let parts: string[];
+  if (path.startsWith('/')) parts = path.slice(1).split('/');
+  else if (path.startsWith('modules/')) parts = path.split('/');
+  else {
+    const base = fromPage.split('/');
+    base.pop();
+    parts = [...base, ...path.split('/')];
+  }
+  const out: string[] = [];
+  for (const p of parts) {
+    if (p === '' || p === '.') continue;
+    if (p === '..') out.pop();
+    else out.push(p);
+  }
+  return out.join('/') + (query ? `?${query}` : '');
+}
+
+function splitQuery(page: string): [string, string] {
+  const i = page.indexOf('?');
+  return i < 0 ? [page, ''] : [page.slice(0, i), page.slice(i + 1)];
+}
+
+export class Registry {
+  /** Open windows in creation order. */
+  readonly windows: WindowRecord[] = [];
+  /** Top-level windows, bottom first (last is in front). */
+  readonly stack: WindowRecord[] = [];
+  private nextSeq = 1;
+  private waitingFor: WindowRecord | null = null;
+  ended = false;
+
+  constructor(
+    private readonly hooks: RegistryHooks,
+    readonly appId: string,
+    private readonly clone: (value: unknown, target: WindowRecord) => unknown,
+  ) {}
+
+  // ------------------------------------------------------------ creation
+
+  private create(
+    opener: WindowRecord | null,
+    parent: WindowRecord | null,
+    page: string,
+    id: string,
+    extras: Record<string, unknown> | undefined,
+    insets: Insets | null,
+    autoShow: boolean,
+  ): WindowRecord {
+    const outside = HTTP.test(page);
+    const rec: WindowRecord = {
+      seq: this.nextSeq++,
+      id,
+      page,
+      outside,
+      opener,
+      parent,
+      insets,
+      extras: {},
+      state: 'created',
+      settled: false,
+      visible: false,
+      opened: new Map(),
+      children: [],
+      win: null,
+      autoShow,
+      waiting: false,
+      readyCallbacks: [],
+      loadedCallbacks: [],
+      pending: [],
+      functions: new Map(),
+      backAction: null,
+    };
+    // Extras are registered before the page starts loading; copied when the page connects.
+    rec.extras = extras ? { ...extras } : {};
+    this.windows.push(rec);
+    if (parent) parent.children.push(rec);
+    else this.stack.push(rec);
+    this.hooks.createView(rec);
+    this.hooks.startLoadGuard(rec, () => {
+      if (rec.state === 'closed' || rec.state === 'ready') return;
+      this.hooks.debug(`window ${rec.id} not ready after 30 s; shown anyway`);
+      if (rec.autoShow) this.showRec(rec);
+      this.endWaiting(rec);
+    });
+    this.hooks.updateViews();
+    return rec;
+  }
+
+  createMain(page: string): WindowRecord {
+    const rec = this.create(null, null, page, this.appId, undefined, null, true);
+    rec.visible = true;
+    this.hooks.updateViews();
+    return rec;
+  }
+
+  open(opener: WindowRecord, req: WindowRequest): WindowRecord {
+    if (this.ended) return opener;
+    const id = nonEmpty(req.id) ?? req.page;
+    const prior = opener.opened.get(id);
+    if (prior !== undefined) {
+      const rec = this.bySeq(prior);
+      if (rec) {
+        if (req.show?.autoShow !== false) this.showRec(rec);
+        return rec;
+      }
+    }
+    return this.openNew(opener, req, id);
+  }
+
+  openFresh(opener: WindowRecord, req: WindowRequest): WindowRecord {
+    const id = nonEmpty(req.id) ?? req.page;
+    for (const rec of this.windows.filter((w) => w.id === id)) this.close(rec);
+    return this.openNew(opener, req, id);
+  }
+
+  private openNew(opener: WindowRecord, req: WindowRequest, id: string): WindowRecord {
+    const page = resolvePage(opener.page, req.page);
+    const autoShow = req.show?.autoShow !== false;
+    const rec = this.create(opener, null, page, id, req.extras, null, autoShow);
+    opener.opened.set(id, rec.seq);
+    if (req.waiting?.autoShow !== false) {
+      rec.waiting = true;
+      this.waitingFor = rec;
+      this.hooks.showWaiting(req.waiting?.title);
+    }
+    return rec;
+  }
+
+  openChild(host: WindowRecord, req: ChildRequest): WindowRecord {
+    const page = resolvePage(host.page, req.page);
+    const id = nonEmpty(req.id) ?? req.page;
+    const rec = this.create(host, host, page, id, req.extras, req.insets, !req.hidden);
+    host.opened.set(id, rec.seq);
+    // A child is laid out at once; a visible one shows its own page when it arrives.
+    rec.visible = !req.hidden;
+    this.hooks.updateViews();
+    return rec;
+  }
+
+  // ------------------------------------------------------------ lookup
+
+  bySeq(seq: number): WindowRecord | null {
+    return this.windows.find((w) => w.seq === seq) ?? null;
+  }
+
+  find(id: string): WindowRecord | null {
+    return this.windows.find((w) => w.id === id) ?? null;
+  }
+
+  main(): WindowRecord | null {
+    return this.windows.find((w) => w.id === this.appId && !w.parent && !w.opener) ?? null;
+  }
+
+  /** The top-level window in front (the last visible one of the stack). */
+  top(): WindowRecord | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const w = this.stack[i];
+      if (w?.visible) return w;
+    }
+    return null;
+  }
+
+  /** The top-level window that holds a window. */
+  section(rec: WindowRecord): WindowRecord {
+    let r = rec;
+    while (r.parent) r = r.parent;
+    return r;
+  }
+
+  // ------------------------------------------------------------ lifecycle
+
+  /** The page's document exists: hand it its extras, copied into its realm. */
+  connect(rec: WindowRecord, win: Window): Extras {
+    rec.win = win;
+    if (rec.state === 'created') rec.state = 'loaded';
+    const copied = this.clone(rec.extras, rec) as Extras;
+    rec.extras = copied;
+    return copied;
+  }
+
+  /** The frame finished loading (outside pages are "loaded" then). */
+  frameLoaded(rec: WindowRecord): void {
+    if (rec.state === 'closed') return;
+    if (rec.outside) {
+      rec.state = 'ready';
+      this.afterReady(rec);
+    }
+  }
+
+  /** `init()` has returned (or the page has no controller). */
+  markReady(rec: WindowRecord): void {
+    if (rec.state === 'closed' || rec.state === 'ready') return;
+    rec.state = 'ready';
+    this.hooks.schedule(() => {
+      if (rec.state === 'closed') return;
+      // whenReady callbacks registered by now, first-in first-out.
+      for (const cb of rec.readyCallbacks.splice(0)) safe(cb, this.hooks);
+      this.afterReady(rec);
+    });
+  }
+
+  private afterReady(rec: WindowRecord): void {
+    rec.settled = true;
+    if (rec.autoShow && !rec.parent) this.showRec(rec);
+    for (const cb of rec.loadedCallbacks.splice(0)) safe(cb, this.hooks);
+    this.flush(rec);
+  }
+
+  private flush(rec: WindowRecord): void {
+    const jobs = rec.pending.splice(0);
+    for (const job of jobs) {
+      this.hooks.schedule(() => {
+        if (rec.state !== 'closed') safe(job, this.hooks);
+      });
+    }
+  }
+
+  whenReady(rec: WindowRecord, cb: () => void): void {
+    if (rec.settled) {
+      this.hooks.schedule(() => {
+        if (rec.state !== 'closed') safe(cb, this.hooks);
+      });
+    } else rec.readyCallbacks.push(cb);
+  }
+
+  onLoaded(rec: WindowRecord, cb: () => void): void {
+    if (rec.state === 'closed') return;
+    if (rec.settled) {
+      this.hooks.schedule(() => {
+        if (rec.state !== 'closed') safe(cb, this.hooks);
+      });
+    } else rec.loadedCallbacks.push(cb);
+  }
+
+  private deliver(target: WindowRecord, job: () => void): void {
+    if (target.state === 'closed') return;
+    target.pending.push(job);
+    if (target.settled) this.flush(target);
+  }
+
+  sendEvent(target: WindowRecord, name: string, detail: Transferable | undefined): void {
+    this.deliver(target, () => {
+      const win = target.win;
+      if (!win) return;
+      const copy = this.clone(detail ?? null, target);
+      const Ctor = (win as Window & typeof globalThis).CustomEvent;
+      win.document.dispatchEvent(new Ctor(name, { detail: copy }));
+    });
+  }
+
+  call(target: WindowRecord, fn: string, args: readonly Transferable[]): void {
+    this.deliver(target, () => {
+      const f = target.functions.get(fn);
+      if (!f) {
+        this.hooks.debug(`page function ${fn} not in window ${target.id}`);
+        return;
+      }
+      const copy = this.clone(args, target) as unknown[];
+      f(...copy);
+    });
+  }
+
+  // ------------------------------------------------------------ visibility
+
+  private showRec(rec: WindowRecord): void {
+    if (rec.state === 'closed') return;
+    rec.visible = true;
+    if (!rec.parent) {
+      const i = this.stack.indexOf(rec);
+      if (i >= 0) this.stack.splice(i, 1);
+      this.stack.push(rec);
+    }
+    this.endWaiting(rec);
+    this.hooks.updateViews();
+  }
+
+  private endWaiting(rec: WindowRecord): void {
+    if (rec.waiting) {
+      rec.waiting = false;
+      if (this.waitingFor === rec) this.waitingFor = null;
+      this.hooks.closeWaiting();
+    }
+  }
+
+  show(rec: WindowRecord): void {
+    this.showRec(rec);
+  }
+
+  hide(rec: WindowRecord): void {
+    if (rec.state === 'closed') return;
+    rec.visible = false;
+    this.hooks.updateViews();
+  }
+
+  close(rec: WindowRecord): void {
+    if (rec.state === 'closed') return;
+    for (const child of [...rec.children]) this.close(child);
+    rec.state = 'closed';
+    rec.visible = false;
+    rec.pending.length = 0;
+    rec.readyCallbacks.length = 0;
+    rec.loadedCallbacks.length = 0;
+    rec.functions.clear();
+    this.endWaiting(rec);
+    const i = this.windows.indexOf(rec);
+    if (i >= 0) this.windows.splice(i, 1);
+    const s = this.stack.indexOf(rec);
+    if (s >= 0) this.stack.splice(s, 1);
+    if (rec.parent) {
+      const c = rec.parent.children.indexOf(rec);
+      if (c >= 0) rec.parent.children.splice(c, 1);
+    }
+    for (const w of this.windows) {
+      for (const [id, seq] of w.opened) if (seq === rec.seq) w.opened.delete(id);
+    }
+    this.hooks.destroyView(rec);
+    rec.win = null;
+    this.hooks.updateViews();
+  }
+
+  /** The back key: the back action of the top-level window in front. */
+  back(): void {
+    const top = this.top();
+    if (!top) return;
+    if (top.backAction) safe(top.backAction, this.hooks);
+    else if (top !== this.main()) this.close(top);
+  }
+
+  quit(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const w of [...this.stack].reverse()) this.close(w);
+    this.hooks.closeWaiting();
+    this.hooks.quit();
+  }
+
+  // ------------------------------------------------------------ per-window API
+
+  windowsFor(rec: WindowRecord): Windows {
+    const ref = (r: WindowRecord): WindowRef => ({ seq: r.seq, id: r.id, page: r.page });
+    const resolve = (r: WindowRef): WindowRecord | null => {
+      const w = this.bySeq(r.seq);
+      if (!w) this.hooks.debug(`window ${r.id} (${r.seq}) is closed`);
+      return w;
+    };
+    return {
+      current: () => ref(rec),
+      main: () => {
+        const m = this.main();
+        return m ? ref(m) : null;
+      },
+      opener: () => (rec.opener ? ref(rec.opener) : null),
+      open: (req) => ref(this.open(rec, req)),
+      openFresh: (req) => ref(this.openFresh(rec, req)),
+      openChild: (req) => ref(this.openChild(rec, req)),
+      find: (id) => {
+        const w = this.find(id);
+        return w ? ref(w) : null;
+      },
+      isOpen: (r) => this.bySeq(r.seq) !== null,
+      show: (r) => {
+        const w = resolve(r);
+        if (w) this.show(w);
+      },
+      hide: (r) => {
+        const w = resolve(r);
+        if (w) this.hide(w);
+      },
+      close: (r) => {
+        const w = r ? resolve(r) : rec;
+        if (w) this.close(w);
+      },
+      bringMainToFront: () => {
+        const m = this.main();
+        if (m) this.show(m);
+      },
+      sendEvent: (target, name, detail) => {
+        const w = resolve(target);
+        if (w) this.sendEvent(w, name, detail);
+      },
+      on: (name, listener: EventListener) => {
+        rec.win?.document.addEventListener(name, (e) => listener((e as CustomEvent).detail));
+      },
+      call: (target, fn, args) => {
+        const w = resolve(target);
+        if (w) this.call(w, fn, args ?? []);
+      },
+      expose: (name, fn) => {
+        rec.functions.set(name, fn);
+      },
+      whenReady: (cb) => this.whenReady(rec, cb),
+      onLoaded: (target, cb) => {
+        const w = resolve(target);
+        if (w) this.onLoaded(w, cb);
+      },
+      setBackAction: (handler) => {
+        rec.backAction = handler;
+      },
+      quit: () => this.quit(),
+    };
+  }
+}
+
+function nonEmpty(s: string | undefined): string | undefined {
+  return s === undefined || s === '' ? undefined : s;
+}
+
+function safe(fn: () => void, hooks: RegistryHooks): void {
+  try {
+    fn();
+  } catch (e) {
+    hooks.debug(`callback failed: ${String(e)}`);
+  }
+}

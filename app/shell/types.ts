@@ -1,0 +1,372 @@
+/**
+ * The Shell: everything a page may ask of the platform.
+ *
+ * Each window gets its own `Shell` object, bound to that window (so `windows.current()` is the
+ * caller and dialogs are raised on its behalf). Every member takes one options record (or a
+ * few plain values) and gives one result; a service the platform does not have answers with a
+ * coded result `{ ok: false, type: 'unavailable' }` and never throws.
+ *
+ * Implemented by the web shell (`shell/host/`, a browser) and the memory shell
+ * (`test/support/`, unit tests). Pages must not reach the platform in any other way.
+ */
+
+/** A coded "this service is not here" result. */
+export interface Unavailable {
+  readonly ok: false;
+  readonly type: 'unavailable';
+}
+
+export const UNAVAILABLE: Unavailable = Object.freeze({ ok: false, type: 'unavailable' });
+
+/** Values that may cross between windows: copied (structured clone) into the receiving realm. */
+export type Transferable =
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | readonly Transferable[]
+  | { readonly [key: string]: Transferable };
+
+export type Extras = Readonly<Record<string, unknown>>;
+
+// ---------------------------------------------------------------- clock
+
+/** Timers and the current time of a window. The memory shell drives a virtual clock. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(handle: number | undefined): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(handle: number | undefined): void;
+}
+
+// ---------------------------------------------------------------- windows
+
+/** A handle of an open (or once open) window. Compare windows by `seq`. */
+export interface WindowRef {
+  /** Creation order, unique for the run; the main window is 1. */
+  readonly seq: number;
+  /** The window id: any non-empty text, compared literally; may repeat between windows. */
+  readonly id: string;
+  /** Resolved page path without extension, e.g. `modules/home/home`, or an outside address. */
+  readonly page: string;
+}
+
+export interface ShowOption {
+  /** true (default): shown as soon as its page is ready; false: the page shows itself. */
+  readonly autoShow?: boolean;
+}
+
+export interface WaitingOption {
+  /** true (default): the waiting dialog is up from the request until the window is shown. */
+  readonly autoShow?: boolean;
+  /** The dialog's text; none when left out. */
+  readonly title?: string;
+}
+
+/** Opening a screen. `page` is relative to the opener's page (`../jwzx/jwzxForm`, `zxzxForm`). */
+export interface WindowRequest {
+  readonly page: string;
+  /** Window id; the page text as given when left out. */
+  readonly id?: string;
+  /** Attached only when a window is created; copied into the new window. */
+  readonly extras?: Record<string, unknown>;
+  readonly show?: ShowOption;
+  readonly waiting?: WaitingOption;
+}
+
+/** Frame insets of a child window inside its host, in CSS pixels. */
+export interface Insets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** A child window: lives inside its host (the caller) and as long as it. */
+export interface ChildRequest {
+  /** A page path relative to the host's page, or an absolute http(s) address (outside page). */
+  readonly page: string;
+  readonly id?: string;
+  readonly extras?: Record<string, unknown>;
+  readonly insets: Insets;
+  /** Created hidden (true) or shown (false, default). */
+  readonly hidden?: boolean;
+}
+
+/** Event listener: receives the detail, copied into this window's realm. */
+export type EventListener = (detail: unknown) => void;
+
+export interface Windows {
+  /** The window this shell object belongs to. */
+  current(): WindowRef;
+  /** The main window (found by the app identifier), or null before it exists / after quit. */
+  main(): WindowRef | null;
+  /** The window that opened the current one (null for the main window). */
+  opener(): WindowRef | null;
+  /**
+   * Open a window by the reopen rule: if this window opened `id` before and that window is
+   * still open, bring it to the front (no new extras, no waiting dialog, no reload); otherwise
+   * create a new window.
+   */
+  open(req: WindowRequest): WindowRef;
+  /** Close every open window with the request's id, then open anew. */
+  openFresh(req: WindowRequest): WindowRef;
+  /** Create a child window of the current window, placed by its insets. */
+  openChild(req: ChildRequest): WindowRef;
+  /** The first-created open window with that id, or null. */
+  find(id: string): WindowRef | null;
+  /** Whether that window is still open. */
+  isOpen(ref: WindowRef): boolean;
+  show(ref: WindowRef): void;
+  hide(ref: WindowRef): void;
+  /** Close a window (the current one when left out); its children close first. */
+  close(ref?: WindowRef): void;
+  bringMainToFront(): void;
+  /** Send a named event to a window: queued, delivered once it is ready, dropped when it closes. */
+  sendEvent(target: WindowRef, name: string, detail?: Transferable): void;
+  /** Listen for a named event sent to the current window. */
+  on(name: string, listener: EventListener): void;
+  /** Run a page function of another window by its registered name (never script text). */
+  call(target: WindowRef, fn: string, args?: readonly Transferable[]): void;
+  /** Register a page function of the current window that other windows may call. */
+  expose(name: string, fn: (...args: unknown[]) => void): void;
+  /**
+   * Run once the current window is ready ("when the shell is ready"): after `init` has returned,
+   * first-in first-out, in a later task; never inside `init`.
+   */
+  whenReady(cb: () => void): void;
+  /** Run when a window has loaded (ready for app pages, the frame's load for outside pages). */
+  onLoaded(ref: WindowRef, cb: () => void): void;
+  /**
+   * Replace the back action of the current window (null: the default, which closes it).
+   */
+  setBackAction(handler: (() => void) | null): void;
+  /** Quit the app: every window closes. */
+  quit(): void;
+}
+
+// ---------------------------------------------------------------- dialogs
+
+export interface ConfirmOptions {
+  readonly title?: string;
+  /** Button labels, first is index 0; default ["确定", "取消"]. */
+  readonly buttons?: readonly string[];
+}
+
+export interface DatePickerOptions {
+  /** Initial date "YYYY-MM-DD"; today when left out. */
+  readonly value?: string;
+  readonly min?: string;
+  readonly max?: string;
+  readonly title?: string;
+}
+
+export interface Dialogs {
+  /** Queued, one at a time, each shown at least 1500 ms. */
+  toast(message: string): void;
+  /** One button (default "确定"); resolves when it is tapped. */
+  alert(message: string, options?: { readonly title?: string; readonly button?: string }): Promise<void>;
+  /** Resolves with the tapped button's index, or -1 when dismissed. */
+  confirm(message: string, options?: ConfirmOptions): Promise<number>;
+  /** Resolves with the typed text, or null when cancelled. */
+  prompt(message: string, options?: { readonly title?: string; readonly value?: string }): Promise<string | null>;
+  /** The one waiting dialog of the app; the latest title wins. */
+  showWaiting(title?: string): void;
+  /** Any close closes it. */
+  closeWaiting(): void;
+  /** "YYYY-MM-DD", or null when cancelled. */
+  pickDate(options?: DatePickerOptions): Promise<string | null>;
+}
+
+export interface Splash {
+  /** Up from launch; closed only by this call. Closing a closed splash changes nothing. */
+  close(): void;
+}
+
+// ---------------------------------------------------------------- stores
+
+/** A synchronous text key-value store. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** The protected credential store: one secret text for the app (the remembered password). */
+export interface CredentialStore {
+  get(user: string): Promise<{ readonly ok: true; readonly value: string | null } | Unavailable>;
+  set(user: string, secret: string): Promise<{ readonly ok: true } | Unavailable>;
+  clear(): Promise<{ readonly ok: true } | Unavailable>;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export type FailureType = 'timeout' | 'abort' | 'error' | 'parse';
+
+export interface HttpRequest {
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  /** For POST: an already encoded form body. */
+  readonly body?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Aborting ends the request with `{ ok: false, type: 'abort' }`. */
+  readonly signal?: AbortSignal;
+}
+
+export type HttpResult =
+  | { readonly ok: true; readonly status: number; readonly body: string }
+  | { readonly ok: false; readonly type: 'abort' | 'error' };
+
+export interface UploadPart {
+  readonly name: string;
+  /** A text value, or a local file path handed out by the camera, gallery or file picker. */
+  readonly value: string;
+  readonly file?: boolean;
+}
+
+export interface UploadRequest {
+  readonly url: string;
+  readonly parts: readonly UploadPart[];
+  readonly timeoutMs?: number | null;
+}
+
+export type UploadResult = { readonly ok: true; readonly status: number; readonly text: string } | { readonly ok: false; readonly type: 'timeout' | 'abort' | 'error' } | Unavailable;
+
+export type DownloadState = 'started' | 'progress' | 'completed' | 'failed';
+
+export interface DownloadRequest {
+  readonly url: string;
+  /** Final local path under `_doc/`. */
+  readonly path: string;
+  readonly onState?: (state: DownloadState, info: { readonly status?: number; readonly received?: number }) => void;
+}
+
+export type DownloadResult = { readonly ok: true; readonly status: number; readonly path: string } | { readonly ok: false; readonly type: 'error' | 'abort'; readonly status?: number } | Unavailable;
+
+export interface Http {
+  /** Never rejects. Time-outs are the caller's (its clock). */
+  fetch(req: HttpRequest): Promise<HttpResult>;
+  /** Multipart upload task; reports the status and the body text. */
+  upload(req: UploadRequest): Promise<UploadResult>;
+  /** Download task into the documents folder (temporary name, moved on 200). */
+  download(req: DownloadRequest): Promise<DownloadResult>;
+}
+
+// ---------------------------------------------------------------- files and media
+
+export interface DocumentsFolder {
+  /** File names directly in a folder (e.g. `_doc/`). */
+  list(folder: string): Promise<{ readonly ok: true; readonly names: readonly string[] } | Unavailable>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  /** Open with the system viewer. */
+  open(path: string): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  /** Read a file's bytes (for signature checks). */
+  read(path: string): Promise<{ readonly ok: true; readonly bytes: Uint8Array } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+}
+
+/** A picture the camera, gallery or file picker handed out, by local path `_doc/media/<n>/<name>`. */
+export interface PickedFile {
+  readonly path: string;
+  readonly name: string;
+  readonly size: number;
+  readonly type: string;
+}
+
+export type PickResult = { readonly ok: true; readonly files: readonly PickedFile[] } | { readonly ok: false; readonly type: 'cancelled' } | Unavailable;
+
+export interface Media {
+  /** Camera capture of one picture. */
+  capture(): Promise<PickResult>;
+  /** Gallery pick of one or several pictures. */
+  pickImages(options?: { readonly multiple?: boolean }): Promise<PickResult>;
+  /** A file picker (any type). */
+  pickFile(options?: { readonly accept?: string }): Promise<PickResult>;
+  /** Redraw a picture at a fixed width, JPEG; base64 without the data prefix. */
+  redraw(path: string, options: { readonly width: number; readonly quality: number }): Promise<{ readonly ok: true; readonly base64: string; readonly width: number; readonly height: number } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  /** An address the page may use as an <img> source for a local picture. */
+  displayUrl(path: string): string | null;
+}
+
+// ---------------------------------------------------------------- position and maps
+
+export type PositionResult = { readonly ok: true; readonly longitude: number; readonly latitude: number } | { readonly ok: false; readonly type: 'denied' | 'error' | 'timeout' } | Unavailable;
+
+export interface MapKit {
+  /** Position through the map service's provider. */
+  position(options?: { readonly timeoutMs?: number }): Promise<PositionResult>;
+  /** Reverse geocoder: position to address. */
+  reverseGeocode(pos: { readonly longitude: number; readonly latitude: number }): Promise<{ readonly ok: true; readonly address: string } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+}
+
+// ---------------------------------------------------------------- push, device, runtime
+
+export interface Push {
+  /** The installation's client id at the push service. */
+  clientId(): string;
+  /** A message the user tapped in the notification list (payload text). */
+  onTapped(listener: (payload: string) => void): void;
+  /** A message received while the app runs (payload text). */
+  onReceived(listener: (payload: string) => void): void;
+}
+
+export interface Device {
+  /** The device's unique id (stable for the installation). */
+  id(): string;
+  /** "Android", "iOS" or another system's name. */
+  os(): string;
+  /** The app identifier (also the main window's id). */
+  appId(): string;
+  /** The installed resource version, e.g. "1.0.22". */
+  version(): Promise<string>;
+  /** Install a downloaded update package (already verified) and restart. */
+  installUpdate(path: string, version: string): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error'; readonly message?: string } | Unavailable>;
+}
+
+export interface Telephony {
+  /** Dial a number (the web shell confirms, then follows a `tel:` link). */
+  dial(number: string, options?: { readonly confirm?: boolean }): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'cancelled' } | Unavailable>;
+}
+
+export interface NativeBridge {
+  /** The system clipboard. */
+  copyText(text: string): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  /** Hide the soft keyboard (blurs the caller's active element); only when an input is active. */
+  hideKeyboard(): void;
+  /** Start another installed app by its package and activity (Android only). */
+  startApp(pkg: string, activity: string): Promise<{ readonly ok: true } | Unavailable>;
+}
+
+export interface Motion {
+  /** Acceleration samples in m/s² (including gravity). Returns a stop function. */
+  onMotion(listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void): () => void;
+  /** Play a short sound by its address. */
+  play(url: string): void;
+}
+
+export interface DataTables {
+  /** A shipped JSON data table by path under the web root, e.g. `modules/bsfwBszn/bszn.json`. */
+  read(path: string): Promise<{ readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly type: 'error' }>;
+}
+
+export interface Shell {
+  readonly windows: Windows;
+  readonly dialogs: Dialogs;
+  readonly splash: Splash;
+  /** The persistent page store. */
+  readonly pageStore: KeyValueStore;
+  /** The shell's native store. */
+  readonly nativeStore: KeyValueStore;
+  readonly credentials: CredentialStore;
+  readonly http: Http;
+  readonly documents: DocumentsFolder;
+  readonly media: Media;
+  readonly map: MapKit;
+  readonly push: Push;
+  readonly device: Device;
+  readonly telephony: Telephony;
+  readonly bridge: NativeBridge;
+  readonly motion: Motion;
+  readonly data: DataTables;
+}

@@ -1,0 +1,103 @@
+/**
+ * Shared functions that touch the platform. One instance per window: the back-press record and
+ * the countdown slot belong to the window that created them.
+ */
+import { serverUrlOf } from '../config/context.ts';
+import { constantsFamily, requestReply } from '../patterns/request.ts';
+import type { PageContext } from '../shell/page.ts';
+
+export const QUIT_HINT = '再按一次退出应用';
+
+export interface Util {
+  quitApp(): void;
+  getVerifyCode(mobilephone: string, isregister: boolean): void;
+  changeBtnState(): void;
+  changeSelectBtnState(): void;
+  ajaxException(type?: string): void;
+}
+
+export function createUtil(ctx: PageContext): Util {
+  let firstPress: number | null = null;
+  let countdown: number | undefined;
+
+  const button = (id: string): HTMLButtonElement | HTMLInputElement | null =>
+    ctx.doc.getElementById(id) as HTMLButtonElement | HTMLInputElement | null;
+
+  const setLabel = (el: HTMLButtonElement | HTMLInputElement, text: string): void => {
+    if (el.tagName === 'INPUT') el.value = text;
+    else el.textContent = text;
+  };
+
+  const runCountdown = (id: string, from: number, suffix: string, label: string): void => {
+    ctx.clock.clearInterval(countdown);
+    let counter = from;
+    countdown = ctx.clock.setInterval(() => {
+      const el = button(id);
+      if (el) setLabel(el, `(${counter}s)${suffix}`);
+      counter -= 1;
+      if (counter < 0) {
+        if (el) {
+          setLabel(el, label);
+          el.disabled = false;
+        }
+        ctx.clock.clearInterval(countdown);
+        countdown = undefined;
+      }
+    }, 1000);
+  };
+
+  const util: Util = {
+    quitApp() {
+      ctx.shell.windows.setBackAction(() => {
+        const now = ctx.clock.now();
+        if (firstPress === null) {
+          firstPress = now;
+          ctx.shell.dialogs.toast(QUIT_HINT);
+          ctx.clock.setTimeout(() => {
+            firstPress = null;
+          }, 1000);
+        } else if (now - firstPress < 1000) {
+          ctx.shell.nativeStore.remove('yzgaUserunid');
+          ctx.shell.windows.quit();
+        }
+      });
+    },
+
+    getVerifyCode(mobilephone, isregister) {
+      void requestReply(ctx, {
+        url: serverUrlOf(ctx).rand.rand,
+        fields: [
+          ['mobilephone', mobilephone],
+          ['isregister', isregister ? 'true' : 'false'],
+        ],
+      }).then((res) => {
+        if (!res.ok) {
+          util.ajaxException(res.type);
+          return;
+        }
+        if (res.body.flag === '1') {
+          const el = button('randBtn');
+          if (el) el.disabled = true;
+          util.changeBtnState();
+        }
+        if (typeof res.body.msg === 'string') ctx.shell.dialogs.toast(res.body.msg);
+      });
+    },
+
+    changeBtnState() {
+      runCountdown('randBtn', 120, '重新获取', '获取验证码');
+    },
+
+    changeSelectBtnState() {
+      const el = button('selectBtn');
+      if (el) el.disabled = true;
+      runCountdown('selectBtn', 10, '重新查询', '查询');
+    },
+
+    ajaxException(type) {
+      console.debug(`request failed: ${type ?? ''}`);
+      constantsFamily(ctx, type);
+    },
+  };
+  return util;
+}
