@@ -4,6 +4,7 @@
 import type { PageContext } from '../shell/page.ts';
 
 export { Slider } from './slider.ts';
+export { Popover, popoversById } from './popover.ts';
 
 /** Bind the title-bar back arrows (`[data-back]`): they close the current window. */
 export function initKit(ctx: PageContext): void {

@@ -1,0 +1,129 @@
+/**
+ * The logged-in user: separate page-store entries plus the account id in the native store.
+ * Readers read an entry when their page loads or acts; nobody is told when one changes.
+ */
+import { serverUrlOf } from '../config/context.ts';
+import type { PageContext } from '../shell/page.ts';
+import { constantsFamily, requestReply } from './request.ts';
+import type { ServerReply } from './request.ts';
+
+export const SESSION_KEYS = ['yzgaSign', 'yzgaUsername', 'yzgaMobilephone', 'yzgaTruename', 'yzgaUserunid', 'cardnumber', 'email'] as const;
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
+export const GRZX_WINDOW = '../grzx/grzx';
+export const LOGIN_PAGE = '../login/login';
+export const NOT_LOGGED_IN = '用户未登陆，请到登陆后再申报！';
+
+export interface UserSession {
+  readonly sign: string | null;
+  readonly username: string | null;
+  readonly mobilephone: string | null;
+  readonly truename: string | null;
+  /** The page-store account id. */
+  readonly userunid: string | null;
+  readonly cardnumber: string | null;
+  readonly email: string | null;
+  /** The native-store account id. */
+  readonly nativeUserunid: string | null;
+}
+
+export function readSession(ctx: PageContext): UserSession {
+  const p = ctx.shell.pageStore;
+  return {
+    sign: p.get('yzgaSign'),
+    username: p.get('yzgaUsername'),
+    mobilephone: p.get('yzgaMobilephone'),
+    truename: p.get('yzgaTruename'),
+    userunid: p.get('yzgaUserunid'),
+    cardnumber: p.get('cardnumber'),
+    email: p.get('email'),
+    nativeUserunid: ctx.shell.nativeStore.get('yzgaUserunid'),
+  };
+}
+
+/** A stored entry that holds a usable value. */
+export function usable(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The personal centre's test: token and user name both present and not empty. */
+export function isLoggedIn(ctx: PageContext): boolean {
+  const s = readSession(ctx);
+  return usable(s.sign) && usable(s.username);
+}
+
+function text(reply: ServerReply, field: string): string {
+  const v = reply[field];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * Store a `login` reply. The password login writes the page-store account id too; the automatic
+ * login does not. A field missing from the reply is stored empty (no usable value).
+ */
+export function writeSession(ctx: PageContext, reply: ServerReply, options: { readonly localUserunid: boolean }): void {
+  const p = ctx.shell.pageStore;
+  p.set('yzgaSign', text(reply, 'sign'));
+  p.set('yzgaUsername', text(reply, 'username'));
+  p.set('yzgaMobilephone', text(reply, 'mobilephone'));
+  p.set('yzgaTruename', text(reply, 'truename'));
+  if (options.localUserunid) p.set('yzgaUserunid', text(reply, 'unid'));
+  p.set('cardnumber', text(reply, 'cardnumber'));
+  p.set('email', text(reply, 'email'));
+}
+
+/** Logout: the seven page-store entries and the native account id. */
+export function clearSession(ctx: PageContext): void {
+  for (const key of SESSION_KEYS) ctx.shell.pageStore.remove(key);
+  ctx.shell.nativeStore.remove('yzgaUserunid');
+}
+
+/** Open the login window under the id `login`, shown at once, without extras. */
+export function openLogin(ctx: PageContext, waitingTitle?: string): void {
+  ctx.shell.windows.open({
+    page: LOGIN_PAGE,
+    id: 'login',
+    show: { autoShow: true },
+    waiting: waitingTitle === undefined ? { autoShow: false } : { autoShow: true, title: waitingTitle },
+  });
+}
+
+/**
+ * The login gate: true when the entry holds a value; otherwise toast the gate text, open the
+ * login window and answer false.
+ */
+export function loginGate(ctx: PageContext, value: string | null | undefined): value is string {
+  if (usable(value)) return true;
+  ctx.shell.dialogs.toast(NOT_LOGGED_IN);
+  openLogin(ctx);
+  return false;
+}
+
+/** Five random decimal digits, drawn anew for each submission. */
+export function passwordSuffix(ctx: PageContext): string {
+  const bytes = new Uint32Array(5);
+  ctx.win.crypto.getRandomValues(bytes);
+  return [...bytes].map((b) => String(b % 10)).join('');
+}
+
+/** Set the unread badge of the main window and of the personal-centre tab page. */
+export function setBothBadges(ctx: PageContext, count: string): void {
+  const w = ctx.shell.windows;
+  const main = w.find(ctx.shell.device.appId());
+  const grzx = w.find(GRZX_WINDOW);
+  if (main) w.call(main, 'setMessageNum', [count]);
+  if (grzx) w.call(grzx, 'setMessageNum', [count]);
+}
+
+/** Fetch the unread count for the page-store account id and set both badges. */
+export async function fetchUnreadCount(ctx: PageContext): Promise<void> {
+  const userunid = ctx.shell.pageStore.get('yzgaUserunid');
+  if (!usable(userunid)) return;
+  const res = await requestReply(ctx, { url: serverUrlOf(ctx).grzx.wdwdxxs, fields: [['userunid', userunid]] });
+  if (!res.ok) {
+    constantsFamily(ctx, res.type);
+    return;
+  }
+  const count = res.body.countnum;
+  setBothBadges(ctx, typeof count === 'number' ? String(count) : typeof count === 'string' ? count : '');
+}
