@@ -71,7 +71,7 @@ export const proxyPaths = {
   qwsgcl: '/outside/accident/report',
   qwsgclCxsq: '/outside/accident/resubmit',
   addressLookup: '/outside/address/api/getaddressbylngb',
-  push: '/outside/push/events',
+  push: '/push/events',
   hostRoot: '/yzga_root',
 } as const;
 

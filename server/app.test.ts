@@ -1,0 +1,303 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY, createStandin, type RequestLogEntry, type Standin } from './app.ts';
+
+let root: string;
+let standin: Standin;
+const lines: string[] = [];
+
+const common = (tbl: string, act: string, query = ''): string =>
+  `${standin.url}/yzga_app/common.do?tblname=${tbl}&formaction=${act}${query}`;
+
+const control = (name: string, body: unknown): Promise<Response> =>
+  fetch(`${standin.url}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+
+async function requests(): Promise<RequestLogEntry[]> {
+  return (await (await fetch(`${standin.url}/__standin/requests`)).json()) as RequestLogEntry[];
+}
+
+/** A GET with the path sent exactly as written (fetch would normalise dot segments). */
+function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+  const { port } = new URL(standin.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Reads a server-sent-event stream until `count` events have arrived. */
+async function readEvents(res: Response, count: number): Promise<{ event: string; data: string }[]> {
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const events: { event: string; data: string }[] = [];
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    let end: number;
+    while ((end = text.indexOf('\n\n')) >= 0) {
+      const block = text.slice(0, end);
+      text = text.slice(end + 2);
+      const fieldLines = block.split('\n').filter((l) => !l.startsWith(':'));
+      if (fieldLines.length === 0) continue;
+      events.push({
+        event: fieldLines.find((l) => l.startsWith('event: '))?.slice(7) ?? '',
+        data: fieldLines.filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n'),
+      });
+    }
+  }
+  await reader.cancel();
+  return events;
+}
+
+function pngSize(base64: string): { width: number; height: number; signature: string } {
+  const bytes = Buffer.from(base64, 'base64');
+  return { signature: bytes.subarray(1, 4).toString('latin1'), width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'standin-'));
+  const dist = path.join(root, 'dist');
+  await mkdir(path.join(dist, 'assets'), { recursive: true });
+  await mkdir(path.join(dist, 'modules', 'home'), { recursive: true });
+  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>host</title>');
+  await writeFile(path.join(dist, 'modules', 'home', 'home.html'), '<!doctype html><title>home</title>');
+  await writeFile(path.join(dist, 'modules', 'home', 'table.json'), '{"a":1}');
+  await writeFile(path.join(dist, 'assets', 'shared-1a2b.js'), 'export {};');
+  await writeFile(path.join(root, 'secret.txt'), 'TOP SECRET');
+  standin = await createStandin({ distDir: dist, port: 0, log: (line) => lines.push(line) });
+});
+
+afterAll(async () => {
+  await standin.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('reset', {});
+  lines.length = 0;
+});
+
+describe('common.do dispatch', () => {
+  it('passes GET query fields in wire order and logs them', async () => {
+    const res = await fetch(common('personcenter', 'countloadnum', '&pushid=dev-1&systemtype=iOS'));
+    expect(await res.json()).toEqual({ flag: '1' });
+    const [entry] = await requests();
+    expect(entry).toMatchObject({
+      method: 'GET',
+      path: '/yzga_app/common.do',
+      tblname: 'personcenter',
+      formaction: 'countloadnum',
+      fields: [['pushid', 'dev-1'], ['systemtype', 'iOS']],
+    });
+    expect((standin.state.installReports as Map<string, { systemtype: string }>).get('dev-1')?.systemtype).toBe('iOS');
+  });
+
+  it('puts query fields (fixed keys included) before urlencoded body fields, repeats kept', async () => {
+    // A value encoded twice by the client reaches the back end decoded once.
+    const body = 'title=%25E6%25B5%258B%2520%2526&file=a&file=b&empty=';
+    await fetch(common('policeinfo', 'policeinfo', '&channelid=617'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body,
+    });
+    const [entry] = await requests();
+    expect(entry?.fields).toEqual([
+      ['channelid', '617'],
+      ['title', '%E6%B5%8B%20%26'],
+      ['file', 'a'],
+      ['file', 'b'],
+      ['empty', ''],
+    ]);
+  });
+
+  it('reads multipart fields and files, with UTF-8 file names', async () => {
+    const form = new FormData();
+    form.append('title', '丢失钱包');
+    form.append('upfile', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), '现场照片.jpg');
+    form.append('phone', '13800000000');
+    await fetch(common('communicateservice', 'add'), { method: 'POST', body: form });
+    const [entry] = await requests();
+    expect(entry?.fields).toEqual([['title', '丢失钱包'], ['phone', '13800000000']]);
+    expect(entry?.files).toEqual([{ field: 'upfile', name: '现场照片.jpg', size: 3, type: 'image/jpeg' }]);
+  });
+
+  it('answers an unknown action with flag "2" and logs it', async () => {
+    const res = await fetch(common('nosuch', 'thing', '&a=1'));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ flag: '2', msg: '未知的请求' });
+    expect(lines.some((l) => l.includes('nosuch/thing'))).toBe(true);
+    expect((await requests())[0]?.fields).toEqual([['a', '1']]);
+  });
+});
+
+describe('core actions', () => {
+  it('lists the home grid with distinct 48×48 PNG pictures and the same modules for management', async () => {
+    const grid = (await (await fetch(common('personcenter', 'appmanagermodule'))).json()) as {
+      flag: string;
+      resultlist: { id: string; name: string; link: string; image: string }[];
+    };
+    expect(grid.flag).toBe('1');
+    expect(grid.resultlist.length).toBeGreaterThan(6);
+    for (const cell of grid.resultlist) {
+      expect(Object.keys(cell).sort()).toEqual(['id', 'image', 'link', 'name']);
+      expect(pngSize(cell.image)).toEqual({ signature: 'PNG', width: 48, height: 48 });
+    }
+    expect(new Set(grid.resultlist.map((c) => c.image)).size).toBe(grid.resultlist.length);
+    expect(grid.resultlist.find((c) => c.id === 'ycfw')?.link).toBe('../bsfwWssq/ycfw/ycfw');
+
+    const list = (await (await fetch(common('personcenter', 'appmanager'))).json()) as { resultlist: { id: string; name: string }[] };
+    expect(list.resultlist).toEqual(grid.resultlist.map(({ id, name }) => ({ id, name })));
+  });
+
+  it('lists six headlines whose pictures are served at docpuburl + appfile', async () => {
+    const reply = (await (await fetch(common('policeinfo', 'appheadnews'))).json()) as {
+      flag: string;
+      resultlist: { docid: string; docpuburl: string; appfile: string }[];
+    };
+    expect(reply.flag).toBe('1');
+    expect(reply.resultlist).toHaveLength(6);
+    const first = reply.resultlist[0]!;
+    const pic = await fetch(first.docpuburl + first.appfile);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+    expect(pngSize(Buffer.from(await pic.arrayBuffer()).toString('base64')).signature).toBe('PNG');
+    expect((await fetch(`${first.docpuburl}nosuch.png`)).status).toBe(404);
+  });
+
+  it('answers the version check as plain text from the state, and sends SMS codes', async () => {
+    const res = await fetch(common('personcenter', 'appversion'));
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toBe('1.0.22');
+    standin.state.version = '1.0.23';
+    expect(await (await fetch(common('personcenter', 'appversion'))).text()).toBe('1.0.23');
+
+    const sms = await fetch(common('applogincheck', 'sendsms', '&mobilephone=13800000000&isregister=true'));
+    expect(await sms.json()).toEqual({ flag: '1', msg: '验证码已发送' });
+    expect(lines.some((l) => l.includes('123456') && !l.includes('13800000000'))).toBe(true);
+  });
+});
+
+describe('faults', () => {
+  const action = 'personcenter/appversion';
+  it.each<{ fault: object; status: number; text?: string; json?: object }>([
+    { fault: { status: 500 }, status: 500 },
+    { fault: { flag: '2' }, status: 200, json: { flag: '2' } },
+    { fault: { flag: '0', status: 200 }, status: 200, json: { flag: '0' } },
+    { fault: { body: '<html>oops' }, status: 200, text: '<html>oops' },
+    { fault: { body: 'gone', status: 404 }, status: 404, text: 'gone' },
+  ])('applies $fault until cleared', async ({ fault, status, text, json }) => {
+    expect((await control('faults', { action, ...fault })).status).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(common('personcenter', 'appversion'));
+      expect(res.status).toBe(status);
+      const body = await res.text();
+      if (text !== undefined) expect(body).toBe(text);
+      if (json !== undefined) expect(JSON.parse(body)).toMatchObject(json);
+    }
+    await control('faults', { action, clear: true });
+    expect(await (await fetch(common('personcenter', 'appversion'))).text()).toBe('1.0.22');
+  });
+
+  it('applies a once fault to the next request only, and leaves other actions alone', async () => {
+    await control('faults', { action, status: 503, once: true });
+    expect((await fetch(common('personcenter', 'countloadnum'))).status).toBe(200);
+    expect((await fetch(common('personcenter', 'appversion'))).status).toBe(503);
+    expect((await fetch(common('personcenter', 'appversion'))).status).toBe(200);
+  });
+
+  it('never answers a dropped action; the request is still logged', async () => {
+    await control('faults', { action, drop: true });
+    const aborter = new AbortController();
+    const pending = fetch(common('personcenter', 'appversion'), { signal: aborter.signal });
+    while ((await requests()).length === 0) await new Promise((r) => setTimeout(r, 10));
+    aborter.abort();
+    await expect(pending).rejects.toThrow();
+  });
+
+  it('refuses a malformed fault; clear:true alone clears every fault; reset clears faults, log and state', async () => {
+    expect((await control('faults', { action, status: 'bad' })).status).toBe(400);
+    await control('faults', { action, status: 500 });
+    await control('faults', { action: 'personcenter/countloadnum', status: 500 });
+    await control('faults', { clear: true });
+    expect((await fetch(common('personcenter', 'countloadnum', '&pushid=x'))).status).toBe(200);
+
+    await control('faults', { action, status: 500 });
+    standin.state.version = '9.9.9';
+    await control('reset', {});
+    expect(await requests()).toEqual([]);
+    expect(standin.state.installReports).toBeUndefined();
+    expect(await (await fetch(common('personcenter', 'appversion'))).text()).toBe('1.0.22');
+  });
+});
+
+describe('web root', () => {
+  it('serves HTML no-cache with the CSP, assets immutable, with their content types', async () => {
+    const index = await fetch(`${standin.url}/`);
+    expect(await index.text()).toContain('<title>host</title>');
+    expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(index.headers.get('cache-control')).toBe('no-cache');
+    expect(index.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self'");
+
+    const page = await fetch(`${standin.url}/modules/home/home.html`);
+    expect(page.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+
+    const asset = await fetch(`${standin.url}/assets/shared-1a2b.js`);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(asset.headers.get('content-security-policy')).toBeNull();
+
+    const json = await fetch(`${standin.url}/modules/home/table.json`);
+    expect(json.headers.get('content-type')).toMatch(/^application\/json/);
+    expect((await fetch(`${standin.url}/modules/home/nosuch.html`)).status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/modules/../../secret.txt', '/%2e%2e%5csecret.txt'])(
+    'refuses %s',
+    async (rawPath) => {
+      const res = await rawGet(rawPath);
+      expect(res.status).not.toBe(200);
+      expect(res.body).not.toContain('TOP SECRET');
+    },
+  );
+});
+
+describe('push entry', () => {
+  it('delivers a posted payload to every subscriber as its kind, multi-line text intact', async () => {
+    const a = await fetch(`${standin.url}/push/events`);
+    const b = await fetch(`${standin.url}/push/events`);
+    expect(a.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const payload = '{"type":"movecar","carno":"云A12345",\n"content":"已通知车主"}';
+    const events = Promise.all([readEvents(a, 2), readEvents(b, 2)]);
+    expect(await (await control('push', { payload, kind: 'received' })).json()).toMatchObject({ delivered: 2 });
+    await control('push', { payload: '{"type":"accident"}', kind: 'tapped' });
+    for (const list of await events) {
+      expect(list).toEqual([
+        { event: 'received', data: payload },
+        { event: 'tapped', data: '{"type":"accident"}' },
+      ]);
+    }
+  });
+
+  it('holds a message posted while nobody listens for the next subscriber; refuses a bad kind', async () => {
+    expect((await control('push', { payload: 'x', kind: 'other' })).status).toBe(400);
+    // The streams of the test before may still be closing.
+    const listening = async (): Promise<number> =>
+      ((await (await fetch(`${standin.url}/__standin/push`)).json()) as { subscribers: number }).subscribers;
+    while ((await listening()) > 0) await new Promise((r) => setTimeout(r, 10));
+    expect(await (await control('push', { payload: '{"type":"movecar"}', kind: 'tapped' })).json()).toMatchObject({ queued: true });
+    const res = await fetch(`${standin.url}/push/events`);
+    expect(await readEvents(res, 1)).toEqual([{ event: 'tapped', data: '{"type":"movecar"}' }]);
+  });
+});

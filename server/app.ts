@@ -1,0 +1,512 @@
+// The stand-in for the bureau's back end: serves the built web root, answers common.do from the
+// action files in server/actions/, stands in for the push service, and takes test controls.
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import busboy from 'busboy';
+import type {
+  ActionContext, ActionModule, ActionRequest, Handler, RawReply, Reply, RequestLogEntry, StandinState, TextReply,
+  UploadedFile,
+} from './types.ts';
+
+export type { ActionContext, ActionRequest, Handler, Reply, RequestLogEntry, StandinState } from './types.ts';
+
+export interface StandinOptions {
+  /** The built web root (`dist/`). */
+  distDir: string;
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  /** Where console lines go (unknown actions, demo SMS codes); defaults to console.log. */
+  log?: (line: string) => void;
+}
+
+export interface Standin {
+  /** `http://127.0.0.1:<port>`, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+  state: StandinState;
+}
+
+export interface Fault {
+  /** `tblname/formaction`, or a path (starting with "/") for the other back-end pages. */
+  action: string;
+  delayMs?: number;
+  /** Never answer. */
+  drop?: boolean;
+  status?: number;
+  flag?: '2' | '0';
+  /** Raw body in place of the reply (e.g. not JSON). */
+  body?: string;
+  /** Applies to the next request only. */
+  once?: boolean;
+}
+
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob: https: http:; " +
+  "frame-src 'self' https: http:; connect-src 'self'; style-src 'self' 'unsafe-inline'";
+
+const UNKNOWN_ACTION = { flag: '2', msg: '未知的请求' };
+const FAULT_MSG = { '2': '系统异常', '0': '暂无数据' } as const;
+const BODY_LIMIT = 64 * 1024 * 1024;
+const KEEP_ALIVE_MS = 15_000;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wgt': 'application/widget',
+  '.sig': 'application/octet-stream',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const ACTIONS_DIR = fileURLToPath(new URL('./actions/', import.meta.url));
+
+interface Tables {
+  actions: Map<string, Handler>;
+  exactRoutes: Map<string, Handler>;
+  prefixRoutes: [string, Handler][];
+  seeds: ((state: StandinState) => void)[];
+}
+
+/** Imports every file of server/actions/ (tests excluded); a key claimed twice is an error. */
+async function loadTables(): Promise<Tables> {
+  const files = (await readdir(ACTIONS_DIR))
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\.\w+$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  const tables: Tables = { actions: new Map(), exactRoutes: new Map(), prefixRoutes: [], seeds: [] };
+  const claim = (table: Map<string, Handler>, key: string, handler: Handler, file: string): void => {
+    if (table.has(key)) throw new Error(`stand-in: ${key} is defined twice (again in actions/${file})`);
+    table.set(key, handler);
+  };
+  const prefixes = new Map<string, Handler>();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(path.join(ACTIONS_DIR, file)).href)) as ActionModule;
+    for (const [key, handler] of Object.entries(mod.actions ?? {})) claim(tables.actions, key, handler, file);
+    for (const [key, handler] of Object.entries(mod.routes ?? {})) {
+      if (key.endsWith('/*')) claim(prefixes, key.slice(0, -1), handler, file);
+      else claim(tables.exactRoutes, key, handler, file);
+    }
+    if (mod.seed) tables.seeds.push(mod.seed);
+  }
+  // Longest prefix first, so a narrower route wins.
+  tables.prefixRoutes = [...prefixes].sort((a, b) => b[0].length - a[0].length);
+  return tables;
+}
+
+function isTextReply(reply: Reply): reply is TextReply {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const keys = Object.keys(reply);
+  return keys.length === 1 && keys[0] === 'text' && typeof (reply as TextReply).text === 'string';
+}
+
+function isRawReply(reply: Reply): reply is RawReply {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const r = reply as Partial<RawReply>;
+  return (
+    typeof r.status === 'number' &&
+    (typeof r.body === 'string' || r.body instanceof Uint8Array) &&
+    Object.keys(reply).every((k) => k === 'status' || k === 'body' || k === 'type')
+  );
+}
+
+function send(res: ServerResponse, status: number, body: string | Uint8Array, headers: Record<string, string>, head = false): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length), 'X-Content-Type-Options': 'nosniff' });
+  res.end(head ? undefined : bytes);
+}
+
+function sendReply(res: ServerResponse, reply: Reply, head: boolean): void {
+  const noStore = { 'Cache-Control': 'no-store' };
+  if (isTextReply(reply)) {
+    send(res, 200, reply.text, { ...noStore, 'Content-Type': 'text/plain; charset=utf-8' }, head);
+  } else if (isRawReply(reply)) {
+    const type = reply.type ?? (typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream');
+    send(res, reply.status, reply.body, { ...noStore, 'Content-Type': type }, head);
+  } else {
+    send(res, 200, JSON.stringify(reply) ?? 'null', { ...noStore, 'Content-Type': 'application/json; charset=utf-8' }, head);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, JSON.stringify(value), { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > BODY_LIMIT) {
+        reject(new HttpError(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+function parseMultipart(req: IncomingMessage): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
+  return new Promise((resolve, reject) => {
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({
+        headers: req.headers,
+        defParamCharset: 'utf8',
+        limits: { fileSize: BODY_LIMIT, files: 64, fields: 2000, fieldSize: 8 * 1024 * 1024 },
+      });
+    } catch (e) {
+      reject(new HttpError(400, String(e)));
+      return;
+    }
+    const fields: [string, string][] = [];
+    const files: UploadedFile[] = [];
+    bb.on('field', (name, value) => fields.push([name, value]));
+    bb.on('file', (field, stream, info) => {
+      const file: UploadedFile = { field, name: info.filename ?? '', size: 0, type: info.mimeType, bytes: new Uint8Array(0) };
+      files.push(file);
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('limit', () => reject(new HttpError(413, 'file too large')));
+      stream.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        file.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+        file.size = bytes.length;
+      });
+    });
+    bb.on('close', () => resolve({ fields, files }));
+    bb.on('error', (e) => reject(new HttpError(400, String(e))));
+    req.pipe(bb);
+  });
+}
+
+const parseForm = (text: string): [string, string][] => [...new URLSearchParams(text)];
+
+async function readFields(req: IncomingMessage): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
+  const method = req.method ?? 'GET';
+  if (method === 'GET' || method === 'HEAD') return { fields: [], files: [] };
+  const type = (req.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) return parseMultipart(req);
+  const body = await readBody(req);
+  if (type.startsWith('application/x-www-form-urlencoded')) return { fields: parseForm(body.toString('utf8')), files: [] };
+  return { fields: [], files: [] };
+}
+
+function withoutFirst(fields: [string, string][], ...names: string[]): [string, string][] {
+  const left = new Set(names);
+  return fields.filter(([name]) => !(left.has(name) && left.delete(name)));
+}
+
+function makeRequest(fields: [string, string][], files: UploadedFile[], method: string, pathname: string, origin: string): ActionRequest {
+  return {
+    fields,
+    files,
+    method,
+    path: pathname,
+    origin,
+    get: (name) => fields.find(([n]) => n === name)?.[1],
+    all: (name) => fields.filter(([n]) => n === name).map(([, v]) => v),
+  };
+}
+
+function parseFault(value: unknown): Fault | string {
+  if (typeof value !== 'object' || value === null) return 'a fault is a JSON object';
+  const v = value as Record<string, unknown>;
+  if (typeof v.action !== 'string' || v.action === '') return 'action must be "tblname/formaction" or a path';
+  const fault: Fault = { action: v.action };
+  if (v.delayMs !== undefined) {
+    if (typeof v.delayMs !== 'number' || !(v.delayMs >= 0)) return 'delayMs must be a number ≥ 0';
+    fault.delayMs = v.delayMs;
+  }
+  if (v.drop !== undefined) {
+    if (v.drop !== true) return 'drop must be true';
+    fault.drop = true;
+  }
+  if (v.status !== undefined) {
+    if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 200 || v.status > 599) return 'status must be an HTTP status';
+    fault.status = v.status;
+  }
+  if (v.flag !== undefined) {
+    if (v.flag !== '2' && v.flag !== '0') return 'flag must be "2" or "0"';
+    fault.flag = v.flag;
+  }
+  if (v.body !== undefined) {
+    if (typeof v.body !== 'string') return 'body must be a text';
+    fault.body = v.body;
+  }
+  if (v.once !== undefined) {
+    if (typeof v.once !== 'boolean') return 'once must be true or false';
+    if (v.once) fault.once = true;
+  }
+  return fault;
+}
+
+function sseEvent(kind: string, payload: string): string {
+  return `event: ${kind}\n${payload.split(/\r\n|\r|\n/).map((line) => `data: ${line}\n`).join('')}\n`;
+}
+
+export async function createStandin(options: StandinOptions): Promise<Standin> {
+  const distDir = path.resolve(options.distDir);
+  const host = options.host ?? '127.0.0.1';
+  const print = options.log ?? ((line: string) => console.log(line));
+  const log = (line: string): void => print(`[stand-in] ${line}`);
+  const tables = await loadTables();
+
+  const state: StandinState = { version: '' };
+  const seed = (): void => {
+    for (const key of Object.keys(state)) Reflect.deleteProperty(state, key);
+    state.version = '';
+    for (const s of tables.seeds) s(state);
+  };
+  seed();
+
+  const faults = new Map<string, Fault>();
+  const requestLog: RequestLogEntry[] = [];
+  const subscribers = new Set<Readable>();
+  const undelivered: string[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const ctx: ActionContext = { state, log };
+  let url = '';
+
+  const keepAlive = setInterval(() => {
+    for (const sub of subscribers) sub.push(': keep-alive\n\n');
+  }, KEEP_ALIVE_MS);
+  keepAlive.unref();
+
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  function originOf(req: IncomingMessage): string {
+    const h = req.headers.host ?? '';
+    return /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(h) ? `http://${h}` : url;
+  }
+
+  async function backEnd(req: IncomingMessage, res: ServerResponse, pathname: string, query: string, route: Handler | undefined): Promise<void> {
+    const method = req.method ?? 'GET';
+    const queryFields = parseForm(query);
+    const isCommon = route === undefined;
+    const tblname = isCommon ? (queryFields.find(([n]) => n === 'tblname')?.[1] ?? '') : '';
+    const formaction = isCommon ? (queryFields.find(([n]) => n === 'formaction')?.[1] ?? '') : '';
+    const body = await readFields(req);
+    const fields = [...(isCommon ? withoutFirst(queryFields, 'tblname', 'formaction') : queryFields), ...body.fields];
+    const entry: RequestLogEntry = { method, path: pathname, tblname, formaction, fields, time: Date.now() };
+    if (body.files.length > 0) entry.files = body.files.map(({ field, name, size, type }) => ({ field, name, size, type }));
+    requestLog.push(entry);
+
+    const key = isCommon ? `${tblname}/${formaction}` : pathname;
+    const fault = faults.get(key);
+    if (fault?.once) faults.delete(key);
+    if (fault?.drop) return; // the socket stays open until the client gives up or we close
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    const head = method === 'HEAD';
+    if (fault && fault.body !== undefined) {
+      send(res, fault.status ?? 200, fault.body, { 'Cache-Control': 'no-store', 'Content-Type': 'text/plain; charset=utf-8' }, head);
+      return;
+    }
+    if (fault?.flag) {
+      sendReply(res, { status: fault.status ?? 200, body: JSON.stringify({ flag: fault.flag, msg: FAULT_MSG[fault.flag] }), type: 'application/json; charset=utf-8' }, head);
+      return;
+    }
+    if (fault?.status !== undefined) {
+      send(res, fault.status, STATUS_CODES[fault.status] ?? '', { 'Cache-Control': 'no-store', 'Content-Type': 'text/plain; charset=utf-8' }, head);
+      return;
+    }
+    const handler = route ?? tables.actions.get(key);
+    if (!handler) {
+      log(`unknown action ${key}`);
+      sendReply(res, UNKNOWN_ACTION, head);
+      return;
+    }
+    const reply = await handler(makeRequest(fields, body.files, method, pathname, originOf(req)), ctx);
+    sendReply(res, reply, head);
+  }
+
+  async function controls(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    const readJson = async (): Promise<unknown> => {
+      try {
+        return JSON.parse((await readBody(req)).toString('utf8'));
+      } catch {
+        throw new HttpError(400, 'the body is not JSON');
+      }
+    };
+    if (name === 'requests' && method === 'GET') {
+      sendJson(res, 200, requestLog);
+    } else if (name === 'faults' && method === 'GET') {
+      sendJson(res, 200, [...faults.values()]);
+    } else if (name === 'faults' && method === 'POST') {
+      const value = await readJson();
+      const v = (value ?? {}) as Record<string, unknown>;
+      if (v.clear === true) {
+        if (typeof v.action === 'string') faults.delete(v.action);
+        else faults.clear();
+      } else {
+        const fault = parseFault(value);
+        if (typeof fault === 'string') throw new HttpError(400, fault);
+        faults.set(fault.action, fault);
+      }
+      sendJson(res, 200, { ok: true, faults: [...faults.values()] });
+    } else if (name === 'push' && method === 'GET') {
+      sendJson(res, 200, { subscribers: subscribers.size });
+    } else if (name === 'push' && method === 'POST') {
+      const v = ((await readJson()) ?? {}) as Record<string, unknown>;
+      if (typeof v.payload !== 'string') throw new HttpError(400, 'payload must be a text');
+      if (v.kind !== 'tapped' && v.kind !== 'received') throw new HttpError(400, 'kind must be "tapped" or "received"');
+      const event = sseEvent(v.kind, v.payload);
+      // Like a push service, hold the message until a device is listening.
+      if (subscribers.size === 0) undelivered.push(event);
+      for (const sub of subscribers) sub.push(event);
+      sendJson(res, 200, { ok: true, delivered: subscribers.size, queued: subscribers.size === 0 });
+    } else if (name === 'reset' && method === 'POST') {
+      await readBody(req);
+      faults.clear();
+      requestLog.length = 0;
+      undelivered.length = 0;
+      seed();
+      sendJson(res, 200, { ok: true });
+    } else {
+      throw new HttpError(404, 'no such control');
+    }
+  }
+
+  function openPush(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    const stream = new Readable({ read: () => undefined });
+    stream.pipe(res);
+    stream.push(': connected\n\n');
+    for (const event of undelivered.splice(0)) stream.push(event);
+    subscribers.add(stream);
+    req.on('close', () => {
+      subscribers.delete(stream);
+      stream.destroy();
+    });
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'method not allowed');
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      throw new HttpError(400, 'bad path');
+    }
+    if (decoded.includes('\0') || !decoded.startsWith('/')) throw new HttpError(400, 'bad path');
+    let file = path.resolve(distDir, `.${decoded === '/' ? '/index.html' : decoded}`);
+    if (file !== distDir && !file.startsWith(distDir + path.sep)) throw new HttpError(403, 'forbidden');
+    let info = await stat(file).catch(() => undefined);
+    if (info?.isDirectory()) {
+      file = path.join(file, 'index.html');
+      info = await stat(file).catch(() => undefined);
+    }
+    if (!info?.isFile()) throw new HttpError(404, 'not found');
+    const ext = path.extname(file).toLowerCase();
+    const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream' };
+    if (ext === '.html') {
+      headers['Cache-Control'] = 'no-cache';
+      headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+    } else if (decoded.startsWith('/assets/')) {
+      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    } else {
+      headers['Cache-Control'] = 'no-cache';
+    }
+    send(res, 200, await readFile(file), headers, method === 'HEAD');
+  }
+
+  function findRoute(pathname: string): Handler | undefined {
+    return tables.exactRoutes.get(pathname) ?? tables.prefixRoutes.find(([prefix]) => pathname.startsWith(prefix))?.[1];
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const rawPath = q < 0 ? raw : raw.slice(0, q);
+    const query = q < 0 ? '' : raw.slice(q + 1);
+    if (rawPath.startsWith('/__standin/')) return controls(req, res, rawPath.slice('/__standin/'.length));
+    // The client's settings also name the push stream under the outside-service proxy path.
+    if ((rawPath === '/push/events' || rawPath === '/outside/push/events') && req.method === 'GET') return openPush(req, res);
+    if (rawPath === '/yzga_app/common.do') return backEnd(req, res, rawPath, query, undefined);
+    let pathname = rawPath;
+    try {
+      pathname = decodeURIComponent(rawPath);
+    } catch {
+      // left as sent; no route has such a path
+    }
+    const route = findRoute(pathname);
+    if (route) return backEnd(req, res, pathname, query, route);
+    return serveStatic(req, res, rawPath);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      const status = e instanceof HttpError ? e.status : 500;
+      if (status === 500) log(`error on ${req.method ?? ''} ${req.url ?? ''}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      if (!res.headersSent) send(res, status, e instanceof Error ? e.message : 'error', { 'Content-Type': 'text/plain; charset=utf-8' });
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  url = `http://${host}:${(server.address() as AddressInfo).port}`;
+
+  return {
+    url,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(keepAlive);
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        for (const sub of subscribers) sub.push(null);
+        subscribers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
