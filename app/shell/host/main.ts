@@ -1,0 +1,180 @@
+import manifest from '../../manifest.json';
+import type { PageEnv } from '../../loader/start.ts';
+import { createDataTables } from '../data.ts';
+import { Registry, type RegistryHooks, type WindowRecord } from '../registry.ts';
+import type { Clock, Shell } from '../types.ts';
+import { createDialogs } from './dialogs.ts';
+import * as later from './later.ts';
+import { blurActive, Views } from './views.ts';
+import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uuid } from './services.ts';
+
+/** The host page: the phone, its window stack, dialogs and services. */
+
+const LOAD_GUARD_MS = 30_000;
+const params = new URLSearchParams(location.search);
+
+function need(selector: string): HTMLElement {
+  const el = document.querySelector<HTMLElement>(selector);
+  if (!el) throw new Error(`host page lacks ${selector}`);
+  return el;
+}
+
+/** `?launch=` chooses the edition (a page of the app, never an outside address). */
+function launchPage(): string {
+  const asked = params.get('launch') ?? '';
+  return /^modules\/[\w/]+$/.test(asked) && !asked.includes('//') ? asked : manifest.launchPage;
+}
+
+function osName(): string {
+  const asked = params.get('os');
+  if (asked === 'Android' || asked === 'iOS') return asked;
+  if (/iPhone|iPad|iPod/.test(navigator.userAgent)) return 'iOS';
+  return 'Android';
+}
+
+// ------------------------------------------------------------ scheduling
+
+/** A task queue on a message channel: a later task, not a timer (fake clocks don't stall it). */
+function taskQueue(): (fn: () => void) => void {
+  const jobs: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => jobs.shift()?.();
+  return (fn) => {
+    jobs.push(fn);
+    channel.port2.postMessage(null);
+  };
+}
+
+const schedule = taskQueue();
+
+// ------------------------------------------------------------ dialogs and views
+
+const layer = createDialogs(need('[data-shell="dialogs"]'), document.querySelector('[data-dialog="splash"]'), () => views.updateViews());
+const connected = new WeakSet<WindowRecord>();
+
+const views: Views = new Views({
+  stack: need('[data-shell="stack"]'),
+  registry: () => registry,
+  blocked: () => layer.modalUp(),
+  loaded: (rec) => {
+    if (rec.state === 'closed') return;
+    if (rec.outside) registry.frameLoaded(rec);
+    else if (!connected.has(rec)) registry.markReady(rec);
+  },
+});
+
+const hooks: RegistryHooks = {
+  schedule,
+  createView: (rec) => views.createView(rec),
+  updateViews: () => views.updateViews(),
+  destroyView: (rec) => views.destroyView(rec),
+  showWaiting: (title) => layer.dialogs.showWaiting(title),
+  closeWaiting: () => layer.dialogs.closeWaiting(),
+  startLoadGuard: (_rec, fire) => void setTimeout(fire, LOAD_GUARD_MS),
+  quit: () => {
+    layer.clear();
+    need('[data-shell="quit"]').hidden = false;
+  },
+  debug: (message) => console.debug(`shell: ${message}`),
+};
+
+// Copies cross into the receiving window's realm.
+const registry = new Registry(hooks, manifest.id, (value, target) =>
+  (target.win ?? window).structuredClone(value),
+);
+
+// ------------------------------------------------------------ services
+
+const pageStore = prefixedStore(localStorage, 'page:');
+const nativeStore = prefixedStore(localStorage, 'native:');
+const newId = (): string => uuid(window);
+const pushClientId = keptId(nativeStore, 'pushclientid', newId);
+const push = new PushHub(() => registry.main(), schedule);
+const shared = {
+  dialogs: layer.dialogs,
+  splash: layer.splash,
+  pageStore,
+  nativeStore,
+  credentials: credentialStore(window),
+  http: { fetch: httpFetch(window), upload: later.upload, download: later.download },
+  documents: later.documents,
+  media: later.media,
+  map: later.map,
+  device: device({ os: osName(), appId: manifest.id, version: manifest.version.name }, nativeStore, newId),
+  telephony: later.telephony,
+  motion: later.motion,
+};
+
+function shellFor(rec: WindowRecord, win: Window): Shell {
+  return {
+    ...shared,
+    windows: registry.windowsFor(rec),
+    push: push.forWindow(rec, pushClientId),
+    bridge: { ...later.bridge, hideKeyboard: () => blurActive(win.document) },
+    data: createDataTables((value) => win.structuredClone(value)),
+  };
+}
+
+function clockOf(win: Window): Clock {
+  const w = win as Window & typeof globalThis;
+  return {
+    now: () => w.Date.now(),
+    setTimeout: (fn, ms) => w.setTimeout(fn, ms),
+    clearTimeout: (h) => w.clearTimeout(h),
+    setInterval: (fn, ms) => w.setInterval(fn, ms),
+    clearInterval: (h) => w.clearInterval(h),
+  };
+}
+
+/** Every app frame's loader calls this with its own window. */
+function connect(win: Window): PageEnv | null {
+  const rec = views.recordOf(win.frameElement);
+  if (!rec || rec.outside || rec.state === 'closed') return null;
+  connected.add(rec);
+  const extras = registry.connect(rec, win);
+  return {
+    doc: win.document,
+    win,
+    clock: clockOf(win),
+    shell: shellFor(rec, win),
+    extras,
+    page: rec.page,
+    ready: () => registry.markReady(rec),
+  };
+}
+
+Object.defineProperty(window, 'yzgaHost', { value: Object.freeze({ connect }) });
+
+// ------------------------------------------------------------ back key and quit
+
+function back(): void {
+  if (registry.ended || layer.dismissTop()) return;
+  registry.back();
+}
+
+// One sentinel history entry: the system back key pops it and we put it back.
+history.pushState({ yzgaSentinel: true }, '');
+addEventListener('popstate', () => {
+  history.pushState({ yzgaSentinel: true }, '');
+  back();
+});
+need('[data-shell="back"]').addEventListener('click', back);
+
+// ------------------------------------------------------------ phone frame
+
+/** Scale the phone down to fit a desktop window; a phone-sized viewport shows it full screen. */
+function fit(): void {
+  const device = need('[data-shell="device"]');
+  device.style.removeProperty('--scale');
+  if (matchMedia('(max-width: 500px)').matches) return;
+  const margin = 32;
+  const scale = Math.min(1, (innerHeight - margin) / device.offsetHeight, (innerWidth - margin) / device.offsetWidth);
+  device.style.setProperty('--scale', String(Math.max(scale, 0.3)));
+}
+addEventListener('resize', fit);
+fit();
+
+// ------------------------------------------------------------ start
+
+push.subscribe(window, '/push/events');
+registry.createMain(launchPage());

@@ -1,0 +1,198 @@
+import type { CredentialStore, Device, Http, KeyValueStore, Push } from '../types.ts';
+import { UNAVAILABLE } from '../types.ts';
+
+/** `localStorage` under a prefix; a store the browser refuses reads as empty. */
+export function prefixedStore(storage: Storage, prefix: string): KeyValueStore {
+  return {
+    get(key) {
+      try {
+        return storage.getItem(prefix + key);
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        storage.setItem(prefix + key, value);
+      } catch {
+        console.debug(`store: ${prefix}${key} not written`);
+      }
+    },
+    remove(key) {
+      try {
+        storage.removeItem(prefix + key);
+      } catch {
+        // nothing stored then
+      }
+    },
+  };
+}
+
+// Credential Management's password credential; not in TypeScript's DOM library.
+interface PasswordCredentialLike extends Credential {
+  readonly password: string;
+}
+type PasswordCredentialCtor = new (init: { id: string; password: string; name?: string }) => PasswordCredentialLike;
+
+/**
+ * The remembered password lives only in the browser's credential store; without one nothing is
+ * remembered (never the page store). Secrets are never logged.
+ */
+export function credentialStore(win: Window): CredentialStore {
+  const Ctor = (win as Window & { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential;
+  const container = win.navigator.credentials as CredentialsContainer | undefined;
+  if (!Ctor || !container) {
+    return {
+      get: () => Promise.resolve(UNAVAILABLE),
+      set: () => Promise.resolve(UNAVAILABLE),
+      clear: () => Promise.resolve(UNAVAILABLE),
+    };
+  }
+  return {
+    async get(user) {
+      try {
+        const cred = (await container.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as PasswordCredentialLike | null;
+        return { ok: true, value: cred && cred.id === user ? cred.password : null };
+      } catch {
+        return UNAVAILABLE;
+      }
+    },
+    async set(user, secret) {
+      try {
+        await container.store(new Ctor({ id: user, password: secret }));
+        return { ok: true };
+      } catch {
+        return UNAVAILABLE;
+      }
+    },
+    async clear() {
+      try {
+        await container.preventSilentAccess();
+        return { ok: true };
+      } catch {
+        return UNAVAILABLE;
+      }
+    },
+  };
+}
+
+/** Same-origin `fetch`; the status is the caller's to read. Never rejects. */
+export function httpFetch(win: Window): Http['fetch'] {
+  return async (req) => {
+    const failed = (): { ok: false; type: 'abort' | 'error' } => ({
+      ok: false,
+      type: req.signal?.aborted || !win.navigator.onLine ? 'abort' : 'error',
+    });
+    try {
+      const init: RequestInit = { method: req.method, credentials: 'same-origin' };
+      if (req.body !== undefined) init.body = req.body;
+      if (req.headers) init.headers = req.headers;
+      if (req.signal) init.signal = req.signal;
+      const res = await win.fetch(req.url, init);
+      return { ok: true, status: res.status, body: await res.text() };
+    } catch {
+      return failed();
+    }
+  };
+}
+
+/** A UUID; `randomUUID` needs a secure context, so fall back to random bytes. */
+export function uuid(win: Window): string {
+  const c = win.crypto;
+  if (typeof c.randomUUID === 'function' && win.isSecureContext) return c.randomUUID();
+  const b = c.getRandomValues(new Uint8Array(16));
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** A value made once for the installation and kept in the native store. */
+export function keptId(store: KeyValueStore, key: string, make: () => string): () => string {
+  return () => {
+    const known = store.get(key);
+    if (known) return known;
+    const id = make();
+    store.set(key, id);
+    return id;
+  };
+}
+
+export interface DeviceInfo {
+  readonly os: string;
+  readonly appId: string;
+  readonly version: string;
+}
+
+export function device(info: DeviceInfo, nativeStore: KeyValueStore, newId: () => string): Device {
+  return {
+    id: keptId(nativeStore, 'deviceid', newId),
+    os: () => info.os,
+    appId: () => info.appId,
+    // An accepted update is recorded as the installed resource version.
+    version: () => Promise.resolve(nativeStore.get('resourceVersion') || info.version),
+    installUpdate: () => Promise.resolve(UNAVAILABLE),
+  };
+}
+
+type PushKind = 'tapped' | 'received';
+type PushListener = (payload: string) => void;
+
+/**
+ * Push messages from the push entry's event stream. Only the main window handles push: messages
+ * are held until the main window has a listener of their kind, then delivered in order.
+ */
+export class PushHub {
+  private readonly held: Record<PushKind, string[]> = { tapped: [], received: [] };
+  private readonly listeners = new WeakMap<object, Record<PushKind, PushListener[]>>();
+
+  constructor(
+    private readonly main: () => object | null,
+    private readonly schedule: (fn: () => void) => void,
+  ) {}
+
+  /** Subscribe to the push entry (`tapped` and `received` events carry the payload text). */
+  subscribe(win: Window, url: string): void {
+    const Source = (win as Window & typeof globalThis).EventSource as typeof EventSource | undefined;
+    if (typeof Source !== 'function') return;
+    const source = new Source(url);
+    for (const kind of ['tapped', 'received'] as const) {
+      source.addEventListener(kind, (e) => this.arrive(kind, String(e.data)));
+    }
+  }
+
+  arrive(kind: PushKind, payload: string): void {
+    this.held[kind].push(payload);
+    this.drain(kind);
+  }
+
+  /** The `Push` of a window; only the main window's listeners receive messages. */
+  forWindow(owner: object, clientId: () => string): Push {
+    const add = (kind: PushKind, fn: PushListener): void => {
+      let mine = this.listeners.get(owner);
+      if (!mine) this.listeners.set(owner, (mine = { tapped: [], received: [] }));
+      mine[kind].push(fn);
+      this.schedule(() => this.drain(kind));
+    };
+    return {
+      clientId,
+      onTapped: (fn) => add('tapped', fn),
+      onReceived: (fn) => add('received', fn),
+    };
+  }
+
+  private drain(kind: PushKind): void {
+    const main = this.main();
+    const fns = main ? this.listeners.get(main)?.[kind] : undefined;
+    if (!fns?.length) return;
+    for (const payload of this.held[kind].splice(0)) {
+      for (const fn of fns) {
+        try {
+          fn(payload);
+        } catch (e) {
+          console.debug(`push: listener failed: ${String(e)}`);
+        }
+      }
+    }
+  }
+}

@@ -1,0 +1,154 @@
+import type { Registry, WindowRecord } from '../registry.ts';
+
+const OUTSIDE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+export interface ViewOptions {
+  /** The window stack container. */
+  readonly stack: HTMLElement;
+  readonly registry: () => Registry;
+  /** A modal host dialog is up: every window is inert. */
+  readonly blocked: () => boolean;
+  /** The frame's first load event. */
+  readonly loaded: (rec: WindowRecord) => void;
+}
+
+/** The address a frame loads: `/<page>.html` (keeping a query) or the outside address. */
+export function frameSrc(page: string): string {
+  if (/^https?:\/\//i.test(page)) return page;
+  const q = page.indexOf('?');
+  return q < 0 ? `/${page}.html` : `/${page.slice(0, q)}.html${page.slice(q)}`;
+}
+
+/**
+ * Outside pages never reach the shell. A page of the app's own origin (a proxied outside site,
+ * a back-end page) gets no same-origin access; back-end pages only run their scripts.
+ */
+export function outsideSandbox(address: string, origin: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return OUTSIDE_SANDBOX;
+  }
+  if (url.origin !== origin) return `${OUTSIDE_SANDBOX} allow-same-origin`;
+  return url.pathname.startsWith('/yzga_app/') ? 'allow-scripts' : OUTSIDE_SANDBOX;
+}
+
+/**
+ * The frames of the windows. Each top-level window is a `<section data-window>` holding its own
+ * frame and the frames of its children, placed by their insets; sections are stacked by
+ * z-index (moving a frame in the DOM would reload it), hidden by `visibility` and `inert`.
+ */
+export class Views {
+  private readonly frames = new Map<WindowRecord, HTMLIFrameElement>();
+  private readonly sections = new Map<WindowRecord, HTMLElement>();
+  private readonly records = new WeakMap<Element, WindowRecord>();
+  private lastTop: WindowRecord | null = null;
+
+  constructor(private readonly opts: ViewOptions) {}
+
+  recordOf(frame: Element | null): WindowRecord | undefined {
+    return frame ? this.records.get(frame) : undefined;
+  }
+
+  createView(rec: WindowRecord): void {
+    const doc = this.opts.stack.ownerDocument;
+    const frame = doc.createElement('iframe');
+    const d = frame.dataset;
+    d.windowId = rec.id;
+    d.windowSeq = String(rec.seq);
+    d.page = rec.page;
+    d.opener = rec.opener ? String(rec.opener.seq) : '';
+    d.parent = rec.parent ? String(rec.parent.seq) : '';
+    d.state = 'loading';
+    frame.title = rec.id;
+    if (rec.outside) frame.setAttribute('sandbox', outsideSandbox(rec.page, doc.location.origin));
+    if (rec.parent) {
+      const { top, bottom } = this.offsets(rec);
+      frame.style.top = `${top}px`;
+      frame.style.height = `calc(100% - ${top + bottom}px)`;
+    }
+    frame.style.visibility = 'hidden';
+    frame.inert = true;
+    frame.addEventListener('load', () => this.opts.loaded(rec), { once: true });
+    this.opts.registry().onLoaded(rec, () => (d.state = 'ready'));
+    // The source is set once, before the frame is in the document: no extra load, no history.
+    frame.src = frameSrc(rec.page);
+
+    let section = this.sections.get(this.opts.registry().section(rec));
+    if (!section) {
+      section = doc.createElement('section');
+      section.dataset.window = String(rec.seq);
+      section.inert = true;
+      this.sections.set(rec, section);
+      this.opts.stack.append(section);
+    }
+    this.frames.set(rec, frame);
+    this.records.set(frame, rec);
+    section.append(frame);
+  }
+
+  destroyView(rec: WindowRecord): void {
+    this.frames.get(rec)?.remove();
+    this.frames.delete(rec);
+    this.sections.get(rec)?.remove();
+    this.sections.delete(rec);
+    if (this.lastTop === rec) this.lastTop = null;
+  }
+
+  updateViews(): void {
+    const registry = this.opts.registry();
+    const top = registry.top();
+    const blocked = this.opts.blocked();
+    registry.stack.forEach((rec, i) => {
+      const section = this.sections.get(rec);
+      if (!section) return;
+      section.style.zIndex = String(i + 1);
+      section.style.visibility = rec.visible ? 'visible' : 'hidden';
+      section.inert = blocked || rec !== top;
+    });
+    for (const [rec, frame] of this.frames) {
+      const shown = this.shown(rec);
+      frame.style.visibility = shown ? 'visible' : 'hidden';
+      frame.inert = !shown;
+      frame.toggleAttribute('data-top', rec === top);
+    }
+    this.focus(top, blocked);
+  }
+
+  /** Typing must never go into a covered window. */
+  private focus(top: WindowRecord | null, blocked: boolean): void {
+    const doc = this.opts.stack.ownerDocument;
+    const changed = top !== this.lastTop;
+    if (changed) {
+      const old = this.lastTop ? this.frames.get(this.lastTop) : undefined;
+      blurActive(old?.contentDocument ?? null);
+      this.lastTop = top;
+    }
+    const frame = top ? this.frames.get(top) : undefined;
+    if (!frame || blocked) return;
+    if (changed || doc.activeElement === doc.body || doc.activeElement === null) frame.focus();
+  }
+
+  private shown(rec: WindowRecord): boolean {
+    for (let r: WindowRecord | null = rec; r; r = r.parent) if (!r.visible) return false;
+    return true;
+  }
+
+  /** A child's insets are taken inside its host's own box. */
+  private offsets(rec: WindowRecord): { top: number; bottom: number } {
+    let top = 0;
+    let bottom = 0;
+    for (let r: WindowRecord | null = rec; r?.parent; r = r.parent) {
+      top += r.insets?.top ?? 0;
+      bottom += r.insets?.bottom ?? 0;
+    }
+    return { top, bottom };
+  }
+}
+
+/** Blur whatever has focus in a frame's document (cross-origin frames have none to reach). */
+export function blurActive(doc: Document | null): void {
+  const el = doc?.activeElement;
+  if (el && el !== doc.body && 'blur' in el) (el as HTMLElement).blur();
+}

@@ -1,0 +1,188 @@
+/**
+ * Browser-test harness: the stand-in back end on a free port, Debian's Chromium through
+ * playwright-core, and helpers that find windows and dialogs by the shell's data attributes.
+ */
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { chromium, type Browser, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { createStandin, type Standin } from '../server/app.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const ARTIFACTS = path.join(ROOT, '.e2e-artifacts');
+
+export type { Standin };
+
+/** The stand-in serving the built `dist/`. */
+export function startStandin(): Promise<Standin> {
+  return createStandin({ distDir: path.join(ROOT, 'dist'), port: 0, log: () => undefined });
+}
+
+/** POST a test control of the stand-in (`faults`, `push`, `reset`). */
+export async function control(standin: Standin, name: 'faults' | 'push' | 'reset', body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${standin.url}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`stand-in ${name}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly tblname: string;
+  readonly formaction: string;
+  readonly fields: readonly (readonly [string, string])[];
+}
+
+/** The stand-in's request log, fields in wire order. */
+export async function requests(standin: Standin): Promise<LoggedRequest[]> {
+  const res = await fetch(`${standin.url}/__standin/requests`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+/** Chromium from `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (dir && existsSync(file)) return file;
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
+/** A fresh profile (a first run) with a phone's screen. */
+export async function newPage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  context.setDefaultTimeout(10_000);
+  return context.newPage();
+}
+
+export interface OpenOptions {
+  /** Host page query, e.g. `{ os: 'iOS', launch: 'modules/main/mj_main' }`. */
+  readonly query?: Readonly<Record<string, string>>;
+  /** localStorage entries seeded before start, e.g. `{ 'page:yzgaBeginerGuide': '1' }`. */
+  readonly store?: Readonly<Record<string, string>>;
+}
+
+let seedCount = 0;
+
+/** Open the host page; the store is seeded once, before the host's own script runs. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.store) {
+    const mark = `e2e-seeded-${++seedCount}`;
+    await page.addInitScript(
+      ({ entries, mark }) => {
+        if (window !== window.top || sessionStorage.getItem(mark)) return;
+        sessionStorage.setItem(mark, '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      { entries: options.store, mark },
+    );
+  }
+  const query = new URLSearchParams(options.query ?? {}).toString();
+  await page.goto(`/index.html${query ? `?${query}` : ''}`);
+}
+
+export interface WindowQuery {
+  readonly id?: string;
+  readonly page?: string;
+  readonly seq?: number;
+}
+
+/** The CSS selector of a window's frame by its data attributes. */
+export function frameSelector(q: WindowQuery): string {
+  let sel = 'iframe[data-window-seq]';
+  if (q.id !== undefined) sel += `[data-window-id=${JSON.stringify(q.id)}]`;
+  if (q.page !== undefined) sel += `[data-page=${JSON.stringify(q.page)}]`;
+  if (q.seq !== undefined) sel += `[data-window-seq="${q.seq}"]`;
+  return sel;
+}
+
+/** The frame element (for its attributes and visibility); the first match. */
+export function frameElement(page: Page, q: WindowQuery): Locator {
+  return page.locator(frameSelector(q)).first();
+}
+
+/** The window's document, for locating inside it. */
+export function frame(page: Page, q: WindowQuery): FrameLocator {
+  return page.frameLocator(frameSelector(q)).first();
+}
+
+/** The window's frame once it is ready (for `evaluate`). */
+export async function waitForReady(page: Page, q: WindowQuery): Promise<Frame> {
+  const el = await page.waitForSelector(`${frameSelector(q)}[data-state="ready"]`, { state: 'attached' });
+  const f = await el.contentFrame();
+  if (!f) throw new Error(`no document in ${frameSelector(q)}`);
+  return f;
+}
+
+export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting' | 'splash' | 'datepicker';
+
+/** A host dialog; modal ones keep their text in `[data-message]` beside their buttons. */
+export function dialog(page: Page, kind: DialogKind): Locator {
+  return page.locator(`[data-dialog="${kind}"]`);
+}
+
+export function dialogMessage(page: Page, kind: DialogKind): Locator {
+  return dialog(page, kind).locator('[data-message]');
+}
+
+/** Save a screenshot of the host page into `.e2e-artifacts/`. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+  return file;
+}
+
+export interface BrowserTestContext {
+  readonly page: Page;
+  readonly standin: Standin;
+}
+
+/**
+ * One stand-in and one browser for a test file; each test gets a fresh profile and a reset
+ * stand-in, and leaves a screenshot in `.e2e-artifacts/` when it fails.
+ */
+export function useBrowser(): (name: string, fn: (t: BrowserTestContext) => Promise<void>) => void {
+  let standin: Standin | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    standin = await startStandin();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  return (name, fn) => {
+    test(name, async () => {
+      if (!standin || !browser) throw new Error('browser not started');
+      await control(standin, 'reset');
+      const page = await newPage(browser, standin.url);
+      try {
+        await fn({ page, standin });
+      } catch (e) {
+        await saveScreenshot(page, name);
+        throw e;
+      } finally {
+        await page.context().close();
+      }
+    });
+  };
+}

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+
+const browserTest = useBrowser();
+const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
+
+browserTest('a first start shows the guide, which closes the splash; 立即体验 brings the main window to the front', async ({ page, standin }) => {
+  await openApp(page);
+  const guide = frameElement(page, { id: 'xsyd' });
+  await waitForReady(page, { id: 'xsyd' });
+  await dialog(page, 'splash').waitFor({ state: 'detached' });
+  await page.waitForSelector('iframe[data-window-id="xsyd"][data-top]', { state: 'attached' });
+  assert.equal(await guide.getAttribute('data-page'), 'modules/grzxXsyd/xsyd');
+  assert.equal(await page.evaluate(() => localStorage.getItem('page:yzgaBeginerGuide')), '1');
+  await frame(page, { id: 'xsyd' }).locator('#tasteBtn').tap();
+  await page.waitForSelector(`iframe[data-window-id="${MAIN.id}"][data-top]`, { state: 'attached' });
+  assert.ok(await frameElement(page, MAIN).isVisible());
+  // The guide stays open behind the main window.
+  assert.equal(await page.locator('iframe[data-window-id="xsyd"]').count(), 1);
+  // 5000 ms after start the install report is accepted by the stand-in.
+  let report;
+  for (let i = 0; i < 100 && !report; i++) {
+    await page.waitForTimeout(100);
+    report = (await requests(standin)).find((r) => r.formaction === 'countloadnum');
+  }
+  assert.deepEqual(report?.fields.map(([k]) => k), ['pushid', 'systemtype']);
+  assert.equal(report?.fields[1]?.[1], 'Android');
+});
+
+browserTest('a later start shows the main window with 首页 highlighted after the splash', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' }, query: { os: 'iOS' } });
+  await waitForReady(page, MAIN);
+  assert.ok(await dialog(page, 'splash').isVisible());
+  await page.clock.runFor(5000);
+  await dialog(page, 'splash').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('iframe[data-window-id="xsyd"]').count(), 0);
+  const active = frame(page, MAIN).locator('.tab-item.active');
+  assert.equal((await active.textContent())?.trim(), '首页');
+  assert.ok(await frameElement(page, { id: '../home/home' }).isVisible());
+});

@@ -1,0 +1,45 @@
+/**
+ * Checks the built web root: every page starts an alias that the table of its depth holds (or
+ * one of the aliases known to have no module), the module behind every alias a page starts
+ * exists, and `jdcwfcx` means a different module in each table.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { mainPaths, queryPaths, withoutModule } from '../app/config/aliasPaths.ts';
+
+const dist = resolve(import.meta.dirname, '../dist');
+const app = resolve(import.meta.dirname, '../app');
+const problems: string[] = [];
+let pages = 0;
+
+const moduleExists = (path: string): boolean => existsSync(join(app, `${path}.ts`));
+
+for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding: 'utf8' })) {
+  if (!rel.endsWith('.html')) continue;
+  pages++;
+  const page = `modules/${rel.replace(/\\/g, '/').replace(/\.html$/, '')}`;
+  const html = readFileSync(join(dist, 'modules', rel), 'utf8');
+  const meta = /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1];
+  const alias = meta ?? page.split('/').pop() ?? '';
+  const depth = page.split('/').length;
+  const query = depth >= 4;
+  const table: Readonly<Record<string, string>> = query ? queryPaths : mainPaths;
+  const none: readonly string[] = query ? withoutModule.query : withoutModule.main;
+  if (!/<script[^>]+type="module"/.test(html)) problems.push(`${page}: no loader script`);
+  const path = Object.hasOwn(table, alias) ? table[alias] : undefined;
+  if (path === undefined) {
+    if (!none.includes(alias)) problems.push(`${page}: alias ${alias} is in neither its table nor the list without a module`);
+    continue;
+  }
+  if (!moduleExists(path)) problems.push(`${page}: alias ${alias} names ${path}, which does not exist`);
+}
+
+if (mainPaths.jdcwfcx === queryPaths.jdcwfcx) problems.push('jdcwfcx names the same module in both tables');
+const entries = [...Object.values(mainPaths), ...Object.values(queryPaths)];
+const missing = new Set(entries.filter((p) => !moduleExists(p)));
+
+console.log(`dist check: ${pages} pages; ${entries.length} table entries, ${missing.size} modules not built yet`);
+if (problems.length) {
+  for (const p of problems) console.log(`  ${p}`);
+  process.exit(1);
+}
