@@ -10,7 +10,7 @@ import * as aliases from '../../app/config/aliases.ts';
 import { startPage } from '../../app/loader/start.ts';
 import type { AliasTables } from '../../app/loader/start.ts';
 import type { PageContext } from '../../app/shell/page.ts';
-import { Registry, resolvePage } from '../../app/shell/registry.ts';
+import { Registry } from '../../app/shell/registry.ts';
 import type { WindowRecord } from '../../app/shell/registry.ts';
 import type {
   Clock,
@@ -329,7 +329,7 @@ export class Kit {
   open(page: string, options: { id?: string; extras?: Record<string, unknown>; from?: Mounted } = {}): Mounted {
     const opener = options.from?.rec ?? this.registry.main() ?? this.bareMain();
     const req = {
-      page: page.startsWith('modules/') ? page : resolvePage(opener.page, page),
+      page,
       ...(options.id !== undefined ? { id: options.id } : {}),
       ...(options.extras !== undefined ? { extras: options.extras } : {}),
       waiting: { autoShow: false },
