@@ -1,0 +1,303 @@
+/**
+ * Pieces both home screens (citizen and police) are built from: grid cells and their taps, the
+ * popover menus, the headline slider, and the checks of what the back end sends for them
+ * (cell pictures, in-app links, headline addresses).
+ */
+import { html, nothing, render } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { serverUrlOf } from '../../config/context.ts';
+import { mainPaths, queryPaths } from '../../config/aliasPaths.ts';
+import { onTap, Popover, Slider } from '../../kit/index.ts';
+import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { resolvePage } from '../../shell/registry.ts';
+
+export const NOT_BUILT = '建设中';
+export const HOME_PAGE = 'modules/home/home';
+/** The stored list of hidden grid cells: element ids, each followed by a comma. */
+export const HIDDEN_CELLS_KEY = 'yzgaHomeModule';
+export const HEADLINE_INTERVAL_MS = 5000;
+const MAX_HEADLINES = 4;
+
+/** A reply value as text: texts as they are, numbers written out, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The rows of a `resultlist` that are records; anything else in the list is skipped. */
+export function recordsOf(list: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row),
+  );
+}
+
+// ---------------------------------------------------------------- checks of reply values
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The image source of a cell picture (base64 PNG without prefix), or null when it is not base64. */
+export function pictureSrc(image: unknown): string | null {
+  const text = textOf(image).replace(/\s+/g, '');
+  if (!text || !BASE64.test(text)) return null;
+  return `data:image/png;base64,${text}`;
+}
+
+/** A picture address from a reply: only http(s) and inline pictures are shown. */
+export function imageAddress(address: string): string | null {
+  const a = address.trim();
+  return /^(?:https?:\/\/|data:image\/)/i.test(a) ? a : null;
+}
+
+/**
+ * The page an in-app link names, resolved against `from`, when it is a page of the loader's
+ * alias tables at its own depth; null for anything else (outside addresses, unknown pages,
+ * queries, paths outside `modules/`).
+ */
+export function linkPage(link: string, from: string = HOME_PAGE): string | null {
+  if (!link.trim()) return null;
+  const page = resolvePage(from, link);
+  if (/[?#]/.test(page)) return null;
+  const parts = page.split('/');
+  if (parts[0] !== 'modules') return null;
+  const table = parts.length === 3 ? mainPaths : parts.length === 4 ? queryPaths : null;
+  const alias = parts[parts.length - 1] ?? '';
+  return table?.[alias] === page ? page : null;
+}
+
+// ---------------------------------------------------------------- hidden cells
+
+/** The whole items of the stored list (empty pieces name nothing). */
+export function hiddenItems(stored: string | null): string[] {
+  return (stored ?? '').split(',').filter((item) => item !== '');
+}
+
+/** The stored form: every item followed by a comma. */
+export function hiddenText(items: readonly string[]): string {
+  return items.map((item) => `${item},`).join('');
+}
+
+// ---------------------------------------------------------------- opening items
+
+/** Open a grid cell or menu item by its page and id; either missing toasts "建设中". */
+export function openItem(ctx: PageContext, page: string, id: string): void {
+  if (!page || !id) {
+    ctx.shell.dialogs.toast(NOT_BUILT);
+    return;
+  }
+  openWindowAction(ctx, page, id);
+}
+
+/** The news article window of a headline. */
+export function openArticle(ctx: PageContext, docid: string): void {
+  if (!docid) return;
+  ctx.shell.windows.open({
+    page: '../jwzx/jwzxForm',
+    id: docid,
+    extras: { docid, channelid: '811', formname: '图片新闻' },
+    show: { autoShow: true },
+    waiting: { autoShow: true, title: LOADING_TITLE },
+  });
+}
+
+// ---------------------------------------------------------------- grid cells
+
+export interface Cell {
+  /** Target id (window id and `data`); the element id is this followed by "li". */
+  readonly id: string;
+  readonly page: string;
+  readonly label: string;
+  /** Image source, or null for none. */
+  readonly picture: string | null;
+  /** Whether the cell gets the element id `id` + "li" (the back end's module cells do). */
+  readonly named?: boolean;
+  readonly kind?: string;
+}
+
+export function cellTemplate(cell: Cell): TemplateResult {
+  return html`<li
+    class="cell ${cell.kind ?? ''}"
+    id=${cell.named && cell.id ? `${cell.id}li` : nothing}
+    data-id=${cell.id}
+    data-page=${cell.page}
+  >
+    <span class="cell-icon">${cell.picture ? html`<img src=${cell.picture} alt="" />` : nothing}</span>
+    <span class="cell-label">${cell.label}</span>
+  </li>`;
+}
+
+/** Render cells into a grid (clear its static markup once before the first render). */
+export function renderCells(ctx: PageContext, grid: HTMLElement, cells: readonly Cell[]): void {
+  render(
+    cells.map((c) => cellTemplate(c)),
+    grid,
+    { creationScope: ctx.doc },
+  );
+}
+
+/** Taps on `.cell` elements of a grid: handed the cell's target id and page ("" when absent). */
+export function bindCellTaps(grid: Element, handler: (id: string, page: string) => void): void {
+  onTap(grid, '.cell', (el) => handler(el.dataset.id ?? '', el.dataset.page ?? ''));
+}
+
+// ---------------------------------------------------------------- popover menus
+
+function place(ctx: PageContext, menu: HTMLElement, trigger: HTMLElement): void {
+  const r = trigger.getBoundingClientRect();
+  const width = menu.offsetWidth;
+  const { clientWidth, clientHeight } = ctx.doc.documentElement;
+  const left = Math.max(8, Math.min(r.left + r.width / 2 - width / 2, clientWidth - width - 8));
+  const top = Math.round(r.bottom + 4);
+  menu.style.top = `${top}px`;
+  menu.style.left = `${Math.round(left)}px`;
+  // Long menus scroll inside the window instead of running past its bottom.
+  if (clientHeight > 0) menu.style.maxHeight = `${Math.max(120, clientHeight - top - 8)}px`;
+}
+
+/**
+ * A menu of `li[data-id][data-page]` items opened from a picture; the kit closes it on an
+ * outside tap. An item tap opens the item and leaves the menu open.
+ */
+export function bindMenu(
+  ctx: PageContext,
+  trigger: HTMLElement | null,
+  menu: HTMLElement | null,
+): Popover | null {
+  if (!trigger || !menu) return null;
+  const popover = new Popover(ctx, menu);
+  trigger.addEventListener('click', () => {
+    popover.show();
+    place(ctx, menu, trigger);
+  });
+  const list = menu.querySelector('ul');
+  if (list) {
+    onTap(list, 'li', (item, e) => {
+      // Kept from the kit's close-on-item, so the menu stays open behind the opened window.
+      e.stopPropagation();
+      openItem(ctx, item.dataset.page ?? '', item.dataset.id ?? '');
+    });
+  }
+  return popover;
+}
+
+// ---------------------------------------------------------------- headlines
+
+export interface Headline {
+  readonly docid: string;
+  /** `docpuburl` + `appfile` when that is a picture address we show, else null. */
+  readonly picture: string | null;
+}
+
+export function headlinesOf(list: unknown): Headline[] {
+  return recordsOf(list)
+    .slice(0, MAX_HEADLINES)
+    .map((row) => ({
+      docid: textOf(row.docid),
+      picture: imageAddress(textOf(row.docpuburl) + textOf(row.appfile)),
+    }));
+}
+
+/**
+ * The headline slider: a copy of the last picture, the pictures, a copy of the first, so that
+ * a timed or swiped step past either end lands on a copy and is moved to the picture it copies
+ * without a visible jump. One indicator per picture.
+ */
+export class HeadlineSlider {
+  private slider: Slider | null = null;
+  private count = 0;
+  private timer: number | undefined;
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly track: HTMLElement,
+    private readonly indicator: HTMLElement | null,
+  ) {
+    onTap(track, '.slide', (el) => openArticle(ctx, el.dataset.docid ?? ''));
+  }
+
+  /** Fill with the first four headlines; returns how many pictures it shows. */
+  fill(headlines: readonly Headline[]): number {
+    const rows = headlines.slice(0, MAX_HEADLINES);
+    const n = rows.length;
+    const first = rows[0];
+    const last = rows[n - 1];
+    const slides = first && last ? [last, ...rows, first] : [];
+    const slide = (h: Headline): TemplateResult =>
+      html`<div class="slide" data-docid=${h.docid}><img src=${h.picture ?? nothing} alt="" /></div>`;
+    render(slides.map(slide), this.track, { creationScope: this.ctx.doc });
+    if (this.indicator) {
+      render(
+        rows.map((_, i) => html`<span class=${i === 0 ? 'active' : ''}></span>`),
+        this.indicator,
+        { creationScope: this.ctx.doc },
+      );
+    }
+    this.count = n;
+    if (n > 0 && !this.slider) {
+      this.slider = new Slider(this.ctx, this.track, null, { loop: true });
+      // After the kit's own scroll listener, so the indicator follows its index.
+      this.track.addEventListener('scroll', () => this.sync());
+      this.track.addEventListener('scrollend', () => this.wrap());
+    }
+    if (n > 0) this.jump(1);
+    return n;
+  }
+
+  /** Advance by itself every `ms`. */
+  start(ms: number = HEADLINE_INTERVAL_MS): void {
+    if (!this.slider || this.timer !== undefined) return;
+    this.timer = this.ctx.clock.setInterval(() => this.step(), ms);
+  }
+
+  /** The picture in view, counted from 0. */
+  get current(): number {
+    const i = this.slider?.current ?? 0;
+    if (this.count === 0) return 0;
+    if (i === 0) return this.count - 1;
+    if (i > this.count) return 0;
+    return i - 1;
+  }
+
+  private step(): void {
+    this.wrap();
+    this.slider?.next();
+    this.sync();
+  }
+
+  /** Resting on a copy: move to the picture it copies. */
+  private wrap(): void {
+    const i = this.slider?.current;
+    if (i === 0) this.jump(this.count);
+    else if (i === this.count + 1) this.jump(1);
+  }
+
+  private jump(i: number): void {
+    const w = this.track.clientWidth;
+    if (typeof this.track.scrollTo === 'function') this.track.scrollTo({ left: i * w, behavior: 'instant' });
+    this.slider?.goTo(i);
+    this.sync();
+  }
+
+  private sync(): void {
+    if (!this.indicator) return;
+    const at = this.current;
+    [...this.indicator.children].forEach((dot, k) => dot.classList.toggle('active', k === at));
+  }
+}
+
+/**
+ * The headline request: on `flag` "1" the slider is filled (and returned); any other flag
+ * changes nothing; of the failures only a time-out is told.
+ */
+export async function loadHeadlines(ctx: PageContext, slider: HeadlineSlider): Promise<number> {
+  const res = await requestReply(ctx, { url: serverUrlOf(ctx).topSlider.appheadnews });
+  if (!res.ok) {
+    timeoutFamily(ctx, res.type);
+    return 0;
+  }
+  if (res.body.flag !== '1') return 0;
+  return slider.fill(headlinesOf(res.body.resultlist));
+}
