@@ -42,6 +42,8 @@ export interface Settings {
   readonly addressLookupUrl: string;
   /** Root of the vehicle-administration site that notice files are downloaded from; ends in "/". */
   readonly noticeFileRoot: string;
+  /** The map service's reverse geocoder (position to address): GET with `lng`, `lat`, JSON `{ address }`. */
+  readonly reverseGeocoderUrl: string;
   /** Access key of the online map service (32 hex digits). */
   readonly mapKey: string;
   /** The point every map page starts at. */
@@ -71,6 +73,7 @@ export const proxyPaths = {
   qwsgcl: '/outside/accident/report',
   qwsgclCxsq: '/outside/accident/resubmit',
   addressLookup: '/outside/address/api/getaddressbylngb',
+  reverseGeocoder: '/outside/map/geocoder/reverse',
   push: '/push/events',
   hostRoot: '/yzga_root',
 } as const;
@@ -101,6 +104,7 @@ const plain: Settings = {
   },
   addressLookupUrl: 'https://dzcx.example.cn/api/getaddressbylngb',
   noticeFileRoot: 'https://jiaoguan.example.cn/',
+  reverseGeocoderUrl: 'https://map.example.cn/geocoder/reverse',
   mapKey: '0f3a9c2e7b5d41e8a6c0d9f2b4e7a135',
   mapCentre: { longitude: 117.0, latitude: 28.0 },
   city: '云渚市',
@@ -149,6 +153,7 @@ export function deploymentSettings(origin?: string): Settings {
       sgclCxsq: o + proxyPaths.qwsgcl,
     },
     addressLookupUrl: o + proxyPaths.addressLookup,
+    reverseGeocoderUrl: o + proxyPaths.reverseGeocoder,
     push: { events: o + proxyPaths.push },
   };
 }

@@ -1,39 +1,135 @@
-import type { DocumentsFolder, Http, MapKit, Media, Motion, NativeBridge, Telephony } from '../types.ts';
+import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, MapKit, Media, Motion, NativeBridge, Telephony } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
+import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
+import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
+import { copyText, followLink, installUpdate, MotionHub, playSound, position, reverseGeocode, telephony } from './system.ts';
+import { createDownload, createUpload } from './transfer.ts';
 
 /*
- * Services the web shell does not provide yet. Each answers UNAVAILABLE (void members do
- * nothing); fill them in here, one at a time, as the screens that use them arrive.
+ * The web shell's platform services: documents folder, transfers, pictures, position,
+ * telephony, clipboard, update installation and motion, assembled for the host page.
  */
 
-const none = (): Promise<typeof UNAVAILABLE> => Promise.resolve(UNAVAILABLE);
+/** A blob address given to a new tab lives this long. */
+const VIEWER_URL_MS = 60_000;
 
-export const upload: Http['upload'] = none;
-export const download: Http['download'] = none;
+export interface PlatformOptions {
+  /** The host page's window. */
+  readonly win: Window;
+  readonly dialogs: Dialogs;
+  /** A host dialog is up. */
+  readonly dialogUp: () => boolean;
+  readonly nativeStore: KeyValueStore;
+  /** The reverse geocoder's address. */
+  readonly geocoderUrl: string;
+}
 
-export const documents: DocumentsFolder = {
-  list: none,
-  exists: () => Promise.resolve(false),
-  remove: () => Promise.resolve(),
-  open: none,
-  read: none,
-};
+export interface Platform {
+  readonly upload: Http['upload'];
+  readonly download: Http['download'];
+  readonly documents: DocumentsFolder;
+  readonly media: Media;
+  readonly map: MapKit;
+  readonly telephony: Telephony;
+  readonly bridge: Pick<NativeBridge, 'copyText' | 'startApp'>;
+  readonly installUpdate: Device['installUpdate'];
+  readonly motion: MotionHub;
+  /** `Motion.play` for a window: a sound address is relative to that window's page. */
+  play(base: Window): Motion['play'];
+}
 
-export const media: Media = {
-  capture: none,
-  pickImages: none,
-  pickFile: none,
-  redraw: none,
-  displayUrl: () => null,
-};
+function fileStore(win: Window): FileStore {
+  try {
+    if (win.indexedDB) return indexedDbStore(win.indexedDB);
+  } catch {
+    // storage refused (private mode): files live for the run only
+  }
+  return memoryStore();
+}
 
-export const map: MapKit = { position: none, reverseGeocode: none };
+function redrawFor(win: Window & typeof globalThis): ReturnType<typeof workerRedraw> {
+  const fallback = canvasRedraw(win.document);
+  if (typeof win.OffscreenCanvas !== 'function' || typeof win.Worker !== 'function') return fallback;
+  return workerRedraw(() => new Worker(new URL('./redraw.worker.ts', import.meta.url), { type: 'module' }), fallback);
+}
 
-export const telephony: Telephony = { dial: none };
+export function createPlatform(o: PlatformOptions): Platform {
+  const win = o.win as Window & typeof globalThis;
+  const doc = win.document;
+  const store = fileStore(win);
+  const fetchFn = (url: string, init: RequestInit): Promise<Response> => win.fetch(url, init);
+  const offline = (): boolean => !win.navigator.onLine;
+  const setTimer = (fn: () => void, ms: number): number => win.setTimeout(fn, ms);
 
-export const bridge: Pick<NativeBridge, 'copyText' | 'startApp'> = { copyText: none, startApp: none };
+  const documents = createDocuments(store, {
+    createUrl: (blob) => win.URL.createObjectURL(blob),
+    revokeUrl: (url) => win.URL.revokeObjectURL(url),
+    openTab: (url) => {
+      const tab = win.open(url, '_blank');
+      if (!tab) return false;
+      try {
+        tab.opener = null;
+      } catch {
+        // already cut off
+      }
+      return true;
+    },
+    later: (fn) => setTimer(fn, VIEWER_URL_MS),
+  });
+  const files = new MediaFiles((blob) => win.URL.createObjectURL(blob));
+  const hub = new MotionHub(win);
 
-export const motion: Motion = {
-  onMotion: () => () => undefined,
-  play: () => undefined,
-};
+  return {
+    download: createDownload(store, { fetch: fetchFn, offline }),
+    upload: createUpload({
+      fetch: fetchFn,
+      offline,
+      file: (path) => files.get(path),
+      formData: () => new win.FormData(),
+      setTimer,
+      clearTimer: (h) => win.clearTimeout(h as number),
+    }),
+    documents,
+    media: createMedia({ files, choose: (options) => choose(doc, options), redraw: redrawFor(win) }),
+    map: { position: position(win.navigator.geolocation), reverseGeocode: reverseGeocode(o.geocoderUrl, fetchFn) },
+    telephony: telephony(o.dialogs, followLink(doc)),
+    // A browser cannot start another app on any system.
+    bridge: { copyText: copyText(doc, win.navigator.clipboard), startApp: () => Promise.resolve(UNAVAILABLE) },
+    installUpdate: installUpdate({
+      nativeStore: o.nativeStore,
+      exists: (path) => documents.exists(path),
+      remove: (path) => documents.remove(path),
+      restart: () => win.location.reload(),
+      dialogUp: o.dialogUp,
+      setTimer,
+    }),
+    motion: hub,
+    play: (base) =>
+      playSound((url) => {
+        let href = url;
+        try {
+          href = new URL(url, base.location.href).href;
+        } catch {
+          // left as given
+        }
+        return new win.Audio(href);
+      }),
+  };
+}
+
+/** The debug shake: a small button in the host's bar that sends a burst of strong samples. */
+export function addShakeButton(bar: HTMLElement, hub: MotionHub): void {
+  const doc = bar.ownerDocument;
+  const win = doc.defaultView ?? window;
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.dataset.shell = 'shake';
+  button.title = '摇一摇';
+  button.setAttribute('aria-label', '摇一摇');
+  button.textContent = '≋';
+  bar.style.position = 'relative';
+  button.style.cssText =
+    'position:absolute;right:12px;top:50%;transform:translateY(-50%);width:28px;height:24px;padding:0;border:0;border-radius:12px;background:transparent;color:#777;font:14px/24px sans-serif;cursor:pointer';
+  button.addEventListener('click', () => hub.shake((fn, ms) => win.setTimeout(fn, ms)));
+  bar.append(button);
+}

@@ -4,7 +4,8 @@ import { createDataTables } from '../data.ts';
 import { Registry, type RegistryHooks, type WindowRecord } from '../registry.ts';
 import type { Clock, Shell } from '../types.ts';
 import { createDialogs } from './dialogs.ts';
-import * as later from './later.ts';
+import { addShakeButton, createPlatform } from './later.ts';
+import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
 import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uuid } from './services.ts';
 
@@ -90,19 +91,25 @@ const nativeStore = prefixedStore(localStorage, 'native:');
 const newId = (): string => uuid(window);
 const pushClientId = keptId(nativeStore, 'pushclientid', newId);
 const push = new PushHub(() => registry.main(), schedule);
+const platform = createPlatform({
+  win: window,
+  dialogs: layer.dialogs,
+  dialogUp: () => layer.modalUp(),
+  nativeStore,
+  geocoderUrl: deploymentSettings(location.origin).reverseGeocoderUrl,
+});
 const shared = {
   dialogs: layer.dialogs,
   splash: layer.splash,
   pageStore,
   nativeStore,
   credentials: credentialStore(window),
-  http: { fetch: httpFetch(window), upload: later.upload, download: later.download },
-  documents: later.documents,
-  media: later.media,
-  map: later.map,
-  device: device({ os: osName(), appId: manifest.id, version: manifest.version.name }, nativeStore, newId),
-  telephony: later.telephony,
-  motion: later.motion,
+  http: { fetch: httpFetch(window), upload: platform.upload, download: platform.download },
+  documents: platform.documents,
+  media: platform.media,
+  map: platform.map,
+  device: { ...device({ os: osName(), appId: manifest.id, version: manifest.version.name }, nativeStore, newId), installUpdate: platform.installUpdate },
+  telephony: platform.telephony,
 };
 
 function shellFor(rec: WindowRecord, win: Window): Shell {
@@ -110,7 +117,15 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
     ...shared,
     windows: registry.windowsFor(rec),
     push: push.forWindow(rec, pushClientId),
-    bridge: { ...later.bridge, hideKeyboard: () => blurActive(win.document) },
+    bridge: { ...platform.bridge, hideKeyboard: () => blurActive(win.document) },
+    motion: {
+      // A closed window's listener is dropped at its next sample.
+      onMotion: (fn) => {
+        const stop = platform.motion.onMotion((a) => (rec.state === 'closed' ? stop() : fn(a)));
+        return stop;
+      },
+      play: platform.play(win),
+    },
     data: createDataTables((value) => win.structuredClone(value)),
   };
 }
@@ -159,6 +174,7 @@ addEventListener('popstate', () => {
   back();
 });
 need('[data-shell="back"]').addEventListener('click', back);
+addShakeButton(need('.navbar'), platform.motion);
 
 // ------------------------------------------------------------ phone frame
 

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { KeyValueStore } from '../types.ts';
+import { copyText, installUpdate, MotionHub, position, RESTART_DELAY_MS, reverseGeocode, telephony, telUrl, type Sample } from './system.ts';
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'execCommand');
+  document.body.replaceChildren();
+});
+
+describe('clipboard', () => {
+  it('writes through the clipboard interface when it is there', async () => {
+    const written: string[] = [];
+    const clip = { writeText: (t: string) => (written.push(t), Promise.resolve()) } as unknown as Clipboard;
+    expect(await copyText(document, clip)('粤B12345')).toEqual({ ok: true });
+    expect(written).toEqual(['粤B12345']);
+  });
+
+  it('falls back to a selection copy, restores the focus and answers error when that fails too', async () => {
+    const refused = { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } as unknown as Clipboard;
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    let copied: string | undefined;
+    let works = true;
+    Object.defineProperty(document, 'execCommand', {
+      configurable: true,
+      value: (cmd: string) => {
+        copied = cmd === 'copy' ? (document.activeElement as HTMLTextAreaElement).value : undefined;
+        return works;
+      },
+    });
+    expect(await copyText(document, refused)('abc')).toEqual({ ok: true });
+    expect(copied).toBe('abc');
+    expect(document.activeElement).toBe(field);
+    expect(document.querySelector('textarea')).toBeNull();
+    works = false;
+    expect(await copyText(document, undefined)('abc')).toEqual({ ok: false, type: 'error' });
+  });
+});
+
+describe('telephony', () => {
+  it.each([
+    ['110', 'tel:110'],
+    ['0791-8888 6666', 'tel:079188886666'],
+    ['+86 110', 'tel:+86110'],
+    ['*21#', 'tel:*21%23'],
+    ['abc', null],
+  ])('%s dials %s', (n, url) => expect(telUrl(n)).toBe(url));
+
+  it('confirms with the number, follows tel: on the first button, cancels otherwise', async () => {
+    const asked: string[] = [];
+    const followed: string[] = [];
+    let answer = 0;
+    const t = telephony({ confirm: (m) => (asked.push(m), Promise.resolve(answer)) }, (u) => followed.push(u));
+    expect(await t.dial('110')).toEqual({ ok: true });
+    answer = 1;
+    expect(await t.dial('122')).toEqual({ ok: false, type: 'cancelled' });
+    answer = -1;
+    expect(await t.dial('122', { confirm: true })).toEqual({ ok: false, type: 'cancelled' });
+    expect(await t.dial('119', { confirm: false })).toEqual({ ok: true });
+    expect(asked).toEqual(['110', '122', '122']);
+    expect(followed).toEqual(['tel:110', 'tel:119']);
+  });
+});
+
+describe('position', () => {
+  const geo = (act: (ok: PositionCallback, fail: PositionErrorCallback, o?: PositionOptions) => void) =>
+    ({ getCurrentPosition: act }) as unknown as Geolocation;
+
+  it('answers the position, passing only a time-out that was asked for', async () => {
+    const opts: (PositionOptions | undefined)[] = [];
+    const g = geo((ok, _fail, o) => {
+      opts.push(o);
+      ok({ coords: { longitude: 117.01, latitude: 28.02 } } as GeolocationPosition);
+    });
+    expect(await position(g)()).toEqual({ ok: true, longitude: 117.01, latitude: 28.02 });
+    await position(g)({ timeoutMs: 8000 });
+    expect(opts).toEqual([{}, { timeout: 8000 }]);
+  });
+
+  it.each([
+    [1, 'denied'],
+    [2, 'error'],
+    [3, 'timeout'],
+  ])('error code %i is %s', async (code, type) => {
+    const g = geo((_ok, fail) => fail?.({ code } as GeolocationPositionError));
+    expect(await position(g)()).toEqual({ ok: false, type });
+  });
+
+  it('is unavailable without geolocation', async () => {
+    expect(await position(undefined)()).toEqual({ ok: false, type: 'unavailable' });
+  });
+});
+
+describe('reverse geocoder', () => {
+  it('asks with lng and lat and answers the address; an empty answer is an empty address', async () => {
+    const urls: string[] = [];
+    const answers = [new Response('{"address":"云渚市中山区人民路1号"}'), new Response('{}'), new Response('{"address":""}')];
+    const rg = reverseGeocode('/outside/map/geocoder/reverse', (url) => (urls.push(url), Promise.resolve(answers.shift()!)));
+    expect(await rg({ longitude: 117.5, latitude: 28.25 })).toEqual({ ok: true, address: '云渚市中山区人民路1号' });
+    expect(await rg({ longitude: 1, latitude: 2 })).toEqual({ ok: true, address: '' });
+    expect(await rg({ longitude: 1, latitude: 2 })).toEqual({ ok: true, address: '' });
+    expect(urls[0]).toBe('/outside/map/geocoder/reverse?lng=117.5&lat=28.25');
+  });
+
+  it.each([
+    ['a failed status', () => Promise.resolve(new Response('{"address":"x"}', { status: 502 }))],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>'))],
+    ['no connection', () => Promise.reject(new TypeError('network'))],
+  ])('%s is an error', async (_what, answer) => {
+    expect(await reverseGeocode('/g', answer)({ longitude: 1, latitude: 2 })).toEqual({ ok: false, type: 'error' });
+  });
+});
+
+describe('update installation', () => {
+  function installer(exists = true) {
+    const store = new Map<string, string>();
+    const nativeStore: KeyValueStore = { get: (k) => store.get(k) ?? null, set: (k, v) => store.set(k, v), remove: (k) => store.delete(k) };
+    const timers: [() => void, number][] = [];
+    const removed: string[] = [];
+    let restarts = 0;
+    let dialog = true;
+    const install = installUpdate({
+      nativeStore,
+      exists: () => Promise.resolve(exists),
+      remove: (p) => (removed.push(p), Promise.resolve()),
+      restart: () => restarts++,
+      dialogUp: () => dialog,
+      setTimer: (fn, ms) => timers.push([fn, ms]),
+    });
+    const tick = (): void => timers.shift()?.[0]();
+    return { install, store, timers, removed, tick, restarts: () => restarts, closeDialog: () => (dialog = false) };
+  }
+
+  it('records the version, removes the package and restarts once the alert is dismissed', async () => {
+    const u = installer();
+    expect(await u.install('_doc/update/H9D2A6F04.wgt', ' 1.0.23 ')).toEqual({ ok: true });
+    expect(u.store.get('resourceVersion')).toBe('1.0.23');
+    expect(u.removed).toEqual(['_doc/update/H9D2A6F04.wgt']);
+    expect(u.timers[0]?.[1]).toBe(RESTART_DELAY_MS);
+    u.tick();
+    u.tick();
+    expect(u.restarts()).toBe(0);
+    u.closeDialog();
+    u.tick();
+    expect(u.restarts()).toBe(1);
+    expect(u.timers).toEqual([]);
+  });
+
+  it('refuses a missing package or an empty version and changes nothing', async () => {
+    const missing = installer(false);
+    expect(await missing.install('_doc/update/H9D2A6F04.wgt', '1.0.23')).toMatchObject({ ok: false, type: 'error' });
+    const blank = installer();
+    expect(await blank.install('_doc/update/H9D2A6F04.wgt', '  ')).toMatchObject({ ok: false, type: 'error' });
+    for (const u of [missing, blank]) {
+      expect(u.store.size).toBe(0);
+      expect(u.timers).toEqual([]);
+    }
+  });
+});
+
+describe('motion', () => {
+  it('passes device samples and the debug shake burst to every listener until it stops', () => {
+    const hub = new MotionHub(window);
+    const got: Sample[] = [];
+    const stop = hub.onMotion((a) => got.push(a));
+    const ev = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
+    ev.accelerationIncludingGravity = { x: 1, y: 2, z: 9.8 };
+    window.dispatchEvent(ev);
+    const timers: (() => void)[] = [];
+    hub.shake((fn) => timers.push(fn));
+    timers.forEach((fn) => fn());
+    expect(got[0]).toEqual({ x: 1, y: 2, z: 9.8 });
+    expect(got.length).toBeGreaterThan(3);
+    expect(got.slice(1).every((a) => Math.hypot(a.x, a.y) > 30)).toBe(true);
+    stop();
+    window.dispatchEvent(ev);
+    expect(got).toHaveLength(1 + timers.length);
+  });
+});
