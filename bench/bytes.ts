@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { mainPaths, queryPaths } from '../app/config/aliasPaths.ts';
+import { mainPaths, pagePaths, queryPaths } from '../app/config/aliasPaths.ts';
 
 export interface PageBytes {
   page: string;
@@ -43,7 +43,7 @@ export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist'
     }
     const alias = /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1] ?? page.split('/').pop() ?? '';
     const table: Readonly<Record<string, string>> = page.split('/').length >= 4 ? queryPaths : mainPaths;
-    const mod = Object.hasOwn(table, alias) ? table[alias] : undefined;
+    const mod = Object.hasOwn(pagePaths, page) ? pagePaths[page] : Object.hasOwn(table, alias) ? table[alias] : undefined;
     const chunk = mod ? manifest[`${mod}.ts`] : undefined;
     if (chunk) closure(join(dist, chunk.file), seen);
     let total = 0;

@@ -5,7 +5,7 @@
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { mainPaths, queryPaths, withoutModule } from '../app/config/aliasPaths.ts';
+import { mainPaths, pagePaths, queryPaths, withoutModule } from '../app/config/aliasPaths.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const app = resolve(import.meta.dirname, '../app');
@@ -26,7 +26,7 @@ for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding
   const table: Readonly<Record<string, string>> = query ? queryPaths : mainPaths;
   const none: readonly string[] = query ? withoutModule.query : withoutModule.main;
   if (!/<script[^>]+type="module"/.test(html)) problems.push(`${page}: no loader script`);
-  const path = Object.hasOwn(table, alias) ? table[alias] : undefined;
+  const path = Object.hasOwn(pagePaths, page) ? pagePaths[page] : Object.hasOwn(table, alias) ? table[alias] : undefined;
   if (path === undefined) {
     if (!none.includes(alias)) problems.push(`${page}: alias ${alias} is in neither its table nor the list without a module`);
     continue;

@@ -178,3 +178,9 @@ function paths(folders: Folders): Readonly<Record<string, string>> {
 
 export const mainPaths = paths(mainFolders);
 export const queryPaths = paths(queryFolders);
+
+/**
+ * Pages that start without the loader's alias tables (the photo viewer): the shell starts their
+ * module by page path, so the tables stay exactly the loader's.
+ */
+export const pagePaths: Readonly<Record<string, string>> = Object.freeze({ 'modules/bsfw/photo': 'modules/bsfw/photo' });

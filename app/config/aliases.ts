@@ -1,9 +1,9 @@
 /**
  * The loader's two alias tables as loaders: alias → the module's lazy import.
  */
-import { mainPaths, queryPaths } from './aliasPaths.ts';
+import { mainPaths, pagePaths, queryPaths } from './aliasPaths.ts';
 
-export { mainFolders, mainPaths, queryFolders, queryPaths, withoutModule } from './aliasPaths.ts';
+export { mainFolders, mainPaths, pagePaths, queryFolders, queryPaths, withoutModule } from './aliasPaths.ts';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
@@ -35,3 +35,6 @@ function loaders(table: Readonly<Record<string, string>>): Readonly<Record<strin
 /** Alias → loader of the module. */
 export const main = loaders(mainPaths);
 export const query = loaders(queryPaths);
+
+/** Page path → loader, for the pages that start without an alias. */
+export const pages = loaders(pagePaths);

@@ -110,8 +110,11 @@ const plain: Settings = {
   city: '云渚市',
   hotlines: { ycfw: '110', sgcl: '122', addressBook: '110' },
   vehicleAdminApp: { package: 'cn.example.jiaoguan', activity: 'cn.example.jiaoguan.MainActivity' },
-  // Filled when the signing key of the update packages is issued; until then nothing verifies.
-  update: { algorithm: 'Ed25519', publicKey: '' },
+  // Public half of the key that signs update packages (the stand-in's development key).
+  update: {
+    algorithm: 'ECDSA-P256',
+    publicKey: 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEg71asU7oXTYlzZNtMN2y3oRoGqicYq/MGDm9JW5+g5V3cnJeFRYG2GwBCVMSj9ga8pLoIXIKRgmIbgJqKy72gQ==',
+  },
   push: { events: 'https://push.example.cn/yzga/events' },
   launch: { page: manifest.launchPage, policePage: manifest.policeLaunchPage },
 };

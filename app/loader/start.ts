@@ -19,6 +19,8 @@ export type AliasTable = Readonly<Record<string, () => Promise<ControllerModule>
 export interface AliasTables {
   readonly main: AliasTable;
   readonly query: AliasTable;
+  /** Pages that start without an alias, by page path. */
+  readonly pages?: AliasTable;
 }
 
 /** The alias a page starts: its `yzga-alias` meta, else its file name. */
@@ -52,7 +54,10 @@ export function controllerOf(mod: ControllerModule): ControllerClass | null {
  */
 export async function startPage(env: PageEnv, tables: AliasTables): Promise<void> {
   const alias = pageAlias(env.doc, env.page);
-  const load = Object.hasOwn(tables, 'main') ? tableFor(env.page, tables)[alias] : undefined;
+  const path = env.page.split('?')[0] ?? '';
+  const byPage = tables.pages && Object.hasOwn(tables.pages, path) ? tables.pages[path] : undefined;
+  const table = tableFor(env.page, tables);
+  const load = byPage ?? (Object.hasOwn(table, alias) ? table[alias] : undefined);
   if (!load) {
     console.debug(`loader: no module for alias ${alias} (${env.page})`);
     bindBackArrows(env);

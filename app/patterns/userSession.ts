@@ -127,3 +127,45 @@ export async function fetchUnreadCount(ctx: PageContext): Promise<void> {
   const count = res.body.countnum;
   setBothBadges(ctx, typeof count === 'number' ? String(count) : typeof count === 'string' ? count : '');
 }
+
+/** A reply field as text; a missing or non-text field gives "". */
+export function replyText(reply: ServerReply, field: string): string {
+  return text(reply, field);
+}
+
+/**
+ * A `login` reply that logs a user in: `flag` "1" with a token and a user name. A reply that
+ * says "1" but lacks either is a refusal; nothing of it is stored.
+ */
+export function isLoginReply(reply: ServerReply): boolean {
+  return reply.flag === '1' && usable(text(reply, 'sign')) && usable(text(reply, 'username'));
+}
+
+/** The personal data the account page refreshes (it never touches the token or the ids). */
+export interface AccountEntries {
+  readonly username: string;
+  readonly mobilephone: string;
+  readonly truename: string;
+  readonly cardnumber: string;
+  readonly email: string;
+}
+
+export function writeAccount(ctx: PageContext, values: AccountEntries): void {
+  const p = ctx.shell.pageStore;
+  p.set('yzgaUsername', values.username);
+  p.set('yzgaMobilephone', values.mobilephone);
+  p.set('yzgaTruename', values.truename);
+  p.set('cardnumber', values.cardnumber);
+  p.set('email', values.email);
+}
+
+/** Tell the personal-centre tab page to test the stored user again. */
+export function sendReloadEvent(ctx: PageContext): void {
+  const grzx = ctx.shell.windows.find(GRZX_WINDOW);
+  if (grzx) ctx.shell.windows.sendEvent(grzx, 'reloadEvent');
+}
+
+/** The error toasts of the account screens; a reply that is not a JSON record counts as an error. */
+export function requestFailed(ctx: PageContext, type: string): void {
+  constantsFamily(ctx, type === 'parse' ? 'error' : type);
+}

@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../../test/support/kit.ts';
 import type { KitOptions, Mounted } from '../../../test/support/kit.ts';
+import * as aliases from '../../config/aliases.ts';
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
+// The tab pages load too; their own requests get empty answers.
+const quietTabs = [
+  ['personcenter/appversion', { text: '1.0.22' }],
+  [() => true, { json: { flag: '1', resultlist: [] } }],
+] as const;
+
 async function start(opts: KitOptions = {}): Promise<Mounted> {
-  kit = new Kit({ replies: [['personcenter/countloadnum', { json: { flag: '1' } }]], ...opts });
+  kit = new Kit({ ...opts, replies: [...(opts.replies ?? [['personcenter/countloadnum', { json: { flag: '1' } }]]), ...quietTabs] });
   const main = kit.launch('modules/main/main');
   await kit.settle();
   return main;
@@ -64,7 +71,8 @@ describe('tab bar', () => {
   const highlighted = (m: Mounted): string[] => m.$$('.tab-item.active').map((b) => b.id);
 
   it('taps do nothing before tabEvent and switch tabs after it', async () => {
-    const main = await start({ store: { yzgaBeginerGuide: '1' } });
+    // A personal centre that never loads its controller never sends tabEvent.
+    const main = await start({ store: { yzgaBeginerGuide: '1' }, tables: { main: { ...aliases.main, grzx: () => Promise.reject(new Error('held')) }, query: aliases.query } });
     main.click('#ckyy');
     await kit.settle();
     expect(visible('../ckyy/ckyySelect')).toBe(false);

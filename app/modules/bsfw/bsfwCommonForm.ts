@@ -1,0 +1,133 @@
+import { initKit } from '../../kit/index.ts';
+import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
+import {
+  recordText,
+  serviceRecordOf,
+  SubmitGuard,
+  submitApplication,
+  usableRecord,
+} from '../../patterns/applicationSubmission.ts';
+import type {
+  ApplicationValues,
+  ServiceRecord,
+  SubmitOutcome,
+} from '../../patterns/applicationSubmission.ts';
+import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import { loginGate } from '../../patterns/userSession.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { applyformVerify } from '../../utils/verify.ts';
+
+type TextControl = HTMLInputElement | HTMLTextAreaElement;
+
+/** The common application form: any service item without a form of its own. */
+export class bsfwFORM {
+  private record: ServiceRecord | null = null;
+  /** The stored user name as it was when the form loaded; null when none was stored. */
+  private loginName: string | null = null;
+  private readonly guard = new SubmitGuard();
+  private readonly slots: MaterialSlots;
+  private readonly photos: PhotoAttachments;
+
+  constructor(private readonly ctx: PageContext) {
+    this.slots = new MaterialSlots(ctx);
+    this.photos = new PhotoAttachments(ctx);
+  }
+
+  init(): void {
+    initKit(this.ctx);
+    this.ctx.doc.getElementById('btnUpload')?.addEventListener('click', () => void this.uploadBase64());
+    this.ctx.shell.windows.whenReady(() => {
+      this.record = serviceRecordOf(this.ctx.extras);
+      this.getBindData();
+    });
+  }
+
+  /** Prefill, login gate, then the address from the position and the material list side by side. */
+  getBindData(): void {
+    const store = this.ctx.shell.pageStore;
+    this.control('servicename').value = recordText(this.record, 'servicename');
+    this.el('servicetype').textContent = recordText(this.record, 'addtype');
+    const prefill: readonly (readonly [string, string])[] = [
+      ['mobile', 'yzgaMobilephone'],
+      ['idcard', 'cardnumber'],
+      ['applyname', 'yzgaTruename'],
+    ];
+    for (const [field, key] of prefill) {
+      const stored = store.get(key);
+      if (stored !== null) this.control(field).value = stored;
+    }
+    const username = store.get('yzgaUsername');
+    if (!loginGate(this.ctx, username)) return;
+    this.loginName = username;
+    void addressFromPosition(this.ctx, { field: this.control('address') });
+    // Without its record the form has no materials to offer.
+    if (usableRecord(this.record)) {
+      void this.slots.load(this.record.posUnid).then((outcome) => {
+        if (outcome === 'slots') this.bindAction();
+      });
+    }
+  }
+
+  bindAction(): void {
+    this.slots.bind(
+      (slot) => void this.getImage(slot),
+      (slot) => void this.galleryImgs(slot),
+    );
+  }
+
+  getImage(slot: number): Promise<void> {
+    return this.photos.capture(slot);
+  }
+
+  galleryImgs(slot: number): Promise<void> {
+    return this.photos.pickGallery(slot);
+  }
+
+  appendFile(path: string, slot: number): void {
+    this.photos.attach(path, slot);
+  }
+
+  /** 在线申报. */
+  uploadBase64(): Promise<SubmitOutcome> {
+    return submitApplication(this.ctx, {
+      guard: this.guard,
+      record: this.record,
+      loginName: this.loginName,
+      check: () =>
+        applyformVerify({
+          applyname: this.value('applyname'),
+          idcard: this.value('idcard'),
+          address: this.value('address'),
+          mobile: this.value('mobile'),
+        }),
+      values: (): ApplicationValues => ({
+        servicename: this.value('servicename'),
+        servicetype: this.el('servicetype').textContent ?? '',
+        projectname: `${this.value('servicename')}--${this.value('applyname')}`,
+        applyname: this.value('applyname'),
+        idcard: this.value('idcard'),
+        address: this.value('address'),
+        postcode: this.value('postcode'),
+        mobile: this.value('mobile'),
+        phone: this.value('phone'),
+        memo: this.value('memo'),
+      }),
+      materials: this.slots,
+      photos: this.photos,
+    });
+  }
+
+  private el(id: string): HTMLElement {
+    const el = this.ctx.doc.getElementById(id);
+    if (!el) throw new Error(`bsfwCommonForm: no #${id}`);
+    return el;
+  }
+
+  private control(id: string): TextControl {
+    return this.el(id) as TextControl;
+  }
+
+  private value(id: string): string {
+    return this.control(id).value;
+  }
+}

@@ -1,0 +1,93 @@
+import { serverUrlOf } from '../../config/context.ts';
+import { initKit } from '../../kit/index.ts';
+import { encodeComponent, requestReply } from '../../patterns/request.ts';
+import { replyText, requestFailed, sendReloadEvent, writeAccount } from '../../patterns/userSession.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { userInfoVerify } from '../../utils/verify.ts';
+import { bindClearButtons, field, refreshClearButtons } from '../register/fields.ts';
+
+const FIELDS = ['username', 'regtime', 'truename', 'certificatenumber', 'mobilephone', 'contactphone', 'email'] as const;
+
+/** Account information: the back end's record of the user, its personal data editable. */
+export class Zhxx {
+  /** The account id read when the page loaded; saves go to it. */
+  private readonly unid: string;
+  private saving = false;
+
+  constructor(private readonly ctx: PageContext) {
+    this.unid = ctx.shell.pageStore.get('yzgaUserunid') ?? '';
+  }
+
+  init(): void {
+    initKit(this.ctx);
+    bindClearButtons(this.ctx);
+    this.ctx.doc.getElementById('zhxxForm')?.addEventListener('submit', (e) => e.preventDefault());
+    this.gestureEvent();
+    void this.getUserInfo();
+  }
+
+  gestureEvent(): void {
+    this.ctx.doc.getElementById('addBtn')?.addEventListener('click', () => void this.setUserInfo());
+  }
+
+  async getUserInfo(): Promise<void> {
+    const res = await requestReply(this.ctx, { url: serverUrlOf(this.ctx).grzx.getzhxx, fields: [['unid', this.unid]] });
+    if (!res.ok) {
+      requestFailed(this.ctx, res.type);
+      return;
+    }
+    const reply = res.body;
+    if (reply.flag !== '1') {
+      if (typeof reply.msg === 'string') this.ctx.shell.dialogs.toast(reply.msg);
+      return;
+    }
+    for (const id of FIELDS) field(this.ctx, id).value = replyText(reply, id);
+    refreshClearButtons(this.ctx);
+    writeAccount(this.ctx, {
+      username: replyText(reply, 'username'),
+      mobilephone: replyText(reply, 'mobilephone'),
+      truename: replyText(reply, 'truename'),
+      cardnumber: replyText(reply, 'certificatenumber'),
+      email: replyText(reply, 'email'),
+    });
+  }
+
+  async setUserInfo(): Promise<void> {
+    // One save at a time; a refused or failed save may be sent again.
+    if (this.saving) return;
+    const v = Object.fromEntries(FIELDS.map((id) => [id, field(this.ctx, id).value])) as Record<(typeof FIELDS)[number], string>;
+    const message = userInfoVerify({ unid: this.unid, ...v });
+    if (message !== undefined) {
+      this.ctx.shell.dialogs.toast(message);
+      return;
+    }
+    this.saving = true;
+    const res = await requestReply(this.ctx, {
+      url: serverUrlOf(this.ctx).grzx.setzhxx,
+      fields: [
+        ['unid', this.unid],
+        ['username', encodeComponent(v.username)],
+        ['truename', encodeComponent(v.truename)],
+        ['certificatenumber', v.certificatenumber],
+        ['regtime', v.regtime],
+        ['mobilephone', v.mobilephone],
+        ['contactphone', v.contactphone],
+        ['email', v.email],
+      ],
+    });
+    this.saving = false;
+    if (!res.ok) {
+      requestFailed(this.ctx, res.type);
+      return;
+    }
+    const msg = res.body.msg;
+    if (res.body.flag !== '1') {
+      if (typeof msg === 'string') this.ctx.shell.dialogs.toast(msg);
+      return;
+    }
+    writeAccount(this.ctx, { username: v.username, mobilephone: v.mobilephone, truename: v.truename, cardnumber: v.certificatenumber, email: v.email });
+    sendReloadEvent(this.ctx);
+    if (typeof msg === 'string') this.ctx.shell.dialogs.toast(msg);
+    this.ctx.shell.windows.close();
+  }
+}

@@ -1,0 +1,292 @@
+/**
+ * The application post `eklaservice`/`add` that the common form and every dedicated type send,
+ * its per-window submit guard and the receipt it opens.
+ *
+ * Public API (kept stable; every application form builds on it):
+ *
+ * - `SubmitGuard` — one per form window (DECISIONS F4).
+ *   `new SubmitGuard({ reopenAfterSuccess? })`: `isOpen`; `check(ctx)` (closed: alerts
+ *   `SUBMIT_BUSY`, answers false); `close()`; `end(accepted)` reopens after a refusal or a failure
+ *   always, after a success only with `reopenAfterSuccess` (the types the Parts give no guard:
+ *   they are guarded only while their request is in flight).
+ * - `serviceRecordOf(extras)` — the extra `data` as a `ServiceRecord`, or null;
+ *   `usableRecord(record)` — a record with `flag` other than "0" (DECISIONS F13).
+ * - `dedicatedValues(record, session, address, typeFields)` — the envelope of the dedicated types:
+ *   name and kind from the record, `projectname` = name + "--" + login name, `applyname` = login
+ *   name, stored identity and mobile numbers, the address from the position, empty `postcode`,
+ *   `phone`, `memo`.
+ * - `applicationFields(record, values, loginName, materials, pictures)` — the wire fields in order:
+ *   `mname`, `materialid`, `savestate`, `filename`, `filesize`, `filefield`, `filedata`,
+ *   `serviceid`, `servicename`, `servicetype`, `projectname`, `applyname`, `idcard`, `address`,
+ *   `postcode`, `mobile`, `phone`, the type fields, `memo`, `applyfrom`, `showInfo`,
+ *   `messageType`, `formsource`, `formsetting`, `doctypeId`, `workflowId`, `formId`,
+ *   `handlestate`, `username`. Values are given as typed; this function percent-encodes
+ *   (component form) `servicename`, `servicetype`, `projectname`, `applyname`, `address`, `memo`,
+ *   `handlestate`, `username` and the type fields marked so; the login name is encoded once
+ *   everywhere (DECISIONS F18).
+ * - `submitApplication(ctx, plan)` — a tap on 在线申报: guard, record (F13), login gate (F13),
+ *   checks, waiting dialog "数据提交中，请耐心等待", wait for every picture's encoding (F9),
+ *   POST (3000000 ms), then "申报成功" and the receipt `bsfwCommonResult` opened fresh (F3) with
+ *   the whole reply as `data`, or the refusal text ("申报失败!", `refusedText`) / the failure
+ *   text ("申报失败", `failureText`) and the guard reopened (F4).
+ *   Resolves with a `SubmitOutcome`; never rejects.
+ */
+import { serverUrlOf } from '../config/context.ts';
+import type { PageContext } from '../shell/page.ts';
+import type { Extras } from '../shell/types.ts';
+import type { MaterialLists, PhotoAttachments, PictureLists } from './photoAttachment.ts';
+import { NO_MATERIALS } from './photoAttachment.ts';
+import { encodeComponent, requestReply } from './request.ts';
+import type { Fields, ServerReply } from './request.ts';
+import { loginGate } from './userSession.ts';
+import { LOADING_TITLE, openFresh } from './windowRequest.ts';
+
+export const SUBMIT_BUSY = '数据提交中！请勿重复提交';
+export const SUBMIT_WAITING = '数据提交中，请耐心等待';
+export const SUBMIT_ACCEPTED = '申报成功';
+export const SUBMIT_REFUSED = '申报失败!';
+export const SUBMIT_FAILED = '申报失败';
+export const NO_RECORD = '暂无数据...';
+export const RECEIPT_PAGE = '../bsfw/bsfwCommonResult';
+export const RECEIPT_WINDOW = 'bsfwCommonResult';
+export const SUBMISSION_TIMEOUT_MS = 3_000_000;
+
+/** The service record (`eklaservice`/`sxxx` reply plus `posUnid`) as the forms read it. */
+export interface ServiceRecord extends ServerReply {
+  readonly servicename?: string;
+  readonly addtype?: string;
+  readonly posUnid?: string;
+  readonly doctypeid?: string;
+  readonly workflowid?: string;
+  readonly formid?: string;
+}
+
+/** The extra `data` when it is a record. */
+export function serviceRecordOf(extras: Extras): ServiceRecord | null {
+  const data = extras.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ServiceRecord) : null;
+}
+
+/** A record a form may act on: present, and not the "no such item" reply. */
+export function usableRecord(record: ServiceRecord | null): record is ServiceRecord {
+  return record !== null && record.flag !== '0';
+}
+
+/** A record field as text ("" when absent). */
+export function recordText(record: ServiceRecord | null, field: string): string {
+  const v = record?.[field];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+// ---------------------------------------------------------------- guard
+
+export class SubmitGuard {
+  private open = true;
+
+  constructor(private readonly options: { readonly reopenAfterSuccess?: boolean } = {}) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Open: true. Closed: the page's alert "数据提交中！请勿重复提交", false. */
+  check(ctx: PageContext): boolean {
+    if (this.open) return true;
+    void ctx.shell.dialogs.alert(SUBMIT_BUSY);
+    return false;
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  /** The submission ended: refused or failed reopens; a success only when so configured. */
+  end(accepted: boolean): void {
+    if (!accepted || this.options.reopenAfterSuccess === true) this.open = true;
+  }
+}
+
+// ---------------------------------------------------------------- fields
+
+/** A member's own field: wire name (its element id), value as typed, whether it is encoded. */
+export type TypeField = readonly [name: string, value: string, encoded: boolean];
+
+/** The envelope's values as typed or stored; `applicationFields` encodes what the wire wants. */
+export interface ApplicationValues {
+  readonly servicename: string;
+  readonly servicetype: string;
+  /** Sent encoded once as a whole (name + "--" + applicant or login name). */
+  readonly projectname: string;
+  readonly applyname: string;
+  readonly idcard: string;
+  readonly address: string;
+  readonly postcode: string;
+  readonly mobile: string;
+  readonly phone: string;
+  /** Between `phone` and `memo`, in the member's order. */
+  readonly typeFields?: readonly TypeField[];
+  readonly memo: string;
+}
+
+/** What a dedicated form keeps of the logged-in user when it loads ("" when not stored). */
+export interface StoredUser {
+  readonly loginName: string;
+  readonly cardnumber: string;
+  readonly mobilephone: string;
+}
+
+/** The dedicated types' envelope: everything from the record, the stored user and the position. */
+export function dedicatedValues(
+  record: ServiceRecord | null,
+  user: StoredUser,
+  address: string,
+  typeFields: readonly TypeField[],
+): ApplicationValues {
+  const servicename = recordText(record, 'servicename');
+  return {
+    servicename,
+    servicetype: recordText(record, 'addtype'),
+    projectname: `${servicename}--${user.loginName}`,
+    applyname: user.loginName,
+    idcard: user.cardnumber,
+    address,
+    postcode: '',
+    mobile: user.mobilephone,
+    phone: '',
+    typeFields,
+    memo: '',
+  };
+}
+
+/** The `ApplicationSubmission` fields in wire order. */
+export function applicationFields(
+  record: ServiceRecord | null,
+  values: ApplicationValues,
+  loginName: string,
+  materials: MaterialLists,
+  pictures: PictureLists,
+): Fields {
+  const enc = encodeComponent;
+  return [
+    ['mname', materials.mname],
+    ['materialid', materials.materialid],
+    ['savestate', materials.savestate],
+    ['filename', pictures.filename],
+    ['filesize', pictures.filesize],
+    ['filefield', pictures.filefield],
+    ['filedata', pictures.filedata],
+    ['serviceid', recordText(record, 'posUnid')],
+    ['servicename', enc(values.servicename)],
+    ['servicetype', enc(values.servicetype)],
+    ['projectname', enc(values.projectname)],
+    ['applyname', enc(values.applyname)],
+    ['idcard', values.idcard],
+    ['address', enc(values.address)],
+    ['postcode', values.postcode],
+    ['mobile', values.mobile],
+    ['phone', values.phone],
+    ...(values.typeFields ?? []).map(
+      ([name, value, encoded]) => [name, encoded ? enc(value) : value] as const,
+    ),
+    ['memo', enc(values.memo)],
+    ['applyfrom', 'APP'],
+    ['showInfo', 'quillforge'],
+    ['messageType', '15'],
+    ['formsource', '0'],
+    ['formsetting', 'true'],
+    ['doctypeId', recordText(record, 'doctypeid')],
+    ['workflowId', recordText(record, 'workflowid')],
+    ['formId', recordText(record, 'formid')],
+    ['handlestate', enc('预审')],
+    ['username', enc(loginName)],
+  ];
+}
+
+// ---------------------------------------------------------------- submitting
+
+export interface SubmissionPlan {
+  readonly guard: SubmitGuard;
+  /** The record the form was opened with; without a usable one nothing is sent ("暂无数据..."). */
+  readonly record: ServiceRecord | null;
+  /** The login name kept when the form loaded; null repeats the login gate and sends nothing. */
+  readonly loginName: string | null;
+  /** The form's checks in their order: the first message is toasted and nothing is sent. */
+  readonly check?: () => string | undefined;
+  /** The values as they stand at the tap (read after the checks passed). */
+  readonly values: () => ApplicationValues;
+  /** The material slots (none: the three lists go empty). */
+  readonly materials?: { lists(): MaterialLists } | null;
+  /** The pictures (none: the four lists go empty). */
+  readonly photos?: PhotoAttachments | null;
+  /** Toast of a failed request. Default "申报失败". */
+  readonly failureText?: string;
+  /** Toast of a refusal (`flag` other than "1"). Default "申报失败!". */
+  readonly refusedText?: string;
+}
+
+export type SubmitOutcome = 'busy' | 'no-record' | 'no-user' | 'invalid' | 'accepted' | 'refused' | 'failed';
+
+const NO_PICTURES: PictureLists = Object.freeze({ filename: [], filesize: [], filefield: [], filedata: [] });
+
+/** A tap on 在线申报. */
+export async function submitApplication(ctx: PageContext, plan: SubmissionPlan): Promise<SubmitOutcome> {
+  const { guard } = plan;
+  const dialogs = ctx.shell.dialogs;
+  if (!guard.check(ctx)) return 'busy';
+  if (!usableRecord(plan.record)) {
+    dialogs.toast(NO_RECORD);
+    return 'no-record';
+  }
+  if (!loginGate(ctx, plan.loginName)) return 'no-user';
+  const loginName = plan.loginName;
+  const message = plan.check?.();
+  if (message) {
+    dialogs.toast(message);
+    return 'invalid';
+  }
+  const values = plan.values();
+  const record = plan.record;
+  guard.close();
+  dialogs.showWaiting(SUBMIT_WAITING);
+  // Every picture goes: the post waits for the encodings still running.
+  await plan.photos?.whenEncoded();
+  const fields = applicationFields(
+    record,
+    values,
+    loginName,
+    plan.materials?.lists() ?? NO_MATERIALS,
+    plan.photos?.lists() ?? NO_PICTURES,
+  );
+  const res = await requestReply(ctx, {
+    url: serverUrlOf(ctx).bsfw.wssqPostDatalist,
+    method: 'POST',
+    fields,
+    timeoutMs: SUBMISSION_TIMEOUT_MS,
+  });
+  dialogs.closeWaiting();
+  if (!res.ok) {
+    dialogs.toast(plan.failureText ?? SUBMIT_FAILED);
+    guard.end(false);
+    return 'failed';
+  }
+  if (res.body.flag !== '1') {
+    dialogs.toast(plan.refusedText ?? SUBMIT_REFUSED);
+    guard.end(false);
+    return 'refused';
+  }
+  dialogs.toast(SUBMIT_ACCEPTED);
+  guard.end(true);
+  openReceipt(ctx, res.body);
+  return 'accepted';
+}
+
+/** The receipt under its fixed id, opened anew with this reply (DECISIONS F3). */
+export function openReceipt(ctx: PageContext, reply: ServerReply): void {
+  openFresh(ctx, {
+    page: RECEIPT_PAGE,
+    id: RECEIPT_WINDOW,
+    extras: { data: reply },
+    show: { autoShow: true },
+    waiting: { autoShow: true, title: LOADING_TITLE },
+  });
+}

@@ -1,0 +1,543 @@
+/**
+ * Photo attachments: pictures attached to numbered material slots, their keys, previews with a
+ * delete badge, the photo viewer, and their wire form.
+ *
+ * Public API (kept stable; every form of the family builds on it):
+ *
+ * - `PhotoAttachments` — one per form window.
+ *   `new PhotoAttachments(ctx, { width?, quality?, order?, previewArea?, viewerPage?, onChange? })`
+ *     width      900 (applications, the default) or 480 (custody): every picture is redrawn at
+ *                that width as a JPEG (quality 1 by default), base64 without the data prefix.
+ *                `null`: the picture file itself goes in a multipart upload (`uploadParts()`).
+ *     order      'finished' (default): records in the order their encodings finished;
+ *                'attached': in the order of attaching.
+ *     previewArea  where a slot's previews go (default: the element `photo_list` + slot).
+ *   `capture(slot)`       camera, one picture (a cancelled or failed capture does nothing);
+ *   `pickGallery(slot)`   gallery, several at once, attached in the order returned;
+ *   `attach(path, slot, { key? })`  attach one local picture; without `key` it gets the dense
+ *                key "mfile" + (slot − 1) + "_" + n, renumbered when an earlier picture of the
+ *                slot is deleted; with `key` (identity-keyed forms) the key is fixed;
+ *   `remove(photo | key)` what the delete badge does;
+ *   `photos(slot?)`, `keys(slot?)`  the pictures attached now, in the order of attaching;
+ *   `pending`             pictures whose encoding is still running;
+ *   `whenEncoded()`       resolves once no attached picture is still encoding (DECISIONS F9);
+ *   `records()`           finished pictures as `PhotoRecord`s with their current keys;
+ *   `lists()`             the parallel wire lists `filename`, `filesize`, `filefield`, `filedata`;
+ *   `uploadParts()`       multipart parts (name = key, the file by its local path).
+ *   A picture that cannot be decoded is dropped with the toast `PHOTO_UNREADABLE`; the others
+ *   stay as they are.
+ * - `MaterialSlots` — the material block (`fujianTitle` over `fujian_list`).
+ *   `new MaterialSlots(ctx, { list?, title? })`, `load(serviceunid)` (GET `materia`, no time-out;
+ *   element 0 is never offered, element k becomes slot k), `bind(camera, gallery)` (the slots'
+ *   拍照上传 / 相册选取 buttons), `materials`, `lists()` → `MaterialLists` (names encoded).
+ * - `openPhotoViewer(ctx, path, page?)` — a viewer window of its own for one picture; it gets the
+ *   path through its page function `loadMedia` once it has loaded.
+ * - Constants: `APPLICATION_WIDTH`, `CUSTODY_WIDTH`, `PHOTO_VIEWER_PAGE`, `PHOTO_UNREADABLE`;
+ *   helpers `denseKey`, `fileNameOf`, `base64Size`, `materialLists(materials)`, `NO_MATERIALS`.
+ */
+import { html, render, svg } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { serverUrlOf } from '../config/context.ts';
+import type { PageContext } from '../shell/page.ts';
+import type { UploadPart } from '../shell/types.ts';
+import { encodeComponent, requestReply, timeoutFamily } from './request.ts';
+
+export const APPLICATION_WIDTH = 900;
+export const CUSTODY_WIDTH = 480;
+/** The viewer page, addressed from any module folder (`modules/<folder>/<page>`). */
+export const PHOTO_VIEWER_PAGE = '../bsfw/photo';
+export const PHOTO_UNREADABLE = '图片无法读取，请重新选择!';
+const THUMB_WIDTH = 110;
+
+/** One picture as the submission sends it. */
+export interface PhotoRecord {
+  /** The local path's part behind its last "/". */
+  readonly filename: string;
+  /** The key: "mfile" + (slot − 1) + "_" + n, or the key the form gave. */
+  readonly filefield: string;
+  /** Bytes of the JPEG (the decoded length of `filedata`); 0 for a file sent as it is. */
+  readonly filesize: number;
+  /** Base64 of the JPEG without the data-URL header; "" for a file sent as it is. */
+  readonly filedata: string;
+}
+
+/** The four parallel picture lists of the wire, element i describing the same picture. */
+export interface PictureLists {
+  readonly filename: readonly string[];
+  readonly filesize: readonly string[];
+  readonly filefield: readonly string[];
+  readonly filedata: readonly string[];
+}
+
+export type PhotoState = 'encoding' | 'done' | 'failed' | 'removed';
+
+export interface AttachedPhoto {
+  readonly path: string;
+  readonly slot: number;
+  /** Its key at this moment (dense keys move down when an earlier picture is deleted). */
+  readonly key: string;
+  readonly filename: string;
+  readonly state: PhotoState;
+  /** Redrawn size, once encoded. */
+  readonly width: number | null;
+  readonly height: number | null;
+  /** Settles when the encoding has ended or the picture was removed. */
+  readonly settled: Promise<void>;
+}
+
+export interface PhotoAttachmentOptions {
+  /** Redraw width; null sends the file itself (multipart). Default `APPLICATION_WIDTH`. */
+  readonly width?: number | null;
+  /** JPEG quality 0–1. Default 1. */
+  readonly quality?: number;
+  /** Record order. Default 'finished'. */
+  readonly order?: 'finished' | 'attached';
+  /** The element that holds a slot's previews. Default: `photo_list` + slot in the page. */
+  readonly previewArea?: (slot: number) => Element | null;
+  /** The viewer page, relative to the form's page. Default `PHOTO_VIEWER_PAGE`. */
+  readonly viewerPage?: string;
+  /** Told after every attach, finished encoding and delete. */
+  readonly onChange?: () => void;
+}
+
+/** "mfile" + (slot − 1) + "_" + n. */
+export function denseKey(slot: number, n: number): string {
+  return `mfile${slot - 1}_${n}`;
+}
+
+/** The part of a local path behind its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Bytes that a base64 text decodes to. */
+export function base64Size(base64: string): number {
+  const body = base64.replace(/\s+/g, '');
+  if (!body) return 0;
+  const pad = body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0;
+  return Math.floor((body.length * 3) / 4) - pad;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly path: string;
+  readonly slot: number;
+  readonly filename: string;
+  /** A key the form gave; null for a dense key. */
+  readonly fixedKey: string | null;
+  state: PhotoState;
+  base64: string;
+  width: number | null;
+  height: number | null;
+  /** Position among the finished encodings. */
+  finished: number;
+  settled: Promise<void>;
+  settle: () => void;
+}
+
+export class PhotoAttachments {
+  private readonly entries: Entry[] = [];
+  private readonly views = new WeakMap<AttachedPhoto, Entry>();
+  private nextId = 1;
+  private finishCount = 0;
+  private readonly width: number | null;
+  private readonly quality: number;
+  private readonly order: 'finished' | 'attached';
+  private readonly viewerPage: string;
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly options: PhotoAttachmentOptions = {},
+  ) {
+    this.width = options.width === undefined ? APPLICATION_WIDTH : options.width;
+    this.quality = options.quality ?? 1;
+    this.order = options.order ?? 'finished';
+    this.viewerPage = options.viewerPage ?? PHOTO_VIEWER_PAGE;
+  }
+
+  /** Camera: one picture at the default settings. */
+  async capture(slot: number): Promise<void> {
+    const res = await this.ctx.shell.media.capture();
+    if (!res.ok) return;
+    const file = res.files[0];
+    if (file) this.attach(file.path, slot);
+  }
+
+  /** Gallery: pictures only, several at a time, attached in the order returned. */
+  async pickGallery(slot: number): Promise<void> {
+    const res = await this.ctx.shell.media.pickImages({ multiple: true });
+    if (!res.ok) return;
+    for (const file of res.files) this.attach(file.path, slot);
+  }
+
+  /** Attach one picture by its local path; its encoding starts at once. */
+  attach(path: string, slot: number, options: { readonly key?: string } = {}): AttachedPhoto {
+    let settle = (): void => undefined;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const entry: Entry = {
+      id: this.nextId++,
+      path,
+      slot,
+      filename: fileNameOf(path),
+      fixedKey: options.key ?? null,
+      state: 'encoding',
+      base64: '',
+      width: null,
+      height: null,
+      finished: 0,
+      settled,
+      settle,
+    };
+    this.entries.push(entry);
+    this.draw(slot);
+    void this.encode(entry);
+    this.changed();
+    return this.view(entry);
+  }
+
+  /** The delete badge: the picture, its preview and its record go; later dense keys move down. */
+  remove(photo: AttachedPhoto | string): void {
+    const entry =
+      typeof photo === 'string' ? this.entries.find((e) => this.keyOf(e) === photo) : this.entryOf(photo);
+    if (!entry) return;
+    this.drop(entry);
+    this.changed();
+  }
+
+  /** Pictures attached now, in the order of attaching (one slot, or all). */
+  photos(slot?: number): readonly AttachedPhoto[] {
+    return this.live(slot).map((e) => this.view(e));
+  }
+
+  keys(slot?: number): string[] {
+    return this.live(slot).map((e) => this.keyOf(e));
+  }
+
+  /** Attached pictures whose encoding has not ended yet. */
+  get pending(): number {
+    return this.entries.filter((e) => e.state === 'encoding').length;
+  }
+
+  /** Resolves once no attached picture is still encoding. */
+  async whenEncoded(): Promise<void> {
+    for (;;) {
+      const running = this.entries.filter((e) => e.state === 'encoding');
+      if (running.length === 0) return;
+      await Promise.all(running.map((e) => e.settled));
+    }
+  }
+
+  /** The finished pictures, with their keys of this moment. */
+  records(): readonly PhotoRecord[] {
+    const done = this.entries.filter((e) => e.state === 'done');
+    if (this.order === 'finished') done.sort((a, b) => a.finished - b.finished);
+    return done.map((e) => ({
+      filename: e.filename,
+      filefield: this.keyOf(e),
+      filesize: this.width === null ? 0 : base64Size(e.base64),
+      filedata: e.base64,
+    }));
+  }
+
+  /** The parallel picture lists, built afresh from the records of this moment. */
+  lists(): PictureLists {
+    const recs = this.records();
+    return {
+      filename: recs.map((r) => r.filename),
+      filesize: recs.map((r) => String(r.filesize)),
+      filefield: recs.map((r) => r.filefield),
+      filedata: recs.map((r) => r.filedata),
+    };
+  }
+
+  /** Multipart parts: one per finished picture, named by its key, the file by its path. */
+  uploadParts(): UploadPart[] {
+    const done = this.entries.filter((e) => e.state === 'done');
+    if (this.order === 'finished') done.sort((a, b) => a.finished - b.finished);
+    return done.map((e) => ({ name: this.keyOf(e), value: e.path, file: true }));
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private live(slot?: number): Entry[] {
+    return this.entries.filter(
+      (e) => e.state !== 'removed' && e.state !== 'failed' && (slot === undefined || e.slot === slot),
+    );
+  }
+
+  private keyOf(entry: Entry): string {
+    if (entry.fixedKey !== null) return entry.fixedKey;
+    const dense = this.live(entry.slot).filter((e) => e.fixedKey === null);
+    return denseKey(entry.slot, dense.indexOf(entry));
+  }
+
+  private entryOf(photo: AttachedPhoto): Entry | undefined {
+    const entry = this.views.get(photo);
+    return entry && this.entries.includes(entry) ? entry : undefined;
+  }
+
+  private view(entry: Entry): AttachedPhoto {
+    const keyOf = (e: Entry): string => this.keyOf(e);
+    const view: AttachedPhoto = {
+      path: entry.path,
+      slot: entry.slot,
+      filename: entry.filename,
+      settled: entry.settled,
+      get key() {
+        return keyOf(entry);
+      },
+      get state() {
+        return entry.state;
+      },
+      get width() {
+        return entry.width;
+      },
+      get height() {
+        return entry.height;
+      },
+    };
+    this.views.set(view, entry);
+    return view;
+  }
+
+  private async encode(entry: Entry): Promise<void> {
+    if (this.width === null) {
+      this.finish(entry, '', null, null);
+      return;
+    }
+    let res: Awaited<ReturnType<PageContext['shell']['media']['redraw']>>;
+    try {
+      res = await this.ctx.shell.media.redraw(entry.path, { width: this.width, quality: this.quality });
+    } catch {
+      res = { ok: false, type: 'error' };
+    }
+    if (entry.state !== 'encoding') return; // deleted meanwhile: nothing of it remains
+    if (!res.ok || !res.base64) {
+      entry.state = 'failed';
+      entry.settle();
+      this.entries.splice(this.entries.indexOf(entry), 1);
+      this.ctx.shell.dialogs.toast(PHOTO_UNREADABLE);
+      this.draw(entry.slot);
+      this.changed();
+      return;
+    }
+    this.finish(entry, res.base64, res.width, res.height);
+  }
+
+  private finish(entry: Entry, base64: string, width: number | null, height: number | null): void {
+    if (entry.state !== 'encoding') return;
+    entry.state = 'done';
+    entry.base64 = base64;
+    entry.width = width;
+    entry.height = height;
+    entry.finished = ++this.finishCount;
+    entry.settle();
+    this.draw(entry.slot);
+    this.changed();
+  }
+
+  private drop(entry: Entry): void {
+    const was = entry.state;
+    entry.state = 'removed';
+    entry.base64 = '';
+    if (was === 'encoding') entry.settle();
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+    this.draw(entry.slot);
+  }
+
+  private changed(): void {
+    this.options.onChange?.();
+  }
+
+  private area(slot: number): Element | null {
+    if (this.options.previewArea) return this.options.previewArea(slot);
+    return this.ctx.doc.getElementById(`photo_list${slot}`);
+  }
+
+  /** The slot's previews: a 110 px thumbnail and a delete badge per picture, in the order added. */
+  private draw(slot: number): void {
+    const area = this.area(slot);
+    if (!area) return;
+    const items = this.live(slot);
+    render(
+      repeat(
+        items,
+        (e) => e.id,
+        (e) =>
+          html`<span class="photo-item" data-key=${this.keyOf(e)} data-state=${e.state}
+            ><img
+              class="photo-thumb"
+              width=${THUMB_WIDTH}
+              alt=""
+              src=${this.ctx.shell.media.displayUrl(e.path) ?? ''}
+              @click=${() => openPhotoViewer(this.ctx, e.path, this.viewerPage)}
+            /><button
+              type="button"
+              class="photo-del"
+              aria-label="删除"
+              @click=${() => {
+                this.drop(e);
+                this.changed();
+              }}
+            >
+              ${DELETE_BADGE}
+            </button></span
+          >`,
+      ),
+      area as HTMLElement,
+      { creationScope: this.ctx.doc },
+    );
+  }
+}
+
+// A round red badge with a white cross, 20 px wide.
+const DELETE_BADGE = html`<svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
+  ${svg`<circle cx="10" cy="10" r="9" fill="#e64340" stroke="#fff" stroke-width="1.5"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`}
+</svg>`;
+
+/**
+ * A tap on a thumbnail: a viewer window of its own for the page, whose id is the page's address;
+ * once it has loaded it gets the path through `loadMedia` and is shown.
+ */
+export function openPhotoViewer(ctx: PageContext, path: string, page: string = PHOTO_VIEWER_PAGE): void {
+  const w = ctx.shell.windows;
+  const ref = w.open({ page, id: page, show: { autoShow: false }, waiting: { autoShow: false } });
+  w.onLoaded(ref, () => {
+    w.call(ref, 'loadMedia', [path]);
+    w.show(ref);
+  });
+}
+
+// ---------------------------------------------------------------- material slots
+
+/** One offered material. */
+export interface Material {
+  /** `infoname` as the back end sent it. */
+  readonly name: string;
+  readonly unid: string;
+}
+
+/** The three parallel material lists of the submission, in slot order. */
+export interface MaterialLists {
+  /** Each name percent-encoded (component form). */
+  readonly mname: readonly string[];
+  readonly materialid: readonly string[];
+  /** "upload" per material. */
+  readonly savestate: readonly string[];
+}
+
+export const NO_MATERIALS: MaterialLists = Object.freeze({ mname: [], materialid: [], savestate: [] });
+
+export function materialLists(materials: readonly Material[]): MaterialLists {
+  return {
+    mname: materials.map((m) => encodeComponent(m.name)),
+    materialid: materials.map((m) => m.unid),
+    savestate: materials.map(() => 'upload'),
+  };
+}
+
+export interface MaterialSlotsOptions {
+  /** Id of the list that receives the slot rows. Default `fujian_list`. */
+  readonly list?: string;
+  /** Id of the block hidden when the item has no material list. Default `fujianTitle`. */
+  readonly title?: string;
+}
+
+export type MaterialOutcome = 'slots' | 'hidden' | 'failed';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/**
+ * The material block: the item's materials from `eklaservice`/`materia`, two rows per offered
+ * material (number, name, 拍照上传 `photo_from_Camera<k>`, 相册选取 `photo_from_local<k>`, then
+ * 预览图： with the preview area `photo_list<k>`).
+ */
+export class MaterialSlots {
+  private offered: Material[] = [];
+  private camera: ((slot: number) => void) | null = null;
+  private gallery: ((slot: number) => void) | null = null;
+  private bound = false;
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly options: MaterialSlotsOptions = {},
+  ) {}
+
+  /** The offered materials, slot k at index k − 1. */
+  get materials(): readonly Material[] {
+    return this.offered;
+  }
+
+  lists(): MaterialLists {
+    return materialLists(this.offered);
+  }
+
+  /**
+   * GET the list (no time-out of its own) and fill the slots. `flag` "1": elements 1 … n become
+   * slots 1 … n; any other `flag` hides the block; a failed request toasts only a time-out and
+   * leaves the heading without slots. Closes any waiting dialog when the reply arrives.
+   */
+  async load(serviceunid: string | undefined): Promise<MaterialOutcome> {
+    const res = await requestReply(this.ctx, {
+      url: serverUrlOf(this.ctx).bsfw.materiallist,
+      fields: [['serviceunid', serviceunid ?? '']],
+      timeoutMs: null,
+    });
+    if (!res.ok) {
+      timeoutFamily(this.ctx, res.type);
+      return 'failed';
+    }
+    this.ctx.shell.dialogs.closeWaiting();
+    if (res.body.flag !== '1') {
+      const block = this.ctx.doc.getElementById(this.options.title ?? 'fujianTitle');
+      if (block) block.hidden = true;
+      return 'hidden';
+    }
+    const list = Array.isArray(res.body.materiallist) ? (res.body.materiallist as unknown[]) : [];
+    this.offered = list.slice(1).map((m) => {
+      const r = (typeof m === 'object' && m !== null ? m : {}) as Record<string, unknown>;
+      return { name: text(r.infoname), unid: text(r.unid) };
+    });
+    this.draw();
+    return 'slots';
+  }
+
+  /** Tie the slot buttons to the form's camera and gallery actions (with the slot number). */
+  bind(camera: (slot: number) => void, gallery: (slot: number) => void): void {
+    this.camera = camera;
+    this.gallery = gallery;
+    const list = this.ctx.doc.getElementById(this.options.list ?? 'fujian_list');
+    if (!list || this.bound) return;
+    this.bound = true;
+    list.addEventListener('click', (e) => {
+      const button = (e.target as Element | null)?.closest<HTMLElement>('[data-slot][data-source]');
+      if (!button) return;
+      const slot = Number(button.dataset.slot);
+      if (button.dataset.source === 'camera') this.camera?.(slot);
+      else this.gallery?.(slot);
+    });
+  }
+
+  private draw(): void {
+    const list = this.ctx.doc.getElementById(this.options.list ?? 'fujian_list');
+    if (!list) return;
+    // prettier-ignore
+    render(
+      this.offered.map(
+        (m, i) => html`<li class="material-row">
+            <span class="material-name"><em class="material-no">${i + 1}</em>、${m.name}</span>
+            <span class="material-buttons"
+              ><button type="button" class="btn material-btn" id=${`photo_from_Camera${i + 1}`} data-slot=${i + 1} data-source="camera">拍照上传</button
+              ><button type="button" class="btn material-btn" id=${`photo_from_local${i + 1}`} data-slot=${i + 1} data-source="gallery">相册选取</button></span
+            >
+          </li>
+          <li class="material-preview"><span class="preview-label">预览图：</span><div class="photo-list" id=${`photo_list${i + 1}`}></div></li>`,
+      ),
+      list,
+      { creationScope: this.ctx.doc },
+    );
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * Update packages: the download into `_doc/update/` and the check of the detached signature
+ * (`<package URL>.sig`, base64 text) against the public key of the settings. Nothing is
+ * installed unless the signature verifies.
+ */
+import { deploymentSettings } from '../config/settings.ts';
+import type { Settings } from '../config/settings.ts';
+import type { PageContext } from '../shell/page.ts';
+import { request } from './request.ts';
+
+export type UpdateKey = Settings['update'];
+
+export const UPDATE_FOLDER = '_doc/update/';
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard base64 (padding optional, no blanks inside) to bytes; null when it is not base64. */
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  const clean = text.replace(/=+$/, '');
+  if (clean.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(clean)) return null;
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let acc = 0;
+  let n = 0;
+  for (const ch of clean) {
+    acc = (acc << 6) | B64.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[n++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** The local path of a package: its file name from the address, in the update folder. */
+export function packagePath(packageUrl: string): string {
+  const name = packageUrl.split('?')[0]?.split('/').pop() ?? '';
+  return UPDATE_FOLDER + name;
+}
+
+/** Whether `signature` is the key's signature over `data`. Any failure answers false. */
+export async function verifySignature(
+  subtle: SubtleCrypto | undefined,
+  key: UpdateKey,
+  data: Uint8Array<ArrayBuffer>,
+  signature: Uint8Array<ArrayBuffer>,
+): Promise<boolean> {
+  const spki = fromBase64(key.publicKey);
+  if (!subtle || !spki || spki.length === 0) return false;
+  const ecdsa = key.algorithm === 'ECDSA-P256';
+  try {
+    const publicKey = await subtle.importKey('spki', spki, ecdsa ? { name: 'ECDSA', namedCurve: 'P-256' } : { name: 'Ed25519' }, false, ['verify']);
+    return await subtle.verify(ecdsa ? { name: 'ECDSA', hash: 'SHA-256' } : { name: 'Ed25519' }, publicKey, signature, data);
+  } catch {
+    return false;
+  }
+}
+
+/** The key the shipped settings carry. */
+export function updateKey(): UpdateKey {
+  return deploymentSettings().update;
+}
+
+export type DownloadOutcome = { readonly ok: true; readonly path: string } | { readonly ok: false };
+
+/** Download the package into the update folder; only a finished task with HTTP 200 counts. */
+export async function downloadPackage(ctx: PageContext, packageUrl: string): Promise<DownloadOutcome> {
+  const res = await ctx.shell.http.download({ url: packageUrl, path: packagePath(packageUrl) });
+  return res.ok && res.status === 200 ? { ok: true, path: res.path } : { ok: false };
+}
+
+/** Fetch the detached signature and check the downloaded file against it. */
+export async function verifyPackage(ctx: PageContext, packageUrl: string, path: string): Promise<boolean> {
+  const sig = await request<string>(ctx, { url: `${packageUrl}.sig`, reply: 'text' });
+  if (!sig.ok || sig.status !== 200) return false;
+  const signature = fromBase64(sig.body.trim());
+  if (!signature) return false;
+  const file = await ctx.shell.documents.read(path);
+  if (!file.ok) return false;
+  // Secure contexts only: without it nothing verifies, so nothing installs.
+  const subtle = (ctx.win.crypto as Crypto | undefined)?.subtle;
+  return verifySignature(subtle, updateKey(), new Uint8Array(file.bytes), signature);
+}

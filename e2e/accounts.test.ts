@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import type { FrameLocator, Page } from 'playwright-core';
+import { DEMO_SMS_CODE } from '../server/actions/core.ts';
+import type { Account } from '../server/actions/accounts.ts';
+import { dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
+
+const browserTest = useBrowser();
+const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
+const GRZX = { id: '../grzx/grzx' };
+const MOBILE = '13912345678';
+const PASSWORD = 'Qz_pass7';
+const IDENTITY = '11010119900307123X';
+
+/** The window in front with that id (ids repeat: two login windows may be open). */
+function topWindow(page: Page, id: string): FrameLocator {
+  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await dialog(page, 'toast').filter({ hasText: text }).first().waitFor();
+}
+
+async function waitTop(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, { state: 'attached' });
+}
+
+async function started(page: Page): Promise<void> {
+  await waitForReady(page, MAIN);
+  await waitForReady(page, GRZX);
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+async function store(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+browserTest('register with an SMS code, log in, edit the account, log out, log in again and come back logged in after a restart', async ({ page, standin }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+  await started(page);
+
+  // The tab bar answers once the personal centre has loaded.
+  const main = frame(page, MAIN);
+  await main.locator('#grzx').tap();
+  await frameElement(page, GRZX).waitFor({ state: 'visible' });
+  const grzx = frame(page, GRZX);
+  await grzx.locator('#loginBtn').waitFor({ state: 'visible' });
+  assert.ok(!(await grzx.locator('#backBtn').isVisible()));
+
+  // Login → agreement → registration form.
+  await grzx.locator('#loginBtn').tap();
+  await waitTop(page, '../login/login');
+  await topWindow(page, '../login/login').locator('#registerBtn').tap();
+  await waitTop(page, '../register/protocol');
+  await topWindow(page, '../register/protocol').locator('#agreeBtn').tap();
+  await waitTop(page, 'register');
+  const register = topWindow(page, 'register');
+  await register.locator('#mobilephone').fill(MOBILE);
+  await register.locator('#randBtn').tap();
+  await toast(page, '验证码已发送');
+  await register.locator('#randBtn').filter({ hasText: '重新获取' }).waitFor();
+  await register.locator('#passwd').fill(PASSWORD);
+  await register.locator('#surepasswd').fill(PASSWORD);
+  await register.locator('#truename').fill('张三');
+  await register.locator('#certificatenumber').fill(IDENTITY);
+  await register.locator('#rand').fill(DEMO_SMS_CODE);
+  await register.locator('#registerBtn').tap();
+  await toast(page, '注册成功');
+
+  // A second login window, filled with the new account.
+  await page.locator('iframe[data-window-id="../login/login"]').nth(1).waitFor({ state: 'attached' });
+  await waitTop(page, '../login/login');
+  const login = topWindow(page, '../login/login');
+  assert.equal(await login.locator('#username').inputValue(), MOBILE);
+  assert.equal(await login.locator('#password').inputValue(), PASSWORD);
+  await login.locator('#myswitch').tap();
+  await toast(page, '您开启了自动登录');
+  await login.locator('#loginBtn').tap();
+  await toast(page, '登陆成功');
+
+  // The main window in front, the personal centre with the user, the unread badge.
+  await waitTop(page, MAIN.id);
+  await grzx.locator('#zhxx').waitFor({ state: 'visible' });
+  assert.equal((await grzx.locator('#username').textContent())?.trim(), MOBILE);
+  assert.ok(!(await grzx.locator('#loginBtn').isVisible()));
+  await main.locator('#grzxbadge.badge-on').filter({ hasText: '1' }).waitFor();
+  const loggedIn = await store(page);
+  assert.equal(loggedIn['page:yzgaUsername'], MOBILE);
+  assert.equal(loggedIn['page:yzgaswitchstate'], 'ON');
+  const token = loggedIn['page:yzgaSign'] ?? '';
+  assert.ok(token.length > 0);
+  const holding = (secret: string): string[] => Object.entries(loggedIn).filter(([, v]) => v.includes(secret)).map(([k]) => k);
+  assert.deepEqual([holding(PASSWORD), holding(token), holding(IDENTITY)], [[], ['page:yzgaSign'], ['page:cardnumber']]);
+
+  // The account page: change the real name.
+  await grzx.locator('#zhxx').tap();
+  await waitTop(page, '../grzxZhxx/zhxx');
+  const zhxx = topWindow(page, '../grzxZhxx/zhxx');
+  await page.waitForFunction(
+    () => (document.querySelector<HTMLIFrameElement>('iframe[data-window-id="../grzxZhxx/zhxx"]')?.contentDocument?.querySelector<HTMLInputElement>('#truename')?.value ?? '') !== '',
+  );
+  assert.equal(await zhxx.locator('#username').inputValue(), MOBILE);
+  await zhxx.locator('#truename').fill('李四');
+  await zhxx.locator('#addBtn').tap();
+  await toast(page, '保存成功');
+  await page.locator('iframe[data-window-id="../grzxZhxx/zhxx"]').waitFor({ state: 'detached' });
+  // The personal centre shows the stored user again; the name is what the forms now take over.
+  assert.equal((await grzx.locator('#username').textContent())?.trim(), MOBILE);
+  assert.equal((await store(page))['page:yzgaTruename'], '李四');
+  const accounts = standin.state.accounts as Map<string, Account>;
+  assert.equal([...accounts.values()].find((a) => a.mobilephone === MOBILE)?.truename, '李四');
+
+  // Log out: the logged-out view, both badges cleared, the session gone, the remembered name kept.
+  await grzx.locator('#backBtn').tap();
+  await grzx.locator('#loginBtn').waitFor({ state: 'visible' });
+  await main.locator('#grzxbadge.badge-on').waitFor({ state: 'detached' });
+  const loggedOut = await store(page);
+  for (const key of ['yzgaSign', 'yzgaUsername', 'yzgaMobilephone', 'yzgaTruename', 'yzgaUserunid', 'cardnumber', 'email']) {
+    assert.equal(loggedOut[`page:${key}`], undefined, key);
+  }
+  assert.equal(loggedOut['native:yzgaUserunid'], undefined);
+  assert.equal(loggedOut['page:fillyzgausername'], MOBILE);
+
+  // Log in again (the first login window comes back to the front), then restart the app.
+  await grzx.locator('#loginBtn').tap();
+  await waitTop(page, '../login/login');
+  const again = topWindow(page, '../login/login');
+  await again.locator('#username').fill(MOBILE);
+  await again.locator('#password').fill(PASSWORD);
+  await again.locator('#loginBtn').tap();
+  await toast(page, '登陆成功');
+  await waitTop(page, MAIN.id);
+  await grzx.locator('#zhxx').waitFor({ state: 'visible' });
+
+  // The automatic login answers while the splash is still up.
+  await page.reload();
+  await toast(page, '登陆成功');
+  await started(page);
+  await main.locator('#grzx').tap();
+  await frameElement(page, GRZX).waitFor({ state: 'visible' });
+  await grzx.locator('#zhxx').waitFor({ state: 'visible' });
+  assert.equal((await grzx.locator('#username').textContent())?.trim(), MOBILE);
+  await main.locator('#grzxbadge.badge-on').filter({ hasText: '1' }).waitFor();
+
+  // No password, token or identity number in the console, in a window address or in the host's.
+  const secrets = [PASSWORD, token, IDENTITY];
+  const addresses = [page.url(), ...(await page.locator('iframe').evaluateAll((els) => els.map((e) => (e as HTMLIFrameElement).src)))];
+  for (const secret of secrets) {
+    assert.deepEqual(consoleLines.filter((l) => l.includes(secret)), [], 'console');
+    assert.deepEqual(addresses.filter((a) => a.includes(secret)), [], 'addresses');
+  }
+  assert.deepEqual(Object.entries(await store(page)).filter(([, v]) => v.includes(PASSWORD)), []);
+});
