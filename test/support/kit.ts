@@ -228,8 +228,6 @@ export class Kit {
   readonly pageStore = new Map<string, string>();
   readonly nativeStore = new Map<string, string>();
   readonly credentialStore = new Map<string, string>();
-  /** Events delivered to windows: target id, name, detail. */
-  readonly delivered: { target: string; name: string; detail: unknown }[] = [];
   private readonly replyRules: (readonly [Matcher, ReplySpec, boolean])[] = [];
   private readonly tasks: (() => void)[] = [];
   private readonly inflight = new Set<Promise<unknown>>();

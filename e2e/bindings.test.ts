@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import type { FrameLocator, Page } from 'playwright-core';
+import { DEMO_USER } from '../server/actions/accounts.ts';
+import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+
+const browserTest = useBrowser();
+const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
+const GRZX = { id: '../grzx/grzx' };
+const CARS = '../grzxXxbd/bdclxx';
+const LICENCES = '../grzxXxbd/bdjszxx';
+
+function top(page: Page, id: string): FrameLocator {
+  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
+}
+
+async function waitTop(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
+    state: 'attached',
+  });
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await dialog(page, 'toast').filter({ hasText: text }).first().waitFor();
+}
+
+/** A later start, logged in as the demo user, on the personal centre. */
+async function loggedIn(page: Page): Promise<FrameLocator> {
+  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+  await waitForReady(page, MAIN);
+  await waitForReady(page, GRZX);
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await frame(page, MAIN).locator('#grzx').tap();
+  const grzx = frame(page, GRZX);
+  await grzx.locator('#loginBtn').tap();
+  await waitTop(page, '../login/login');
+  const login = top(page, '../login/login');
+  await login.locator('#username').fill(DEMO_USER.username);
+  await login.locator('#password').fill(DEMO_USER.password);
+  await login.locator('#loginBtn').tap();
+  await toast(page, '登陆成功');
+  await grzx.locator('#bdclxx').waitFor({ state: 'visible' });
+  return grzx;
+}
+
+browserTest(
+  'bind a vehicle, see its violations and a violation picture, then remove it',
+  async ({ page, standin }) => {
+    const grzx = await loggedIn(page);
+    await grzx.locator('#bdclxx').tap();
+    await waitTop(page, CARS);
+    await toast(page, '未绑定车辆信息!');
+    const cars = top(page, CARS);
+    await cars.locator('#addBtn').tap();
+    await waitTop(page, 'jdcxx');
+    const form = top(page, 'jdcxx');
+    assert.equal(await form.locator('#cartype option:checked').textContent(), '小型汽车');
+
+    // A malformed plate is refused before anything is sent.
+    await form.locator('#carlicense').fill('岚A1234');
+    await form.locator('#carid').fill('LSVAB12345');
+    await form.locator('#registenumber').fill('330100012345');
+    await form.locator('#certificatenumber').fill('110101199003071235');
+    await form.locator('#saveBtn').tap();
+    await toast(page, '请输入六位车牌号!');
+    assert.equal((await requests(standin)).filter((r) => r.formaction === 'bingcar').length, 0);
+
+    await form.locator('#carlicense').fill('岚A12345');
+    await form.locator('#saveBtn').tap();
+    await toast(page, '绑定成功!');
+    await waitTop(page, CARS);
+    const block = cars.locator('.bind-item', { hasText: '岚A12345' });
+    await block.waitFor();
+    assert.equal(await block.locator('.vio').count(), 2);
+    assert.match(
+      (await block.locator('.vio').first().textContent()) ?? '',
+      /违法时间：\s*2026-03-01 08:15:00/,
+    );
+    const bind = (await requests(standin)).filter((r) => r.formaction === 'bingcar');
+    assert.deepEqual(
+      bind.map((r) => r.fields.map(([k]) => k)),
+      [['cartype', 'carlicense', 'carid', 'registenumber', 'certificatenumber', 'userunid']],
+    );
+    assert.deepEqual(bind[0]?.fields.slice(0, 2), [
+      ['cartype', '02'],
+      ['carlicense', 'A12345'],
+    ]);
+
+    // The violation picture: a frame of the back end's page, 44 px under the title bar.
+    await block.locator('.vio-image').first().tap();
+    await waitTop(page, 'vioimage');
+    const child = page.locator('iframe[data-window-id="gawxContent"]');
+    await child.waitFor({ state: 'attached' });
+    const [frameBox, childBox] = await Promise.all([
+      page.locator('iframe[data-window-id="vioimage"]').boundingBox(),
+      child.boundingBox(),
+    ]);
+    assert.equal(Math.round((childBox?.y ?? 0) - (frameBox?.y ?? 0)), 44);
+    const picture = page.frameLocator('iframe[data-window-id="gawxContent"]').locator('#vioPicture');
+    await picture.waitFor();
+    const loaded = await picture.evaluate(
+      (img: HTMLImageElement) =>
+        new Promise<boolean>((resolve) => {
+          if (img.complete) resolve(img.naturalWidth > 0);
+          else img.addEventListener('load', () => resolve(img.naturalWidth > 0), { once: true });
+        }),
+    );
+    assert.ok(loaded, 'the violation picture did not load');
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await top(page, 'vioimage').locator('[data-back]').tap();
+    await waitTop(page, CARS);
+
+    // Removing the only binding leaves the no-binding toast and a hidden list.
+    await block.locator('.unbind').tap();
+    assert.equal(await cars.locator('.overlay-text').textContent(), '确定解除车辆岚A12345的绑定吗？');
+    await cars.locator('#sureBtn').tap();
+    await toast(page, '未绑定车辆信息!');
+    await cars.locator('#carInfo').waitFor({ state: 'hidden' });
+    assert.ok(await cars.locator('#ensureDelete').isHidden());
+    const removes = (await requests(standin)).filter((r) => r.formaction === 'remove');
+    assert.deepEqual(
+      removes.map((r) => r.fields.map(([k]) => k)),
+      [['type', 'userunid', 'unid']],
+    );
+  },
+);
+
+browserTest(
+  'the bound licence shows its violations; a malformed licence number is refused',
+  async ({ page, standin }) => {
+    const grzx = await loggedIn(page);
+    await grzx.locator('#bdjszxx').tap();
+    await waitTop(page, LICENCES);
+    const list = top(page, LICENCES);
+    const block = list.locator('.bind-item', { hasText: '王小明' });
+    await block.waitFor();
+    assert.deepEqual(
+      (await block.locator('.vio').allTextContents()).map((t) => /缴款标记：\s*(\S+)/.exec(t)?.[1]),
+      ['已缴款', '未缴款'],
+    );
+    await list.locator('#addBtn').tap();
+    await waitTop(page, 'jszxx');
+    const form = top(page, 'jszxx');
+    await form.locator('#drvlicense').fill('11010119900307');
+    await form.locator('#recordnum').fill('330100123456');
+    await form.locator('#saveBtn').tap();
+    await toast(page, '请输入正确的驾驶证号!');
+    assert.equal((await requests(standin)).filter((r) => r.formaction === 'bindcarandder').length, 0);
+  },
+);
