@@ -1,0 +1,10 @@
+import type { PageContext } from '../../shell/page.ts';
+import { member } from './applicationTypes.ts';
+import { TypeForm } from './typeForm.ts';
+
+/** Application form of 新生儿户口预申报. */
+export class bsfwFORM extends TypeForm {
+  constructor(ctx: PageContext) {
+    super(ctx, member('xsehk'));
+  }
+}
