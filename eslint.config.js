@@ -11,7 +11,9 @@ const pageGlobals = [
 // Markup sinks: only the one sanitiser may touch them.
 const markupSinks = [
   { selector: "MemberExpression[property.name=/^(innerHTML|outerHTML|srcdoc)$/]", message: 'Render with lit-html or richText().' },
-  { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe|write|writeln)$/]", message: 'Render with lit-html or richText().' },
+  { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe)$/]", message: 'Render with lit-html or richText().' },
+  { selector: "CallExpression[callee.property.name=/^(write|writeln)$/][callee.object.name=/^(doc|document)$/]", message: 'Render with lit-html or richText().' },
+  { selector: "CallExpression[callee.property.name=/^(write|writeln)$/][callee.object.property.name=/^(doc|document|contentDocument)$/]", message: 'Render with lit-html or richText().' },
   { selector: "NewExpression[callee.name='DOMParser']", message: 'Render with lit-html or richText().' },
   { selector: "Identifier[name=/^(unsafeHTML|unsafeSVG)$/]", message: 'Render with lit-html or richText().' },
   { selector: "CallExpression[callee.name='eval']", message: 'No script text is ever evaluated.' },

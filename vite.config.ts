@@ -25,15 +25,16 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false },
     manifest: true,
-    rollupOptions: {
+    rolldownOptions: {
       input: pages(),
       output: {
-        manualChunks(id: string): string | undefined {
-          if (id.includes('node_modules/dompurify')) return 'purify';
-          if (id.includes('node_modules/leaflet')) return 'leaflet';
-          if (id.includes('node_modules/lit-html')) return 'shared';
-          if (/\/app\/(kit|shell\/(client|page|types)|loader)\//.test(id)) return 'shared';
-          return undefined;
+        // One chunk for lit + kit + shell client, one for the sanitiser, one for the map library.
+        codeSplitting: {
+          groups: [
+            { name: 'purify', test: /node_modules[\\/]dompurify/, priority: 3 },
+            { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 3 },
+            { name: 'shared', test: /node_modules[\\/]lit-html|[\\/]app[\\/](kit|loader)[\\/]|[\\/]app[\\/]shell[\\/](page|types)\.ts/, priority: 2 },
+          ],
         },
       },
     },

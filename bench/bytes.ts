@@ -42,7 +42,7 @@ export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist'
       closure(join(dist, m[1] ?? m[2] ?? ''), seen);
     }
     const alias = /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1] ?? page.split('/').pop() ?? '';
-    const table: Readonly<Record<string, string>> = page.split('/').length >= 4 ? queryPaths : mainPaths;
+    const table = page.split('/').length >= 4 ? queryPaths : mainPaths;
     const mod = Object.hasOwn(pagePaths, page) ? pagePaths[page] : Object.hasOwn(table, alias) ? table[alias] : undefined;
     const chunk = mod ? manifest[`${mod}.ts`] : undefined;
     if (chunk) closure(join(dist, chunk.file), seen);

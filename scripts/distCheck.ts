@@ -23,7 +23,7 @@ for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding
   const alias = meta ?? page.split('/').pop() ?? '';
   const depth = page.split('/').length;
   const query = depth >= 4;
-  const table: Readonly<Record<string, string>> = query ? queryPaths : mainPaths;
+  const table = query ? queryPaths : mainPaths;
   const none: readonly string[] = query ? withoutModule.query : withoutModule.main;
   if (!/<script[^>]+type="module"/.test(html)) problems.push(`${page}: no loader script`);
   const path = Object.hasOwn(pagePaths, page) ? pagePaths[page] : Object.hasOwn(table, alias) ? table[alias] : undefined;
