@@ -138,7 +138,7 @@ describe('origin-derived settings', () => {
     'https://app.example.cn:8443',
     'http://127.0.0.1:5173',
     'http://[::1]:4000',
-  ])('%s: baseUrl is origin + "/yzga_app/", outside posts and host root go through the origin', (origin) => {
+  ])('%s: baseUrl is origin + "/yzga_app/", outside posts, framed sites and host root go through the origin', (origin) => {
     const s = deploymentSettings(origin);
     const urls = serverUrlFor(origin);
     expect(urls.baseUrl).toBe(`${origin}/yzga_app/`);
@@ -149,7 +149,9 @@ describe('origin-derived settings', () => {
       expect(urls.linkUrl[key].startsWith(`${origin}/outside/`), key).toBe(true);
     }
     expect(s.addressLookupUrl.startsWith(`${origin}/outside/`)).toBe(true);
-    expect(urls.linkUrl.gawx).toBe(serverUrl.linkUrl.gawx);
+    // Framed outside sites come through the deployment's proxy, host and path kept.
+    expect(urls.linkUrl.gawx).toBe(`${origin}/outside/weixin.example.cn/yzga/index.html`);
+    expect(urls.linkUrl.jfxx).toMatch(new RegExp(`^${origin.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?openId=\\w{28}$`));
   });
 
   it.each(['null', '', 'file:///tmp/x', 'not a url'])(

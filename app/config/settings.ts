@@ -143,6 +143,12 @@ export function deploymentSettings(origin?: string): Settings {
   const url = origin === undefined ? null : parseOrigin(origin);
   if (!url) return plain;
   const o = url.origin;
+  // Outside sites shown in frames come through the deployment's proxy: /outside/<host><path>.
+  const framed = (address: string): string => {
+    const u = new URL(address);
+    return `${o}/outside/${u.host}${u.pathname}${u.search}`;
+  };
+  const l = plain.linkUrl;
   return {
     ...plain,
     scheme: url.protocol.slice(0, -1),
@@ -150,7 +156,14 @@ export function deploymentSettings(origin?: string): Settings {
     port: url.port,
     hostRootPath: proxyPaths.hostRoot,
     linkUrl: {
-      ...plain.linkUrl,
+      jdcwfcx: framed(l.jdcwfcx),
+      hpjpcx: framed(l.hpjpcx),
+      xcbm: framed(l.xcbm),
+      bmyycx: framed(l.bmyycx),
+      gawx: framed(l.gawx),
+      xxyxx: framed(l.xxyxx),
+      jfxx: framed(l.jfxx),
+      gslk: framed(l.gslk),
       qwsgcl: o + proxyPaths.qwsgcl,
       qwsgclCxsq: o + proxyPaths.qwsgclCxsq,
       sgclCxsq: o + proxyPaths.qwsgcl,

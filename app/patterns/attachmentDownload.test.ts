@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { downloadable, localName, localPath, resolveAttachment } from './attachmentDownload.ts';
+
+describe('local names', () => {
+  it.each([
+    ['居住证申请表.doc', '居住证申请表.doc'],
+    ['a.b.c', 'a.b.c'],
+    ['表/格\\1:2*3?4"5<6>7|8.pdf', '表%2F格%5C1%3A2%2A3%3F4%225%3C6%3E7%7C8.pdf'],
+    ['50%.pdf', '50%25.pdf'],
+    ['%2F.pdf', '%252F.pdf'],
+    ['.hidden', '%2Ehidden'],
+    ['..', '%2E.'],
+    ['tab\there\n.txt', 'tab%09here%0A.txt'],
+    ['del\u007f\u0085.txt', 'del%7F%C2%85.txt'],
+    ['空 格 & + =.rtf', '空 格 & + =.rtf'],
+  ])('%j → %j', (server, local) => {
+    expect(localName(server)).toBe(local);
+    expect(localPath(server)).toBe(`_doc/${local}`);
+  });
+
+  it('never leaves the folder or names one of its special entries', () => {
+    for (const name of ['../../etc/passwd', '..\\x', '/abs', '.', '..', '...']) {
+      const local = localName(name);
+      expect(local).not.toMatch(/[/\\]/);
+      expect(local.startsWith('.')).toBe(false);
+    }
+  });
+
+  it.each([
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['...', true],
+    ['a', true],
+  ])('%j downloadable: %s', (name, want) => {
+    expect(downloadable(name)).toBe(want);
+  });
+});
+
+describe('attachment paths', () => {
+  const base = 'http://192.0.2.10:9090/';
+  it.each([
+    ['upload/a.pdf', 'http://192.0.2.10:9090/upload/a.pdf'],
+    ['/yzga_app/upload/a b.pdf', 'http://192.0.2.10:9090/yzga_app/upload/a%20b.pdf'],
+    ['http://192.0.2.10:9090/x', 'http://192.0.2.10:9090/x'],
+    ['//evil.example.cn/x', null],
+    ['https://192.0.2.10:9090/x', null],
+    ['http://evil.example.cn/x', null],
+    ['javascript:alert(1)', null],
+  ])('%j → %j', (path, want) => {
+    expect(resolveAttachment(base, path)).toBe(want);
+  });
+});

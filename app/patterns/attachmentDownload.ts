@@ -1,0 +1,141 @@
+/**
+ * `AttachmentDownload`: a file downloaded into the app's private documents folder as
+ * "_doc/" + its local name and opened with the system viewer. The local name is the server's
+ * file name made plain: "%", "/", "\", ":", "*", "?", '"', "<", ">", "|" and control characters
+ * become their percent-encoded UTF-8 bytes, and so does a leading "."; everything else (Chinese
+ * included) stays. The item's button reads "下载", "下载中..." or "打开".
+ *
+ * The folder listing is read once when the screen starts. A download goes to a temporary name
+ * and is moved to the local name only on HTTP 200 (the shell's download task does so); taps on
+ * a file whose download runs do nothing; a name that is empty, "." or ".." gets no button.
+ */
+import type { PageContext } from '../shell/page.ts';
+
+export const DOC_FOLDER = '_doc/';
+
+export const DOWNLOAD_LABELS = { download: '下载', downloading: '下载中...', open: '打开' } as const;
+
+export interface DownloadTexts {
+  readonly waiting: string;
+  readonly success: string;
+  readonly failure: string;
+}
+
+export const DOWNLOAD_TEXTS: DownloadTexts = {
+  waiting: '下载中...',
+  success: '下载成功!',
+  failure: '下载失败!网络或服务断开...',
+};
+
+const HEX = '0123456789ABCDEF';
+const ESCAPED = new Set(['%', '/', '\\', ':', '*', '?', '"', '<', '>', '|']);
+
+function percent(ch: string): string {
+  let out = '';
+  for (const b of new TextEncoder().encode(ch)) out += `%${HEX[b >> 4] ?? '0'}${HEX[b & 15] ?? '0'}`;
+  return out;
+}
+
+function isControl(ch: string): boolean {
+  const c = ch.codePointAt(0) ?? 0;
+  return c < 0x20 || (c >= 0x7f && c <= 0x9f);
+}
+
+/** The server's file name made plain for the documents folder. */
+export function localName(serverName: string): string {
+  let out = '';
+  let first = true;
+  for (const ch of serverName) {
+    out += ESCAPED.has(ch) || isControl(ch) || (first && ch === '.') ? percent(ch) : ch;
+    first = false;
+  }
+  return out;
+}
+
+/** Whether an item of that name gets a download button at all. */
+export function downloadable(serverName: string): boolean {
+  return serverName !== '' && serverName !== '.' && serverName !== '..';
+}
+
+export function localPath(serverName: string): string {
+  return DOC_FOLDER + localName(serverName);
+}
+
+/**
+ * An attachment path from a reply, resolved against the host it belongs to; null when it leaves
+ * that origin or is not http(s).
+ */
+export function resolveAttachment(base: string, path: string): string | null {
+  try {
+    const root = new URL(base);
+    const url = new URL(path, root);
+    if (url.origin !== root.origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
+export class AttachmentDownload {
+  private names = new Set<string>();
+  private readonly running = new Set<string>();
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly texts: DownloadTexts = DOWNLOAD_TEXTS,
+  ) {}
+
+  /** Step 1: the names in the root of the documents folder; a failure leaves the listing empty. */
+  async readListing(): Promise<void> {
+    const res = await this.ctx.shell.documents.list(DOC_FOLDER);
+    this.names = new Set(res.ok ? res.names : []);
+  }
+
+  /** Step 2: "打开" when the listing holds the local name, "下载" otherwise. */
+  label(serverName: string): string {
+    return this.names.has(localName(serverName)) ? DOWNLOAD_LABELS.open : DOWNLOAD_LABELS.download;
+  }
+
+  isRunning(serverName: string): boolean {
+    return this.running.has(localPath(serverName));
+  }
+
+  /** Step 3: open with the system viewer; false when that fails. */
+  async open(serverName: string): Promise<boolean> {
+    if (!downloadable(serverName)) return false;
+    const res = await this.ctx.shell.documents.open(localPath(serverName));
+    return res.ok;
+  }
+
+  /**
+   * Step 4: download into the folder. The button (of the item that started it, whatever was
+   * tapped since) is disabled, reads "下载中..." once connected, and ends "打开" on HTTP 200 or
+   * "下载" otherwise, enabled again. Returns whether the file arrived; false at once while a
+   * download of that file runs.
+   */
+  async download(url: string, serverName: string, button: HTMLButtonElement | null): Promise<boolean> {
+    const path = localPath(serverName);
+    if (!downloadable(serverName) || this.running.has(path)) return false;
+    const { shell } = this.ctx;
+    this.running.add(path);
+    shell.dialogs.showWaiting(this.texts.waiting);
+    if (button) button.disabled = true;
+    const res = await shell.http.download({
+      url,
+      path,
+      onState: (state) => {
+        if ((state === 'started' || state === 'progress') && button)
+          button.textContent = DOWNLOAD_LABELS.downloading;
+      },
+    });
+    this.running.delete(path);
+    shell.dialogs.closeWaiting();
+    const ok = res.ok && res.status === 200;
+    if (button) {
+      button.textContent = ok ? DOWNLOAD_LABELS.open : DOWNLOAD_LABELS.download;
+      button.disabled = false;
+    }
+    shell.dialogs.toast(ok ? this.texts.success : this.texts.failure);
+    return ok;
+  }
+}

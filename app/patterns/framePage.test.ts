@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Kit, mountPage } from '../../test/support/kit.ts';
+import { serverUrl } from '../config/serverUrl.ts';
+import type { PageContext } from '../shell/page.ts';
+import { FRAME_MEMBERS, FramePage, memoAddress, outsideAddress } from './framePage.ts';
+
+let kit: Kit;
+afterEach(() => kit.dispose());
+
+const BUSY = '数据加载中，请耐心等待...';
+const VIO = `${serverUrl.grzx.carvioimage}?unid=`;
+
+describe('frame pages', () => {
+  it.each([
+    ['modules/gawx/gawx', 'gawx', {}, '公安微信', 'gawxContent', serverUrl.linkUrl.gawx, 48, BUSY],
+    [
+      'modules/xx/xxyxx',
+      'xxyxx',
+      { data: 'xxyxx' },
+      '新学员学习',
+      'xxyxxContent',
+      serverUrl.linkUrl.xxyxx,
+      48,
+      BUSY,
+    ],
+    [
+      'modules/xx/jfxx',
+      'jfxx',
+      { data: 'whatever' },
+      '减分学习',
+      'jfxxContent',
+      serverUrl.linkUrl.jfxx,
+      48,
+      BUSY,
+    ],
+    [
+      'modules/grzxXxbd/vioimage',
+      'vioimage',
+      { unid: '3201 A&b=1' },
+      '违法图片',
+      'gawxContent',
+      `${VIO}3201%20A%26b%3D1`,
+      44,
+      '图片加载中，请耐心等待...',
+    ],
+    [
+      'modules/bsfwBszn/link',
+      'link',
+      { memo: '详见http://e.example.cn/p?q=1 。', title: '<b>某事项</b>' },
+      '<b>某事项</b>',
+      'linkContent',
+      'http://e.example.cn/p?q=1',
+      48,
+      BUSY,
+    ],
+  ])(
+    '%s: title, child window under the title bar, waiting text until it loads',
+    async (page, id, extras, title, childId, address, top, waiting) => {
+      ({ kit } = await mountPage(page, { id, extras }));
+      const frame = kit.window(id);
+      expect(frame.text('#title')).toBe(title);
+      expect(frame.$$('#title *')).toHaveLength(0);
+      const child = kit.registry.find(childId);
+      expect(child).toMatchObject({ page: address, outside: true, insets: { top, bottom: 0 } });
+      expect(child?.parent?.id).toBe(id);
+      expect(kit.waitingLog).toEqual([waiting, null]);
+      expect(frame.text('.content')).toBe('加载中...');
+    },
+  );
+
+  it('the jfxx address carries its fixed openId; the study pages ignore their data extra', () => {
+    expect(new URL(serverUrl.linkUrl.jfxx).searchParams.get('openId')).toMatch(/^[A-Za-z0-9]{28}$/);
+  });
+
+  it('the violation picture opened again after going back shows the new serial number', async () => {
+    ({ kit } = await mountPage('modules/grzxXxbd/vioimage', { id: 'vioimage', extras: { unid: 'X1' } }));
+    kit.back();
+    await kit.settle();
+    kit.open('modules/grzxXxbd/vioimage', { id: 'vioimage', extras: { unid: 'X2' } });
+    await kit.settle();
+    expect(kit.registry.windows.filter((w) => w.id === 'gawxContent').map((w) => w.page)).toEqual([
+      `${VIO}X2`,
+    ]);
+  });
+
+  it('a link memo that is no address opens no child and closes the waiting dialog', async () => {
+    ({ kit } = await mountPage('modules/bsfwBszn/link', {
+      id: 'link',
+      extras: { memo: 'javascript:alert(1)', title: 't' },
+    }));
+    expect(kit.registry.find('linkContent')).toBeNull();
+    expect(kit.waiting).toBeNull();
+  });
+
+  it('closes its waiting dialog after 30 s when the child never loads', async () => {
+    kit = new Kit();
+    const m = kit.open('modules/none/blank');
+    await kit.settle();
+    const base = kit.context(m);
+    const ctx: PageContext = {
+      ...base,
+      shell: { ...base.shell, windows: { ...base.shell.windows, onLoaded: () => undefined } },
+    };
+    new FramePage(ctx, FRAME_MEMBERS.gawx).init();
+    await kit.settle();
+    expect(kit.waiting).toBe(BUSY);
+    await kit.advance(29_999);
+    expect(kit.waiting).toBe(BUSY);
+    await kit.advance(1);
+    expect(kit.waiting).toBeNull();
+  });
+});
+
+describe('outside addresses', () => {
+  it.each([
+    ['https://a.example.cn/x', 'https://a.example.cn/x'],
+    ['http://a.example.cn', 'http://a.example.cn/'],
+    ['  http://a.example.cn/x  ', 'http://a.example.cn/x'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['file:///etc/passwd', null],
+    ['//a.example.cn/x', null],
+    ['../link', null],
+    ['', null],
+    [42, null],
+  ])('outsideAddress(%j) = %j', (text, want) => {
+    expect(outsideAddress(text)).toBe(want);
+  });
+
+  it.each([
+    ['http://a.example.cn/x', 'http://a.example.cn/x'],
+    ['点击 http://a.example.cn/x 办理', 'http://a.example.cn/x'],
+    ['https://a.example.cn/x', null],
+    ['see https://a.example.cn then http://b.example.cn/y', 'http://b.example.cn/y'],
+    ['http:', null],
+    [undefined, null],
+  ])('memoAddress(%j) = %j', (memo, want) => {
+    expect(memoAddress(memo)).toBe(want);
+  });
+});

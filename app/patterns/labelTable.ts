@@ -1,0 +1,50 @@
+/**
+ * Label tables: detail pages show one line per field, a caption and its value. Values are back-
+ * end texts shown as rich text (through `richText()`), or filled by the line's own function.
+ * A field a record lacks shows empty.
+ */
+import { html, render } from 'lit-html';
+import type { PageContext } from '../shell/page.ts';
+import { richText } from './richText.ts';
+
+/** A reply value as text: texts as they are, numbers and booleans written out, anything else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A record field as text ("" when the record is not a record or lacks the field). */
+export function fieldOf(record: unknown, name: string): string {
+  if (typeof record !== 'object' || record === null) return '';
+  return textOf((record as Record<string, unknown>)[name]);
+}
+
+export interface LabelLine {
+  readonly label: string;
+  /** Shown as rich text; ignored when `fill` is given. */
+  readonly value?: unknown;
+  /** Fills the value element itself (highlighting, lists). */
+  readonly fill?: (valueEl: HTMLElement) => void;
+}
+
+/** Write the lines into `list` (its content is replaced), one `<li>` each. */
+export function renderLabelLines(
+  ctx: PageContext,
+  list: HTMLElement,
+  lines: readonly LabelLine[],
+  separator = '',
+): void {
+  render(
+    html`${lines.map((l) => html`<li class="label-line"><span class="label">${l.label}${separator}</span><span class="value"></span></li>`)}`,
+    list,
+    { creationScope: ctx.doc },
+  );
+  const values = list.querySelectorAll<HTMLElement>('.label-line > .value');
+  lines.forEach((line, i) => {
+    const el = values[i];
+    if (!el) return;
+    if (line.fill) line.fill(el);
+    else richText(el, line.value);
+  });
+}

@@ -1,0 +1,247 @@
+/**
+ * `ListHostPage`: a host page (title bar and a 52 px search bar with up to two filter buttons,
+ * the search field `searchKey` and 查找 `searchBtn`) over a child list window created 98 px
+ * below its top. Between the two windows:
+ *
+ * - list → host (found by the host's fixed window id): title events {`titleName`} that relabel
+ *   a filter button (one also empties the search field);
+ * - host → list: `searchEvent` {`searchKey`: the field's text as typed}, and the page function
+ *   `togglePopover` (popover id) that opens or closes a filter popover of the list.
+ *
+ * Only 查找 searches (neither the clear button nor the enter key does).
+ */
+import { initKit } from '../kit/index.ts';
+import { Popover } from '../kit/popover.ts';
+import type { PageContext } from '../shell/page.ts';
+import type { WindowRef } from '../shell/types.ts';
+import { hideKeyboard } from '../utils/keyboard.ts';
+
+/** The list window's place under the host's title bar and search bar. */
+export const LIST_INSETS = { top: 98, bottom: 0 } as const;
+
+export const SEARCH_EVENT = 'searchEvent';
+export const TOGGLE_POPOVER = 'togglePopover';
+
+export interface FilterButton {
+  readonly buttonId: string;
+  readonly popoverId: string;
+  /** The title event that sets the button's text. */
+  readonly titleEvent: string;
+}
+
+export interface ListHostMember {
+  /** The host's fixed window id (its list finds it by this id). */
+  readonly hostId: string;
+  /** The list page, relative to the host page; also the child window's id. */
+  readonly listPage: string;
+  /** Up to two filter buttons, left to right. */
+  readonly filters: readonly FilterButton[];
+  /** The title event that relabels a button and empties the search field. */
+  readonly clearEvent?: { readonly name: string; readonly buttonId: string };
+}
+
+/** The members of this family's first screens. */
+export const LIST_HOSTS = {
+  bszn: {
+    hostId: 'bszn',
+    listPage: 'bsznList',
+    filters: [
+      { buttonId: 'selectedDept', popoverId: 'deptListPopover', titleEvent: 'modifySelectedDeptEvent' },
+      { buttonId: 'category', popoverId: 'categoryPopover', titleEvent: 'modifySelectedCategoryEvent' },
+    ],
+    clearEvent: { name: 'celearSearchKeyEvent', buttonId: 'category' },
+  },
+  wssq: {
+    hostId: 'wssq',
+    listPage: 'wssqList',
+    filters: [
+      { buttonId: 'selectedDept', popoverId: 'deptListPopover', titleEvent: 'modifySelectedDeptEvent' },
+      { buttonId: 'category', popoverId: 'categoryPopover', titleEvent: 'modifySelectedCategoryEvent' },
+    ],
+    clearEvent: { name: 'celearSearchKeyEvent', buttonId: 'category' },
+  },
+  bjgs: { hostId: 'bjgs', listPage: 'bjgsList', filters: [] },
+  bgxz: {
+    hostId: 'bgxz',
+    listPage: 'bgxzList',
+    filters: [
+      { buttonId: 'selectedDept', popoverId: 'deptListPopover', titleEvent: 'modifySelectedDeptEvent' },
+    ],
+  },
+} as const satisfies Record<string, ListHostMember>;
+
+function titleOf(detail: unknown): string | null {
+  if (typeof detail !== 'object' || detail === null) return null;
+  const t = (detail as { titleName?: unknown }).titleName;
+  return typeof t === 'string' ? t : null;
+}
+
+/** The host page of a member. */
+export class ListHostPage {
+  private child: WindowRef | null = null;
+
+  constructor(
+    protected readonly ctx: PageContext,
+    protected readonly member: ListHostMember,
+  ) {}
+
+  init(): void {
+    initKit(this.ctx);
+    this.bindClearButton();
+    this.ctx.shell.windows.whenReady(() => {
+      this.child = this.ctx.shell.windows.openChild({
+        page: this.member.listPage,
+        id: this.member.listPage,
+        insets: LIST_INSETS,
+      });
+      this.selectedDeptListener();
+      this.categoryListener();
+      for (const f of this.member.filters) this.modifyBtnTitleNameListener(f.buttonId, f.titleEvent);
+      const clear = this.member.clearEvent;
+      if (clear) {
+        this.ctx.shell.windows.on(clear.name, (detail) => {
+          const title = titleOf(detail);
+          if (title === null) return;
+          this.setText(clear.buttonId, title);
+          const field = this.field();
+          if (field) field.value = '';
+          this.syncClear();
+        });
+      }
+      this.searchEventListener();
+    });
+  }
+
+  /** The first filter button (the department). */
+  selectedDeptListener(): void {
+    const f = this.member.filters[0];
+    if (f) this.popoverViewListener(f.buttonId, f.popoverId);
+  }
+
+  /** The second filter button (the category, or the member's other filter). */
+  categoryListener(): void {
+    const f = this.member.filters[1];
+    if (f) this.popoverViewListener(f.buttonId, f.popoverId);
+  }
+
+  /** A tap on the button toggles the popover in the list window. */
+  popoverViewListener(buttonId: string, popoverId: string): void {
+    this.ctx.doc.getElementById(buttonId)?.addEventListener('click', (e) => {
+      e.stopPropagation();
+      const child = this.listWindow();
+      if (child) this.ctx.shell.windows.call(child, TOGGLE_POPOVER, [popoverId]);
+    });
+  }
+
+  /** The title event sets the button's text. */
+  modifyBtnTitleNameListener(buttonId: string, eventName: string): void {
+    this.ctx.shell.windows.on(eventName, (detail) => {
+      const title = titleOf(detail);
+      if (title !== null) this.setText(buttonId, title);
+    });
+  }
+
+  /** 查找: the field loses the focus and its text goes to the list as typed. */
+  searchEventListener(): void {
+    this.ctx.doc.getElementById('searchBtn')?.addEventListener('click', () => {
+      const field = this.field();
+      field?.blur();
+      hideKeyboard(this.ctx);
+      const child = this.listWindow();
+      if (child) this.ctx.shell.windows.sendEvent(child, SEARCH_EVENT, { searchKey: field?.value ?? '' });
+    });
+  }
+
+  private listWindow(): WindowRef | null {
+    const child = this.child;
+    return child && this.ctx.shell.windows.isOpen(child) ? child : null;
+  }
+
+  private field(): HTMLInputElement | null {
+    return this.ctx.doc.getElementById('searchKey') as HTMLInputElement | null;
+  }
+
+  private setText(id: string, text: string): void {
+    const el = this.ctx.doc.getElementById(id);
+    if (el) el.textContent = text;
+  }
+
+  /** The kit's clear button inside the search field: empties it, searches nothing. */
+  private bindClearButton(): void {
+    const clear = this.ctx.doc.querySelector<HTMLElement>('.search-clear');
+    const field = this.field();
+    if (!clear || !field) return;
+    field.addEventListener('input', () => this.syncClear());
+    clear.addEventListener('click', (e) => {
+      e.preventDefault();
+      field.value = '';
+      this.syncClear();
+      field.focus();
+    });
+    this.syncClear();
+  }
+
+  private syncClear(): void {
+    const clear = this.ctx.doc.querySelector<HTMLElement>('.search-clear');
+    const field = this.field();
+    if (clear && field) clear.hidden = field.value === '';
+  }
+}
+
+// ---------------------------------------------------------------- the list side
+
+export type DeptEntry = readonly [key: string, label: string];
+
+/** A department table (`deptList`: key → label, in order); null when it cannot be read. */
+export async function readDeptTable(ctx: PageContext, path: string): Promise<readonly DeptEntry[] | null> {
+  const res = await ctx.shell.data.read(path);
+  if (!res.ok || typeof res.value !== 'object' || res.value === null) return null;
+  const list = (res.value as { deptList?: unknown }).deptList;
+  if (typeof list !== 'object' || list === null || Array.isArray(list)) return null;
+  return Object.entries(list as Record<string, unknown>).filter(
+    (e): e is [string, string] => typeof e[1] === 'string',
+  );
+}
+
+/** The list window's side: its host (found once by id and kept), title events, popovers, search. */
+export class ListChild {
+  private host: WindowRef | null = null;
+  readonly popovers = new Map<string, Popover>();
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly hostId: string,
+  ) {}
+
+  /** Send a title event {`titleName`} to the host. */
+  fireModifyEvent(titleName: string, eventName: string): void {
+    this.host ??= this.ctx.shell.windows.find(this.hostId);
+    if (this.host) this.ctx.shell.windows.sendEvent(this.host, eventName, { titleName });
+  }
+
+  /** The popovers of the page by id, toggled by the host through `togglePopover`. */
+  bindPopovers(ids: readonly string[]): void {
+    for (const id of ids) {
+      const el = this.ctx.doc.getElementById(id);
+      if (el) this.popovers.set(id, new Popover(this.ctx, el));
+    }
+    this.ctx.shell.windows.expose(TOGGLE_POPOVER, (id: unknown) => {
+      if (typeof id === 'string') this.popovers.get(id)?.toggle();
+    });
+  }
+
+  hide(id: string): void {
+    this.popovers.get(id)?.hide();
+  }
+
+  /** `searchEvent`: the text as the host sent it. */
+  onSearch(listener: (searchKey: string) => void): void {
+    this.ctx.shell.windows.on(SEARCH_EVENT, (detail) => {
+      const key =
+        typeof detail === 'object' && detail !== null
+          ? (detail as { searchKey?: unknown }).searchKey
+          : undefined;
+      listener(typeof key === 'string' ? key : '');
+    });
+  }
+}

@@ -1,0 +1,229 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Kit } from '../../test/support/kit.ts';
+import { highlightDigits, richText } from './richText.ts';
+
+const PAYLOADS = readFileSync(
+  resolve(import.meta.dirname, '../../../shared/testdata/xss-payloads.txt'),
+  'utf8',
+)
+  .split(/\r?\n/)
+  .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+
+const ALLOWED = new Set([
+  'a',
+  'abbr',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'dfn',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'tt',
+  'u',
+  'ul',
+  'var',
+]);
+const EVENTS = [
+  'error',
+  'load',
+  'click',
+  'mouseover',
+  'focus',
+  'blur',
+  'toggle',
+  'animationend',
+  'pointerover',
+  'pointerenter',
+  'input',
+  'change',
+  'submit',
+  'auxclick',
+  'scroll',
+  'begin',
+  'start',
+];
+
+let kit: Kit;
+let win: Window & typeof globalThis;
+let doc: Document;
+let ran: string[];
+
+beforeEach(async () => {
+  kit = new Kit();
+  const page = kit.open('modules/none/blank');
+  await kit.settle();
+  win = page.win as Window & typeof globalThis;
+  doc = page.doc;
+  ran = [];
+  for (const name of ['alert', 'confirm', 'prompt'] as const) {
+    Object.defineProperty(win, name, {
+      configurable: true,
+      value: (...args: unknown[]) => void ran.push(`${name}(${args.map(String).join(',')})`),
+    });
+  }
+});
+afterEach(() => kit.dispose());
+
+function mount(markup: string): HTMLElement {
+  const box = doc.createElement('div');
+  doc.body.append(box);
+  richText(box, markup);
+  return box;
+}
+
+/** Fire every event a payload could hang a handler on, at every element. */
+function provoke(box: HTMLElement): void {
+  for (const el of [box, ...box.querySelectorAll('*')]) {
+    for (const type of EVENTS) el.dispatchEvent(new win.Event(type, { bubbles: true }));
+    (el as HTMLElement).click?.();
+  }
+}
+
+describe('richText', () => {
+  it('the harness notices an inline handler that survives (control)', () => {
+    const box = doc.createElement('div');
+    doc.body.append(box);
+    const b = doc.createElement('b');
+    b.setAttribute('onclick', 'alert(7)');
+    box.append(b);
+    provoke(box);
+    expect(ran).toContain('alert(7)');
+  });
+
+  it.each(PAYLOADS.map((p, i) => [i + 1, p] as const))(
+    'payload %i leaves nothing that runs: %s',
+    (_, payload) => {
+      const box = mount(payload);
+      for (const el of box.querySelectorAll('*')) {
+        expect(ALLOWED.has(el.localName), `<${el.localName}> survived`).toBe(true);
+        for (const attr of el.attributes) {
+          expect(attr.name.startsWith('on'), `${attr.name} survived`).toBe(false);
+          expect(['style', 'formaction', 'action', 'srcdoc', 'xlink:href']).not.toContain(attr.name);
+          if (attr.name === 'href' || attr.name === 'src')
+            expect(attr.value).toMatch(/^(https?:|data:image\/)/i);
+        }
+      }
+      provoke(box);
+      expect(ran).toEqual([]);
+    },
+  );
+
+  it('keeps line breaks, paragraphs, tables and bold text, and renders text as text', () => {
+    const box = mount(
+      '<p>第一段<br>第二行</p><table border="1"><tr><td colspan="2"><b>粗体</b><strong>重</strong></td></tr></table>a &lt; b 3>2',
+    );
+    expect(box.querySelector('p')?.textContent).toBe('第一段第二行');
+    expect(box.querySelectorAll('p br')).toHaveLength(1);
+    expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2');
+    expect(box.querySelector('table')?.getAttribute('border')).toBe('1');
+    expect(box.querySelector('td b')?.textContent).toBe('粗体');
+    expect(box.querySelector('td strong')?.textContent).toBe('重');
+    expect(box.textContent).toContain('a < b 3>2');
+    // Built in the container's own document, not the test's.
+    expect(box.firstElementChild?.ownerDocument).toBe(doc);
+  });
+
+  it.each([
+    ['<a href="https://example.cn/a">x</a>', 'a', 'href', 'https://example.cn/a'],
+    ['<a href="http://example.cn/a">x</a>', 'a', 'href', 'http://example.cn/a'],
+    ['<a href="/local/page">x</a>', 'a', 'href', null],
+    ['<a href="  JaVaScRiPt:alert(1)">x</a>', 'a', 'href', null],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a', 'href', null],
+    ['<img src="https://example.cn/p.png">', 'img', 'src', 'https://example.cn/p.png'],
+    ['<img src="data:image/png;base64,iVBORw0KGgo=">', 'img', 'src', 'data:image/png;base64,iVBORw0KGgo='],
+    ['<img src="data:image/svg+xml;base64,PHN2Zy8+">', 'img', 'src', null],
+    ['<img src="upload/p.png">', 'img', 'src', null],
+    ['<p style="color:red" class="x" id="y">t</p>', 'p', 'style', null],
+    ['<p class="x" id="y">t</p>', 'p', 'id', null],
+  ])('%s: %s[%s] is %j', (markup, sel, attr, value) => {
+    const el = mount(markup).querySelector(sel);
+    expect(el).not.toBeNull();
+    expect(el?.getAttribute(attr) ?? null).toBe(value);
+  });
+
+  it('links open outside the app frame, without the opener', () => {
+    const a = mount('<a href="https://example.cn/">x</a>').querySelector('a');
+    expect([a?.getAttribute('target'), a?.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+  });
+
+  it('lets the clean-up read the ids and classes it names, then drops the ids', () => {
+    const box = doc.createElement('div');
+    let seen: (string | null)[] = [];
+    richText(
+      box,
+      '<div id="content" class="body other">a</div><div id="other">b</div>',
+      (frag) => {
+        seen = [
+          frag.querySelector('#content')?.className ?? null,
+          frag.querySelector('#other') ? 'other' : null,
+        ];
+      },
+      { ids: ['content'], classes: ['body'] },
+    );
+    expect(seen).toEqual(['body', null]);
+    expect(box.querySelector('[id]')).toBeNull();
+    expect(box.querySelector('.body')?.textContent).toBe('a');
+  });
+
+  it('shows non-text values as empty and replaces what the container held', () => {
+    const box = mount('<b>old</b>');
+    richText(box, null);
+    expect(box.childNodes).toHaveLength(0);
+    richText(box, 12);
+    expect(box.textContent).toBe('12');
+  });
+
+  it('highlights every digit in place, not inside attributes', () => {
+    const box = doc.createElement('div');
+    richText(box, '满<b>2</b>年或10个月<a href="https://e.cn/3">链接</a>', highlightDigits());
+    expect([...box.querySelectorAll('.keyword')].map((s) => s.textContent)).toEqual(['2', '1', '0']);
+    expect(box.textContent).toBe('满2年或10个月链接');
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://e.cn/3');
+  });
+});
