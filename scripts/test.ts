@@ -3,7 +3,7 @@
  * tests, build, the dist loader check and the browser tests. Ends with `total: N passed, N failed`.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const ARTIFACTS = '.e2e-artifacts';
@@ -69,7 +69,9 @@ step('build', build.status === 0);
 step('dist loader check', build.status === 0 && run('npx', ['tsx', 'scripts/distCheck.ts']).status === 0);
 
 if (build.status === 0) {
-  const e2e = run('npx', ['tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/*.test.ts']);
+  // Node 20's test runner does not expand globs itself.
+  const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).sort().map((f) => join('e2e', f));
+  const e2e = run('npx', ['tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files]);
   const pass = /^ℹ pass (\d+)/m.exec(e2e.out);
   const fail = /^ℹ fail (\d+)/m.exec(e2e.out);
   if (pass && fail) {

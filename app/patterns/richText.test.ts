@@ -5,7 +5,7 @@ import { Kit } from '../../test/support/kit.ts';
 import { highlightDigits, richText } from './richText.ts';
 
 const PAYLOADS = readFileSync(
-  resolve(import.meta.dirname, '../../../shared/testdata/xss-payloads.txt'),
+  resolve(import.meta.dirname, '../../test/fixtures/xss-payloads.txt'),
   'utf8',
 )
   .split(/\r?\n/)
