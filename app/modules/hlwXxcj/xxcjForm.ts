@@ -1,0 +1,156 @@
+import { html, nothing, render } from 'lit-html';
+import { serverUrlOf } from '../../config/context.ts';
+import { initKit, onTap } from '../../kit/index.ts';
+import { DOWNLOAD_LABELS, DOWNLOAD_TEXTS, downloadable, localPath } from '../../patterns/attachmentDownload.ts';
+import { fieldOf, textOf } from '../../patterns/labelTable.ts';
+import { requestReply } from '../../patterns/request.ts';
+import type { ServerReply } from '../../patterns/request.ts';
+import { richText } from '../../patterns/richText.ts';
+import { requestFailed } from '../../patterns/userSession.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { attachmentUrl, hostRootOf } from './collection.ts';
+
+export const CANNOT_OPEN = '无法打开指定文件！';
+/** The button while data arrives (this screen's own label, without the dots). */
+export const RECEIVING = '下载中';
+
+export interface Attachment {
+  readonly name: string;
+  /** The download address; null when the path was refused or missing. */
+  readonly url: string | null;
+}
+
+/** The attachments of a detail: names paired with their paths by position, empty names skipped. */
+export function attachmentsOf(reply: ServerReply, root: string): Attachment[] {
+  const names = fieldOf(reply, 'filename').split(';');
+  const paths = fieldOf(reply, 'visiturl').split(';');
+  const out: Attachment[] = [];
+  names.forEach((name, i) => {
+    if (name === '') return;
+    const path = paths[i] ?? '';
+    out.push({ name, url: path === '' ? null : attachmentUrl(root, path) });
+  });
+  return out;
+}
+
+/** One sent item with its attachments, each downloaded into the documents folder on a tap. */
+export class XxcjForm {
+  private readonly items = new WeakMap<Element, Attachment>();
+  /** Local files whose download runs. */
+  private readonly running = new Set<string>();
+
+  constructor(private readonly ctx: PageContext) {}
+
+  init(): void {
+    initKit(this.ctx);
+    this.ctx.shell.windows.whenReady(() => {
+      this.targetEvent();
+      void this.initGetInfoForm();
+    });
+  }
+
+  async initGetInfoForm(): Promise<void> {
+    const res = await requestReply(this.ctx, {
+      url: serverUrlOf(this.ctx).xxcj.xxcjDataForm,
+      fields: [['unid', fieldOf(this.ctx.extras, 'unid')]],
+    });
+    if (!res.ok) {
+      requestFailed(this.ctx, res.type);
+      return;
+    }
+    const reply = res.body;
+    const msg = textOf(reply.msg);
+    if (msg) this.ctx.shell.dialogs.toast(msg);
+    if (reply.flag !== '1') return;
+    const doc = this.ctx.doc;
+    for (const [id, field] of [
+      ['acceptperson', 'acceptperson'],
+      ['infotitle', 'title'],
+      ['createtime', 'createtime'],
+      ['content', 'content'],
+    ] as const) {
+      const el = doc.getElementById(id);
+      if (el) richText(el, fieldOf(reply, field));
+    }
+    const files = attachmentsOf(reply, hostRootOf(this.ctx));
+    const list = doc.getElementById('filelist');
+    if (list) {
+      render(
+        html`${files.map(
+          (f) => html`<li>
+            <span class="file-name" role="button" tabindex="0">${f.name}</span>
+            ${f.url !== null && downloadable(f.name) ? html`<button type="button" class="dl-btn">${DOWNLOAD_LABELS.download}</button>` : nothing}
+          </li>`,
+        )}`,
+        list,
+        { creationScope: doc },
+      );
+      [...list.children].forEach((li, i) => {
+        const f = files[i];
+        if (f) this.items.set(li, f);
+      });
+    }
+    const info = doc.getElementById('info');
+    if (info) info.hidden = false;
+  }
+
+  targetEvent(): void {
+    const list = this.ctx.doc.getElementById('filelist');
+    if (!list) return;
+    onTap<HTMLButtonElement>(list, '.dl-btn', (button) => {
+      const item = this.itemOf(button);
+      if (!item) return;
+      if (button.textContent === DOWNLOAD_LABELS.open) void this.open(item);
+      else void this.download(item, button);
+    });
+    onTap(list, '.file-name', (name) => {
+      const item = this.itemOf(name);
+      if (item) void this.open(item);
+    });
+  }
+
+  private itemOf(el: Element): Attachment | undefined {
+    const li = el.closest('li');
+    return li ? this.items.get(li) : undefined;
+  }
+
+  private async open(item: Attachment): Promise<void> {
+    const res = downloadable(item.name) ? await this.ctx.shell.documents.open(localPath(item.name)) : null;
+    if (!res?.ok) this.ctx.shell.dialogs.toast(CANNOT_OPEN);
+  }
+
+  /** A download follows its notifications on the button that started it. */
+  private async download(item: Attachment, button: HTMLButtonElement): Promise<void> {
+    const path = localPath(item.name);
+    if (item.url === null || this.running.has(path)) return;
+    const { dialogs, http } = this.ctx.shell;
+    this.running.add(path);
+    let connected = false;
+    let receiving = false;
+    const res = await http.download({
+      url: item.url,
+      path,
+      onState: (state, info) => {
+        if (state === 'started') dialogs.toast('请稍后...');
+        if (state !== 'progress') return;
+        if ((info.received ?? 0) === 0) {
+          if (!connected) dialogs.toast('链接到服务器...');
+          connected = true;
+          return;
+        }
+        // One toast per download: the toasts queue, one for every chunk would outlast the file.
+        if (!receiving) dialogs.toast('下载中...');
+        receiving = true;
+        button.textContent = RECEIVING;
+      },
+    });
+    this.running.delete(path);
+    if (res.ok && res.status === 200) {
+      button.textContent = DOWNLOAD_LABELS.open;
+      dialogs.toast('下载完成！');
+    } else {
+      button.textContent = DOWNLOAD_LABELS.download;
+      dialogs.toast(DOWNLOAD_TEXTS.failure);
+    }
+  }
+}
