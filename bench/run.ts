@@ -4,15 +4,15 @@
  */
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launch, newPage, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
+import { launch, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
 import { scriptBytesPerPage } from './bytes.ts';
+import { benchColdStart, THROTTLE } from './coldStart.ts';
+import { benchPage, median, ms, pct, ratio } from './common.ts';
+import { benchList, LIST_ROWS } from './list.ts';
+import { benchPhoto } from './photo.ts';
 
 const N = Number(process.env.BENCH_N ?? 30);
-
-function pct(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-}
+const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
 
 /** Tap → the new window's frame is in front and visible, measured in the host; then back. */
 async function windowOpenLatency(page: Page, frameSel: string, tapSel: string): Promise<number[]> {
@@ -71,29 +71,108 @@ async function blankIframeLatency(page: Page): Promise<number[]> {
   }, N);
 }
 
+interface Line {
+  readonly figure: string;
+  readonly app: string;
+  readonly base: string;
+  readonly ratio: string;
+}
+
+function table(lines: readonly Line[]): string {
+  const head: Line = { figure: 'figure', app: 'app', base: 'baseline', ratio: 'ratio' };
+  const rows = [head, ...lines];
+  const w = (k: keyof Line): number => Math.max(...rows.map((r) => r[k].length));
+  const fmt = (r: Line): string =>
+    `  ${r.figure.padEnd(w('figure'))}  ${r.app.padStart(w('app'))}  ${r.base.padStart(w('base'))}  ${r.ratio.padStart(w('ratio'))}`;
+  const rule = `  ${'-'.repeat(w('figure') + w('app') + w('base') + w('ratio') + 6)}`;
+  return [fmt(head), rule, ...lines.map(fmt)].join('\n');
+}
+
 async function main(): Promise<void> {
+  const started = Date.now();
+  const summary: Line[] = [];
   const standin = await startStandin();
   const browser = await launch();
   try {
-    const page = await newPage(browser, standin.url);
-    await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
-    await waitForReady(page, { id: '../home/home' });
-    await page.waitForTimeout(300);
-    const blank = await blankIframeLatency(page);
-    const app = await windowOpenLatency(page, 'iframe[data-window-id="../home/home"]', '#bsfwPopover li[data-id="bszn"]');
-    const f = (x: number): string => x.toFixed(1);
-    console.log(`window open (tap → shown), ${N} runs: p50 ${f(pct(app, 50))} ms, p95 ${f(pct(app, 95))} ms`);
-    console.log(`blank iframe, ${N} runs: p50 ${f(pct(blank, 50))} ms, p95 ${f(pct(blank, 95))} ms`);
-    console.log(`ratio: p50 ${(pct(app, 50) / pct(blank, 50)).toFixed(2)}×, p95 ${(pct(app, 95) / pct(blank, 95)).toFixed(2)}×`);
+    // Window open latency.
+    {
+      const page = await benchPage(browser, standin.url);
+      await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+      await waitForReady(page, { id: '../home/home' });
+      await page.waitForTimeout(300);
+      const blank = await blankIframeLatency(page);
+      const app = await windowOpenLatency(page, 'iframe[data-window-id="../home/home"]', '#bsfwPopover li[data-id="bszn"]');
+      await page.context().close();
+      console.log(`window open (tap → shown), ${N} runs: p50 ${ms(pct(app, 50))}, p95 ${ms(pct(app, 95))}`);
+      console.log(`blank iframe, ${N} runs: p50 ${ms(pct(blank, 50))}, p95 ${ms(pct(blank, 95))}`);
+      console.log(`ratio: p50 ${ratio(pct(app, 50), pct(blank, 50))}, p95 ${ratio(pct(app, 95), pct(blank, 95))}`);
+      summary.push(
+        { figure: 'window open p50', app: ms(pct(app, 50)), base: ms(pct(blank, 50)), ratio: ratio(pct(app, 50), pct(blank, 50)) },
+        { figure: 'window open p95', app: ms(pct(app, 95)), base: ms(pct(blank, 95)), ratio: ratio(pct(app, 95), pct(blank, 95)) },
+      );
+    }
+
+    // Cold start.
+    {
+      const c = await benchColdStart(browser, standin.url, COLD_RUNS);
+      const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
+      console.log(`\ncold start to home grid shown, ${THROTTLE}× CPU throttling, ${c.runs} fresh profiles:`);
+      console.log(`  app   median ${ms(c.appMedian)} (cells in DOM ${ms(median(c.appDom))}); runs ${list(c.app)}`);
+      console.log(`  blank median ${ms(c.blankMedian)}; runs ${list(c.blank)}`);
+      console.log(`  ratio ${ratio(c.appMedian, c.blankMedian)}`);
+      summary.push({ figure: `cold start, ${THROTTLE}× CPU (median)`, app: ms(c.appMedian), base: ms(c.blankMedian), ratio: ratio(c.appMedian, c.blankMedian) });
+    }
+
+    // The long list.
+    {
+      const l = await benchList(browser, standin);
+      const sum = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0);
+      const appTotal = sum(l.perPull);
+      const bareTotal = sum(l.barePerBatch);
+      console.log(`\nlist of ${l.rows} rows in ${l.pulls} pulls (service guide), reply → rows in DOM:`);
+      console.log(`  app  per pull median ${ms(l.median)}, p95 ${ms(l.p95)}, max ${ms(Math.max(...l.perPull))}, all pulls ${ms(appTotal)}`);
+      console.log(`  bare per batch median ${ms(l.bareMedian)}, p95 ${ms(l.bareP95)}, max ${ms(Math.max(...l.barePerBatch))}, all batches ${ms(bareTotal)}`);
+      console.log(`  ratio median ${ratio(l.median, l.bareMedian)}, all ${ratio(appTotal, bareTotal)}`);
+      console.log(`  live DOM nodes: list window ${l.nodes} (${l.elements} elements), bare frame ${l.bareNodes} (${l.bareElements} elements), ratio ${ratio(l.nodes, l.bareNodes)}`);
+      if (l.mismatched > 0) console.log(`  note: ${l.mismatched} pulls did not line up with their replies`);
+      if (l.rows < LIST_ROWS) console.log(`  note: the list stopped at ${l.rows} rows`);
+      summary.push(
+        { figure: 'list pull render (median)', app: ms(l.median), base: ms(l.bareMedian), ratio: ratio(l.median, l.bareMedian) },
+        { figure: `list render, all ${l.pulls} pulls`, app: ms(appTotal), base: ms(bareTotal), ratio: ratio(appTotal, bareTotal) },
+        { figure: `list DOM nodes, ${l.rows} rows`, app: String(l.nodes), base: String(l.bareNodes), ratio: ratio(l.nodes, l.bareNodes) },
+      );
+    }
+
+    // The photo.
+    {
+      const page = await benchPage(browser, standin.url);
+      const p = await benchPhoto(page);
+      await page.context().close();
+      console.log(`\nphoto 4000×3000 → 900 px JPEG, ${p.runs} runs (median):`);
+      console.log(`  app ${ms(p.appMs)}, bare decode + canvas + encode ${ms(p.bareMs)}, ratio ${ratio(p.appMs, p.bareMs)}`);
+      console.log(`  longest main-thread task: app ${ms(p.longestTaskMs)}, bare ${ms(p.bareLongestTaskMs)} (0: none reached 50 ms)`);
+      summary.push(
+        { figure: 'photo redraw (median)', app: ms(p.appMs), base: ms(p.bareMs), ratio: ratio(p.appMs, p.bareMs) },
+        { figure: 'photo longest task', app: ms(p.longestTaskMs), base: ms(p.bareLongestTaskMs), ratio: ratio(p.longestTaskMs, p.bareLongestTaskMs) },
+      );
+    }
   } finally {
     await browser.close();
     await standin.close();
   }
+
   console.log('\nscript per page (gzip bytes):');
   const bytes = scriptBytesPerPage(resolve(import.meta.dirname, '../dist'));
   for (const b of bytes) console.log(`  ${b.page.padEnd(44)} ${b.gzip}`);
   const all = bytes.map((b) => b.gzip);
   console.log(`  pages ${all.length}, median ${pct(all, 50)}, max ${Math.max(...all)}`);
+  summary.push(
+    { figure: `script per page, gzip median (${all.length} pages)`, app: `${pct(all, 50)} B`, base: '-', ratio: '-' },
+    { figure: 'script per page, gzip max', app: `${Math.max(...all)} B`, base: '-', ratio: '-' },
+  );
+
+  console.log(`\nsummary (${((Date.now() - started) / 1000).toFixed(0)} s):`);
+  console.log(table(summary));
 }
 
 await main();

@@ -202,6 +202,19 @@ const bjgg: Handler = (req, { state }) => {
 
 const bjggsx: Handler = (req, { state }) => {
   const c = cases(state).find((x) => x.unid === req.get('unid'));
+  // My cases asks with the case's bureau as `type`: it reads the application's own fields.
+  if (req.get('type') !== undefined) {
+    return {
+      flag: '1',
+      ...(c ?? {}),
+      servicename: '往来港澳通行证签发',
+      applyname: '王小明',
+      receivedeptname: '云渚市公安局出入境管理支队',
+      accepttime: '2026-03-03 09:30:00',
+      transacttime: '2026-03-10 16:00:00',
+      handlestate: '已办结',
+    };
+  }
   return c ? { flag: '1', ...c } : { flag: '0', msg: '暂无数据' };
 };
 

@@ -1,0 +1,107 @@
+/**
+ * Cold start under 4× CPU throttling: navigation start of the host page to the first frame after
+ * the home tab page's grid holds the cells the stand-in sent (behind the splash), against a
+ * blank page of the same server to its first frame after `load`. Each run is a fresh profile
+ * (empty cache and storage) with only the guide marked as seen; app and blank runs alternate.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { openApp } from '../e2e/harness.ts';
+import { benchPage, median } from './common.ts';
+
+export const THROTTLE = 4;
+const BLANK_PAGE = '/modules/ckyy/yyxz.html';
+const HOME_DOC = '/modules/home/home.html';
+
+export interface ColdStartBench {
+  readonly runs: number;
+  /** Milliseconds from navigation start to the grid shown, per run. */
+  readonly app: readonly number[];
+  /** The same to the grid's cells in the DOM (before the frame). */
+  readonly appDom: readonly number[];
+  readonly blank: readonly number[];
+  readonly appMedian: number;
+  readonly blankMedian: number;
+}
+
+interface MarkWindow extends Window {
+  __benchGrid?: { dom: number; shown: number };
+  __benchBlank?: number;
+}
+
+/** Marks, in every document of the context, the moments measured below (epoch milliseconds). */
+function marks(args: { home: string; blank: string }): void {
+  const now = (): number => performance.timeOrigin + performance.now();
+  if (location.pathname === args.home) {
+    // Module cells (from the stand-in) carry their id; the template's own cell has none.
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#grid .cell[id]')) return;
+      observer.disconnect();
+      const dom = now();
+      requestAnimationFrame(() => {
+        (window.top as MarkWindow).__benchGrid = { dom, shown: now() };
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  } else if (location.pathname === args.blank && window === window.top) {
+    addEventListener('load', () =>
+      requestAnimationFrame(() => {
+        (window as MarkWindow).__benchBlank = now();
+      }),
+    );
+  }
+}
+
+async function throttled(browser: Browser, baseURL: string): Promise<Page> {
+  const page = await benchPage(browser, baseURL);
+  await page.context().addInitScript(marks, { home: HOME_DOC, blank: BLANK_PAGE });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+async function appRun(browser: Browser, baseURL: string): Promise<{ shown: number; dom: number }> {
+  const page = await throttled(browser, baseURL);
+  try {
+    await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+    await page.waitForFunction(() => (window as MarkWindow).__benchGrid !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => {
+      const g = (window as MarkWindow).__benchGrid!;
+      return { shown: g.shown - performance.timeOrigin, dom: g.dom - performance.timeOrigin };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function blankRun(browser: Browser, baseURL: string): Promise<number> {
+  const page = await throttled(browser, baseURL);
+  try {
+    await page.goto(BLANK_PAGE);
+    await page.waitForFunction(() => (window as MarkWindow).__benchBlank !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => (window as MarkWindow).__benchBlank! - performance.timeOrigin);
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function benchColdStart(browser: Browser, baseURL: string, runs: number): Promise<ColdStartBench> {
+  // One unmeasured run of each warms the browser process and the server's file reads.
+  await appRun(browser, baseURL);
+  await blankRun(browser, baseURL);
+  const app: number[] = [];
+  const appDom: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const a = await appRun(browser, baseURL);
+    app.push(a.shown);
+    appDom.push(a.dom);
+    blank.push(await blankRun(browser, baseURL));
+  }
+  return { runs, app, appDom, blank, appMedian: median(app), blankMedian: median(blank) };
+}
