@@ -126,6 +126,18 @@ describe('window registry', () => {
     expect(kit.top?.id).toBe('b');
   });
 
+  it('a window that never becomes ready is shown after 30 s and its waiting dialog closes', async () => {
+    const never = (): Promise<Record<string, unknown>> => new Promise(() => undefined);
+    kit = new Kit({ tables: { main: { stuck: never }, query: {} } });
+    const a = kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    const stuck = a.shell.windows.open({ page: 'stuck', id: 'stuck', waiting: { title: '正在加载界面...' } });
+    await kit.advance(29999);
+    expect([kit.waiting, kit.top?.id]).toEqual(['正在加载界面...', 'a']);
+    await kit.advance(1);
+    expect([kit.waiting, kit.top?.seq]).toEqual([null, stuck.seq]);
+  });
+
   it('back closes the window in front; quit closes everything', async () => {
     kit = new Kit();
     const main = kit.launch('modules/none/root');

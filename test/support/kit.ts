@@ -416,10 +416,14 @@ export class Kit {
 
   /** Deliver queued tasks, replies and promise continuations until nothing is left to do. */
   async settle(): Promise<void> {
+    // Page starts that wait on something outside the app (a held module load) count as idle
+    // once nothing else has moved for a while.
+    let stalled = 0;
     for (let guard = 0; guard < 10000; guard++) {
       await new Promise<void>((r) => setTimeout(r, 0));
       const task = this.tasks.shift();
       if (task) {
+        stalled = 0;
         try {
           task();
         } catch (e) {
@@ -429,7 +433,9 @@ export class Kit {
         continue;
       }
       if (this.inflight.size > 0) {
+        const before = this.inflight.size;
         await Promise.race([...this.inflight, new Promise((r) => setTimeout(r, 5))]);
+        if (this.inflight.size === before && this.tasks.length === 0 && ++stalled > 40) return;
         continue;
       }
       await new Promise<void>((r) => setTimeout(r, 0));
