@@ -444,6 +444,17 @@ export class Kit {
     throw new Error('settle: the app never became idle');
   }
 
+  /**
+   * Settle until a condition holds, for work the kit cannot see (the platform's own crypto,
+   * for one). Gives up after about a second of real time.
+   */
+  async until(condition: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !condition(); i++) {
+      await this.settle();
+      if (!condition()) await new Promise<void>((r) => setTimeout(r, 5));
+    }
+  }
+
   /** Move the virtual clock, running due timers in order and settling after each. */
   async advance(ms: number): Promise<void> {
     await this.settle();
