@@ -92,8 +92,6 @@ describe('information collection: form', () => {
       ['确定要删除吗！', ['确定', '取消']],
       ['确定要删除吗！', ['确定', '取消']],
     ]);
-    await choose(page, 'file2');
-    expect(rows(page).map((r) => r[0])).toEqual(['file3', 'file2', 'file1', 'file']);
     fill(page);
     page.click('#submitBtn');
     await kit.settle();
@@ -105,12 +103,19 @@ describe('information collection: form', () => {
           { name: 'title', value: '%E6%A0%87%E9%A2%98%20%E4%B8%80' },
           { name: 'acceptperson', value: '%E5%88%98%E8%AD%A6%E5%AE%98' },
           { name: 'content', value: '%E5%86%85%E5%AE%B9%26%E8%AF%B4%E6%98%8E' },
-          { name: 'file2', value: '_doc/media/4/d.txt', file: true },
           { name: 'file1', value: '_doc/media/3/c.doc', file: true },
           { name: 'file', value: '_doc/media/1/a.jpg', file: true },
         ],
       ],
     ]);
+    uploads[0]?.finish({ ok: true, status: 200, text: '{"flag":"0","msg":"x"}' });
+    await kit.settle();
+    // The empty row's number was taken before the deletion; the next one follows it.
+    await choose(page, 'file2');
+    expect(rows(page).map((r) => r[0])).toEqual(['file3', 'file2', 'file1', 'file']);
+    page.click('#submitBtn');
+    await kit.settle();
+    expect(uploads[1]?.req.parts.filter((p) => p.file).map((p) => p.name)).toEqual(['file2', 'file1', 'file']);
   });
 
   it('a second file in a filled row replaces its file and adds no row; a cancelled pick changes nothing', async () => {

@@ -90,18 +90,20 @@ describe('police home', () => {
     p.click('#jwzx');
     expect(p.$('#jwzxPopover').hidden).toBe(false);
     const items = p.$$('#jwzxPopover li');
-    expect(items.map((li) => li.dataset.id)).toEqual([
-      'zxjx',
-      'jfgg',
-      'jfts',
-      'jgsa',
-      'tjxc',
-      'jjxf',
-      'smgrb',
-      'jywh',
-      'ztzl',
-      'gdjx',
-    ]);
+    expect(items.map((li) => [li.dataset.id, li.textContent, li.dataset.page])).toEqual(
+      [
+        ['zxjx', '最新警讯'],
+        ['jfgg', '警方公告'],
+        ['jfts', '警方提示'],
+        ['jgsa', '警官说案'],
+        ['tjxc', '通缉协查'],
+        ['jjxf', '警界先锋'],
+        ['smgrb', '市民光荣榜'],
+        ['jywh', '警营文化'],
+        ['ztzl', '专题专栏'],
+        ['gdjx', '各地警讯'],
+      ].map(([id, label]) => [id, label, '../jwzx/jwzx']),
+    );
     items[2]?.click();
     await kit.settle();
     const w = kit.registry.find('jfts');

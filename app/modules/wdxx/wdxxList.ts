@@ -13,16 +13,14 @@ import type { PageContext } from '../../shell/page.ts';
  * adds rows only with `flag` "1", a pull-up with any flag but "0" and "2".
  */
 export function messageVariant(toast: (msg: string) => void): PagingVariant {
-  let direction: Direction = 'pullup';
   return {
-    onReply: (d, reply) => {
-      direction = d;
+    onReply: (_direction, reply) => {
       if (reply.flag === '2') {
         const msg = textOf(reply.msg);
         if (msg) toast(msg);
       }
     },
-    rowsOf: (reply: ServerReply) => {
+    rowsOf: (reply: ServerReply, direction: Direction) => {
       if (reply.flag === '2') return [];
       if (direction === 'pulldown' && reply.flag !== '1') return [];
       return resultRows(reply);
