@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { applications } from '../server/actions/applications.ts';
+import { PHOTO_UNREADABLE } from '../app/patterns/photoAttachment.ts';
+import { applications, jpegSize } from '../server/actions/applications.ts';
 import type { Standin } from './harness.ts';
 import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
@@ -96,6 +97,17 @@ async function posts(standin: Standin): Promise<(readonly (readonly [string, str
     .map((r) => r.fields);
 }
 
+/** The pictures of a logged post as the stand-in saw them: file name, key and JPEG size. */
+function loggedPictures(fields: readonly (readonly [string, string])[]): [string, string, number, number][] {
+  const all = (name: string): string[] => fields.filter(([n]) => n === name).map(([, v]) => v);
+  const names = all('filename');
+  const keys = all('filefield');
+  return all('filedata').map((data, i) => {
+    const size = jpegSize(Buffer.from(data, 'base64'));
+    return [names[i] ?? '', keys[i] ?? '', size?.width ?? 0, size?.height ?? 0];
+  });
+}
+
 browserTest(
   'spouse joining: the agreement, the form with mirrored fields and two pictures, the receipt',
   async ({ page, standin }) => {
@@ -134,7 +146,8 @@ browserTest(
     const sent = await posts(standin);
     assert.equal(sent.length, 1);
     const stored = applications(standin.state).at(-1)!;
-    assert.deepEqual(stored.pictures.map((p) => [p.filename, p.filefield, p.width, p.height]).toSorted(), [
+    // Each picture once, 900 px wide.
+    assert.deepEqual(loggedPictures(sent[0]!).toSorted(), [
       ['hukou.jpg', 'mfile0_0', 900, 675],
       ['marriage.jpg', 'mfile1_0', 900, 1200],
     ]);
@@ -215,5 +228,63 @@ browserTest(
     await form.locator('#btnUpload').tap();
     await dialog(page, 'alert').filter({ hasText: '数据提交中！请勿重复提交' }).waitFor();
     assert.equal((await posts(standin)).length, 1);
+  },
+);
+
+browserTest(
+  'administrative reconsideration: pictures in two slots, an unreadable one refused, a refusal keeps the form, then the receipt',
+  async ({ page, standin }) => {
+    const form = await openAgreement(page, standin, '行政复议', '行政复议申请', 'xzfysq');
+    assert.equal(await form.locator('#title').textContent(), '行政复议申请登记表');
+    assert.equal(await form.locator('#item_edt_sqrname').inputValue(), '张三');
+    await form.locator('#item_edt_ename').fill('云渚某某有限公司');
+    await form.locator('#item_edt_eshishi2').fill('处罚过重 & 程序不当');
+
+    await form.locator('#photo_from_local2').waitFor();
+    const attach = async (
+      slot: number,
+      file: { name: string; mimeType: string; buffer: Buffer },
+    ): Promise<void> => {
+      const chooser = page.waitForEvent('filechooser');
+      await form.locator(`#photo_from_local${slot}`).tap();
+      await (await chooser).setFiles(file);
+    };
+    await attach(1, await jpegFile(page, 'decision.jpg', 2000, 1500));
+    await form.locator('#photo_list1 .photo-item').waitFor();
+    // A file that is no picture: refused with a toast, the picture before it stays.
+    await attach(1, {
+      name: 'broken.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a picture at all'),
+    });
+    await dialog(page, 'toast').filter({ hasText: PHOTO_UNREADABLE }).waitFor();
+    await attach(2, await jpegFile(page, 'id-copy.jpg', 300, 400));
+    await form.locator('#photo_list2 .photo-item').waitFor();
+    assert.equal(await form.locator('#photo_list1 .photo-item').count(), 1);
+
+    // Refused by the back end: the toast, and everything typed and attached is still there.
+    standin.state.refuseApplications = true;
+    await form.locator('#btnUpload').tap();
+    await dialog(page, 'toast').filter({ hasText: '申报失败!' }).waitFor();
+    assert.equal(await form.locator('#item_edt_ename').inputValue(), '云渚某某有限公司');
+    assert.equal(await form.locator('#item_edt_eshishi2').inputValue(), '处罚过重 & 程序不当');
+    assert.equal(await form.locator('.photo-item').count(), 2);
+
+    standin.state.refuseApplications = false;
+    await form.locator('#btnUpload').tap();
+    await checkReceipt(page, standin);
+
+    const sent = await posts(standin);
+    assert.equal(sent.length, 2);
+    // In the order of attaching, each once, 900 px wide.
+    assert.deepEqual(loggedPictures(sent[1]!), [
+      ['decision.jpg', 'mfile0_0', 900, 675],
+      ['id-copy.jpg', 'mfile1_0', 900, 1200],
+    ]);
+    assert.deepEqual(sent[1], sent[0]);
+    const stored = applications(standin.state).at(-1)!;
+    assert.equal(stored.texts.item_edt_eshishi2, '处罚过重 & 程序不当');
+    assert.equal(stored.texts.item_edt_sqrsex, '男');
+    assert.equal(stored.materials.length, 2);
   },
 );

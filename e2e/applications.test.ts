@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { applications } from '../server/actions/applications.ts';
+import { applications, jpegSize } from '../server/actions/applications.ts';
 import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -111,8 +111,16 @@ browserTest(
       (r) => r.tblname === 'eklaservice' && r.formaction === 'add',
     );
     assert.equal(posts.length, 1);
-    const keys = posts[0]!.fields.filter(([k]) => k === 'filefield').map(([, v]) => v);
-    assert.deepEqual(keys.toSorted(), ['mfile0_0', 'mfile1_0']);
+    const all = (name: string): string[] => posts[0]!.fields.filter(([k]) => k === name).map(([, v]) => v);
+    const keys = all('filefield');
+    const sizes = all('filedata').map((d) => jpegSize(Buffer.from(d, 'base64')));
+    assert.deepEqual(
+      keys.map((k, i) => [all('filename')[i], k, sizes[i]?.width, sizes[i]?.height]).toSorted(),
+      [
+        ['id-card.jpg', 'mfile0_0', 900, 675],
+        ['register.jpg', 'mfile1_0', 900, 1199],
+      ],
+    );
     assert.deepEqual(stored.pictures.map((p) => [p.filename, p.filefield, p.width, p.height]).toSorted(), [
       ['id-card.jpg', 'mfile0_0', 900, 675],
       ['register.jpg', 'mfile1_0', 900, 1199],

@@ -480,7 +480,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       const status = e instanceof HttpError ? e.status : 500;
-      if (status === 500) log(`error on ${req.method ?? ''} ${req.url ?? ''}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      // The path only: a query may carry a password or a token.
+      const path = (req.url ?? '').split('?')[0] ?? '';
+      if (status === 500) log(`error on ${req.method ?? ''} ${path}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       if (!res.headersSent) send(res, status, e instanceof Error ? e.message : 'error', { 'Content-Type': 'text/plain; charset=utf-8' });
       else res.destroy();
     });

@@ -26,9 +26,10 @@
  *   everywhere (DECISIONS F18).
  * - `submitApplication(ctx, plan)` — a tap on 在线申报: guard, record (F13), login gate (F13),
  *   checks, waiting dialog "数据提交中，请耐心等待", wait for every picture's encoding (F9),
- *   POST (3000000 ms), then "申报成功" and the receipt `bsfwCommonResult` opened fresh (F3) with
- *   the whole reply as `data`, or the refusal text ("申报失败!", `refusedText`) / the failure
- *   text ("申报失败", `failureText`) and the guard reopened (F4).
+ *   the optional `checkEncoded` on the finished pictures, POST (3000000 ms), then "申报成功"
+ *   and the receipt `bsfwCommonResult` opened fresh (F3) with the whole reply as `data`, or
+ *   the refusal text ("申报失败!", `refusedText`) / the failure text ("申报失败",
+ *   `failureText`) and the guard reopened (F4).
  *   Resolves with a `SubmitOutcome`; never rejects.
  */
 import { serverUrlOf } from '../config/context.ts';
@@ -218,6 +219,11 @@ export interface SubmissionPlan {
   readonly materials?: { lists(): MaterialLists } | null;
   /** The pictures (none: the four lists go empty). */
   readonly photos?: PhotoAttachments | null;
+  /**
+   * A check on the pictures once every encoding has ended (a picture may turn out unreadable
+   * while the post waits): a message is toasted, nothing is sent and the guard reopens.
+   */
+  readonly checkEncoded?: () => string | undefined;
   /** Toast of a failed request. Default "申报失败". */
   readonly failureText?: string;
   /** Toast of a refusal (`flag` other than "1"). Default "申报失败!". */
@@ -250,6 +256,13 @@ export async function submitApplication(ctx: PageContext, plan: SubmissionPlan):
   dialogs.showWaiting(SUBMIT_WAITING);
   // Every picture goes: the post waits for the encodings still running.
   await plan.photos?.whenEncoded();
+  const late = plan.checkEncoded?.();
+  if (late) {
+    dialogs.closeWaiting();
+    dialogs.toast(late);
+    guard.end(false);
+    return 'invalid';
+  }
   const fields = applicationFields(
     record,
     values,

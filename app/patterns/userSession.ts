@@ -12,6 +12,8 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 
 export const GRZX_WINDOW = '../grzx/grzx';
 export const LOGIN_PAGE = '../login/login';
+// From the web root, so that a gate on a page of any folder depth reaches the same login page.
+const LOGIN_PAGE_PATH = 'modules/login/login';
 export const NOT_LOGGED_IN = '用户未登陆，请到登陆后再申报！';
 
 export interface UserSession {
@@ -81,7 +83,7 @@ export function clearSession(ctx: PageContext): void {
 /** Open the login window under the id `login`, shown at once, without extras. */
 export function openLogin(ctx: PageContext, waitingTitle?: string): void {
   ctx.shell.windows.open({
-    page: LOGIN_PAGE,
+    page: LOGIN_PAGE_PATH,
     id: 'login',
     show: { autoShow: true },
     waiting: waitingTitle === undefined ? { autoShow: false } : { autoShow: true, title: waitingTitle },
@@ -99,11 +101,19 @@ export function loginGate(ctx: PageContext, value: string | null | undefined): v
   return false;
 }
 
-/** Five random decimal digits, drawn anew for each submission. */
+// The largest multiple of 10 below 2^32: draws at or above it are drawn again, so that every
+// digit is equally likely.
+const DIGIT_LIMIT = 4_294_967_290;
+
+/** Five random decimal digits, each uniform over 0-9, drawn anew for each submission. */
 export function passwordSuffix(ctx: PageContext): string {
-  const bytes = new Uint32Array(5);
-  ctx.win.crypto.getRandomValues(bytes);
-  return [...bytes].map((b) => String(b % 10)).join('');
+  const draws = new Uint32Array(5);
+  let digits = '';
+  while (digits.length < 5) {
+    ctx.win.crypto.getRandomValues(draws);
+    for (const draw of draws) if (draw < DIGIT_LIMIT && digits.length < 5) digits += String(draw % 10);
+  }
+  return digits;
 }
 
 /** Set the unread badge of the main window and of the personal-centre tab page. */
@@ -165,7 +175,7 @@ export function sendReloadEvent(ctx: PageContext): void {
   if (grzx) ctx.shell.windows.sendEvent(grzx, 'reloadEvent');
 }
 
-/** The error toasts of the account screens; a reply that is not a JSON record counts as an error. */
+/** The `constants` error toasts, counting a reply that is not a JSON record as an error. */
 export function requestFailed(ctx: PageContext, type: string): void {
   constantsFamily(ctx, type === 'parse' ? 'error' : type);
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
+import { encodeComponent } from '../../patterns/request.ts';
 import type { Shell } from '../../shell/types.ts';
 import type { TypeCode } from './applicationTypes.ts';
 
@@ -98,6 +99,8 @@ const ENVELOPE_TAIL = [
   'username',
 ];
 const MATERIAL_LISTS = ['mname', 'materialid', 'savestate'];
+/** The type fields that go as typed, without the page's encoding. */
+const PLAIN = new Set(['item_edt_lztelphone', 'item_edt_tssqrtel']);
 const PICTURE_LISTS = ['filename', 'filesize', 'filefield', 'filedata'];
 
 const ids = (names: string): string[] =>
@@ -313,6 +316,15 @@ describe('each type: its checks in order with their messages, then its fields in
       ...wire,
       ...ENVELOPE_TAIL,
     ]);
+    // Each type field carries its control's value, encoded once unless the type sends it as typed.
+    for (const id of wire.filter((w) => w !== 'autohtmlcontent')) {
+      const control = page.$$(`#${id}`)[0] as HTMLInputElement | undefined;
+      expect(control && ['INPUT', 'SELECT', 'TEXTAREA'].includes(control.tagName), `control ${id}`).toBe(
+        true,
+      );
+      const shown = control!.type === 'checkbox' && !control!.checked ? '' : control!.value;
+      expect(sent[0]!.get(id), id).toBe(PLAIN.has(id) ? shown : encodeComponent(shown));
+    }
     expect(kit!.toasts.at(-1)).toBe('申报成功');
     expect(kit!.openIds).toContain('bsfwCommonResult');
   });
@@ -369,7 +381,10 @@ describe('the submit guard of each type', () => {
     expect(kit!.toasts.at(-1)).toBe(code === 'xqfy' ? '申报失败1' : '申报失败');
     expect(kit!.waiting).toBeNull();
     await tap(page);
-    expect(kit!.requestsTo('eklaservice/add')).toHaveLength(2);
+    // Nothing typed was lost: the retry sends the same values.
+    const [first, again] = kit!.requestsTo('eklaservice/add').map((r) => r.fields);
+    expect(again).toEqual(first);
+    expect(first!.some(([n, v]) => n.startsWith('item_edt_') && v !== '')).toBe(true);
   });
 
   it.each(['jmsfzblhl', 'fqtkhkqy'] as const)(

@@ -77,6 +77,8 @@ export interface TypeMember {
   readonly formTitle: string;
   /** Material photo slots from the service's material list. */
   readonly slots: boolean;
+  /** The order of the picture lists: as the encodings finished (default), or as attached. */
+  readonly pictureOrder?: 'finished' | 'attached';
   /**
    * 'once': after a success the form cannot file again; 'inFlight': the Part gives no guard, so
    * the form is held only while its request is outstanding.
@@ -475,6 +477,7 @@ const MEMBER_LIST: readonly TypeMember[] = [
     agreementTitle: '新生儿户口预申报申报协议',
     formTitle: '出生登记申请表',
     slots: true,
+    pictureOrder: 'attached',
     guard: 'once',
     prefill: { truename: 'item_edt_regname', cardnumber: 'item_edt_regidnumber' },
     tables: [],
@@ -521,6 +524,7 @@ const MEMBER_LIST: readonly TypeMember[] = [
     agreementTitle: '行政复议申请',
     formTitle: '行政复议申请登记表',
     slots: true,
+    pictureOrder: 'attached',
     guard: 'once',
     prefill: {
       truename: 'item_edt_sqrname',

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
+import { FakeMedia } from '../../../test/support/media.ts';
+import { PHOTO_UNREADABLE } from '../../patterns/photoAttachment.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import type { DatePickerOptions, Shell } from '../../shell/types.ts';
 import type { TypeCode } from './applicationTypes.ts';
@@ -243,6 +245,55 @@ describe('opening and the envelope', () => {
     await tap(page);
     expect(kit!.toasts).toEqual(['暂无数据...']);
     expect(kit!.requestsTo('eklaservice/add')).toHaveLength(0);
+  });
+});
+
+describe('pictures', () => {
+  it('xzfysq lists its pictures in the order of attaching, whichever encoding ends first', async () => {
+    const media = new FakeMedia({
+      sizes: { 'a.jpg': [400, 300], 'b.jpg': [800, 600] },
+      gallery: [['a.jpg', 'b.jpg']],
+      hold: true,
+    });
+    const page = await openForm('xzfysq', { services: { media } });
+    page.click('#photo_from_local1');
+    await kit!.settle();
+    media.release('b.jpg');
+    await kit!.settle();
+    await tap(page);
+    expect(kit!.requestsTo('eklaservice/add')).toHaveLength(0);
+    media.release();
+    await kit!.settle();
+    const post = kit!.last('eklaservice/add');
+    const all = (name: string): string[] => post.fields.filter(([n]) => n === name).map(([, v]) => v);
+    expect([all('filename'), all('filefield')]).toEqual([
+      ['a.jpg', 'b.jpg'],
+      ['mfile0_0', 'mfile0_1'],
+    ]);
+  });
+
+  it('fqtkhkqy: a picture that turns out unreadable while the post waits leaves none, so nothing is sent', async () => {
+    const media = new FakeMedia({
+      sizes: { 'good.jpg': [400, 300] },
+      gallery: [['broken.jpg'], ['good.jpg']],
+      hold: true,
+    });
+    const page = await openForm('fqtkhkqy', { services: { media } });
+    page.type('#item_edt_fqtkqyrname_1', '李梅');
+    page.click('#photo_from_local1');
+    await kit!.settle();
+    await tap(page);
+    media.release();
+    await kit!.settle();
+    expect(kit!.toasts).toEqual([PHOTO_UNREADABLE, '必须上传附件！']);
+    expect([kit!.requestsTo('eklaservice/add').length, kit!.waiting]).toEqual([0, null]);
+    expect(value(page, 'item_edt_fqtkqyrname_1')).toBe('李梅');
+    media.hold = false;
+    page.click('#photo_from_local1');
+    await kit!.settle();
+    await tap(page);
+    expect(kit!.last('eklaservice/add').get('filename')).toBe('good.jpg');
+    expect(kit!.last('eklaservice/add').get('item_edt_fqtkqyrname_1')).toBe(encodeComponent('李梅'));
   });
 });
 

@@ -9,7 +9,6 @@ import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
 import {
   dedicatedValues,
   serviceRecordOf,
-  SUBMIT_REFUSED,
   SubmitGuard,
   submitApplication,
   usableRecord,
@@ -23,7 +22,6 @@ import type {
 import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { Dialogs } from '../../shell/types.ts';
 import type { TableFill, TypeMember } from './applicationTypes.ts';
 import { serialiseChildren } from './snapshot.ts';
 
@@ -53,7 +51,6 @@ export class TypeForm {
   private readonly guard: SubmitGuard;
   private readonly slots: MaterialSlots | null;
   private readonly photos: PhotoAttachments;
-  private readonly submitCtx: PageContext;
 
   constructor(
     protected readonly ctx: PageContext,
@@ -61,8 +58,7 @@ export class TypeForm {
   ) {
     this.guard = new SubmitGuard({ reopenAfterSuccess: member.guard === 'inFlight' });
     this.slots = member.slots ? new MaterialSlots(ctx) : null;
-    this.photos = new PhotoAttachments(ctx);
-    this.submitCtx = withRefusalText(ctx, member.refused);
+    this.photos = new PhotoAttachments(ctx, { order: member.pictureOrder ?? 'finished' });
   }
 
   init(): void {
@@ -260,7 +256,7 @@ export class TypeForm {
   /** 在线申报. */
   uploadBase64(): Promise<SubmitOutcome> {
     const { member } = this;
-    return submitApplication(this.submitCtx, {
+    return submitApplication(this.ctx, {
       guard: this.guard,
       record: this.record,
       loginName: this.loginName,
@@ -271,9 +267,13 @@ export class TypeForm {
         if (member.photosRequired && this.photos.photos().length === 0) return member.photosRequired;
         return undefined;
       },
+      // A picture still encoding at the tap counts only if it turns out readable.
+      checkEncoded: () =>
+        member.photosRequired && this.photos.records().length === 0 ? member.photosRequired : undefined,
       values: () => dedicatedValues(this.record, this.user, this.address, this.typeFields()),
       materials: this.slots,
       photos: this.photos,
+      refusedText: member.refused,
       failureText: member.failed,
     });
   }
@@ -339,20 +339,4 @@ async function readTable(ctx: PageContext, table: TableFill): Promise<(readonly 
   return Object.entries(list as Record<string, unknown>).filter(
     (e): e is [string, string] => typeof e[1] === 'string',
   );
-}
-
-/** A context whose refusal toast reads as the type says. */
-function withRefusalText(ctx: PageContext, text: string): PageContext {
-  if (text === SUBMIT_REFUSED) return ctx;
-  const d = ctx.shell.dialogs;
-  const dialogs: Dialogs = {
-    toast: (m) => d.toast(m === SUBMIT_REFUSED ? text : m),
-    alert: (m, o) => d.alert(m, o),
-    confirm: (m, o) => d.confirm(m, o),
-    prompt: (m, o) => d.prompt(m, o),
-    showWaiting: (t) => d.showWaiting(t),
-    closeWaiting: () => d.closeWaiting(),
-    pickDate: (o) => d.pickDate(o),
-  };
-  return { ...ctx, shell: { ...ctx.shell, dialogs } };
 }

@@ -259,6 +259,7 @@ describe('update', () => {
     ['the same version after trimming', '无新版本可更新！', { text: ' 1.0.22 ' }],
     ['an empty version text', '无新版本可更新！', { text: '' }],
     ['no connection', '检测更新失败！', { fail: 'error' }],
+    ['the phone offline', '检测更新失败！', { fail: 'abort' }],
     ['HTTP 500', '检测更新失败！', { text: '1.0.23', status: 500 }],
   ] as const)('check with %s alerts %s', async (_, alert, server) => {
     const { grzx } = await start({ server });

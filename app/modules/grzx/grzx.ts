@@ -1,6 +1,6 @@
 import { constantsOf, serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { checkVersion, requestReply } from '../../patterns/request.ts';
+import { checkVersion, constantsFamily, requestReply } from '../../patterns/request.ts';
 import { downloadPackage, verifyPackage } from '../../patterns/update.ts';
 import {
   clearSession,
@@ -9,7 +9,6 @@ import {
   isLoginReply,
   readSession,
   replyText,
-  requestFailed,
   setBothBadges,
   usable,
   writeSession,
@@ -122,7 +121,7 @@ export class Grzx {
     });
     if (!res.ok && res.type !== 'parse') {
       this.setNotLogin();
-      requestFailed(this.ctx, res.type);
+      constantsFamily(this.ctx, res.type);
       return;
     }
     if (!res.ok || !isLoginReply(res.body)) {
@@ -159,7 +158,7 @@ export class Grzx {
       url: `${serverUrlOf(this.ctx).baseUrl}common.do?tblname=messageinfo&formaction=messagesign`,
       fields: [['userunid', this.ctx.shell.pageStore.get('yzgaUserunid')]],
     });
-    if (!res.ok) requestFailed(this.ctx, res.type);
+    if (!res.ok) constantsFamily(this.ctx, res.type);
     else if (res.body.flag === '1') this.ctx.shell.dialogs.toast('消息标志为已读!');
   }
 

@@ -66,9 +66,10 @@ describe('account information', () => {
   it.each([
     ['a refusal', { json: { flag: '0', msg: '用户不存在' } }, '用户不存在'],
     ['an error', { fail: 'error' }, '连接超时，请检查您的网络设置'],
+    ['a reply that is not JSON', { text: '<html>' }, null],
   ] as const)('%s toasts %s and leaves the form empty and the session as it was', async (_, reply, toast) => {
     const { page } = await start({ replies: [['applogincheck/queryinfo', reply]] });
-    expect(kit.toasts).toEqual([toast]);
+    expect(kit.toasts).toEqual(toast === null ? [] : [toast]);
     expect(values(page)).toEqual(IDS.map(() => ''));
     expect(kit.pageStore.get('yzgaTruename')).toBe('旧名');
   });
@@ -109,8 +110,11 @@ describe('account information', () => {
   });
 
   it.each([
+    ['truename', '', '真实姓名不能为空!'],
     ['truename', 'Li', '真实姓名只能是中文!'],
     ['certificatenumber', '', '身份证号不能为空!'],
+    ['certificatenumber', '1101011990030712', '请输入正确的身份证号!'],
+    ['mobilephone', '', '手机号码不能为空!'],
     ['mobilephone', '1380000000', '请输入正确的手机号码!'],
     ['contactphone', '88886666-0791', '请输入正确的联系电话!'],
     ['email', 'demo@example', '请输入正确的邮箱!'],
@@ -122,6 +126,14 @@ describe('account information', () => {
     expect(kit.toasts).toEqual([message]);
     expect(kit.requestsTo('applogincheck/modifyuserinfo')).toHaveLength(0);
     expect(kit.registry.find('../grzxZhxx/zhxx')).not.toBeNull();
+  });
+
+  it('a user name from the back end that breaks the rule is refused by the check', async () => {
+    const { page } = await start({ replies: [['applogincheck/queryinfo', { json: { ...ACCOUNT, username: 'de mo' } }]] });
+    page.click('#addBtn');
+    await kit.settle();
+    expect(kit.toasts).toEqual(['用户名只能是中文、英文、数字、下划线!']);
+    expect(kit.requestsTo('applogincheck/modifyuserinfo')).toHaveLength(0);
   });
 
   it('without a loaded account the save is refused by the check', async () => {

@@ -1,7 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { encodeComponent, requestReply } from '../../patterns/request.ts';
-import { replyText, requestFailed, sendReloadEvent, writeAccount } from '../../patterns/userSession.ts';
+import { constantsFamily, encodeComponent, requestReply } from '../../patterns/request.ts';
+import { replyText, sendReloadEvent, writeAccount } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { userInfoVerify } from '../../utils/verify.ts';
 import { bindClearButtons, field, refreshClearButtons } from '../register/fields.ts';
@@ -33,7 +33,7 @@ export class Zhxx {
   async getUserInfo(): Promise<void> {
     const res = await requestReply(this.ctx, { url: serverUrlOf(this.ctx).grzx.getzhxx, fields: [['unid', this.unid]] });
     if (!res.ok) {
-      requestFailed(this.ctx, res.type);
+      constantsFamily(this.ctx, res.type);
       return;
     }
     const reply = res.body;
@@ -77,7 +77,7 @@ export class Zhxx {
     });
     this.saving = false;
     if (!res.ok) {
-      requestFailed(this.ctx, res.type);
+      constantsFamily(this.ctx, res.type);
       return;
     }
     const msg = res.body.msg;

@@ -111,6 +111,14 @@ describe('password login', () => {
     expect(kit.toasts).toEqual(['用户名或者密码有误，请重新输入!', '用户名或者密码有误，请重新输入!']);
   });
 
+  it('a draw from the top of the range, where the digits would not be equally likely, is drawn again', async () => {
+    await start({ replies: [['applogincheck/login', { json: { flag: '0' } }]] });
+    const page = await openLogin();
+    draws(page, [4294967295, 1, 2, 3, 4], [4294967290, 5, 6, 7, 8]);
+    await login(page, 'demo', 'pw');
+    expect(kit.last('applogincheck/login').get('password')).toBe('pw12345');
+  });
+
   it('success stores the eight entries and the remembered pair, brings the main window forward, tells the personal centre and sets both badges', async () => {
     const main = await start({ replies: [['applogincheck/login', { json: LOGIN_REPLY }], ['messageinfo/messagenosignnum', { json: { countnum: 12 } }]] });
     const grzx = kit.window('../grzx/grzx');

@@ -1,12 +1,11 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { encodeComponent, requestReply } from '../../patterns/request.ts';
+import { constantsFamily, encodeComponent, requestReply } from '../../patterns/request.ts';
 import {
   fetchUnreadCount,
   isLoginReply,
   passwordSuffix,
   replyText,
-  requestFailed,
   sendReloadEvent,
   usable,
   writeSession,
@@ -127,7 +126,7 @@ export class Login {
     this.sending = false;
     shell.dialogs.closeWaiting();
     if (!res.ok && res.type !== 'parse') {
-      requestFailed(this.ctx, res.type);
+      constantsFamily(this.ctx, res.type);
       return;
     }
     if (!res.ok || !isLoginReply(res.body)) {

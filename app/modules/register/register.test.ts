@@ -87,9 +87,12 @@ describe('registration', () => {
   it.each([
     ['mobilephone', '', '手机号码不能为空!'],
     ['mobilephone', '12345678901', '请输入正确的手机号码!'],
+    ['passwd', ' ', '密码不能为空!'],
     ['passwd', 'pw-1', '密码只能是英文数字和下划线!'],
     ['surepasswd', 'other', '两次密码不匹配!'],
+    ['truename', '', '真实姓名不能为空!'],
     ['truename', 'Zhang', '真实姓名只能是中文!'],
+    ['certificatenumber', '', '身份证号不能为空!'],
     ['certificatenumber', '1234', '请输入正确的身份证号!'],
     ['rand', ' ', '验证码不能为空!'],
   ])('%s = %j toasts %s and sends nothing', async (id, value, message) => {
@@ -105,14 +108,14 @@ describe('registration', () => {
   it.each([
     ['a refusal', { json: { flag: '0', msg: '该手机号码已注册' } }, '该手机号码已注册'],
     ['an error', { fail: 'error' }, '连接超时，请检查您的网络设置'],
-    ['a reply that is not JSON', { text: 'oops' }, '连接超时，请检查您的网络设置'],
+    ['a reply that is not JSON', { text: 'oops' }, null],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
   ] as const)('%s toasts %s; the form keeps what was typed and no login opens', async (_, reply, toast) => {
     const page = await open({ replies: [['applogincheck/register', reply]] });
     fill(page, GOOD);
     page.click('#registerBtn');
     await kit.settle();
-    expect(kit.toasts).toEqual([toast]);
+    expect(kit.toasts).toEqual(toast === null ? [] : [toast]);
     expect(page.$<HTMLInputElement>('#truename').value).toBe('张三');
     expect(kit.registry.find('../login/login')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { encodeComponent, requestReply } from '../../patterns/request.ts';
-import { passwordSuffix, requestFailed } from '../../patterns/userSession.ts';
+import { constantsFamily, encodeComponent, requestReply } from '../../patterns/request.ts';
+import { passwordSuffix } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { createUtil } from '../../utils/util.ts';
@@ -71,7 +71,7 @@ export class Register {
     });
     this.sending = false;
     if (!res.ok) {
-      requestFailed(this.ctx, res.type);
+      constantsFamily(this.ctx, res.type);
       return;
     }
     if (typeof res.body.msg === 'string') this.ctx.shell.dialogs.toast(res.body.msg);

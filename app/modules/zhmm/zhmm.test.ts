@@ -44,9 +44,14 @@ describe('password reset', () => {
   });
 
   it.each([
+    ['mobilephone', ' ', '手机号码不能为空!'],
+    ['mobilephone', '1380000000', '请输入正确的手机号码!'],
+    ['passwd', '', '密码不能为空!'],
+    ['passwd', 'reset 9', '密码只能是英文数字和下划线!'],
     ['surepasswd', 'reset_8', '密码不一致!'],
     ['certificatenumber', '', '身份证号不能为空!'],
-    ['passwd', '', '密码不能为空!'],
+    ['certificatenumber', '11010119900307123Y', '请输入正确的身份证号!'],
+    ['rand', '', '验证码不能为空!'],
   ])('%s = %j toasts %s and sends nothing', async (id, value, message) => {
     const page = await open();
     fill(page, { ...GOOD, [id]: value });
