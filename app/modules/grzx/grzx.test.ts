@@ -275,7 +275,8 @@ describe('update', () => {
     const rig = await updateRig();
     expect(rig.grzx.$('#updatesign').hidden).toBe(false);
     rig.grzx.click('#jcgx');
-    await kit.settle();
+    // Signature checks run on the platform's crypto, which the kit cannot see.
+    await kit.until(() => kit.alerts.length > 0);
     expect(kit.confirms).toEqual([{ message: '请确认是否下载安装包？', buttons: ['是', '否'] }]);
     expect(rig.downloads.map((d) => [d.url, d.path])).toEqual([['http://192.0.2.10:9090/yzga_app/resource/app/H9D2A6F04.wgt', '_doc/update/H9D2A6F04.wgt']]);
     expect(rig.installs).toEqual([['_doc/update/H9D2A6F04.wgt', '1.0.23']]);
@@ -292,7 +293,8 @@ describe('update', () => {
     withDevKey();
     const rig = await updateRig(opts);
     rig.grzx.click('#jcgx');
-    await kit.settle();
+    // Signature checks run on the platform's crypto, which the kit cannot see.
+    await kit.until(() => kit.alerts.length > 0);
     expect(rig.installs).toEqual([]);
     expect(rig.removed).toEqual(['_doc/update/H9D2A6F04.wgt']);
     expect(kit.alerts).toEqual(['下载安装包失败！']);
@@ -304,7 +306,8 @@ describe('update', () => {
     settings.update = { algorithm: 'ECDSA-P256', publicKey: '' };
     const rig = await updateRig();
     rig.grzx.click('#jcgx');
-    await kit.settle();
+    // Signature checks run on the platform's crypto, which the kit cannot see.
+    await kit.until(() => kit.alerts.length > 0);
     expect([rig.installs, kit.alerts]).toEqual([[], ['下载安装包失败！']]);
   });
 
@@ -316,7 +319,8 @@ describe('update', () => {
     withDevKey();
     const rig = await updateRig({ download });
     rig.grzx.click('#jcgx');
-    await kit.settle();
+    // Signature checks run on the platform's crypto, which the kit cannot see.
+    await kit.until(() => kit.alerts.length > 0);
     expect([rig.installs, kit.alerts, kit.waiting]).toEqual([[], ['下载安装包失败！'], null]);
   });
 
@@ -324,7 +328,8 @@ describe('update', () => {
     withDevKey();
     const rig = await updateRig({ install: { ok: false, type: 'error', message: '安装包不存在' } });
     rig.grzx.click('#jcgx');
-    await kit.settle();
+    // Signature checks run on the platform's crypto, which the kit cannot see.
+    await kit.until(() => kit.alerts.length > 0);
     expect(kit.alerts).toEqual(['安装wgt文件失败[error]：安装包不存在']);
     expect(rig.grzx.$('#updatesign').hidden).toBe(false);
   });
