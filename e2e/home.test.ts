@@ -66,6 +66,14 @@ browserTest('a later start shows the stand-in grid with its pictures and the hea
   );
 });
 
+browserTest('a module cell opens its page under its id with the waiting title', async ({ page }) => {
+  await startHome(page);
+  const waiting = await recordWaiting(page);
+  await frame(page, HOME).locator('#jfxxli').tap();
+  await waitForReady(page, { id: 'jfxx', page: 'modules/xx/jfxx' });
+  assert.ok((await waiting()).includes('正在加载界面...'));
+});
+
 browserTest(
   'hiding a cell in management removes it from the home at once and after a reload',
   async ({ page }) => {

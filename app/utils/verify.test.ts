@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import {
@@ -179,6 +180,8 @@ describe('loginVerify', () => {
     ['张三', 'abc!', '密码存在非法字符!'],
     ['张三', 'abc_1', undefined],
     [' 张三\u3000', ' abc_1\n', undefined],
+    ['\u0085\u2028', '\u00a0\r', '用户名密码不能为空!'],
+    ['\u3000张三\u0085', '\u205fabc', undefined],
   ])('(%j, %j) gives %j', (name, password, expected) => {
     expect(verify.loginVerify(name, password)).toBe(expected);
   });
@@ -265,6 +268,14 @@ describe('userInfoVerify', () => {
 
   it.each(ladder(start, steps))('gives %j (rule %i)', (message, _rule, record) => {
     expect(verify.userInfoVerify(record)).toBe(message);
+  });
+
+  it('trims only the emptiness test of the user name', () => {
+    const record = passed(start, steps);
+    expect(verify.userInfoVerify({ ...record, username: '\u0085\u3000\n' })).toBe('用户名不能为空!');
+    expect(verify.userInfoVerify({ ...record, username: ' 张三' })).toBe(
+      '用户名只能是中文、英文、数字、下划线!',
+    );
   });
 
   it('passes a valid record, also with empty contact phone and e-mail', () => {
@@ -761,4 +772,384 @@ it('the shared record holds every validator', () => {
     'verifyLshjyyFile',
     'verifyJsyyFile',
   ]);
+});
+
+/**
+ * Runs `fn` under a generous bound: a matcher that backtracks takes exponential time on the
+ * texts below, and without the bound the suite would hang instead of failing.
+ */
+function bounded<T>(fn: () => T): T {
+  return runInNewContext('fn()', { fn }, { timeout: 3000 }) as T;
+}
+
+describe('e-mail fields refuse long text without "@" at once', () => {
+  const texts = ['a'.repeat(40), 'a'.repeat(40) + '!', `${'a.'.repeat(50_000)}a`, `${'a_'.repeat(50_000)}-`];
+  const letter = { username: 'x', address: 'x', title: 'x', mobile: MOBILE, content: 'x' };
+  const evaluation = { appraiser: 'x', mobilephone: MOBILE, address: 'x' };
+  const citizen = {
+    informationtype: '1',
+    personname: 'x',
+    personcerdentnum: 'x',
+    personaddress: 'x',
+    personzipcode: '310000',
+    personlinktel: MOBILE,
+    needcontent: 'x',
+    needuse: 'x',
+  };
+  const account = { username: 'zhang', truename: '张三', certificatenumber: ID, mobilephone: MOBILE };
+
+  it.each(texts.map((text) => [text.length, text] as const))('%i characters', (_, text) => {
+    const answers = bounded(() => [
+      verify.jmgtformVerify({ ...letter, email: text }),
+      verify.wspjVerify({ ...evaluation, email: text }),
+      verify.ysqgkForm1Verify({ ...citizen, personemail: text }),
+      verify.userInfoVerify({ ...account, email: text }),
+      isEmail(`${text}@b`),
+      isLongEmail(`${text}@b.c`),
+    ]);
+    expect(answers).toEqual([
+      '请输入正确的电子邮箱!',
+      '请输入正确的电子邮箱!',
+      '请输入正确的电子邮箱!',
+      '请输入正确的邮箱!',
+      /^[\w.]+$/.test(text) && !text.endsWith('.'),
+      /^[\w.-]+$/.test(text) && !text.endsWith('.'),
+    ]);
+  });
+});
+
+describe('no validator throws on any text', () => {
+  const DETAINEE = ['被提押人姓名不能为空!', '被提审人姓名不能为空!', '被会见人姓名不能为空!'];
+  // Each validator's own messages; any answer outside its list is a fault.
+  const MESSAGES: Record<keyof typeof verify, readonly string[]> = {
+    loginVerify: [
+      '用户名密码不能为空!',
+      '用户名不能为空!',
+      '密码不能为空!',
+      '用户名存在非法字符!',
+      '密码存在非法字符!',
+    ],
+    registerVerify: [
+      '手机号码不能为空!',
+      '请输入正确的手机号码!',
+      '密码不能为空!',
+      '密码只能是英文数字和下划线!',
+      '两次密码不匹配!',
+      '真实姓名不能为空!',
+      '真实姓名只能是中文!',
+      '身份证号不能为空!',
+      '请输入正确的身份证号!',
+      '验证码不能为空!',
+    ],
+    codeVerify: [
+      '手机号码不能为空!',
+      '请输入正确的手机号码!',
+      '密码不能为空!',
+      '密码只能是英文数字和下划线!',
+      '密码不一致!',
+      '身份证号不能为空!',
+      '请输入正确的身份证号!',
+      '验证码不能为空!',
+    ],
+    userInfoVerify: [
+      '用户名不能为空!',
+      '用户名只能是中文、英文、数字、下划线!',
+      '真实姓名不能为空!',
+      '真实姓名只能是中文!',
+      '身份证号不能为空!',
+      '请输入正确的身份证号!',
+      '手机号码不能为空!',
+      '请输入正确的手机号码!',
+      '请输入正确的联系电话!',
+      '请输入正确的邮箱!',
+    ],
+    applyformVerify: [
+      '申请人不能为空!',
+      '证件号码不能为空!',
+      '地址不能为空!',
+      '手机号码不能为空!',
+      '申请人长度过长!',
+      '请输入正确的证件号码!',
+      '请输入正确的手机号码!',
+    ],
+    jmgtformVerify: [
+      '真实姓名不能为空!',
+      '电子邮件不能为空!',
+      '地址不能为空!',
+      '信件标题不能为空!',
+      '手机号码不能为空!',
+      '信件内容不能为空!',
+      '真实姓名长度过长!',
+      '请输入正确的电子邮箱!',
+      '请输入正确的手机号码!',
+    ],
+    carInfoVerify: [
+      '车牌号不能为空!',
+      '请输入六位车牌号!',
+      '车辆识别编号不能为空!',
+      '请输入正确车辆识别编号!',
+      '登记证书号不能为空!',
+      '请输入正确的登记证书号!',
+      '身份证号不能为空!',
+      '请输入正确的身份证号!',
+    ],
+    licenseInfoVerify: [
+      '驾驶证号不能为空!',
+      '请输入正确的驾驶证号!',
+      '档案编号不能为空!',
+      '请输入正确的档案编号!',
+    ],
+    ysqgkForm1Verify: [
+      '姓名不能为空!',
+      '证件号码不能为空!',
+      '联系地址不能为空!',
+      '邮政编码不能为空!',
+      '联系电话不能为空!',
+      '所需信息内容描述不能为空!',
+      '所需信息用途描述不能为空!',
+      '请输入正确的电子邮箱!',
+      '请输入正确的联系电话!',
+      '请输入正确的邮政编码!',
+      '名称不能为空!',
+      '组织机构代码不能为空!',
+      '营业执照不能为空!',
+      '法人代表不能为空!',
+      '联系人姓名不能为空!',
+      '联系人电话不能为空!',
+    ],
+    wspjVerify: [
+      '评价人不能为空!',
+      '联系电话不能为空!',
+      '电子邮箱不能为空!',
+      '地址不能为空!',
+      '请输入正确的电子邮箱!',
+      '请输入正确的联系电话!',
+    ],
+    driverInfoVerify: [
+      '驾驶证号不能为空!',
+      '请输入正确的驾驶证号!',
+      '档案编号不能为空!',
+      '请输入正确的档案编号!',
+    ],
+    handleCaseInfoVerify: [
+      '请选择案件类型!',
+      '姓名不能为空!',
+      '姓名只能是中文!',
+      '身份证号不能为空!',
+      '请输入正确的身份证号!',
+      '手机号码不能为空!',
+      '请输入正确的手机号码!',
+    ],
+    carVioInfoVerify: [
+      '车牌号不能为空!',
+      '请输入六位车牌号!',
+      '车辆识别编号不能为空!',
+      '请输入正确车辆识别编号!',
+    ],
+    idcardProgressInfoVerify: [
+      '受理号不能为空!',
+      '查询条件不能为空!',
+      '请输入中文姓名!',
+      '请输入正确的身份证号!',
+    ],
+    getInfoVerify: ['标题不能为空!', '收件人不能为空!', '内容不能为空!'],
+    getLshjyyVerify: [
+      '最多只允许3位家属进行会见!',
+      ...DETAINEE,
+      '身份证不能为空！',
+      '请输入正确的身份证号!',
+      '案由不能为空!',
+      '现诉讼阶段不能为空!',
+      '有效证件不能为空!',
+      '第几位代理律师不能为空!',
+      '预约开始时间不为空!',
+      '预约结束时间不为空!',
+      '预约结束时间要大于预约开始时间!',
+      '律师证有效期开始时间不为空!',
+      '律师证有效期结束时间不为空!',
+      '律师证有效期结束时间要大于律师证有效期开始时间!',
+      '申请人姓名不能为空!',
+      '申请人工作单位不能为空!',
+      '手机号码不能为空!',
+      '请输入正确的手机号码!',
+      '申请理由不能为空!',
+      '现办案单位不能为空！',
+      '出生日期不能为空！',
+      '原家庭地址不能为空！',
+      '和会见人关系不能为空！',
+      '身份证不能为空!',
+      '和会见人关系不能为空!',
+    ],
+    getTsyyVerify: [
+      '姓名不为空!',
+      '案由不为空!',
+      '请输入正确的身份证号!',
+      '预约开始时间不为空!',
+      '预约结束时间不为空!',
+      '预约结束时间要大于预约开始时间!',
+      '申请人姓名不能为空!',
+      '申请人工作单位不能为空!',
+      '手机号码不能为空!',
+      '申请理由不能为空!',
+    ],
+    getTyyyVerify: ['姓名不为空!', '案由不为空!', '提往地点不为空!'],
+    getYycxVerify: ['姓名不为空!', '证件号码不为空!'],
+    verifyLshjyyFile: [
+      '请上传身份证照片!!!',
+      '请上传身份证照片!',
+      '身份证照片只能上传一张!',
+      '请上传律师证照片!',
+      '律师证照片只能上传一张!',
+      '请上传委托证照片!',
+      '委托证照片只能上传一张!',
+      '请上传律师事务所介绍信照片!',
+      '律师事务所介绍信照片只能上传一张!',
+      '请上传办案单位审批单信照片!',
+      '办案单位审批单照片只能上传一张!',
+      '',
+    ],
+    verifyJsyyFile: ['请上传身份证照片!', '每个申请人的身份证只能上传一张! ', ''],
+  };
+
+  // Any UTF-16 code units (lone surrogates too), mixed with values that pass the patterns so the
+  // later rules are reached as well.
+  const anyText = fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) });
+  const text = fc.oneof(
+    anyText,
+    fc.constantFrom(
+      '',
+      ' ',
+      ID,
+      MOBILE,
+      '张三',
+      'abc_1',
+      'a@b.c',
+      '0571-1234567',
+      '310000',
+      'A12345',
+      '2024-05-01 09:00',
+    ),
+  );
+  const record = (...keys: string[]) =>
+    fc.record(Object.fromEntries(keys.map((k) => [k, text])), { requiredKeys: [] });
+  const list = fc.array(text, { maxLength: 4 });
+  const count = fc.oneof(text, fc.integer({ min: -1, max: 5 }));
+  const custody = fc.record(
+    {
+      ...Object.fromEntries(
+        ['name', 'jgtype', 'cardno', 'casereason', 'lawsuitstage', 'applycardno', 'proxylawyers', 'applytime']
+          .concat(['applytimeend', 'lawcertificatebegintime', 'lawcertificateendtime', 'applyname'])
+          .concat(['applyworkunit', 'mobilephone', 'applyreason', 'caseunit', 'birthday', 'homeaddress'])
+          .concat(['relation', 'detainPlace'])
+          .map((k) => [k, text]),
+      ),
+      maxApplyUserCount: count,
+      applyUserCount: count,
+      applynameArray: list,
+      applycardnoArray: list,
+      applyworkunitArray: list,
+      relationArray: list,
+      mobilephoneArray: list,
+    },
+    { requiredKeys: [] },
+  );
+  const kind = fc.option(fc.oneof(text, fc.constantFrom('0', '1', '2', '3', '4', '5')), { nil: undefined });
+  const photoKey = fc.oneof(
+    text,
+    fc.constantFrom('mfile-1_0', 'mfile0_0', 'mfile1_2', 'mfile2_0', 'mfile3_1'),
+  );
+
+  const INPUTS: Record<keyof typeof verify, fc.Arbitrary<unknown[]>> = {
+    loginVerify: fc.tuple(text, text),
+    registerVerify: fc.tuple(
+      record('mobilephone', 'passwd', 'surepasswd', 'truename', 'certificatenumber', 'rand'),
+    ),
+    codeVerify: fc.tuple(record('mobilephone', 'passwd', 'surepasswd', 'certificatenumber', 'rand')),
+    userInfoVerify: fc.tuple(
+      record(
+        'unid',
+        'username',
+        'truename',
+        'certificatenumber',
+        'regtime',
+        'mobilephone',
+        'contactphone',
+        'email',
+      ),
+    ),
+    applyformVerify: fc.tuple(record('applyname', 'idcard', 'address', 'mobile')),
+    jmgtformVerify: fc.tuple(record('username', 'email', 'address', 'title', 'mobile', 'content')),
+    carInfoVerify: fc.tuple(record('cartype', 'carlicense', 'carid', 'registenumber', 'certificatenumber')),
+    licenseInfoVerify: fc.tuple(record('drvlicense', 'recordnum')),
+    ysqgkForm1Verify: fc.tuple(
+      fc
+        .tuple(
+          record('personname', 'personcerdentnum', 'personaddress', 'personzipcode', 'personlinktel'),
+          record('personemail', 'enterprisename', 'enterprisecode', 'enterpriselicense', 'enterprisefaren'),
+          record(
+            'enterprisecontact',
+            'enterprisecontacttel',
+            'enterprisecontactemail',
+            'needcontent',
+            'needuse',
+          ),
+          fc.oneof(text, fc.constant('1'), fc.constant(1)),
+        )
+        .map(([a, b, c, informationtype]) => ({ ...a, ...b, ...c, informationtype })),
+    ),
+    wspjVerify: fc.tuple(record('appraiser', 'mobilephone', 'email', 'address')),
+    driverInfoVerify: fc.tuple(record('drvnum', 'recordnum')),
+    handleCaseInfoVerify: fc.tuple(record('casetype', 'personname', 'idno', 'mobile')),
+    carVioInfoVerify: fc.tuple(record('cartype', 'carnum', 'carid')),
+    idcardProgressInfoVerify: fc.tuple(
+      fc
+        .tuple(record('slno', 'serkey'), fc.oneof(text, fc.constantFrom('pername', 'perid')))
+        .map(([r, sertype]) => ({ ...r, sertype })),
+    ),
+    getInfoVerify: fc.tuple(record('title', 'acceptperson', 'content')),
+    getLshjyyVerify: fc.tuple(custody, kind),
+    getTsyyVerify: fc.tuple(custody, kind),
+    getTyyyVerify: fc.tuple(
+      fc.tuple(custody, fc.array(text, { maxLength: 3 })).map(([r, nameArray]) => ({ ...r, nameArray })),
+      kind,
+    ),
+    getYycxVerify: fc.tuple(record('applyname', 'applycardno')),
+    verifyLshjyyFile: fc.tuple(
+      fc.oneof(fc.array(photoKey, { maxLength: 8 }), fc.constantFrom(undefined, null)),
+    ),
+    verifyJsyyFile: fc.tuple(
+      fc.array(
+        fc.oneof(
+          photoKey,
+          text.map((t) => `${ID}_${t}`),
+        ),
+        { maxLength: 4 },
+      ),
+      fc.array(fc.oneof(text, fc.constant(ID)), { maxLength: 3 }),
+    ),
+  };
+
+  it.each(Object.keys(verify) as (keyof typeof verify)[])(
+    '%s answers nothing or one of its messages',
+    (name) => {
+      const validator = verify[name] as (...args: unknown[]) => unknown;
+      fc.assert(
+        fc.property(INPUTS[name], (args) => {
+          const answer = validator(...args);
+          return answer === undefined || MESSAGES[name].includes(answer as string);
+        }),
+      );
+    },
+  );
+
+  it('getLshjyyVerify with the page alert answers false only after alerting its message', () => {
+    fc.assert(
+      fc.property(custody, kind, (r, k) => {
+        const alerts: string[] = [];
+        const answer = verify.getLshjyyVerify(r, k, (m) => alerts.push(m));
+        if (answer === false) return alerts.length === 1 && alerts[0] === '请输入正确的身份证号!';
+        return alerts.length === 0 && (answer === undefined || MESSAGES.getLshjyyVerify.includes(answer));
+      }),
+    );
+  });
 });

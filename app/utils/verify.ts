@@ -124,10 +124,24 @@ function firstFailing(rules: readonly Rule[]): Verdict {
   return undefined;
 }
 
+const WHITE_SPACE = /^\p{White_Space}$/u;
+
+/**
+ * `value` without Unicode white space (line breaks and U+3000 included) at either end. Scans
+ * from both ends instead of an anchored regex, which would be quadratic on long inner blanks.
+ */
+export function trimWhiteSpace(value: string): string {
+  let start = 0;
+  let end = value.length;
+  while (start < end && WHITE_SPACE.test(value.charAt(start))) start++;
+  while (end > start && WHITE_SPACE.test(value.charAt(end - 1))) end--;
+  return value.slice(start, end);
+}
+
 /** Login: user name and password, both trimmed for the tests only. */
 export function loginVerify(username: string, password: string): Verdict {
-  const name = username.trim();
-  const pass = password.trim();
+  const name = trimWhiteSpace(username);
+  const pass = trimWhiteSpace(password);
   return firstFailing([
     [name === '' && pass === '', '用户名密码不能为空!'],
     [name === '', '用户名不能为空!'],
@@ -191,7 +205,7 @@ export function userInfoVerify(
   >,
 ): Verdict {
   return firstFailing([
-    [record.username !== undefined && record.username.trim() === '', '用户名不能为空!'],
+    [record.username !== undefined && trimWhiteSpace(record.username) === '', '用户名不能为空!'],
     [breaks(record.username, isUserName), '用户名只能是中文、英文、数字、下划线!'],
     [empty(record.truename), '真实姓名不能为空!'],
     [breaks(record.truename, isChinese), '真实姓名只能是中文!'],
