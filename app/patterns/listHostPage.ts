@@ -1,7 +1,8 @@
 /**
  * `ListHostPage`: a host page (title bar and a 52 px search bar with up to two filter buttons,
  * the search field `searchKey` and 查找 `searchBtn`) over a child list window created 98 px
- * below its top. Between the two windows:
+ * below its top (a member may place it otherwise, e.g. 48 px under a bare title bar). Between the
+ * two windows:
  *
  * - list → host (found by the host's fixed window id): title events {`titleName`} that relabel
  *   a filter button (one also empties the search field);
@@ -18,6 +19,14 @@ import { hideKeyboard } from '../utils/keyboard.ts';
 
 /** The list window's place under the host's title bar and search bar. */
 export const LIST_INSETS = { top: 98, bottom: 0 } as const;
+
+/** A host without a search bar: the list starts right under the title bar. */
+export const TITLE_ONLY_INSETS = { top: 48, bottom: 0 } as const;
+
+export interface ListInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
 
 export const SEARCH_EVENT = 'searchEvent';
 export const TOGGLE_POPOVER = 'togglePopover';
@@ -38,6 +47,8 @@ export interface ListHostMember {
   readonly filters: readonly FilterButton[];
   /** The title event that relabels a button and empties the search field. */
   readonly clearEvent?: { readonly name: string; readonly buttonId: string };
+  /** Where the list window stands (default `LIST_INSETS`, under the search bar). */
+  readonly insets?: ListInsets;
 }
 
 /** The members of this family's first screens. */
@@ -92,7 +103,7 @@ export class ListHostPage {
       this.child = this.ctx.shell.windows.openChild({
         page: this.member.listPage,
         id: this.member.listPage,
-        insets: LIST_INSETS,
+        insets: this.member.insets ?? LIST_INSETS,
       });
       this.selectedDeptListener();
       this.categoryListener();

@@ -5,7 +5,8 @@ import type { ReplySpec } from '../../test/support/kit.ts';
 import { PULL_TEXTS } from '../kit/pullRefresh.ts';
 import { fieldOf } from './labelTable.ts';
 import { nextCursors, RowCursorPaging } from './rowCursorPaging.ts';
-import type { CursorRule, PagingVariant } from './rowCursorPaging.ts';
+import type { ErrorFamily } from './request.ts';
+import type { CursorRule, Direction, PagingVariant } from './rowCursorPaging.ts';
 
 const URL = 'http://192.0.2.10:9090/yzga_app/common.do?tblname=eklaservice&formaction=test';
 const ACTION = 'eklaservice/test';
@@ -18,7 +19,7 @@ const rows = (...rns: number[]): { json: unknown } => ({
 });
 const NONE: ReplySpec = { json: { flag: '0' } };
 
-async function setup(rule: CursorRule, variant?: PagingVariant) {
+async function setup(rule: CursorRule, variant?: PagingVariant, errorFamily?: ErrorFamily) {
   kit = new Kit();
   const page = kit.open('modules/none/blank');
   await kit.settle();
@@ -39,6 +40,7 @@ async function setup(rule: CursorRule, variant?: PagingVariant) {
     ],
     row: (row) => html`<li>${fieldOf(row, 'name')}|${fieldOf(row, 'other')}</li>`,
     ...(variant ? { variant } : {}),
+    ...(errorFamily ? { errorFamily } : {}),
   });
   const shown = (): string[] => [...list.children].map((li) => li.textContent ?? '');
   const bottom = (): string | null => {
@@ -222,6 +224,36 @@ describe('RowCursorPaging variants', () => {
     await start();
     await answer(rows(7, 8, 9));
     expect(paging.cursors).toEqual({ pullup: '3', pulldown: '0' });
+  });
+
+  it('rowsOf is told the direction of the reply it reads', async () => {
+    const seen: Direction[] = [];
+    const { answer, start, paging, shown } = await setup('A', {
+      rowsOf: (reply, direction) => {
+        seen.push(direction);
+        return direction === 'pulldown' ? [] : (reply.resultlist ?? []);
+      },
+    });
+    await start();
+    await answer(rows(1, 2));
+    paging.pull.pulldown();
+    await answer(rows(0));
+    expect(seen).toEqual(['pullup', 'pulldown']);
+    expect(shown()).toEqual(['r1|', 'r2|']);
+    expect(paging.pull.pullingDown).toBe(false);
+  });
+
+  it('a list with the other error family toasts what that family says, on both pulls', async () => {
+    const types: (string | undefined)[] = [];
+    const { start, paging } = await setup('B', undefined, (_ctx, type) => void types.push(type));
+    await start();
+    kit.heldTo(ACTION)[0]!.respond({ fail: 'abort' });
+    await kit.settle();
+    paging.pull.pulldown();
+    await kit.advance(5000);
+    expect(types).toEqual(['abort', 'timeout']);
+    expect(kit.toasts).toEqual([]);
+    expect([paging.pull.pullingUp, paging.pull.pullingDown]).toEqual([false, false]);
   });
 
   it('nextCursors follows the table for text row numbers too', () => {

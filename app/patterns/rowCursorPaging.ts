@@ -39,7 +39,7 @@ export interface PagingVariant {
   /** Where the rows of a pull-down go (default: above). */
   readonly pulldownPlace?: 'append' | 'prepend';
   /** The rows of a reply that is not `flag` "0" (default: the records of `resultlist`). */
-  readonly rowsOf?: (reply: ServerReply) => readonly Row[];
+  readonly rowsOf?: (reply: ServerReply, direction: Direction) => readonly Row[];
   /** The cursors after a pull that brought rows, in place of the rule's table. */
   readonly cursors?: (direction: Direction, rows: readonly Row[], current: Cursors) => Cursors;
   /** Told of every reply of the current generation (for lists that read more than rows). */
@@ -229,7 +229,7 @@ export class RowCursorPaging {
   /** Rows of a reply that is not "0"; a reply without rows changes nothing. */
   private add(direction: Direction, reply: ServerReply): void {
     const variant = this.config.variant;
-    const rows = (variant?.rowsOf ?? resultRows)(reply);
+    const rows = variant?.rowsOf ? variant.rowsOf(reply, direction) : resultRows(reply);
     if (rows.length === 0) return;
     const place =
       direction === 'pullup' ? (variant?.pullupPlace ?? 'append') : (variant?.pulldownPlace ?? 'prepend');

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
@@ -235,5 +237,48 @@ describe('form downloads: AttachmentDownload', () => {
     host.click('#searchBtn');
     await kit.advance(1000);
     expect(buttons(list)[0]).toBe('下载');
+  });
+});
+
+describe('form downloads: markup in reply values', () => {
+  const PAYLOADS = readFileSync(
+    resolve(import.meta.dirname, '../../../test/fixtures/xss-payloads.txt'),
+    'utf8',
+  )
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+
+  it('rows and the prompt show every payload as its text; the download stays inside the folder', async () => {
+    const at = (i: number): string => PAYLOADS[i % PAYLOADS.length]!;
+    const resultlist = PAYLOADS.map((p, i) => ({
+      rn: i + 1,
+      unid: at(i + 3),
+      tablename: p,
+      deptname: at(i + 1),
+      filename: at(i + 2),
+    }));
+    const { list, downloads } = await openForms({ reply: { json: { flag: '1', resultlist } } });
+    const items = list.$$('#datalist > li');
+    expect(items).toHaveLength(PAYLOADS.length);
+    items.forEach((li, i) => {
+      expect(['.tablename', '.deptname'].map((sel) => li.querySelector(sel)?.textContent)).toEqual([
+        at(i),
+        at(i + 1),
+      ]);
+    });
+    for (const el of list.$$('#datalist *')) {
+      expect(['li', 'div', 'button']).toContain(el.localName);
+      for (const a of el.attributes) expect(['class', 'role', 'tabindex', 'type']).toContain(a.name);
+    }
+    for (const i of [0, 40, 80]) {
+      list.click(`#datalist li:nth-child(${i + 1}) .dl-btn`);
+      expect(list.$('#filename .file').textContent).toBe(at(i + 2));
+      expect(list.$$('#filename *').map((el) => el.localName)).toEqual(['span']);
+      list.click('#sureBtn');
+      await kit.settle();
+      const path = downloads.at(-1)!.req.path;
+      expect(path.startsWith('_doc/')).toBe(true);
+      expect(path.slice('_doc/'.length)).not.toMatch(/[/\\:]|^\./);
+    }
   });
 });

@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, Mounted } from '../../../test/support/kit.ts';
 
 const LIST = 'eklaservice/bjgg';
+const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../../test/fixtures/xss-payloads.txt'), 'utf8')
+  .split(/\r?\n/)
+  .filter((line) => line.trim() !== '' && !line.startsWith('#'));
 let kit: Kit;
 afterEach(() => kit.dispose());
 
@@ -141,5 +146,48 @@ describe('completed-case publicity', () => {
     const list = kit.window('bjgsList');
     expect(kit.toasts).toEqual(['连接超时，请检查您的网络设置']);
     expect(list.has('.pull-bottom:not([hidden])')).toBe(false);
+  });
+});
+
+describe('completed-case publicity: markup in reply values', () => {
+  it('a row shows every payload as its text in the row template; the detail shows it sanitised', async () => {
+    const at = (i: number): string => PAYLOADS[i % PAYLOADS.length]!;
+    const rows = PAYLOADS.map((p, i) => ({
+      rn: i + 1,
+      unid: at(i + 3),
+      projname: p,
+      projapplyname: at(i + 1),
+      projstate: at(i + 2),
+      projdept: at(i + 4),
+      accepttime: at(i + 5),
+      endtime: at(i + 6),
+    }));
+    ({ kit } = await mountPage('modules/bsfwBjgs/bjgs', {
+      id: 'bjgs',
+      replies: [[LIST, { json: { flag: '1', resultlist: rows } }]],
+    }));
+    await kit.advance(1000);
+    const list = kit.window('bjgsList');
+    const items = list.$$('#datalist > li');
+    expect(items).toHaveLength(PAYLOADS.length);
+    items.forEach((li, i) => {
+      expect(
+        ['.projname', '.projapplyname', '.case-state'].map((sel) => li.querySelector(sel)?.textContent),
+      ).toEqual([at(i), at(i + 1), at(i + 2)]);
+      expect(li.querySelector('.case-state')?.className.trim()).toBe('case-state');
+    });
+    for (const el of list.$$('#datalist *')) {
+      expect(['li', 'div', 'span']).toContain(el.localName);
+      for (const a of el.attributes) expect(['class', 'role', 'tabindex']).toContain(a.name);
+    }
+    list.click('#datalist li:first-child .row-line');
+    await kit.settle();
+    const detail = kit.window('bjgsForm');
+    for (const el of detail.$$('#formlist *')) {
+      expect(['script', 'style', 'iframe', 'svg', 'form', 'input', 'object', 'embed']).not.toContain(
+        el.localName,
+      );
+      for (const a of el.attributes) expect(a.name.startsWith('on') || a.name === 'style').toBe(false);
+    }
   });
 });

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import { Kit, mountPage } from '../../../test/support/kit.ts';
+import type { Mounted, ReplySpec } from '../../../test/support/kit.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 
 const LIST = 'eklaservice/bszn';
@@ -298,5 +300,67 @@ describe('service guide: row taps', () => {
     list.click('.row-line');
     await kit.settle();
     expect(kit.openIds.filter((id) => id === 'bszn')).toHaveLength(2);
+  });
+});
+
+describe('service guide: data tables that cannot be read', () => {
+  it('no first load and an empty popover; a search loads with an empty deptname; a tapped row opens nothing', async () => {
+    kit = new Kit({ replies: [[LIST, page(ROWS)]] });
+    const list = kit.open('modules/bsfwBszn/bsznList', { id: 'bsznList' });
+    list.shell.data.read = () => Promise.resolve({ ok: false, type: 'error' });
+    await kit.settle();
+    await kit.advance(1000);
+    expect(kit.requestsTo(LIST)).toHaveLength(0);
+    expect(list.$$('#deptList li')).toHaveLength(0);
+    list.send('searchEvent', { searchKey: '户口' });
+    await kit.advance(1000);
+    expect(kit.last(LIST).fields).toEqual([
+      ['doaction', 'pullup'],
+      ['deptname', ''],
+      ['keyword', encodeComponent('户口')],
+      ['foruser', 'all'],
+      ['rnparam', '0'],
+    ]);
+    const before = kit.registry.windows.length;
+    list.click('.row-line');
+    await kit.settle();
+    expect([kit.registry.windows.length, kit.toasts]).toEqual([before, []]);
+  });
+});
+
+describe('service guide: markup in reply values', () => {
+  const PAYLOADS = readFileSync(
+    resolve(import.meta.dirname, '../../../test/fixtures/xss-payloads.txt'),
+    'utf8',
+  )
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+
+  it('a row shows every payload as its text, in nothing but the row template', async () => {
+    const at = (i: number): string => PAYLOADS[i % PAYLOADS.length]!;
+    const rows = PAYLOADS.map((p, i) => ({
+      rn: i + 1,
+      unid: at(i + 3),
+      servicename: p,
+      deptname: at(i + 1),
+      sbunid: at(i + 2),
+      memo: at(i + 4),
+      showtype: 2,
+    }));
+    const { list } = await openGuide([[LIST, page(rows)]]);
+    const items = list.$$('#datalist > li');
+    expect(items).toHaveLength(PAYLOADS.length);
+    items.forEach((li, i) => {
+      expect([
+        li.querySelector('.servicename')?.textContent,
+        li.querySelector('.deptname')?.textContent,
+        li.querySelector<HTMLElement>('.sb-btn')?.dataset.sbunid,
+      ]).toEqual([at(i), at(i + 1), at(i + 2)]);
+    });
+    for (const el of list.$$('#datalist *')) {
+      expect(['li', 'div', 'span', 'i', 'button']).toContain(el.localName);
+      for (const a of el.attributes)
+        expect(['class', 'role', 'tabindex', 'aria-label', 'type', 'data-sbunid']).toContain(a.name);
+    }
   });
 });
