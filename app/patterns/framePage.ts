@@ -10,7 +10,7 @@
 import { serverUrlOf } from '../config/context.ts';
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { textOf } from './labelTable.ts';
+import { textOf } from './fields.ts';
 
 /** A waiting dialog that the child's load never closes is closed after this long. */
 export const FRAME_WAIT_LIMIT_MS = 30_000;

@@ -5,7 +5,7 @@
  */
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf } from './labelTable.ts';
+import { fieldOf } from './fields.ts';
 import { bringMainToFront } from './windowRequest.ts';
 
 export interface ReceiptValue {

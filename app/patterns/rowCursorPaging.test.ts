@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import type { ReplySpec } from '../../test/support/kit.ts';
 import { PULL_TEXTS } from '../kit/pullRefresh.ts';
-import { fieldOf } from './labelTable.ts';
+import { fieldOf } from './fields.ts';
 import { nextCursors, RowCursorPaging } from './rowCursorPaging.ts';
 import type { ErrorFamily } from './request.ts';
 import type { CursorRule, Direction, PagingVariant } from './rowCursorPaging.ts';

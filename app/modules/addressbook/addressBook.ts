@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { initKit, onTap } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/labelTable.ts';
+import { fieldOf } from '../../patterns/fields.ts';
 import { timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { addressBookCall, NO_DATA, recordsOf } from './directory.ts';

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { initKit, onTap } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/labelTable.ts';
+import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { addressBookCall, DIAL_NUMBER, NO_DATA, recordsOf } from './directory.ts';

@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
 import { AttachmentDownload, DOWNLOAD_LABELS, downloadable } from '../../patterns/attachmentDownload.ts';
-import { fieldOf } from '../../patterns/labelTable.ts';
+import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild, readDeptTable } from '../../patterns/listHostPage.ts';
 import type { DeptEntry } from '../../patterns/listHostPage.ts';
 import { encodeComponent } from '../../patterns/request.ts';

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/labelTable.ts';
+import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild } from '../../patterns/listHostPage.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';

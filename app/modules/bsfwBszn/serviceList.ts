@@ -5,7 +5,7 @@
  */
 import { html, nothing, render } from 'lit-html';
 import { onTap } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/labelTable.ts';
+import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild, readDeptTable } from '../../patterns/listHostPage.ts';
 import type { DeptEntry } from '../../patterns/listHostPage.ts';
 import { encodeComponent } from '../../patterns/request.ts';

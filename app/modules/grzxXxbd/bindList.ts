@@ -6,7 +6,7 @@ import { render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { textOf } from '../../patterns/labelTable.ts';
+import { textOf } from '../../patterns/fields.ts';
 import { constantsFamily, requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';

@@ -1,7 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { constantsFamily, encodeComponent } from '../../patterns/request.ts';
-import { textOf } from '../../patterns/labelTable.ts';
+import { textOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PickedFile, UploadPart } from '../../shell/types.ts';
 import { getInfoVerify } from '../../utils/verify.ts';

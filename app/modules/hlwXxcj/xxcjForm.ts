@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { DOWNLOAD_LABELS, DOWNLOAD_TEXTS, downloadable, localPath } from '../../patterns/attachmentDownload.ts';
-import { fieldOf, textOf } from '../../patterns/labelTable.ts';
+import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';

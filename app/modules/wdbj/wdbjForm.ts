@@ -1,6 +1,6 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/labelTable.ts';
+import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { Fields, ServerReply } from '../../patterns/request.ts';
 import { resultRows } from '../../patterns/rowCursorPaging.ts';

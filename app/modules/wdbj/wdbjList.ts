@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/labelTable.ts';
+import { fieldOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { resultRows } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';

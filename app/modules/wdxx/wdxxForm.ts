@@ -1,6 +1,6 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/labelTable.ts';
+import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/labelTable.ts';
+import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { RowCursorPaging, resultRows } from '../../patterns/rowCursorPaging.ts';
 import type { Direction, PagingVariant, Row } from '../../patterns/rowCursorPaging.ts';
 import type { ServerReply } from '../../patterns/request.ts';

@@ -1,0 +1,14 @@
+/** Reply values as text; kept apart from the label tables so plain pages need no sanitiser. */
+
+/** A reply value as text: texts as they are, numbers and booleans written out, anything else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A record field as text ("" when the record is not a record or lacks the field). */
+export function fieldOf(record: unknown, name: string): string {
+  if (typeof record !== 'object' || record === null) return '';
+  return textOf((record as Record<string, unknown>)[name]);
+}
