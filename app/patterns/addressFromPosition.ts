@@ -4,7 +4,7 @@
  *
  * Public API:
  * - `addressFromPosition(ctx, { field?, onAddress? })` → Promise of the address, or null.
- *   `field`: a text field the address fills (DECISIONS F5: only while it is empty or still holds
+ *   `field`: a text field the address fills (only while it is empty or still holds
  *   the text filled automatically; a text the user typed is never replaced).
  *   `onAddress`: told of every non-empty address (the dedicated types' hidden address).
  *   Position unavailable (the provider's 'error', geolocation code 2) toasts `GPS_OFF`; other

@@ -4,13 +4,13 @@
  *
  * Public API (kept stable; every application form builds on it):
  *
- * - `SubmitGuard` — one per form window (DECISIONS F4).
+ * - `SubmitGuard` — one per form window, so a second tap never sends a second application.
  *   `new SubmitGuard({ reopenAfterSuccess? })`: `isOpen`; `check(ctx)` (closed: alerts
  *   `SUBMIT_BUSY`, answers false); `close()`; `end(accepted)` reopens after a refusal or a failure
- *   always, after a success only with `reopenAfterSuccess` (the types the Parts give no guard:
- *   they are guarded only while their request is in flight).
+ *   always, after a success only with `reopenAfterSuccess` (the types without a guard of their
+ *   own: they are held only while their request is in flight).
  * - `serviceRecordOf(extras)` — the extra `data` as a `ServiceRecord`, or null;
- *   `usableRecord(record)` — a record with `flag` other than "0" (DECISIONS F13).
+ *   `usableRecord(record)` — a record with `flag` other than "0" (nothing is sent without one).
  * - `dedicatedValues(record, session, address, typeFields)` — the envelope of the dedicated types:
  *   name and kind from the record, `projectname` = name + "--" + login name, `applyname` = login
  *   name, stored identity and mobile numbers, the address from the position, empty `postcode`,
@@ -23,13 +23,13 @@
  *   `handlestate`, `username`. Values are given as typed; this function percent-encodes
  *   (component form) `servicename`, `servicetype`, `projectname`, `applyname`, `address`, `memo`,
  *   `handlestate`, `username` and the type fields marked so; the login name is encoded once
- *   everywhere (DECISIONS F18).
- * - `submitApplication(ctx, plan)` — a tap on 在线申报: guard, record (F13), login gate (F13),
- *   checks, waiting dialog "数据提交中，请耐心等待", wait for every picture's encoding (F9),
+ *   everywhere, so the back end decodes it to the stored name.
+ * - `submitApplication(ctx, plan)` — a tap on 在线申报: guard, record, login gate,
+ *   checks, waiting dialog "数据提交中，请耐心等待", wait for every picture's encoding,
  *   the optional `checkEncoded` on the finished pictures, POST (3000000 ms), then "申报成功"
- *   and the receipt `bsfwCommonResult` opened fresh (F3) with the whole reply as `data`, or
+ *   and the receipt `bsfwCommonResult` opened fresh with the whole reply as `data`, or
  *   the refusal text ("申报失败!", `refusedText`) / the failure text ("申报失败",
- *   `failureText`) and the guard reopened (F4).
+ *   `failureText`) and the guard reopened.
  *   Resolves with a `SubmitOutcome`; never rejects.
  */
 import { serverUrlOf } from '../config/context.ts';
@@ -293,7 +293,7 @@ export async function submitApplication(ctx: PageContext, plan: SubmissionPlan):
   return 'accepted';
 }
 
-/** The receipt under its fixed id, opened anew with this reply (DECISIONS F3). */
+/** The receipt under its fixed id, opened anew so an earlier case number never hides this one. */
 export function openReceipt(ctx: PageContext, reply: ServerReply): void {
   openFresh(ctx, {
     page: RECEIPT_PAGE,

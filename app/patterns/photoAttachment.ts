@@ -20,7 +20,7 @@
  *   `remove(photo | key)` what the delete badge does;
  *   `photos(slot?)`, `keys(slot?)`  the pictures attached now, in the order of attaching;
  *   `pending`             pictures whose encoding is still running;
- *   `whenEncoded()`       resolves once no attached picture is still encoding (DECISIONS F9);
+ *   `whenEncoded()`       resolves once no attached picture is still encoding;
  *   `records()`           finished pictures as `PhotoRecord`s with their current keys;
  *   `lists()`             the parallel wire lists `filename`, `filesize`, `filefield`, `filedata`;
  *   `uploadParts()`       multipart parts (name = key, the file by its local path).

@@ -66,8 +66,8 @@ describe('request', () => {
     [{ json: { flag: '1' }, status: 500 }, 'error'],
     [{ text: '<html>not json' }, 'parse'],
     [{ text: '[1,2]' }, 'parse'],
-  ])('reply %j fails as %s', async (spec, type) => {
-    const ctx = await context({ replies: [[() => true, spec]] });
+  ])('reply %j fails as %s', async (canned, type) => {
+    const ctx = await context({ replies: [[() => true, canned]] });
     expect(await requestReply(ctx, { url: serverUrl.grzx.yyglmk })).toEqual({ ok: false, type });
   });
 
@@ -107,8 +107,8 @@ describe('version check', () => {
     [{ text: '1.0.23', status: 404 }, null],
     [{ text: '1.0.23', status: 204 }, null],
     [{ fail: 'error' } as const, null],
-  ])('%j → %s', async (spec, version) => {
-    const ctx = await context({ replies: [['personcenter/appversion', spec]] });
+  ])('%j → %s', async (canned, version) => {
+    const ctx = await context({ replies: [['personcenter/appversion', canned]] });
     expect(await checkVersion(ctx, `${serverUrl.baseUrl}common.do?tblname=personcenter&formaction=appversion`)).toBe(version);
     expect(kit.last('personcenter/appversion').fields).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
-import type { ReplySpec } from '../../test/support/kit.ts';
+import type { ReplyAnswer } from '../../test/support/kit.ts';
 import { PULL_TEXTS } from '../kit/pullRefresh.ts';
 import { fieldOf } from './fields.ts';
 import { nextCursors, RowCursorPaging } from './rowCursorPaging.ts';
@@ -17,7 +17,7 @@ afterEach(() => kit.dispose());
 const rows = (...rns: number[]): { json: unknown } => ({
   json: { flag: '1', resultlist: rns.map((rn) => ({ rn, name: `r${rn}` })) },
 });
-const NONE: ReplySpec = { json: { flag: '0' } };
+const NONE: ReplyAnswer = { json: { flag: '0' } };
 
 async function setup(rule: CursorRule, variant?: PagingVariant, errorFamily?: ErrorFamily) {
   kit = new Kit();
@@ -48,10 +48,10 @@ async function setup(rule: CursorRule, variant?: PagingVariant, errorFamily?: Er
     return el && !el.hidden ? el.textContent : null;
   };
   /** Answer the held request of the direction, then settle. */
-  const answer = async (spec: ReplySpec): Promise<void> => {
+  const answer = async (canned: ReplyAnswer): Promise<void> => {
     const held = kit.heldTo(ACTION);
     expect(held).toHaveLength(1);
-    held[0]!.respond(spec);
+    held[0]!.respond(canned);
     await kit.settle();
   };
   /** Reload and let the pull-up leave. */
@@ -168,7 +168,7 @@ describe.each(['A', 'B'] as const)('RowCursorPaging, cursor rule %s', (rule) => 
     expect(kit.requestsTo(ACTION)).toHaveLength(1);
   });
 
-  it.each<[string, ReplySpec, string[]]>([
+  it.each<[string, ReplyAnswer, string[]]>([
     ['a time-out', { hold: true }, ['连接超时，请检查您的网络设置']],
     ['an error', { fail: 'error' }, []],
     ['an HTTP 500', { text: 'oops', status: 500 }, []],
@@ -176,14 +176,14 @@ describe.each(['A', 'B'] as const)('RowCursorPaging, cursor rule %s', (rule) => 
     ['flag "2" without rows', { json: { flag: '2', msg: '系统异常' } }, []],
     ['an empty resultlist', { json: { flag: '1', resultlist: [] } }, []],
     ['an unknown flag', { json: { flag: '9', resultlist: 'x' } }, []],
-  ])('%s keeps rows and cursors and ends the indicator, still armed', async (_, spec, toasts) => {
+  ])('%s keeps rows and cursors and ends the indicator, still armed', async (_, canned, toasts) => {
     const { paging, shown, answer, start } = await setup(rule);
     await start();
     await answer(rows(1, 2));
     for (const pull of [() => paging.pull.pullup(), () => paging.pull.pulldown()]) {
       pull();
       // A held request is left unanswered: the time-out ends it.
-      if (!('hold' in spec)) kit.heldTo(ACTION)[0]!.respond(spec);
+      if (!('hold' in canned)) kit.heldTo(ACTION)[0]!.respond(canned);
       await kit.advance(5000);
     }
     expect(shown()).toEqual(['r1|', 'r2|']);

@@ -80,8 +80,8 @@ describe('getVerifyCode', () => {
     [{ json: { flag: '0', msg: '该手机号已注册' } }, ['该手机号已注册']],
     [{ fail: 'abort' } as const, ['网络断开，请重新连接']],
     [{ fail: 'error' } as const, ['连接超时，请检查您的网络设置']],
-  ])('%j leaves the button enabled and toasts %j', async (spec, toasts) => {
-    const { ctx, w } = await setup({ replies: [['applogincheck/sendsms', spec]] });
+  ])('%j leaves the button enabled and toasts %j', async (canned, toasts) => {
+    const { ctx, w } = await setup({ replies: [['applogincheck/sendsms', canned]] });
     createUtil(ctx).getVerifyCode('13800000000', true);
     await kit.settle();
     expect(kit.toasts).toEqual(toasts);

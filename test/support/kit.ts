@@ -94,7 +94,7 @@ export class VirtualClock {
 
 // ---------------------------------------------------------------- replies
 
-export type ReplySpec =
+export type ReplyAnswer =
   | { readonly json: unknown; readonly status?: number }
   | { readonly text: string; readonly status?: number }
   | { readonly fail: 'abort' | 'error' }
@@ -118,7 +118,7 @@ export interface RecordedRequest {
 
 export interface HeldRequest {
   readonly request: RecordedRequest;
-  respond(spec: ReplySpec): void;
+  respond(canned: ReplyAnswer): void;
 }
 
 function parsePairs(text: string): [string, string][] {
@@ -156,11 +156,11 @@ function matches(m: Matcher, r: RecordedRequest): boolean {
   return m(r);
 }
 
-function toResult(spec: ReplySpec): HttpResult | null {
-  if ('hold' in spec) return null;
-  if ('fail' in spec) return { ok: false, type: spec.fail };
-  if ('text' in spec) return { ok: true, status: spec.status ?? 200, body: spec.text };
-  return { ok: true, status: spec.status ?? 200, body: JSON.stringify(spec.json) };
+function toResult(canned: ReplyAnswer): HttpResult | null {
+  if ('hold' in canned) return null;
+  if ('fail' in canned) return { ok: false, type: canned.fail };
+  if ('text' in canned) return { ok: true, status: canned.status ?? 200, body: canned.text };
+  return { ok: true, status: canned.status ?? 200, body: JSON.stringify(canned.json) };
 }
 
 // ---------------------------------------------------------------- the kit
@@ -174,7 +174,7 @@ export interface KitOptions {
   readonly deviceId?: string;
   readonly clientId?: string;
   /** Replies by matcher, persistent (used for every matching request, newest rule first). */
-  readonly replies?: readonly (readonly [Matcher, ReplySpec])[];
+  readonly replies?: readonly (readonly [Matcher, ReplyAnswer])[];
   /** Answers of confirm dialogs, in order (button index); 0 when none is left. */
   readonly confirmAnswers?: readonly number[];
   readonly promptAnswers?: readonly (string | null)[];
@@ -228,7 +228,7 @@ export class Kit {
   readonly pageStore = new Map<string, string>();
   readonly nativeStore = new Map<string, string>();
   readonly credentialStore = new Map<string, string>();
-  private readonly replyRules: (readonly [Matcher, ReplySpec, boolean])[] = [];
+  private readonly replyRules: (readonly [Matcher, ReplyAnswer, boolean])[] = [];
   private readonly tasks: (() => void)[] = [];
   private readonly inflight = new Set<Promise<unknown>>();
   private readonly pushListeners = { tapped: [] as ((p: string) => void)[], received: [] as ((p: string) => void)[] };
@@ -477,8 +477,8 @@ export class Kit {
   // ------------------------------------------------------------ replies
 
   /** Answer matching requests (newest rule first); `once` rules are used up. */
-  reply(matcher: Matcher, spec: ReplySpec, options: { once?: boolean } = {}): this {
-    this.replyRules.unshift([matcher, spec, options.once ?? false]);
+  reply(matcher: Matcher, canned: ReplyAnswer, options: { once?: boolean } = {}): this {
+    this.replyRules.unshift([matcher, canned, options.once ?? false]);
     return this;
   }
 
@@ -513,10 +513,10 @@ export class Kit {
       }
       const held: HeldRequest = {
         request: rec,
-        respond: (spec) => {
+        respond: (canned) => {
           const idx = this.held.indexOf(held);
           if (idx >= 0) this.held.splice(idx, 1);
-          resolveResult(toResult(spec) ?? { ok: false, type: 'error' });
+          resolveResult(toResult(canned) ?? { ok: false, type: 'error' });
         },
       };
       this.held.push(held);

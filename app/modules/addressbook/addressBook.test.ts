@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const DEPTS = 'addressbook/citydept';
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-async function open(reply: ReplySpec): Promise<Mounted> {
+async function open(reply: ReplyAnswer): Promise<Mounted> {
   const mounted = await mountPage('modules/addressbook/addressBook', {
     id: 'gatxl',
     extras: { data: 'gatxl' },

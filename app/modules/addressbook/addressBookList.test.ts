@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { DIAL_NUMBER } from './directory.ts';
 
 const UNITS = 'addressbook/addressbook';
@@ -19,7 +19,7 @@ const GROUPS = [
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-async function open(reply: ReplySpec, opts: KitOptions = {}): Promise<Mounted> {
+async function open(reply: ReplyAnswer, opts: KitOptions = {}): Promise<Mounted> {
   const mounted = await mountPage('modules/addressbook/addressBookList', {
     id: 'D2',
     extras: { name: '东湾分局', unid: 'D2' },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { serverUrl } from '../../config/serverUrl.ts';
 import type { DownloadRequest, DownloadResult } from '../../shell/types.ts';
 
@@ -18,7 +18,7 @@ const FORM = (rn: number, filename: string, extra: Record<string, unknown> = {})
   deptname: '治安支队',
   ...extra,
 });
-const PAGE: ReplySpec = {
+const PAGE: ReplyAnswer = {
   json: {
     flag: '1',
     resultlist: [FORM(1, '暂住登记表.pdf'), FORM(2, '.说明.txt'), FORM(3, 'a/b 表&.rtf'), FORM(4, '')],
@@ -33,7 +33,7 @@ interface Harness {
 }
 
 async function openForms(
-  opts: { names?: string[] | null; openOk?: boolean; reply?: ReplySpec } = {},
+  opts: { names?: string[] | null; openOk?: boolean; reply?: ReplyAnswer } = {},
 ): Promise<Harness> {
   const opened: string[] = [];
   const downloads: Harness['downloads'] = [];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const SXXX = 'eklaservice/sxxx';
 let kit: Kit;
@@ -31,7 +31,7 @@ const RECORD = {
 
 async function openDetail(
   showtype: string,
-  reply: ReplySpec = { json: RECORD },
+  reply: ReplyAnswer = { json: RECORD },
   opts: KitOptions = {},
 ): Promise<Mounted> {
   ({ kit } = await mountPage('modules/bsfwBszn/bsznForm', {
@@ -111,7 +111,7 @@ describe('guide detail', () => {
     expect(values(m).at(-1)).toEqual(['办理流程：', '1受理']);
   });
 
-  it.each<[string, string, ReplySpec, boolean, string[], string]>([
+  it.each<[string, string, ReplyAnswer, boolean, string[], string]>([
     ['showtype 01', '01', { json: RECORD }, false, [], '户口迁移'],
     ['showtype 2 as a number-like text', '2', { json: RECORD }, true, [], '户口迁移'],
     ['flag "0"', '02', { json: { flag: '0' } }, false, ['暂无数据...'], '办事指南'],

@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../../test/support/kit.ts';
-import type { Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 
 const LIST = 'eklaservice/bszn';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const page = (resultlist: unknown[]): ReplySpec => ({ json: { flag: '1', resultlist } });
+const page = (resultlist: unknown[]): ReplyAnswer => ({ json: { flag: '1', resultlist } });
 const ROWS = [
   { unid: 'u-1', servicename: '户口迁移', deptname: '治安支队', showtype: 2, rn: 1 },
   { unid: 'u-2', servicename: '驾驶证换证', deptname: '交警支队', showtype: '1', sbunid: 'sb-2', rn: 2 },
@@ -17,7 +17,7 @@ const ROWS = [
 ];
 
 async function openGuide(
-  replies: readonly (readonly [string, ReplySpec])[] = [[LIST, page(ROWS)]],
+  replies: readonly (readonly [string, ReplyAnswer])[] = [[LIST, page(ROWS)]],
 ): Promise<{ host: Mounted; list: Mounted }> {
   ({ kit } = await mountPage('modules/bsfwBszn/bszn', { id: 'bszn', replies }));
   await kit.advance(1000);

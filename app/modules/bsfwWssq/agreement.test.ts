@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import type { TypeCode } from './applicationTypes.ts';
 
 let kit: Kit | undefined;
@@ -17,7 +17,7 @@ const RECORD = {
 
 async function openAgreement(
   code: TypeCode,
-  options: KitOptions & { reply?: ReplySpec } = {},
+  options: KitOptions & { reply?: ReplyAnswer } = {},
 ): Promise<Mounted> {
   const mounted = await mountPage(`modules/bsfwWssq/${code}`, {
     id: code,

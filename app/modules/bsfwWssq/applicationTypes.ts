@@ -80,8 +80,8 @@ export interface TypeMember {
   /** The order of the picture lists: as the encodings finished (default), or as attached. */
   readonly pictureOrder?: 'finished' | 'attached';
   /**
-   * 'once': after a success the form cannot file again; 'inFlight': the Part gives no guard, so
-   * the form is held only while its request is outstanding.
+   * 'once': after a success the form cannot file again; 'inFlight': the type has no guard of its
+   * own, so the form is held only while its request is outstanding.
    */
   readonly guard: 'once' | 'inFlight';
   readonly prefill: Prefill;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const SXXX = 'eklaservice/sxxx';
 const RECORD = {
@@ -15,7 +15,7 @@ const RECORD = {
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-async function openDetail(reply: ReplySpec, store: Record<string, string> = {}): Promise<Mounted> {
+async function openDetail(reply: ReplyAnswer, store: Record<string, string> = {}): Promise<Mounted> {
   ({ kit } = await mountPage('modules/bsfwWssq/wssqForm', {
     id: 'wssq',
     extras: { resUnid: 'u-5' },
@@ -49,7 +49,7 @@ describe('catalogue detail', () => {
     ]);
   });
 
-  it.each<[string, ReplySpec]>([
+  it.each<[string, ReplyAnswer]>([
     ['before the record arrives', { hold: true }],
     ['after flag "0"', { json: { flag: '0' } }],
     ['after a failed load', { fail: 'error' }],

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'eklaservice/wssq';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const page = (resultlist: unknown[]): ReplySpec => ({ json: { flag: '1', resultlist } });
+const page = (resultlist: unknown[]): ReplyAnswer => ({ json: { flag: '1', resultlist } });
 
 async function openCatalogue(
   rows: unknown[] = [{ rn: 1, unid: 'u-1', servicename: '户口迁移', deptname: '治安支队', showtype: '1' }],

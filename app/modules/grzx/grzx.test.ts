@@ -4,7 +4,7 @@ import { sign } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deploymentSettings } from '../../config/settings.ts';
 import { Kit } from '../../../test/support/kit.ts';
-import type { KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import type { DownloadRequest, DownloadResult } from '../../shell/types.ts';
 
 let kit: Kit;
@@ -13,7 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const QUIET: readonly (readonly [string, ReplySpec])[] = [
+const QUIET: readonly (readonly [string, ReplyAnswer])[] = [
   ['personcenter/appmanagermodule', { json: { flag: '1', resultlist: [] } }],
   ['policeinfo/appheadnews', { json: { flag: '1', resultlist: [] } }],
 ];
@@ -39,7 +39,7 @@ const TOKEN_REPLY = {
   email: 'demo2@example.cn',
 };
 
-async function start(opts: KitOptions & { serverVersion?: string; server?: ReplySpec } = {}): Promise<{ main: Mounted; grzx: Mounted }> {
+async function start(opts: KitOptions & { serverVersion?: string; server?: ReplyAnswer } = {}): Promise<{ main: Mounted; grzx: Mounted }> {
   kit = new Kit({
     ...opts,
     store: { yzgaBeginerGuide: '1', ...opts.store },
@@ -203,7 +203,7 @@ interface UpdateRig {
   installs: [string, string][];
 }
 
-async function updateRig(opts: { download?: DownloadResult; sig?: ReplySpec; install?: { ok: true } | { ok: false; type: 'error'; message?: string }; confirm?: number } = {}): Promise<UpdateRig> {
+async function updateRig(opts: { download?: DownloadResult; sig?: ReplyAnswer; install?: { ok: true } | { ok: false; type: 'error'; message?: string }; confirm?: number } = {}): Promise<UpdateRig> {
   const downloads: DownloadRequest[] = [];
   const removed: string[] = [];
   const installs: [string, string][] = [];

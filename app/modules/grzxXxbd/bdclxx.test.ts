@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'personcenter/bindlist';
 const REMOVE = 'personcenter/remove';
@@ -20,12 +20,12 @@ const vio = (xh: string) => ({
   viocontent: '违反禁止标线',
   xh,
 });
-const cars = (...list: unknown[]): ReplySpec => ({ json: { flag: '1', carlist: list } });
+const cars = (...list: unknown[]): ReplyAnswer => ({ json: { flag: '1', carlist: list } });
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-async function open(reply: ReplySpec, opts: KitOptions = {}): Promise<Mounted> {
+async function open(reply: ReplyAnswer, opts: KitOptions = {}): Promise<Mounted> {
   const mounted = await mountPage('modules/grzxXxbd/bdclxx', {
     id: '../grzxXxbd/bdclxx',
     store: USER,

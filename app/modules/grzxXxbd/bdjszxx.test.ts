@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'personcenter/bindlist';
 const REMOVE = 'personcenter/remove';
@@ -16,12 +16,12 @@ const licence = (violations: unknown[] = []) => ({
   status: '正常',
   drvviolist: violations,
 });
-const licences = (...list: unknown[]): ReplySpec => ({ json: { flag: '1', drvlist: list } });
+const licences = (...list: unknown[]): ReplyAnswer => ({ json: { flag: '1', drvlist: list } });
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-async function open(reply: ReplySpec, opts: KitOptions = {}): Promise<Mounted> {
+async function open(reply: ReplyAnswer, opts: KitOptions = {}): Promise<Mounted> {
   const mounted = await mountPage('modules/grzxXxbd/bdjszxx', {
     id: '../grzxXxbd/bdjszxx',
     store: { yzgaUserunid: 'U1' },

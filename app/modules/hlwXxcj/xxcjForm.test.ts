@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import type { DocumentsFolder, DownloadRequest, DownloadResult } from '../../shell/types.ts';
 
 const DETAIL = 'infocollection/infocollectiondetail';
@@ -25,7 +25,7 @@ interface Detail {
   downloads: { req: DownloadRequest; finish: (r: DownloadResult) => void }[];
 }
 
-async function openDetail(reply: ReplySpec = { json: ITEM }, openable: string[] = []): Promise<Detail> {
+async function openDetail(reply: ReplyAnswer = { json: ITEM }, openable: string[] = []): Promise<Detail> {
   const opened: string[] = [];
   const downloads: Detail['downloads'] = [];
   const documents: DocumentsFolder = {

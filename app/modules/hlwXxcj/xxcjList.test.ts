@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'infocollection/infocollectionlist';
 const HOST = 'modules/hlwXxcj/xxcj';
@@ -8,7 +8,7 @@ let kit: Kit;
 afterEach(() => kit.dispose());
 
 const ITEM = (rn: number) => ({ rn, unid: `x-${rn}`, acceptperson: `民警${rn}`, title: `标题${rn}`, createtime: `2026-03-0${rn} 09:00:00` });
-const page = (...rns: number[]): ReplySpec => ({ json: { flag: '1', resultlist: rns.map(ITEM) } });
+const page = (...rns: number[]): ReplyAnswer => ({ json: { flag: '1', resultlist: rns.map(ITEM) } });
 
 function pullDown(list: Mounted): void {
   const c = list.$('#pullrefresh');
@@ -20,7 +20,7 @@ function pullDown(list: Mounted): void {
   }
 }
 
-async function openHistory(first: ReplySpec): Promise<{ host: Mounted; list: Mounted }> {
+async function openHistory(first: ReplyAnswer): Promise<{ host: Mounted; list: Mounted }> {
   ({ kit } = await mountPage(HOST, { id: HOST }));
   kit.reply(LIST, first, { once: true });
   await kit.advance(1000);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { linkPage, pictureSrc } from './grid.ts';
 import { isNewerVersion } from './home.ts';
 
@@ -11,8 +11,8 @@ const NEWS = 'policeinfo/appheadnews';
 const VERSION = 'personcenter/appversion';
 
 const row = (id: string, name: string, link: string, image: unknown = PNG) => ({ id, name, link, image });
-const grid = (...rows: unknown[]): ReplySpec => ({ json: { flag: '1', resultlist: rows } });
-const news = (n: number): ReplySpec => ({
+const grid = (...rows: unknown[]): ReplyAnswer => ({ json: { flag: '1', resultlist: rows } });
+const news = (n: number): ReplyAnswer => ({
   json: {
     flag: '1',
     resultlist: Array.from({ length: n }, (_, i) => ({

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const NEWS = 'policeinfo/appheadnews';
-const news = (n: number): ReplySpec => ({
+const news = (n: number): ReplyAnswer => ({
   json: {
     flag: '1',
     resultlist: Array.from({ length: n }, (_, i) => ({

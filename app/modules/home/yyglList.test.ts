@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../../test/support/kit.ts';
-import type { KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'personcenter/appmanager';
 const GRID = 'personcenter/appmanagermodule';
@@ -9,7 +9,7 @@ const MODULES = [
   { id: 'zxx', name: '在线学习', link: '../xx/xxyxx' },
   { id: 'ycfw', name: '移车服务', link: '../bsfwWssq/ycfw/ycfw' },
 ];
-const list = (): ReplySpec => ({
+const list = (): ReplyAnswer => ({
   json: { flag: '1', resultlist: MODULES.map(({ id, name }) => ({ id, name })) },
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '../../../test/support/kit.ts';
-import type { KitOptions, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 let kit: Kit;
 afterEach(() => {
@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 // The home tab loads quietly; the version check answers the installed version.
-const QUIET: readonly (readonly [string, ReplySpec])[] = [
+const QUIET: readonly (readonly [string, ReplyAnswer])[] = [
   ['personcenter/appmanagermodule', { json: { flag: '1', resultlist: [] } }],
   ['policeinfo/appheadnews', { json: { flag: '1', resultlist: [] } }],
   ['personcenter/appversion', { text: '1.0.22' }],

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());
 
 const LONG = '2026-03-05 14:20:31.0';
 
-async function openCase(type: string, replies: [string, ReplySpec][] = [], param: Record<string, unknown> = {}): Promise<Mounted> {
+async function openCase(type: string, replies: [string, ReplyAnswer][] = [], param: Record<string, unknown> = {}): Promise<Mounted> {
   ({ kit } = await mountPage('modules/wdbj/wdbjForm', {
     id: 'wdbjForm',
     replies,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'personcenter/eklabox';
 const USER = { 'yzgaSign': 's', 'yzgaUsername': '王 小明', 'yzgaUserunid': 'U1', 'cardnumber': '110101199003071235', 'yzgaMobilephone': '13800000000' };
@@ -9,7 +9,7 @@ afterEach(() => kit.dispose());
 
 const ROW = (id: string, type: string, extra: Record<string, unknown> = {}) => ({ id, type, xm: '王小明', title: `办件${id}`, state: '已受理', bjrq: '2026-03-01', ...extra });
 
-async function openCases(reply: ReplySpec, store: Record<string, string> = USER): Promise<Mounted> {
+async function openCases(reply: ReplyAnswer, store: Record<string, string> = USER): Promise<Mounted> {
   ({ kit } = await mountPage('modules/wdbj/wdbj', { id: '../wdbj/wdbj', store, replies: [[LIST, reply]] }));
   return kit.window('wdbjList');
 }

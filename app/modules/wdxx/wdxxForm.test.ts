@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const DETAIL = 'messageinfo/messagequery';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-async function openMessage(reply: ReplySpec): Promise<Mounted> {
+async function openMessage(reply: ReplyAnswer): Promise<Mounted> {
   ({ kit } = await mountPage('modules/wdxx/wdxxForm', { id: 'wdxxForm', extras: { unid: 'm 1' }, replies: [[DETAIL, reply]] }));
   return kit.window('wdxxForm');
 }

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted, ReplySpec } from '../../../test/support/kit.ts';
+import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'messageinfo/messagelist';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
 const MSG = (rn: number) => ({ rn, unid: `m-${rn}`, msgtitle: `消息${rn}`, createtime: `2026-03-0${rn} 08:00:00` });
-const page = (...rns: number[]): ReplySpec => ({ json: { flag: '1', resultlist: rns.map(MSG) } });
+const page = (...rns: number[]): ReplyAnswer => ({ json: { flag: '1', resultlist: rns.map(MSG) } });
 
 function touch(list: Mounted, moves: readonly (number | undefined)[]): void {
   const c = list.$('#pullrefresh');
@@ -25,7 +25,7 @@ const pullDown = (list: Mounted): void => touch(list, [0, 300, undefined]);
 /** Drag up at the end of a list too short to scroll. */
 const pullUp = (list: Mounted): void => touch(list, [300, 200, undefined]);
 
-async function openMessages(first: ReplySpec): Promise<Mounted> {
+async function openMessages(first: ReplyAnswer): Promise<Mounted> {
   ({ kit } = await mountPage('modules/wdxx/wdxx', { id: '../wdxx/wdxx', store: { yzgaUserunid: 'U1' } }));
   kit.reply(LIST, first, { once: true });
   await kit.advance(1000);
