@@ -7,13 +7,13 @@ export { mainFolders, mainPaths, pagePaths, queryFolders, queryPaths, withoutMod
 
 type Loader = () => Promise<Record<string, unknown>>;
 
-// Lazy, so a page pulls in only the module it starts.
+// Lazy, so a page pulls in only the module it starts. The screen kit is every page's own
+// import, not a module the loader starts.
 const modules = import.meta.glob<Record<string, unknown>>(
   [
     './modules/**/*.ts',
     './utils/*.ts',
     './config/*.ts',
-    './kit/index.ts',
     '!**/*.test.ts',
     '!./config/aliases.ts',
     '!./config/aliasPaths.ts',
