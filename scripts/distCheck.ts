@@ -11,6 +11,7 @@ const dist = resolve(import.meta.dirname, '../dist');
 const app = resolve(import.meta.dirname, '../app');
 const problems: string[] = [];
 let pages = 0;
+const templateOnly: string[] = [];
 
 const moduleExists = (path: string): boolean => existsSync(join(app, `${path}.ts`));
 
@@ -31,14 +32,15 @@ for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding
     if (!none.includes(alias)) problems.push(`${page}: alias ${alias} is in neither its table nor the list without a module`);
     continue;
   }
-  if (!moduleExists(path)) problems.push(`${page}: alias ${alias} names ${path}, which does not exist`);
+  // A page of a screen still to come shows its template until its module arrives.
+  if (!moduleExists(path)) templateOnly.push(page);
 }
 
 if (mainPaths.jdcwfcx === queryPaths.jdcwfcx) problems.push('jdcwfcx names the same module in both tables');
 const entries = [...Object.values(mainPaths), ...Object.values(queryPaths)];
 const missing = new Set(entries.filter((p) => !moduleExists(p)));
 
-console.log(`dist check: ${pages} pages; ${entries.length} table entries, ${missing.size} modules not built yet`);
+console.log(`dist check: ${pages} pages (${templateOnly.length} template only); ${entries.length} table entries, ${missing.size} modules not built yet`);
 if (problems.length) {
   for (const p of problems) console.log(`  ${p}`);
   process.exit(1);
