@@ -4,7 +4,8 @@
  */
 import type { PageContext } from '../shell/page.ts';
 import { makeConstants } from './constants.ts';
-import { serverUrl as plainUrls, serverUrlFor } from './serverUrl.ts';
+import { hostRoot, hostRootFor, serverUrl as plainUrls, serverUrlFor } from './serverUrl.ts';
+import { deploymentSettings } from './settings.ts';
 
 type Urls = ReturnType<typeof serverUrlFor>;
 type Constants = ReturnType<typeof makeConstants>;
@@ -37,4 +38,10 @@ export function serverUrlOf(ctx: PageContext): Urls {
 
 export function constantsOf(ctx: PageContext): Constants {
   return forWindow(ctx).constants;
+}
+
+/** The back end's host root for this window (attachments given from the host's root). */
+export function hostRootOf(ctx: PageContext): string {
+  const urls = serverUrlOf(ctx);
+  return urls === plainUrls ? hostRoot(deploymentSettings()) : hostRootFor(new URL(urls.baseUrl).origin);
 }

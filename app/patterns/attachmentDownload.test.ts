@@ -50,4 +50,20 @@ describe('attachment paths', () => {
   ])('%j → %j', (path, want) => {
     expect(resolveAttachment(base, path)).toBe(want);
   });
+
+  // Attachments given from the host root: never above it, never elsewhere.
+  it.each([
+    ['http://h:8/yzga_root', '/upload/a b.jpg', 'http://h:8/yzga_root/upload/a%20b.jpg'],
+    ['http://h:8/yzga_root', 'upload/a.jpg', 'http://h:8/yzga_root/upload/a.jpg'],
+    ['http://h:8', '/upload/a.jpg', 'http://h:8/upload/a.jpg'],
+    ['http://h:8/yzga_root', '/../yzga_app/common.do', null],
+    ['http://h:8/yzga_root', '/%2e%2e/index.html', null],
+    ['http://h:8/yzga_root', 'https://evil.example/a.jpg', null],
+    ['http://h:8/yzga_root', '//evil.example/a.jpg', null],
+    ['http://h:8/yzga_root', 'javascript:alert(1)', null],
+    ['http://h:8/yzga_root', '\\\\evil\\a', null],
+    ['http://h:8/yzga_root', '  ', null],
+  ])('%s + %j → %j', (root, path, url) => {
+    expect(resolveAttachment(root, path)).toBe(url);
+  });
 });

@@ -61,19 +61,30 @@ export function localPath(serverName: string): string {
   return DOC_FOLDER + localName(serverName);
 }
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
- * An attachment path from a reply, resolved against the host it belongs to; null when it leaves
- * that origin or is not http(s).
+ * An attachment path from a reply, under the root it belongs to (an origin, optionally with a
+ * root path): a relative or rooted path is appended to the root; an absolute address must stand
+ * on the root's origin. Null when the result leaves the root or is not http(s).
  */
-export function resolveAttachment(base: string, path: string): string | null {
+export function resolveAttachment(root: string, path: string): string | null {
+  const p = path.trim();
+  if (p === '' || p.startsWith('//') || p.includes('\\')) return null;
+  let base: URL;
+  let url: URL;
   try {
-    const root = new URL(base);
-    const url = new URL(path, root);
-    if (url.origin !== root.origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
-    return url.href;
+    base = new URL(root);
+    url = SCHEME.test(p)
+      ? new URL(p)
+      : new URL(root.replace(/\/+$/, '') + (p.startsWith('/') ? '' : '/') + p);
   } catch {
     return null;
   }
+  if (url.origin !== base.origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  const prefix = base.pathname.replace(/\/+$/, '');
+  if (prefix !== '' && !url.pathname.startsWith(`${prefix}/`)) return null;
+  return url.href;
 }
 
 export class AttachmentDownload {

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import { serverUrl } from '../config/serverUrl.ts';
 import type { PageContext } from '../shell/page.ts';
-import { checkVersion, constantsFamily, encodeComponent, encodeUri, formEncode, request, requestReply, timeoutFamily } from './request.ts';
+import {
+  checkVersion,
+  constantsFamily,
+  replyOf,
+  encodeComponent,
+  encodeUri,
+  formEncode,
+  request,
+  requestReply,
+  timeoutFamily,
+} from './request.ts';
 
 let kit: Kit;
 async function context(opts: ConstructorParameters<typeof Kit>[0] = {}): Promise<PageContext> {
@@ -31,24 +41,47 @@ describe('text encoding', () => {
   });
 
   it('lists repeat the name, empty lists send nothing, absent values send ""', () => {
-    expect(formEncode([['filename', ['a', 'b']], ['none', []], ['x', undefined], ['n', 3], ['y', null], ['t', true]])).toBe(
-      'filename=a&filename=b&x=&n=3&y=&t=true',
-    );
+    expect(
+      formEncode([
+        ['filename', ['a', 'b']],
+        ['none', []],
+        ['x', undefined],
+        ['n', 3],
+        ['y', null],
+        ['t', true],
+      ]),
+    ).toBe('filename=a&filename=b&x=&n=3&y=&t=true');
   });
 });
 
 describe('request', () => {
   it('GET puts fields after tblname, formaction and the fixed keys, in order', async () => {
     const ctx = await context({ replies: [['policeinfo/policeinfo', { json: { flag: '1' } }]] });
-    const res = await requestReply(ctx, { url: serverUrl.cxfw.sslkcxDatalist, fields: [['doaction', 'pullup'], ['rnparam', 0], ['title', encodeComponent('交通 &')]] });
+    const res = await requestReply(ctx, {
+      url: serverUrl.cxfw.sslkcxDatalist,
+      fields: [
+        ['doaction', 'pullup'],
+        ['rnparam', 0],
+        ['title', encodeComponent('交通 &')],
+      ],
+    });
     expect(res).toEqual({ ok: true, status: 200, body: { flag: '1' } });
     const sent = kit.last('policeinfo/policeinfo');
-    expect(sent.url).toBe(`${serverUrl.baseUrl}common.do?tblname=policeinfo&formaction=policeinfo&channelid=617&doaction=pullup&rnparam=0&title=%25E4%25BA%25A4%25E9%2580%259A%2520%2526`);
+    expect(sent.url).toBe(
+      `${serverUrl.baseUrl}common.do?tblname=policeinfo&formaction=policeinfo&channelid=617&doaction=pullup&rnparam=0&title=%25E4%25BA%25A4%25E9%2580%259A%2520%2526`,
+    );
   });
 
   it('POST sends the fields form-encoded in the body and keeps table and action in the query', async () => {
     const ctx = await context({ replies: [['eklaservice/add', { json: { flag: '1', infoprojid: '42' } }]] });
-    await requestReply(ctx, { url: serverUrl.bsfw.wssqPostDatalist, method: 'POST', fields: [['filedata', ['x', 'y']], ['username', '李']] });
+    await requestReply(ctx, {
+      url: serverUrl.bsfw.wssqPostDatalist,
+      method: 'POST',
+      fields: [
+        ['filedata', ['x', 'y']],
+        ['username', '李'],
+      ],
+    });
     const sent = kit.last('eklaservice/add');
     expect(sent.query).toBe('tblname=eklaservice&formaction=add');
     expect(sent.body).toBe('filedata=x&filedata=y&username=%E6%9D%8E');
@@ -109,7 +142,21 @@ describe('version check', () => {
     [{ fail: 'error' } as const, null],
   ])('%j → %s', async (canned, version) => {
     const ctx = await context({ replies: [['personcenter/appversion', canned]] });
-    expect(await checkVersion(ctx, `${serverUrl.baseUrl}common.do?tblname=personcenter&formaction=appversion`)).toBe(version);
+    expect(
+      await checkVersion(ctx, `${serverUrl.baseUrl}common.do?tblname=personcenter&formaction=appversion`),
+    ).toBe(version);
     expect(kit.last('personcenter/appversion').fields).toEqual([]);
+  });
+});
+
+describe('the file-picker reply text', () => {
+  it.each([
+    ['{"flag":"1","msg":"ok"}', { flag: '1', msg: 'ok' }],
+    ['<html>', null],
+    ['[1]', null],
+    ['null', null],
+    ['', null],
+  ])('%j → %j', (text, reply) => {
+    expect(replyOf(text)).toEqual(reply);
   });
 });

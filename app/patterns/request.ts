@@ -39,6 +39,17 @@ export type RequestResult<T> =
 
 export const DEFAULT_TIMEOUT_MS = 5000;
 
+/** A reply that arrived as plain text (uploads, file-picker posts): a `ServerReply`, or null. */
+export function replyOf(text: string): ServerReply | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ServerReply) : null;
+}
+
 function valueText(v: string | number | boolean | null | undefined): string {
   if (v === null || v === undefined) return '';
   return String(v);

@@ -1,11 +1,11 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { constantsFamily, encodeComponent } from '../../patterns/request.ts';
+import { constantsFamily, encodeComponent, replyOf } from '../../patterns/request.ts';
 import { textOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PickedFile, UploadPart } from '../../shell/types.ts';
 import { getInfoVerify } from '../../utils/verify.ts';
-import { pagePath, replyOf } from './collection.ts';
+import { pagePath } from './collection.ts';
 
 const FIRST_FIELD = 'file';
 const ROW_LABEL = '附件：';

@@ -1,14 +1,13 @@
 import { html, nothing, render } from 'lit-html';
-import { serverUrlOf } from '../../config/context.ts';
+import { hostRootOf, serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { DOWNLOAD_LABELS, DOWNLOAD_TEXTS, downloadable, localPath } from '../../patterns/attachmentDownload.ts';
+import { DOWNLOAD_LABELS, DOWNLOAD_TEXTS, downloadable, localPath, resolveAttachment } from '../../patterns/attachmentDownload.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import { requestFailed } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { attachmentUrl, hostRootOf } from './collection.ts';
 
 export const CANNOT_OPEN = '无法打开指定文件！';
 /** The button while data arrives (this screen's own label, without the dots). */
@@ -28,7 +27,7 @@ export function attachmentsOf(reply: ServerReply, root: string): Attachment[] {
   names.forEach((name, i) => {
     if (name === '') return;
     const path = paths[i] ?? '';
-    out.push({ name, url: path === '' ? null : attachmentUrl(root, path) });
+    out.push({ name, url: path === '' ? null : resolveAttachment(root, path) });
   });
   return out;
 }

@@ -12,6 +12,7 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { resolvePage } from '../../shell/registry.ts';
+import { textOf } from '../../patterns/fields.ts';
 
 export const NOT_BUILT = '建设中';
 export const HOME_PAGE = 'modules/home/home';
@@ -20,12 +21,7 @@ export const HIDDEN_CELLS_KEY = 'yzgaHomeModule';
 export const HEADLINE_INTERVAL_MS = 5000;
 const MAX_HEADLINES = 4;
 
-/** A reply value as text: texts as they are, numbers written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { textOf };
 
 /** The rows of a `resultlist` that are records; anything else in the list is skipped. */
 export function recordsOf(list: unknown): Record<string, unknown>[] {
