@@ -41,6 +41,7 @@ import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { UploadPart } from '../shell/types.ts';
 import { encodeComponent, requestReply, timeoutFamily } from './request.ts';
+import { textOf } from './fields.ts';
 
 export const APPLICATION_WIDTH = 900;
 export const CUSTODY_WIDTH = 480;
@@ -448,8 +449,6 @@ export interface MaterialSlotsOptions {
 
 export type MaterialOutcome = 'slots' | 'hidden' | 'failed';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /**
  * The material block: the item's materials from `eklaservice`/`materia`, two rows per offered
  * material (number, name, 拍照上传 `photo_from_Camera<k>`, 相册选取 `photo_from_local<k>`, then
@@ -499,7 +498,7 @@ export class MaterialSlots {
     const list = Array.isArray(res.body.materiallist) ? (res.body.materiallist as unknown[]) : [];
     this.offered = list.slice(1).map((m) => {
       const r = (typeof m === 'object' && m !== null ? m : {}) as Record<string, unknown>;
-      return { name: text(r.infoname), unid: text(r.unid) };
+      return { name: textOf(r.infoname), unid: textOf(r.unid) };
     });
     this.draw();
     return 'slots';

@@ -4,10 +4,19 @@
  */
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
+import { fieldOf, textOf } from './fields.ts';
 import { constantsFamily, requestReply } from './request.ts';
 import type { ServerReply } from './request.ts';
 
-export const SESSION_KEYS = ['yzgaSign', 'yzgaUsername', 'yzgaMobilephone', 'yzgaTruename', 'yzgaUserunid', 'cardnumber', 'email'] as const;
+export const SESSION_KEYS = [
+  'yzgaSign',
+  'yzgaUsername',
+  'yzgaMobilephone',
+  'yzgaTruename',
+  'yzgaUserunid',
+  'cardnumber',
+  'email',
+] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
 export const GRZX_WINDOW = '../grzx/grzx';
@@ -54,16 +63,17 @@ export function isLoggedIn(ctx: PageContext): boolean {
   return usable(s.sign) && usable(s.username);
 }
 
-function text(reply: ServerReply, field: string): string {
-  const v = reply[field];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+const text = fieldOf;
 
 /**
  * Store a `login` reply. The password login writes the page-store account id too; the automatic
  * login does not. A field missing from the reply is stored empty (no usable value).
  */
-export function writeSession(ctx: PageContext, reply: ServerReply, options: { readonly localUserunid: boolean }): void {
+export function writeSession(
+  ctx: PageContext,
+  reply: ServerReply,
+  options: { readonly localUserunid: boolean },
+): void {
   const p = ctx.shell.pageStore;
   p.set('yzgaSign', text(reply, 'sign'));
   p.set('yzgaUsername', text(reply, 'username'));
@@ -129,19 +139,20 @@ export function setBothBadges(ctx: PageContext, count: string): void {
 export async function fetchUnreadCount(ctx: PageContext): Promise<void> {
   const userunid = ctx.shell.pageStore.get('yzgaUserunid');
   if (!usable(userunid)) return;
-  const res = await requestReply(ctx, { url: serverUrlOf(ctx).grzx.wdwdxxs, fields: [['userunid', userunid]] });
+  const res = await requestReply(ctx, {
+    url: serverUrlOf(ctx).grzx.wdwdxxs,
+    fields: [['userunid', userunid]],
+  });
   if (!res.ok) {
     constantsFamily(ctx, res.type);
     return;
   }
   const count = res.body.countnum;
-  setBothBadges(ctx, typeof count === 'number' ? String(count) : typeof count === 'string' ? count : '');
+  setBothBadges(ctx, textOf(count));
 }
 
 /** A reply field as text; a missing or non-text field gives "". */
-export function replyText(reply: ServerReply, field: string): string {
-  return text(reply, field);
-}
+export const replyText: (reply: ServerReply, field: string) => string = fieldOf;
 
 /**
  * A `login` reply that logs a user in: `flag` "1" with a token and a user name. A reply that
