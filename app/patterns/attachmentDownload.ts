@@ -27,6 +27,26 @@ export const DOWNLOAD_TEXTS: DownloadTexts = {
   failure: '下载失败!网络或服务断开...',
 };
 
+/** How a member of the family shows a running download. */
+export interface DownloadStyle {
+  /** The waiting dialog (`texts.waiting`) while it runs. */
+  readonly waiting: boolean;
+  /** The button is disabled while it runs. */
+  readonly disableButton: boolean;
+  /** When the button starts reading `runningLabel`: at the task's first notice, or once data arrives. */
+  readonly labelAt: 'start' | 'data';
+  readonly runningLabel: string;
+  /** Toasts of the task's notices, each once per download. */
+  readonly notices?: { readonly started?: string; readonly connected?: string; readonly receiving?: string };
+}
+
+export const DOWNLOAD_STYLE: DownloadStyle = {
+  waiting: true,
+  disableButton: true,
+  labelAt: 'start',
+  runningLabel: DOWNLOAD_LABELS.downloading,
+};
+
 const HEX = '0123456789ABCDEF';
 const ESCAPED = new Set(['%', '/', '\\', ':', '*', '?', '"', '<', '>', '|']);
 
@@ -94,6 +114,7 @@ export class AttachmentDownload {
   constructor(
     private readonly ctx: PageContext,
     private readonly texts: DownloadTexts = DOWNLOAD_TEXTS,
+    private readonly style: DownloadStyle = DOWNLOAD_STYLE,
   ) {}
 
   /** Step 1: the names in the root of the documents folder; a failure leaves the listing empty. */
@@ -120,27 +141,39 @@ export class AttachmentDownload {
 
   /**
    * Step 4: download into the folder. The button (of the item that started it, whatever was
-   * tapped since) is disabled, reads "下载中..." once connected, and ends "打开" on HTTP 200 or
-   * "下载" otherwise, enabled again. Returns whether the file arrived; false at once while a
-   * download of that file runs.
+   * tapped since) reads the running label from the style's moment on (disabled meanwhile when the
+   * style says so), and ends "打开" on HTTP 200 or "下载" otherwise. Returns whether the file
+   * arrived; false at once while a download of that file runs.
    */
   async download(url: string, serverName: string, button: HTMLButtonElement | null): Promise<boolean> {
     const path = localPath(serverName);
     if (!downloadable(serverName) || this.running.has(path)) return false;
     const { shell } = this.ctx;
+    const { style } = this;
+    const told = new Set<string>();
+    const notice = (text: string | undefined): void => {
+      if (text === undefined || told.has(text)) return;
+      told.add(text);
+      shell.dialogs.toast(text);
+    };
     this.running.add(path);
-    shell.dialogs.showWaiting(this.texts.waiting);
-    if (button) button.disabled = true;
+    if (style.waiting) shell.dialogs.showWaiting(this.texts.waiting);
+    if (button && style.disableButton) button.disabled = true;
     const res = await shell.http.download({
       url,
       path,
-      onState: (state) => {
-        if ((state === 'started' || state === 'progress') && button)
-          button.textContent = DOWNLOAD_LABELS.downloading;
+      onState: (state, info) => {
+        if (state === 'started') notice(style.notices?.started);
+        if (state !== 'started' && state !== 'progress') return;
+        // A first progress notice without data is the connection.
+        const data = state === 'progress' && (info.received ?? 0) > 0;
+        if (state === 'progress' && !data) notice(style.notices?.connected);
+        if (data) notice(style.notices?.receiving);
+        if (button && (style.labelAt === 'start' || data)) button.textContent = style.runningLabel;
       },
     });
     this.running.delete(path);
-    shell.dialogs.closeWaiting();
+    if (style.waiting) shell.dialogs.closeWaiting();
     const ok = res.ok && res.status === 200;
     if (button) {
       button.textContent = ok ? DOWNLOAD_LABELS.open : DOWNLOAD_LABELS.download;

@@ -1,7 +1,15 @@
 import { html, nothing, render } from 'lit-html';
 import { hostRootOf, serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { DOWNLOAD_LABELS, DOWNLOAD_TEXTS, downloadable, localPath, resolveAttachment } from '../../patterns/attachmentDownload.ts';
+import {
+  AttachmentDownload,
+  DOWNLOAD_LABELS,
+  DOWNLOAD_STYLE,
+  DOWNLOAD_TEXTS,
+  downloadable,
+  localPath,
+  resolveAttachment,
+} from '../../patterns/attachmentDownload.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
@@ -35,10 +43,24 @@ export function attachmentsOf(reply: ServerReply, root: string): Attachment[] {
 /** One sent item with its attachments, each downloaded into the documents folder on a tap. */
 export class XxcjForm {
   private readonly items = new WeakMap<Element, Attachment>();
-  /** Local files whose download runs. */
-  private readonly running = new Set<string>();
+  private readonly downloads: AttachmentDownload;
 
-  constructor(private readonly ctx: PageContext) {}
+  constructor(private readonly ctx: PageContext) {
+    // No folder listing, no waiting dialog, the button stays enabled; every notice is toasted once
+    // (the toasts queue, one for every chunk would outlast the file).
+    this.downloads = new AttachmentDownload(
+      this.ctx,
+      { ...DOWNLOAD_TEXTS, success: '下载完成！' },
+      {
+        ...DOWNLOAD_STYLE,
+        waiting: false,
+        disableButton: false,
+        labelAt: 'data',
+        runningLabel: RECEIVING,
+        notices: { started: '请稍后...', connected: '链接到服务器...', receiving: '下载中...' },
+      },
+    );
+  }
 
   init(): void {
     initKit(this.ctx);
@@ -76,10 +98,11 @@ export class XxcjForm {
     if (list) {
       render(
         html`${files.map(
-          (f) => html`<li>
-            <span class="file-name" role="button" tabindex="0">${f.name}</span>
-            ${f.url !== null && downloadable(f.name) ? html`<button type="button" class="dl-btn">${DOWNLOAD_LABELS.download}</button>` : nothing}
-          </li>`,
+          (f) =>
+            html`<li>
+              <span class="file-name" role="button" tabindex="0">${f.name}</span>
+              ${f.url !== null && downloadable(f.name) ? html`<button type="button" class="dl-btn">${DOWNLOAD_LABELS.download}</button>` : nothing}
+            </li>`,
         )}`,
         list,
         { creationScope: doc },
@@ -120,36 +143,6 @@ export class XxcjForm {
 
   /** A download follows its notifications on the button that started it. */
   private async download(item: Attachment, button: HTMLButtonElement): Promise<void> {
-    const path = localPath(item.name);
-    if (item.url === null || this.running.has(path)) return;
-    const { dialogs, http } = this.ctx.shell;
-    this.running.add(path);
-    let connected = false;
-    let receiving = false;
-    const res = await http.download({
-      url: item.url,
-      path,
-      onState: (state, info) => {
-        if (state === 'started') dialogs.toast('请稍后...');
-        if (state !== 'progress') return;
-        if ((info.received ?? 0) === 0) {
-          if (!connected) dialogs.toast('链接到服务器...');
-          connected = true;
-          return;
-        }
-        // One toast per download: the toasts queue, one for every chunk would outlast the file.
-        if (!receiving) dialogs.toast('下载中...');
-        receiving = true;
-        button.textContent = RECEIVING;
-      },
-    });
-    this.running.delete(path);
-    if (res.ok && res.status === 200) {
-      button.textContent = DOWNLOAD_LABELS.open;
-      dialogs.toast('下载完成！');
-    } else {
-      button.textContent = DOWNLOAD_LABELS.download;
-      dialogs.toast(DOWNLOAD_TEXTS.failure);
-    }
+    if (item.url !== null) await this.downloads.download(item.url, item.name, button);
   }
 }
