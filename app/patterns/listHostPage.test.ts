@@ -24,4 +24,40 @@ describe('ListHostPage', () => {
     expect(list?.insets).toEqual(insets);
     expect(list?.parent?.id).toBe(member.hostId);
   });
+
+  it('a setup hook names the child from the extras and sets the title and placeholder; search reaches that child', async () => {
+    kit = new Kit();
+    const host = kit.open('modules/none/blank', { id: 'xxggcx', extras: { fromUrl: 'jjgg' } });
+    await kit.settle();
+    const bar = host.doc.createElement('h1');
+    bar.id = 'hostTitle';
+    const field = host.doc.createElement('input');
+    field.id = 'searchKey';
+    const btn = host.doc.createElement('button');
+    btn.id = 'searchBtn';
+    host.doc.body.append(bar, field, btn);
+    const member: ListHostMember = {
+      hostId: 'xxggcx',
+      listPage: 'xxggcxList',
+      filters: [],
+      titleId: 'hostTitle',
+      setup: async (ctx) => {
+        await Promise.resolve();
+        return ctx.extras['fromUrl'] === 'jjgg'
+          ? { childId: '10100_交警信息公告查询', title: '交警信息公告查询', placeholder: '请输入查询标题' }
+          : null;
+      },
+    };
+    new ListHostPage(kit.context(host), member).init();
+    await kit.settle();
+    const list = kit.registry.find('10100_交警信息公告查询');
+    expect([list?.page, list?.parent?.id]).toEqual(['modules/none/xxggcxList', 'xxggcx']);
+    expect([host.text('#hostTitle'), field.placeholder]).toEqual(['交警信息公告查询', '请输入查询标题']);
+    const got: unknown[] = [];
+    if (list) kit.mounted(list).shell.windows.on('searchEvent', (d) => got.push(d));
+    field.value = '公告';
+    host.click('#searchBtn');
+    await kit.settle();
+    expect(got).toEqual([{ searchKey: '公告' }]);
+  });
 });

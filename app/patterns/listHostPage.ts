@@ -10,6 +10,11 @@
  *   `togglePopover` (popover id) that opens or closes a filter popover of the list.
  *
  * Only 查找 searches (neither the clear button nor the enter key does).
+ *
+ * A member whose list learns its category from its own window id (`10100_交警信息公告查询`, a
+ * column number …) gives a `setup` hook: run when the shell is ready, before the child exists, it
+ * reads the host's extras and answers the child's id, the title bar text and the search
+ * placeholder.
  */
 import { initKit } from '../kit/index.ts';
 import { Popover } from '../kit/popover.ts';
@@ -38,6 +43,16 @@ export interface FilterButton {
   readonly titleEvent: string;
 }
 
+/** What a member's `setup` hook answers; every part may be left out. */
+export interface ListHostSetup {
+  /** The child window's id (default: the list page). */
+  readonly childId?: string;
+  /** The title bar's text, written into the member's `titleId` element. */
+  readonly title?: string;
+  /** The search field's placeholder. */
+  readonly placeholder?: string;
+}
+
 export interface ListHostMember {
   /** The host's fixed window id (its list finds it by this id). */
   readonly hostId: string;
@@ -49,6 +64,10 @@ export interface ListHostMember {
   readonly clearEvent?: { readonly name: string; readonly buttonId: string };
   /** Where the list window stands (default `LIST_INSETS`, under the search bar). */
   readonly insets?: ListInsets;
+  /** Runs when the shell is ready, before the child is created (see above). */
+  readonly setup?: (ctx: PageContext) => ListHostSetup | null | Promise<ListHostSetup | null>;
+  /** The title bar element that `setup`'s title goes to. */
+  readonly titleId?: string;
 }
 
 /** The members of this family's first screens. */
@@ -100,11 +119,9 @@ export class ListHostPage {
     initKit(this.ctx);
     this.bindClearButton();
     this.ctx.shell.windows.whenReady(() => {
-      this.child = this.ctx.shell.windows.openChild({
-        page: this.member.listPage,
-        id: this.member.listPage,
-        insets: this.member.insets ?? LIST_INSETS,
-      });
+      const setup = this.member.setup;
+      if (setup) void Promise.resolve(setup(this.ctx)).then((s) => this.createChild(s));
+      else this.createChild(null);
       this.selectedDeptListener();
       this.categoryListener();
       for (const f of this.member.filters) this.modifyBtnTitleNameListener(f.buttonId, f.titleEvent);
@@ -120,6 +137,17 @@ export class ListHostPage {
         });
       }
       this.searchEventListener();
+    });
+  }
+
+  private createChild(setup: ListHostSetup | null): void {
+    if (setup?.title !== undefined && this.member.titleId !== undefined) this.setText(this.member.titleId, setup.title);
+    const field = this.field();
+    if (setup?.placeholder !== undefined && field) field.placeholder = setup.placeholder;
+    this.child = this.ctx.shell.windows.openChild({
+      page: this.member.listPage,
+      id: setup?.childId ?? this.member.listPage,
+      insets: this.member.insets ?? LIST_INSETS,
     });
   }
 

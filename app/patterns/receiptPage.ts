@@ -2,6 +2,8 @@
  * `ReceiptPage`: the page after an accepted submission. It shows the values the reply returned
  * (as plain text), copies them to the system clipboard as one text through the page function of
  * its member, and brings the main window to the front (the receipt and the form stay open).
+ * A completion page without a copy button leaves `copy` out; one whose values are the window's
+ * own extras (not a reply held in one extra) sets `extra` to null.
  */
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
@@ -17,16 +19,21 @@ export interface ReceiptValue {
   readonly copyLabel: string;
 }
 
-export interface ReceiptMember {
-  /** The window extra that holds the reply. */
-  readonly extra: string;
-  readonly values: readonly ReceiptValue[];
+export interface ReceiptCopy {
   /** The page function the copy button runs (other windows may run it too). */
   readonly copyFunction: string;
   readonly copyButtonId: string;
-  readonly homeButtonId: string;
   readonly copied: string;
   readonly notCopied: string;
+}
+
+export interface ReceiptMember {
+  /** The window extra that holds the reply; null when the values are top-level extras. */
+  readonly extra: string | null;
+  readonly values: readonly ReceiptValue[];
+  readonly homeButtonId: string;
+  /** The copy button; a completion page without one leaves this out. */
+  readonly copy?: ReceiptCopy;
 }
 
 /** The copy text: "label:value" lines joined by CR LF, no line break at the end. */
@@ -41,20 +48,22 @@ export class ReceiptPage {
     protected readonly ctx: PageContext,
     protected readonly member: ReceiptMember,
   ) {
-    ctx.shell.windows.expose(member.copyFunction, () => void this.copyToClip());
+    if (member.copy) ctx.shell.windows.expose(member.copy.copyFunction, () => void this.copyToClip());
   }
 
   init(): void {
     initKit(this.ctx);
     const doc = this.ctx.doc;
-    doc.getElementById(this.member.copyButtonId)?.addEventListener('click', () => void this.copyToClip());
+    const copy = this.member.copy;
+    if (copy) doc.getElementById(copy.copyButtonId)?.addEventListener('click', () => void this.copyToClip());
     doc.getElementById(this.member.homeButtonId)?.addEventListener('click', () => bringMainToFront(this.ctx));
     this.ctx.shell.windows.whenReady(() => this.getBindData());
   }
 
   /** The values of the reply, as plain text; a missing one shows empty. */
   getBindData(): void {
-    const reply = this.ctx.extras[this.member.extra];
+    const extra = this.member.extra;
+    const reply = extra === null ? this.ctx.extras : this.ctx.extras[extra];
     for (const v of this.member.values) {
       const el = this.ctx.doc.getElementById(v.elementId);
       if (el) el.textContent = fieldOf(reply, v.field);
@@ -64,13 +73,14 @@ export class ReceiptPage {
   /** Copy the shown values; the toast says whether the clipboard took them. */
   async copyToClip(): Promise<void> {
     const { shell, doc } = this.ctx;
-    const m = this.member;
+    const m = this.member.copy;
+    if (!m) return;
     if (!CLIPBOARD_SYSTEMS.has(shell.device.os())) {
       shell.dialogs.toast(m.notCopied);
       return;
     }
     const text = receiptCopyText(
-      m.values.map((v) => [v.copyLabel, doc.getElementById(v.elementId)?.textContent ?? '']),
+      this.member.values.map((v) => [v.copyLabel, doc.getElementById(v.elementId)?.textContent ?? '']),
     );
     const res = await shell.bridge.copyText(text);
     shell.dialogs.toast(res.ok ? m.copied : m.notCopied);

@@ -9,11 +9,13 @@ export const COMMON_RECEIPT: ReceiptMember = {
     { elementId: 'infoprojid', field: 'infoprojid', copyLabel: '办件编号' },
     { elementId: 'projpwd', field: 'projpwd', copyLabel: '办件查询密码' },
   ],
-  copyFunction: 'copyToClip',
-  copyButtonId: 'btnClone',
   homeButtonId: 'backHome',
-  copied: '办件信息已经复制到剪切板!',
-  notCopied: '办件信息复制不成功!',
+  copy: {
+    copyFunction: 'copyToClip',
+    copyButtonId: 'btnClone',
+    copied: '办件信息已经复制到剪切板!',
+    notCopied: '办件信息复制不成功!',
+  },
 };
 
 export class commonResult extends ReceiptPage {
