@@ -5,7 +5,7 @@
  * can be held to test races), and a position provider with a reverse geocoder.
  */
 import { scaledSize } from '../../app/shell/host/redrawCore.ts';
-import type { MapKit, Media, PickResult, PositionResult } from '../../app/shell/types.ts';
+import type { MapKit, Media, PickResult, PositionResult, UploadRequest, UploadResult } from '../../app/shell/types.ts';
 import { UNAVAILABLE } from '../../app/shell/types.ts';
 
 /** Start of image, a baseline frame header of the size, `extra` filler bytes, end of image. */
@@ -174,5 +174,42 @@ export class FakeMap implements MapKit {
   answer(): void {
     this.held?.();
     this.held = null;
+  }
+}
+
+/** A file picker that hands out the scripted names in order (null, or nothing left: cancelled). */
+export class FakeFilePicker extends FakeMedia {
+  private n = 0;
+  constructor(private readonly names: (string | null)[] = []) {
+    super();
+  }
+
+  /** Names still to hand out. */
+  queue(...names: (string | null)[]): void {
+    this.names.push(...names);
+  }
+
+  override pickFile(): Promise<PickResult> {
+    const name = this.names.shift() ?? null;
+    if (name === null) return Promise.resolve({ ok: false, type: 'cancelled' });
+    return Promise.resolve({ ok: true, files: [{ path: `_doc/media/${++this.n}/${name}`, name, size: 10, type: 'application/octet-stream' }] });
+  }
+}
+
+/** Uploads that wait until the test finishes them (pass `upload` as `KitOptions.services.upload`). */
+export class FakeUploads {
+  readonly sent: { req: UploadRequest; finish: (r: UploadResult) => void }[] = [];
+  readonly upload = (req: UploadRequest): Promise<UploadResult> =>
+    new Promise<UploadResult>((finish) => this.sent.push({ req, finish }));
+
+  /** Finish the latest upload with a reply text (status 200 unless given). */
+  answer(text: string, status = 200): void {
+    this.sent[this.sent.length - 1]?.finish({ ok: true, status, text });
+  }
+
+  /** The latest upload's parts as [name, value] pairs, a file part as [name, "file:" + path]. */
+  lastParts(): [string, string][] {
+    const req = this.sent[this.sent.length - 1]?.req;
+    return (req?.parts ?? []).map((p) => [p.name, p.file ? `file:${p.value}` : p.value]);
   }
 }

@@ -1,6 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { constantsFamily, encodeComponent, replyOf } from '../../patterns/request.ts';
+import { filePost, pickOneFile } from '../../patterns/filePost.ts';
+import { constantsFamily, encodeComponent } from '../../patterns/request.ts';
 import { textOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PickedFile, UploadPart } from '../../shell/types.ts';
@@ -52,8 +53,7 @@ export class HlwXxcj {
   private async pick(picker: HTMLElement): Promise<void> {
     const row = picker.closest('.att-row');
     if (!row) return;
-    const res = await this.ctx.shell.media.pickFile();
-    const file = res.ok ? res.files[0] : undefined;
+    const file = await pickOneFile(this.ctx);
     if (file) this.fileChange(row, file);
   }
 
@@ -143,31 +143,27 @@ export class HlwXxcj {
       return;
     }
     this.sending = true;
-    let res: Awaited<ReturnType<typeof shell.http.upload>>;
+    let res: Awaited<ReturnType<typeof filePost>>;
     try {
-      res = await shell.http.upload({
+      res = await filePost(this.ctx, {
         url: serverUrlOf(this.ctx).xxcj.xxcj,
-        parts: [
-          { name: 'title', value: encodeComponent(title) },
-          { name: 'acceptperson', value: encodeComponent(acceptperson) },
-          { name: 'content', value: encodeComponent(content) },
-          ...files,
+        fields: [
+          ['title', encodeComponent(title)],
+          ['acceptperson', encodeComponent(acceptperson)],
+          ['content', encodeComponent(content)],
         ],
+        files,
         timeoutMs: null,
       });
     } finally {
       this.sending = false;
     }
     if (!res.ok) {
-      constantsFamily(this.ctx, res.type === 'unavailable' ? 'error' : res.type);
+      // A reply that is not the back end's counts as a failed post; the form keeps its values.
+      constantsFamily(this.ctx, res.type === 'parse' ? 'error' : res.type);
       return;
     }
-    const reply = res.status >= 200 && res.status <= 299 ? replyOf(res.text) : null;
-    if (!reply) {
-      // Not a reply of the back end: a failed post, and the form keeps its values.
-      constantsFamily(this.ctx, 'error');
-      return;
-    }
+    const reply = res.reply;
     const msg = textOf(reply.msg);
     if (msg) shell.dialogs.toast(msg);
     if (reply.flag === '1') this.enterAction('xxcj');
