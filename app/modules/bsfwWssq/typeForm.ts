@@ -6,6 +6,7 @@
  */
 import { initKit } from '../../kit/index.ts';
 import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
+import { pickInto } from '../../patterns/datePicker.ts';
 import {
   dedicatedValues,
   serviceRecordOf,
@@ -25,20 +26,7 @@ import type { PageContext } from '../../shell/page.ts';
 import type { TableFill, TypeMember } from './applicationTypes.ts';
 import { serialiseChildren } from './snapshot.ts';
 
-export const DATE_TITLE = '请选择日期';
-export const DATE_MIN = '1900-01-01';
-export const DATE_MAX = '2070-12-31';
-
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "2015-03-07" → "2015-3-7"; null for anything else. */
-export function shortDate(picked: string): string | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(picked);
-  if (!m) return null;
-  return `${m[1] ?? ''}-${Number(m[2])}-${Number(m[3])}`;
-}
 
 export class TypeForm {
   private record: ServiceRecord | null = null;
@@ -200,16 +188,7 @@ export class TypeForm {
   async pickDate(n = '1'): Promise<void> {
     const id = this.member.dates[Number(n) - 1];
     const field = id === undefined ? null : this.control(id);
-    if (!field) return;
-    const today = new (this.ctx.win as Window & typeof globalThis).Date(this.ctx.clock.now());
-    const picked = await this.ctx.shell.dialogs.pickDate({
-      title: DATE_TITLE,
-      value: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
-      min: DATE_MIN,
-      max: DATE_MAX,
-    });
-    const text = picked === null ? null : shortDate(picked);
-    if (text !== null) field.value = text;
+    if (field) await pickInto(this.ctx, field, 'short');
   }
 
   private mirror(from: string, to: string): void {
