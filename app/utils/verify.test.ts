@@ -12,6 +12,7 @@ import {
   isMobile,
   isPlate,
   isPostcode,
+  isUpperXIdentityNumber,
   isUserName,
   type CustodyRecord,
 } from './verify.ts';
@@ -66,6 +67,19 @@ describe('shared patterns', () => {
         isMobile(`1${second}${rest}`),
       ),
     );
+  });
+
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', false],
+    ['110105194912310021', true],
+    ['110105491231002', true],
+    ['1101051949123100', false],
+    ['11010519491231002', false],
+    ['1101051949123100211', false],
+    [' 11010519491231002X', false],
+  ])('isUpperXIdentityNumber(%j) is %s: only an upper-case X ends the long form', (value, ok) => {
+    expect(isUpperXIdentityNumber(value)).toBe(ok);
   });
 
   it('isIdentityNumber accepts 15 digits or 17 digits plus a digit, x or X, nothing else of digits', () => {

@@ -14,6 +14,7 @@ export type Fields<K extends string> = { readonly [P in K]?: string | undefined 
 // Patterns match the whole value; a letter is ASCII A–Z/a–z, a digit ASCII 0–9.
 const MOBILE = /^1[358]\d{9}$/;
 const IDENTITY = /^(?:\d{15}|\d{17}[\dxX])$/;
+const UPPER_X_IDENTITY = /^(?:\d{15}|\d{17}[\dX])$/;
 const DATED_IDENTITY =
   /^(?:\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dxX]|\d{8}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3})$/;
 const CHINESE = /^[\u4e00-\u9fa5]+$/;
@@ -35,6 +36,9 @@ export const isMobile = (value: string): boolean => MOBILE.test(value);
 
 /** Identity number: 15 digits, or 17 digits and a digit, "x" or "X". */
 export const isIdentityNumber = (value: string): boolean => IDENTITY.test(value);
+
+/** Identity number of the exit-entry bookings: as above, but only an upper-case "X" at the end. */
+export const isUpperXIdentityNumber = (value: string): boolean => UPPER_X_IDENTITY.test(value);
 
 /**
  * Identity number with its birth date checked (dedicated application forms): 18 characters =
