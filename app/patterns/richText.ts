@@ -223,6 +223,14 @@ export function highlightDigits(className = 'keyword'): (fragment: DocumentFragm
   };
 }
 
+/**
+ * An element's content serialised as HTML (a no-break space written "&nbsp;"), for clean-ups
+ * that test what an element's markup holds. Read only: nothing is parsed back.
+ */
+export function markupOf(el: Element): string {
+  return el.innerHTML;
+}
+
 /** The text that `richText()` would show, for places that take text only (a title bar). */
 export function plainText(doc: Document, markup: unknown): string {
   const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
