@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../test/support/kit.ts';
 import { serverUrl } from '../config/serverUrl.ts';
-import type { PageContext } from '../shell/page.ts';
-import { FRAME_MEMBERS, FramePage, memoAddress, outsideAddress } from './framePage.ts';
+import { memoAddress, outsideAddress } from './framePage.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());
 
 const BUSY = '数据加载中，请耐心等待...';
+const OPENING = '正在加载界面...';
 const VIO = `${serverUrl.grzx.carvioimage}?unid=`;
 
 describe('frame pages', () => {
@@ -54,17 +54,21 @@ describe('frame pages', () => {
       BUSY,
     ],
   ])(
-    '%s: title, child window under the title bar, waiting text until it loads',
+    '%s: title, child window under the title bar, its waiting text kept over the shown frame until the child loads',
     async (page, id, extras, title, childId, address, top, waiting) => {
-      ({ kit } = await mountPage(page, { id, extras }));
+      // Opened as a screen opens it: the opener's waiting dialog until the frame is shown.
+      ({ kit } = await mountPage(page, { id, extras, waiting: { title: OPENING }, holdOutside: true }));
       const frame = kit.window(id);
       expect(frame.text('#title')).toBe(title);
       expect(frame.$$('#title *')).toHaveLength(0);
       const child = kit.registry.find(childId);
       expect(child).toMatchObject({ page: address, outside: true, insets: { top, bottom: 0 } });
       expect(child?.parent?.id).toBe(id);
-      expect(kit.waitingLog).toEqual([waiting, null]);
+      expect(kit.top?.id).toBe(id);
+      expect(kit.waitingLog).toEqual([OPENING, waiting]);
       expect(frame.text('.content')).toBe('加载中...');
+      await kit.loadHeld();
+      expect(kit.waitingLog).toEqual([OPENING, waiting, null]);
     },
   );
 
@@ -93,20 +97,35 @@ describe('frame pages', () => {
   });
 
   it('closes its waiting dialog after 30 s when the child never loads', async () => {
-    kit = new Kit();
-    const m = kit.open('modules/none/blank');
-    await kit.settle();
-    const base = kit.context(m);
-    const ctx: PageContext = {
-      ...base,
-      shell: { ...base.shell, windows: { ...base.shell.windows, onLoaded: () => undefined } },
-    };
-    new FramePage(ctx, FRAME_MEMBERS.gawx).init();
-    await kit.settle();
-    expect(kit.waiting).toBe(BUSY);
+    ({ kit } = await mountPage('modules/gawx/gawx', {
+      id: 'gawx',
+      waiting: { title: OPENING },
+      holdOutside: true,
+    }));
+    expect([kit.waiting, kit.top?.id]).toEqual([BUSY, 'gawx']);
     await kit.advance(29_999);
     expect(kit.waiting).toBe(BUSY);
     await kit.advance(1);
+    expect(kit.waiting).toBeNull();
+    // A child that answers after all changes nothing more.
+    await kit.loadHeld();
+    expect(kit.waitingLog).toEqual([OPENING, BUSY, null]);
+  });
+
+  it("a dialog another window raised after the frame's is not closed by the frame's child", async () => {
+    ({ kit } = await mountPage('modules/gawx/gawx', {
+      id: 'gawx',
+      waiting: { title: OPENING },
+      holdOutside: true,
+    }));
+    const other = kit.open('modules/none/other', { id: 'other' });
+    await kit.settle();
+    other.shell.dialogs.showWaiting('正在加载数据...');
+    await kit.loadHeld();
+    expect(kit.waiting).toBe('正在加载数据...');
+    await kit.advance(30_000);
+    expect(kit.waiting).toBe('正在加载数据...');
+    other.shell.dialogs.closeWaiting();
     expect(kit.waiting).toBeNull();
   });
 });

@@ -90,13 +90,16 @@ export function clearSession(ctx: PageContext): void {
   ctx.shell.nativeStore.remove('yzgaUserunid');
 }
 
-/** Open the login window under the id `login`, shown at once, without extras. */
+/**
+ * Open the login window under the id `login`, shown at once, without extras; its waiting dialog
+ * has no title (the spinner alone) unless one is given.
+ */
 export function openLogin(ctx: PageContext, waitingTitle?: string): void {
   ctx.shell.windows.open({
     page: LOGIN_PAGE_PATH,
     id: 'login',
     show: { autoShow: true },
-    waiting: waitingTitle === undefined ? { autoShow: false } : { autoShow: true, title: waitingTitle },
+    waiting: waitingTitle === undefined ? { autoShow: true } : { autoShow: true, title: waitingTitle },
   });
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
+import type { PageContext } from './page.ts';
 import { resolvePage } from './registry.ts';
 
 let kit: Kit;
@@ -124,6 +125,64 @@ describe('window registry', () => {
     await kit.settle();
     expect(kit.waiting).toBeNull();
     expect(kit.top?.id).toBe('b');
+  });
+
+  it('a late close from one window never closes a dialog another window raised since', async () => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    const b = kit.open('modules/none/b', { id: 'b' });
+    await kit.settle();
+    a.shell.dialogs.showWaiting('正在加载数据...');
+    b.shell.dialogs.showWaiting('正在登陆...');
+    a.shell.dialogs.closeWaiting();
+    expect(kit.waiting).toBe('正在登陆...');
+    // The request's dialog is the opener's until the window it waits for is shown.
+    a.shell.windows.open({ page: 'c', id: 'c', waiting: { title: '正在加载界面...' } });
+    b.shell.dialogs.closeWaiting();
+    expect(kit.waiting).toBe('正在加载界面...');
+    await kit.settle();
+    expect([kit.waiting, kit.top?.id]).toEqual([null, 'c']);
+    expect(kit.waitingLog).toEqual(['正在加载数据...', '正在登陆...', '正在加载界面...', null]);
+  });
+
+  it('a dialog the opened window raises before it is shown stays past the show until its own close', async () => {
+    const own = (): Promise<Record<string, unknown>> =>
+      Promise.resolve({
+        own: class {
+          constructor(private readonly ctx: PageContext) {}
+          init(): void {
+            this.ctx.shell.windows.whenReady(() => this.ctx.shell.dialogs.showWaiting('正在加载数据...'));
+          }
+        },
+      });
+    kit = new Kit({ tables: { main: { own }, query: {} } });
+    const a = kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    const w = a.shell.windows.open({ page: 'own', id: 'own', waiting: { title: '正在加载界面...' } });
+    await kit.settle();
+    expect([kit.waiting, kit.top?.seq]).toEqual(['正在加载数据...', w.seq]);
+    // Neither the opener's close nor the 30 s load guard takes it down.
+    a.shell.dialogs.closeWaiting();
+    await kit.advance(30_000);
+    expect(kit.waiting).toBe('正在加载数据...');
+    kit.mounted(kit.registry.bySeq(w.seq)!).shell.dialogs.closeWaiting();
+    expect(kit.waiting).toBeNull();
+  });
+
+  it('a closing window takes down the dialog it raised or that waits for it', async () => {
+    const never = (): Promise<Record<string, unknown>> => new Promise(() => undefined);
+    kit = new Kit({ tables: { main: { stuck: never }, query: {} } });
+    const a = kit.open('modules/none/a', { id: 'a' });
+    const b = kit.open('modules/none/b', { id: 'b' });
+    await kit.settle();
+    b.shell.dialogs.showWaiting('正在加载数据...');
+    a.shell.windows.close(b.ref);
+    expect(kit.waiting).toBeNull();
+    const stuck = a.shell.windows.open({ page: 'stuck', id: 'stuck', waiting: { title: '请稍后...' } });
+    await kit.settle();
+    expect(kit.waiting).toBe('请稍后...');
+    a.shell.windows.close(stuck);
+    expect(kit.waiting).toBeNull();
   });
 
   it('a window that never becomes ready is shown after 30 s and its waiting dialog closes', async () => {

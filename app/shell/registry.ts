@@ -27,8 +27,6 @@ export interface WindowRecord {
   /** The page's own window, once its document exists. */
   win: Window | null;
   readonly autoShow: boolean;
-  /** Waiting dialog raised by the request that created this window. */
-  waiting: boolean;
   readonly readyCallbacks: (() => void)[];
   readonly loadedCallbacks: (() => void)[];
   /** Deliveries queued until the window is ready. */
@@ -46,6 +44,7 @@ export interface RegistryHooks {
   updateViews(): void;
   /** The window's view is gone. */
   destroyView(rec: WindowRecord): void;
+  /** Raise the one waiting dialog (or retitle it); without a title it shows only the spinner. */
   showWaiting(title: string | undefined): void;
   closeWaiting(): void;
   /** Start a 30 s guard: a window not ready by then is shown anyway. */
@@ -85,13 +84,22 @@ function splitQuery(page: string): [string, string] {
   return i < 0 ? [page, ''] : [page.slice(0, i), page.slice(i + 1)];
 }
 
+/**
+ * The one waiting dialog and whose it is: the window that asked for it and, for the dialog of a
+ * window request, the window it waits for.
+ */
+interface Waiting {
+  readonly owner: WindowRecord;
+  readonly opening: WindowRecord | null;
+}
+
 export class Registry {
   /** Open windows in creation order. */
   readonly windows: WindowRecord[] = [];
   /** Top-level windows, bottom first (last is in front). */
   readonly stack: WindowRecord[] = [];
   private nextSeq = 1;
-  private waitingFor: WindowRecord | null = null;
+  private waiting: Waiting | null = null;
   ended = false;
 
   constructor(
@@ -128,7 +136,6 @@ export class Registry {
       children: [],
       win: null,
       autoShow,
-      waiting: false,
       readyCallbacks: [],
       loadedCallbacks: [],
       pending: [],
@@ -183,11 +190,7 @@ export class Registry {
     const autoShow = req.show?.autoShow !== false;
     const rec = this.create(opener, null, page, id, req.extras, null, autoShow);
     opener.opened.set(id, rec.seq);
-    if (req.waiting?.autoShow !== false) {
-      rec.waiting = true;
-      this.waitingFor = rec;
-      this.hooks.showWaiting(req.waiting?.title);
-    }
+    if (req.waiting?.autoShow !== false) this.raiseWaiting({ owner: opener, opening: rec }, req.waiting?.title);
     return rec;
   }
 
@@ -339,12 +342,48 @@ export class Registry {
     this.hooks.updateViews();
   }
 
+  // ------------------------------------------------------------ the waiting dialog
+
+  private raiseWaiting(waiting: Waiting, title: string | undefined): void {
+    if (this.ended) return;
+    this.waiting = waiting;
+    this.hooks.showWaiting(title === '' ? undefined : title);
+  }
+
+  private dropWaiting(): void {
+    this.waiting = null;
+    this.hooks.closeWaiting();
+  }
+
+  /** A window raises the waiting dialog; from now on it is that window's. */
+  showWaiting(rec: WindowRecord, title: string | undefined): void {
+    if (rec.state === 'closed') return;
+    this.raiseWaiting({ owner: rec, opening: null }, title);
+  }
+
+  /**
+   * A window closes the waiting dialog: only one it raised, or one that waits for it. A late
+   * close never takes down a dialog another window raised since.
+   */
+  closeWaiting(rec: WindowRecord): void {
+    const w = this.waiting;
+    if (!w) return;
+    if (w.owner === rec || w.opening === rec) this.dropWaiting();
+    else this.hooks.debug(`window ${rec.id} does not own the waiting dialog`);
+  }
+
+  /**
+   * A window was shown (or its load guard fired): the dialog of the request that opened it ends,
+   * unless the window has since raised one of its own, which stays until its own close.
+   */
   private endWaiting(rec: WindowRecord): void {
-    if (rec.waiting) {
-      rec.waiting = false;
-      if (this.waitingFor === rec) this.waitingFor = null;
-      this.hooks.closeWaiting();
-    }
+    if (this.waiting?.opening === rec) this.dropWaiting();
+  }
+
+  /** A closing window takes down the dialog it raised or that waits for it. */
+  private closingWaiting(rec: WindowRecord): void {
+    const w = this.waiting;
+    if (w && (w.opening === rec || (w.owner === rec && w.opening === null))) this.dropWaiting();
   }
 
   show(rec: WindowRecord): void {
@@ -366,7 +405,7 @@ export class Registry {
     rec.readyCallbacks.length = 0;
     rec.loadedCallbacks.length = 0;
     rec.functions.clear();
-    this.endWaiting(rec);
+    this.closingWaiting(rec);
     const i = this.windows.indexOf(rec);
     if (i >= 0) this.windows.splice(i, 1);
     const s = this.stack.indexOf(rec);
@@ -395,6 +434,7 @@ export class Registry {
     if (this.ended) return;
     this.ended = true;
     for (const w of [...this.stack].reverse()) this.close(w);
+    this.waiting = null;
     this.hooks.closeWaiting();
     this.hooks.quit();
   }

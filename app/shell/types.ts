@@ -60,7 +60,10 @@ export interface ShowOption {
 }
 
 export interface WaitingOption {
-  /** true (default): the waiting dialog is up from the request until the window is shown. */
+  /**
+   * true (default): the waiting dialog is up from the request until the window is shown; a
+   * dialog the window raises of its own before it is shown stays until that window closes it.
+   */
   readonly autoShow?: boolean;
   /** The dialog's text; none when left out. */
   readonly title?: string;
@@ -171,9 +174,15 @@ export interface Dialogs {
   confirm(message: string, options?: ConfirmOptions): Promise<number>;
   /** Resolves with the typed text, or null when cancelled. */
   prompt(message: string, options?: { readonly title?: string; readonly value?: string }): Promise<string | null>;
-  /** The one waiting dialog of the app; the latest title wins. */
+  /**
+   * The one waiting dialog of the app; the latest title wins, and it is now this window's.
+   * Without a title it shows only the spinner.
+   */
   showWaiting(title?: string): void;
-  /** Any close closes it. */
+  /**
+   * Closes the dialog while this window owns it (it raised it, or the dialog waits for this
+   * window to show); a dialog another window raised since stays.
+   */
   closeWaiting(): void;
   /** "YYYY-MM-DD", or null when cancelled. */
   pickDate(options?: DatePickerOptions): Promise<string | null>;

@@ -23,6 +23,7 @@ import type {
   Transferable,
   UploadRequest,
   UploadResult,
+  WaitingOption,
   WindowRef,
 } from '../../app/shell/types.ts';
 import { UNAVAILABLE } from '../../app/shell/types.ts';
@@ -188,6 +189,8 @@ export interface KitOptions {
   };
   /** Alias tables (tests of the loader); the app's by default. */
   readonly tables?: AliasTables;
+  /** Outside pages (frames) that answer only when `loadHeld()` lets them; all when true. */
+  readonly holdOutside?: boolean | ((page: string) => boolean);
 }
 
 export interface Mounted {
@@ -280,13 +283,26 @@ export class Kit {
   }
 
   private readonly frames = new Map<number, HTMLIFrameElement>();
+  /** Outside pages still loading (`holdOutside`). */
+  readonly heldLoads: WindowRecord[] = [];
+
+  /** Let the held outside pages (those matching, or all) finish loading. */
+  async loadHeld(match: (rec: WindowRecord) => boolean = () => true): Promise<void> {
+    for (const rec of this.heldLoads.filter(match)) {
+      this.heldLoads.splice(this.heldLoads.indexOf(rec), 1);
+      this.registry.frameLoaded(rec);
+    }
+    await this.settle();
+  }
 
   // ------------------------------------------------------------ windows
 
   private load(rec: WindowRecord): void {
     if (rec.state === 'closed') return;
     if (rec.outside) {
-      this.registry.frameLoaded(rec);
+      const hold = this.opts.holdOutside;
+      if (hold === true || (typeof hold === 'function' && hold(rec.page))) this.heldLoads.push(rec);
+      else this.registry.frameLoaded(rec);
       return;
     }
     const frame = document.createElement('iframe');
@@ -324,13 +340,14 @@ export class Kit {
   }
 
   /** Open a window from an opener (the main window by default; created bare when absent). */
-  open(page: string, options: { id?: string; extras?: Record<string, unknown>; from?: Mounted } = {}): Mounted {
+  open(page: string, options: { id?: string; extras?: Record<string, unknown>; from?: Mounted; waiting?: WaitingOption } = {}): Mounted {
     const opener = options.from?.rec ?? this.registry.main() ?? this.bareMain();
     const req = {
       page,
       ...(options.id !== undefined ? { id: options.id } : {}),
       ...(options.extras !== undefined ? { extras: options.extras } : {}),
-      waiting: { autoShow: false },
+      // No waiting dialog unless the test opens the window as a screen would.
+      waiting: options.waiting ?? { autoShow: false },
     };
     const rec = this.registry.open(opener, req);
     return this.mounted(rec);
@@ -563,14 +580,8 @@ export class Kit {
           this.prompts.push(m);
           return Promise.resolve(this.promptAnswers.shift() ?? null);
         },
-        showWaiting: (title) => {
-          this.waiting = title ?? '';
-          this.waitingLog.push(this.waiting);
-        },
-        closeWaiting: () => {
-          if (this.waiting !== null) this.waitingLog.push(null);
-          this.waiting = null;
-        },
+        showWaiting: (title) => this.registry.showWaiting(rec, title),
+        closeWaiting: () => this.registry.closeWaiting(rec),
         pickDate: () => Promise.resolve(this.dateAnswers.shift() ?? null),
       },
       splash: { close: () => void this.splashClosed++ },
@@ -662,7 +673,7 @@ export class Kit {
 /** Create a kit and mount a page as the first window opened from the main window. */
 export async function mountPage(
   page: string,
-  options: KitOptions & { id?: string; extras?: Record<string, unknown> } = {},
+  options: KitOptions & { id?: string; extras?: Record<string, unknown>; waiting?: WaitingOption } = {},
 ): Promise<{ kit: Kit; page: Mounted }> {
   const kit = new Kit(options);
   const isLaunch = page === 'modules/main/main' || page === 'modules/main/mj_main';
@@ -671,6 +682,7 @@ export async function mountPage(
     : kit.open(page, {
         ...(options.id !== undefined ? { id: options.id } : {}),
         ...(options.extras !== undefined ? { extras: options.extras } : {}),
+        ...(options.waiting !== undefined ? { waiting: options.waiting } : {}),
       });
   await kit.settle();
   return { kit, page: mounted };

@@ -74,9 +74,12 @@ describe('agreement pages', () => {
   it('without a token at load it gates, also after a later login; an empty token counts as present', async () => {
     const page = await openAgreement('xsehk', { store: {} });
     kit!.pageStore.set('yzgaSign', 'later');
+    const waited = kit!.waitingLog.length;
     await write(page);
     expect(kit!.toasts).toEqual(['用户未登陆，请到登陆后再申报！']);
     expect(kit!.registry.find('login')?.page).toBe('modules/login/login');
+    // Opened without a waiting title: the untitled dialog (spinner only) until login is shown.
+    expect(kit!.waitingLog.slice(waited)).toEqual(['', null]);
     expect(kit!.registry.find('xsehkForm')).toBeFalsy();
     kit!.dispose();
     const again = await openAgreement('xsehk', { store: { yzgaSign: '' } });

@@ -129,7 +129,10 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
         layer.append(waitingEl);
       }
       const box = waitingEl.firstElementChild as HTMLElement;
-      box.replaceChildren(el('span', { class: 'spinner', 'aria-hidden': 'true' }), el('span', { 'data-message': '' }, title ?? ''));
+      const spinner = el('span', { class: 'spinner', 'aria-hidden': 'true' });
+      // Untitled: the spinner alone, with no empty text beside it.
+      if (title) box.replaceChildren(spinner, el('span', { 'data-message': '' }, title));
+      else box.replaceChildren(spinner);
       changed();
     },
     closeWaiting() {

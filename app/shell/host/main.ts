@@ -115,6 +115,12 @@ const shared = {
 function shellFor(rec: WindowRecord, win: Window): Shell {
   return {
     ...shared,
+    // The waiting dialog belongs to the window that raised it.
+    dialogs: {
+      ...layer.dialogs,
+      showWaiting: (title) => registry.showWaiting(rec, title),
+      closeWaiting: () => registry.closeWaiting(rec),
+    },
     windows: registry.windowsFor(rec),
     push: push.forWindow(rec, pushClientId),
     bridge: { ...platform.bridge, hideKeyboard: () => blurActive(win.document) },
