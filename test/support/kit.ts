@@ -29,6 +29,8 @@ import type {
 import { UNAVAILABLE } from '../../app/shell/types.ts';
 
 export const APP_ID = 'H9D2A6F04';
+/** A page start that has not moved for this long (real time) waits on something held. */
+const STALL_MS = 1500;
 const APP_ROOT = resolve(import.meta.dirname, '../../app');
 
 // ---------------------------------------------------------------- virtual clock
@@ -434,13 +436,13 @@ export class Kit {
   /** Deliver queued tasks, replies and promise continuations until nothing is left to do. */
   async settle(): Promise<void> {
     // Page starts that wait on something outside the app (a held module load) count as idle
-    // once nothing else has moved for a while.
-    let stalled = 0;
+    // once nothing else has moved for a while: real time, as a loaded machine imports slowly.
+    let stalledSince: number | null = null;
     for (let guard = 0; guard < 10000; guard++) {
       await new Promise<void>((r) => setTimeout(r, 0));
       const task = this.tasks.shift();
       if (task) {
-        stalled = 0;
+        stalledSince = null;
         try {
           task();
         } catch (e) {
@@ -452,7 +454,9 @@ export class Kit {
       if (this.inflight.size > 0) {
         const before = this.inflight.size;
         await Promise.race([...this.inflight, new Promise((r) => setTimeout(r, 5))]);
-        if (this.inflight.size === before && this.tasks.length === 0 && ++stalled > 40) return;
+        if (this.inflight.size !== before || this.tasks.length > 0) stalledSince = null;
+        else if (stalledSince === null) stalledSince = Date.now();
+        else if (Date.now() - stalledSince > STALL_MS) return;
         continue;
       }
       await new Promise<void>((r) => setTimeout(r, 0));
