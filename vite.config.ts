@@ -1,6 +1,8 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import manifest from './app/manifest.json' with { type: 'json' };
+import { writeUpdateArtifacts } from './scripts/updateBuild.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -15,12 +17,38 @@ function pages(): Record<string, string> {
   return inputs;
 }
 
-export default defineConfig({
+const outDir = resolve(import.meta.dirname, 'dist');
+
+/**
+ * The key update packages must be signed with: a deployment gives its own public key in
+ * `YZGA_UPDATE_PUBLIC_KEY`; the stand-in's builds (`--mode standin`: tests, demo, bench) trust the
+ * development key; any other build trusts none, so it installs no update.
+ */
+function updateKey(mode: string): string {
+  const given = process.env.YZGA_UPDATE_PUBLIC_KEY?.trim();
+  if (given) return given;
+  return mode === 'standin' ? readFileSync(resolve(import.meta.dirname, 'server/dev-update-key.pub'), 'utf8').trim() : '';
+}
+
+/** The service worker, its file list and the update package, once the pages are written. */
+function updateArtifacts(): Plugin {
+  return {
+    name: 'yzga-update-artifacts',
+    apply: 'build',
+    async closeBundle() {
+      await writeUpdateArtifacts(outDir, { id: manifest.id, version: manifest.version.name });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   root,
+  define: { __YZGA_UPDATE_KEY__: JSON.stringify(updateKey(mode)) },
+  plugins: [updateArtifacts()],
   base: '/',
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
@@ -39,4 +67,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -64,7 +64,7 @@ if (existsSync(unitReport)) {
   if (r.numFailedTests === 0 && unit.status !== 0) failed++;
 } else step('unit tests', false);
 
-const build = run('npx', ['vite', 'build']);
+const build = run('npx', ['vite', 'build', '--mode', 'standin']);
 step('build', build.status === 0);
 step('dist loader check', build.status === 0 && run('npx', ['tsx', 'scripts/distCheck.ts']).status === 0);
 

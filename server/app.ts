@@ -295,7 +295,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const subscribers = new Set<Readable>();
   const undelivered: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const ctx: ActionContext = { state, log };
+  const ctx: ActionContext = { state, log, distDir };
   let url = '';
 
   const keepAlive = setInterval(() => {

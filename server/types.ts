@@ -33,6 +33,8 @@ export interface ActionRequest {
 export interface ActionContext {
   state: StandinState;
   log: (line: string) => void;
+  /** The web root the stand-in serves (the built app). */
+  distDir: string;
 }
 
 /** A plain-text body with status 200. */

@@ -1,6 +1,10 @@
 import manifest from '../manifest.json';
 
 /** Outside addresses of the group `linkUrl`: complete addresses, never derived from the base URL. */
+declare const __YZGA_UPDATE_KEY__: string | undefined;
+/** The update key the build was given; tests set their own. */
+const BUILD_UPDATE_KEY = typeof __YZGA_UPDATE_KEY__ === 'string' ? __YZGA_UPDATE_KEY__ : '';
+
 export interface LinkUrls {
   /** Provincial motor-vehicle violation query page. */
   readonly jdcwfcx: string;
@@ -110,11 +114,9 @@ const plain: Settings = {
   city: '云渚市',
   hotlines: { ycfw: '110', sgcl: '122', addressBook: '110' },
   vehicleAdminApp: { package: 'cn.example.jiaoguan', activity: 'cn.example.jiaoguan.MainActivity' },
-  // Public half of the key that signs update packages (the stand-in's development key).
-  update: {
-    algorithm: 'ECDSA-P256',
-    publicKey: 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEg71asU7oXTYlzZNtMN2y3oRoGqicYq/MGDm9JW5+g5V3cnJeFRYG2GwBCVMSj9ga8pLoIXIKRgmIbgJqKy72gQ==',
-  },
+  // Public half of the key that signs update packages, given to the build (see the README);
+  // without one no package verifies, so nothing is installed.
+  update: { algorithm: 'ECDSA-P256', publicKey: BUILD_UPDATE_KEY },
   push: { events: 'https://push.example.cn/yzga/events' },
   launch: { page: manifest.launchPage, policePage: manifest.policeLaunchPage },
 };

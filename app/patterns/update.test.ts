@@ -24,6 +24,20 @@ describe('base64', () => {
   it.each(['a', 'ab$d', 'ab=c', 'YW Jj'])('refuses %j', (text) => {
     expect(fromBase64(text)).toBeNull();
   });
+
+  it("uses the platform's decoder where there is one, padded as it requires", () => {
+    const seen: string[] = [];
+    const U = Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array };
+    const had = Object.getOwnPropertyDescriptor(U, 'fromBase64');
+    U.fromBase64 = (t) => (seen.push(t), Buffer.from(t, 'base64'));
+    try {
+      expect(Buffer.from(fromBase64('Zm9vYg')!).toString()).toBe('foob');
+    } finally {
+      if (had) Object.defineProperty(U, 'fromBase64', had);
+      else delete U.fromBase64;
+    }
+    expect(seen).toEqual(['Zm9vYg==']);
+  });
 });
 
 describe('package signature', () => {

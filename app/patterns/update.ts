@@ -12,25 +12,20 @@ export type UpdateKey = Settings['update'];
 
 export const UPDATE_FOLDER = '_doc/update/';
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+type WithFromBase64 = typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
 
 /** Standard base64 (padding optional, no blanks inside) to bytes; null when it is not base64. */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   const clean = text.replace(/=+$/, '');
   if (clean.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(clean)) return null;
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let acc = 0;
-  let n = 0;
-  for (const ch of clean) {
-    acc = (acc << 6) | B64.indexOf(ch);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (acc >> bits) & 0xff;
-    }
+  const padded = clean + '='.repeat((4 - (clean.length % 4)) % 4);
+  try {
+    const native = (Uint8Array as WithFromBase64).fromBase64;
+    if (native) return native(padded);
+    return Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
+  } catch {
+    return null;
   }
-  return out;
 }
 
 /** The local path of a package: its file name from the address, in the update folder. */

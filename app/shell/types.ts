@@ -329,8 +329,16 @@ export interface Device {
   appId(): string;
   /** The installed resource version, e.g. "1.0.22". */
   version(): Promise<string>;
-  /** Install a downloaded update package (already verified) and restart. */
-  installUpdate(path: string, version: string): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error'; readonly message?: string } | Unavailable>;
+  /**
+   * Install a downloaded update package (its signature already verified) and restart. The
+   * version installed is the one the package's manifest names; a refusal carries the
+   * installer's code and text.
+   */
+  installUpdate(path: string): Promise<
+    | { readonly ok: true; readonly version: string }
+    | { readonly ok: false; readonly type: 'error'; readonly code: number; readonly message: string }
+    | Unavailable
+  >;
 }
 
 export interface Telephony {

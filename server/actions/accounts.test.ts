@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { createPublicKey, verify } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -83,16 +81,5 @@ describe('accounts', () => {
     ]);
     expect(saved).toMatchObject({ flag: '1' });
     expect(await call('applogincheck/queryinfo', [['unid', unid]])).toMatchObject({ truename: '李四', mobilephone: '13800000001', email: '' });
-  });
-
-  it('publishes the update package with a detached signature of the development key', async () => {
-    standin.state.version = '1.0.23';
-    const pkg = Buffer.from(await (await fetch(`${standin.url}/yzga_app/resource/app/H9D2A6F04.wgt`)).arrayBuffer());
-    const sig = Buffer.from((await (await fetch(`${standin.url}/yzga_app/resource/app/H9D2A6F04.wgt.sig`)).text()).trim(), 'base64');
-    expect(JSON.parse(pkg.toString('utf8'))).toMatchObject({ version: '1.0.23' });
-    const spki = readFileSync(new URL('../dev-update-key.pub', import.meta.url), 'utf8').trim();
-    const key = createPublicKey({ key: Buffer.from(spki, 'base64'), format: 'der', type: 'spki' });
-    expect(verify('sha256', pkg, { key, dsaEncoding: 'ieee-p1363' }, sig)).toBe(true);
-    expect((await fetch(`${standin.url}/yzga_app/resource/app/other.wgt`)).status).toBe(404);
   });
 });

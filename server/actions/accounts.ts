@@ -1,7 +1,6 @@
 // Accounts and the personal centre: login (password and token), registration, password reset,
-// account information, the unread count and mark-all-read, and the signed update package.
-import { randomBytes, sign as signBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+// account information, the unread count and mark-all-read.
+import { randomBytes } from 'node:crypto';
 import { readData } from '../data.ts';
 import { stateMap, type Handler, type StandinState } from '../types.ts';
 
@@ -37,9 +36,6 @@ interface Sample {
 /** The seeded demo user (documented in the README). */
 export const DEMO_USER = { username: 'demo', password: 'demo1234', mobilephone: '13800000000' } as const;
 
-/** Where the update package and its detached signature are published. */
-export const PACKAGE_PATH = '/yzga_app/resource/app/';
-export const PACKAGE_NAME = 'H9D2A6F04.wgt';
 
 const SUFFIX_DIGITS = 5;
 const MOBILE = /^1[358]\d{9}$/;
@@ -217,31 +213,6 @@ const messagesign: Handler = (req, { state }) => {
   return { flag: '1', msg: '消息标志为已读' };
 };
 
-// ------------------------------------------------------------ the update package
-
-let privateKey: string | undefined;
-function devKey(): string {
-  privateKey ??= readFileSync(new URL('../dev-update-key.pem', import.meta.url), 'utf8');
-  return privateKey;
-}
-
-/** The sample package of the version the check answers (a stand-in for a resource package). */
-export function packageBytes(state: StandinState): Buffer {
-  return Buffer.from(JSON.stringify({ id: 'H9D2A6F04', version: state.version, files: [] }), 'utf8');
-}
-
-/** ECDSA P-256 over SHA-256, r‖s as Web Crypto reads it, base64. */
-export function packageSignature(bytes: Uint8Array): string {
-  return signBytes('sha256', bytes, { key: devKey(), dsaEncoding: 'ieee-p1363' }).toString('base64');
-}
-
-const resource: Handler = (req, { state }) => {
-  const file = req.path.slice(PACKAGE_PATH.length);
-  if (file === PACKAGE_NAME) return { status: 200, body: packageBytes(state), type: 'application/widget' };
-  if (file === `${PACKAGE_NAME}.sig`) return { status: 200, body: packageSignature(packageBytes(state)), type: 'text/plain; charset=utf-8' };
-  return { status: 404, body: 'not found' };
-};
-
 export const actions: Record<string, Handler> = {
   'applogincheck/login': login,
   'applogincheck/register': register,
@@ -252,6 +223,3 @@ export const actions: Record<string, Handler> = {
   'messageinfo/messagesign': messagesign,
 };
 
-export const routes: Record<string, Handler> = {
-  [`${PACKAGE_PATH}*`]: resource,
-};

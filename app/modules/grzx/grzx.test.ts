@@ -200,13 +200,13 @@ interface UpdateRig {
   grzx: Mounted;
   downloads: DownloadRequest[];
   removed: string[];
-  installs: [string, string][];
+  installs: string[];
 }
 
-async function updateRig(opts: { download?: DownloadResult; sig?: ReplyAnswer; install?: { ok: true } | { ok: false; type: 'error'; message?: string }; confirm?: number } = {}): Promise<UpdateRig> {
+async function updateRig(opts: { download?: DownloadResult; sig?: ReplyAnswer; install?: { ok: true; version: string } | { ok: false; type: 'error'; code: number; message: string }; confirm?: number } = {}): Promise<UpdateRig> {
   const downloads: DownloadRequest[] = [];
   const removed: string[] = [];
-  const installs: [string, string][] = [];
+  const installs: string[] = [];
   // iOS: the home tab shows no update notice of its own.
   const { grzx } = await start({
     os: 'iOS',
@@ -229,9 +229,9 @@ async function updateRig(opts: { download?: DownloadResult; sig?: ReplyAnswer; i
   });
   // The page's window has Web Crypto as a secure context would; the installer is recorded.
   Object.defineProperty(grzx.win.crypto, 'subtle', { configurable: true, value: globalThis.crypto.subtle });
-  (grzx.shell.device as { installUpdate: unknown }).installUpdate = async (path: string, version: string) => {
-    installs.push([path, version]);
-    return opts.install ?? { ok: true };
+  (grzx.shell.device as { installUpdate: unknown }).installUpdate = async (path: string) => {
+    installs.push(path);
+    return opts.install ?? { ok: true, version: '1.0.23' };
   };
   return { grzx, downloads, removed, installs };
 }
@@ -279,7 +279,7 @@ describe('update', () => {
     await kit.until(() => kit.alerts.length > 0);
     expect(kit.confirms).toEqual([{ message: '请确认是否下载安装包？', buttons: ['是', '否'] }]);
     expect(rig.downloads.map((d) => [d.url, d.path])).toEqual([['http://192.0.2.10:9090/yzga_app/resource/app/H9D2A6F04.wgt', '_doc/update/H9D2A6F04.wgt']]);
-    expect(rig.installs).toEqual([['_doc/update/H9D2A6F04.wgt', '1.0.23']]);
+    expect(rig.installs).toEqual(['_doc/update/H9D2A6F04.wgt']);
     expect(kit.waitingLog).toEqual(['检查更新...', null, '下载安装包中...', '安装更新包...', null]);
     expect(kit.alerts).toEqual(['应用资源更新完成！']);
     expect(rig.grzx.$('#updatesign').hidden).toBe(true);
@@ -326,11 +326,11 @@ describe('update', () => {
 
   it('the installer refusing shows its code and text; the mark stays', async () => {
     withDevKey();
-    const rig = await updateRig({ install: { ok: false, type: 'error', message: '安装包不存在' } });
+    const rig = await updateRig({ install: { ok: false, type: 'error', code: 16, message: '安装包文件校验失败：index.html' } });
     rig.grzx.click('#jcgx');
     // Signature checks run on the platform's crypto, which the kit cannot see.
     await kit.until(() => kit.alerts.length > 0);
-    expect(kit.alerts).toEqual(['安装wgt文件失败[error]：安装包不存在']);
+    expect(kit.alerts).toEqual(['安装wgt文件失败[16]：安装包文件校验失败：index.html']);
     expect(rig.grzx.$('#updatesign').hidden).toBe(false);
   });
 

@@ -192,14 +192,14 @@ export class Grzx {
         await dialogs.alert('检测更新失败！');
         return;
       }
-      if (this.differs(server)) await this.downWgt(server);
+      if (this.differs(server)) await this.downWgt();
       else await dialogs.alert('无新版本可更新！');
     } finally {
       this.updating = false;
     }
   }
 
-  async downWgt(serverVersion: string): Promise<void> {
+  async downWgt(): Promise<void> {
     const { dialogs } = this.ctx.shell;
     const answer = await dialogs.confirm('请确认是否下载安装包？', { title: '尊敬的用户，您好:', buttons: ['是', '否'] });
     if (answer !== 0) return;
@@ -209,7 +209,7 @@ export class Grzx {
       await this.downloadFailed();
       return;
     }
-    await this.installWgt(got.path, serverVersion);
+    await this.installWgt(got.path);
   }
 
   private async downloadFailed(): Promise<void> {
@@ -217,7 +217,7 @@ export class Grzx {
     await this.ctx.shell.dialogs.alert('下载安装包失败！');
   }
 
-  async installWgt(path: string, serverVersion: string): Promise<void> {
+  async installWgt(path: string): Promise<void> {
     const { dialogs, device, documents } = this.ctx.shell;
     if (!(await verifyPackage(this.ctx, constantsOf(this.ctx).wgtUrl, path))) {
       await documents.remove(path);
@@ -225,7 +225,7 @@ export class Grzx {
       return;
     }
     dialogs.showWaiting('安装更新包...');
-    const res = await device.installUpdate(path, serverVersion);
+    const res = await device.installUpdate(path);
     dialogs.closeWaiting();
     if (res.ok) {
       // The shell restarts the app once this alert is gone.
@@ -233,7 +233,7 @@ export class Grzx {
       this.el('updatesign').hidden = true;
       return;
     }
-    const message = 'message' in res ? (res.message ?? '') : '';
-    await dialogs.alert(`安装wgt文件失败[${res.type}]：${message}`);
+    const [code, message] = 'code' in res ? [String(res.code), res.message] : [res.type, '此设备不能安装更新'];
+    await dialogs.alert(`安装wgt文件失败[${code}]：${message}`);
   }
 }

@@ -2,7 +2,7 @@ import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, MapKit, Med
 import { UNAVAILABLE } from '../types.ts';
 import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
 import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
-import { copyText, followLink, installUpdate, MotionHub, playSound, position, reverseGeocode, telephony } from './system.ts';
+import { copyText, followLink, installUpdate, notifyWorker, MotionHub, playSound, position, reverseGeocode, telephony } from './system.ts';
 import { createDownload, createUpload } from './transfer.ts';
 
 /*
@@ -22,6 +22,9 @@ export interface PlatformOptions {
   readonly nativeStore: KeyValueStore;
   /** The reverse geocoder's address. */
   readonly geocoderUrl: string;
+  readonly appId: string;
+  /** The running resource version. */
+  readonly running: () => Promise<string>;
 }
 
 export interface Platform {
@@ -96,9 +99,18 @@ export function createPlatform(o: PlatformOptions): Platform {
     // A browser cannot start another app on any system.
     bridge: { copyText: copyText(doc, win.navigator.clipboard), startApp: () => Promise.resolve(UNAVAILABLE) },
     installUpdate: installUpdate({
+      appId: o.appId,
       nativeStore: o.nativeStore,
-      exists: (path) => documents.exists(path),
+      running: o.running,
+      read: async (path) => {
+        const r = await documents.read(path);
+        return r.ok ? r.bytes : null;
+      },
       remove: (path) => documents.remove(path),
+      caches: 'caches' in win ? win.caches : undefined,
+      served: () => Boolean(win.navigator.serviceWorker?.controller),
+      subtle: win.crypto?.subtle,
+      notifyWorker,
       restart: () => win.location.reload(),
       dialogUp: o.dialogUp,
       setTimer,

@@ -7,6 +7,7 @@ import { createDialogs } from './dialogs.ts';
 import { addShakeButton, createPlatform } from './later.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
+import { finishSwitch, notifyWorker } from './system.ts';
 import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uuid } from './services.ts';
 
 /** The host page: the phone, its window stack, dialogs and services. */
@@ -97,6 +98,8 @@ const platform = createPlatform({
   dialogUp: () => layer.modalUp(),
   nativeStore,
   geocoderUrl: deploymentSettings(location.origin).reverseGeocoderUrl,
+  appId: manifest.id,
+  running: () => Promise.resolve(nativeStore.get('resourceVersion') || manifest.version.name),
 });
 const shared = {
   dialogs: layer.dialogs,
@@ -200,3 +203,15 @@ fit();
 
 push.subscribe(window, '/push/events');
 registry.createMain(launchPage());
+
+// The service worker serves installed updates and later starts without the network. It is
+// registered once the start is over, so its first copy of the files does not slow the start.
+const WORKER_DELAY_MS = 3000;
+if (isSecureContext && 'serviceWorker' in navigator) {
+  addEventListener('load', () => {
+    setTimeout(() => {
+      navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug(`shell: no service worker: ${String(e)}`));
+    }, WORKER_DELAY_MS);
+  });
+  if (navigator.serviceWorker.controller) void finishSwitch(caches, nativeStore, notifyWorker).catch(() => undefined);
+}

@@ -1,0 +1,85 @@
+import { zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { isNewerVersion, readPackage, writePackage } from './updatePackage.ts';
+
+const subtle = globalThis.crypto.subtle;
+const APP = 'H9D2A6F04';
+const enc = (t: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(t);
+const read = (bytes: Uint8Array, maxBytes?: number) =>
+  readPackage(bytes, { appId: APP, running: '1.0.22', subtle, ...(maxBytes !== undefined ? { maxBytes } : {}) });
+
+const FILES = new Map([
+  ['index.html', enc('<p>host</p>')],
+  ['assets/a-1.js', enc('export {}')],
+]);
+
+async function hex(t: string): Promise<string> {
+  const d = new Uint8Array(await subtle.digest('SHA-256', enc(t)));
+  return Array.from(d, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A package written by hand, to hold what a sound writer never would. */
+async function crafted(entries: Record<string, string>, manifest?: unknown): Promise<Uint8Array> {
+  const files: Record<string, string> = {};
+  for (const [name, text] of Object.entries(entries)) if (name.startsWith('www/')) files[name.slice(4)] = await hex(text);
+  const zip: Record<string, Uint8Array> = {};
+  for (const [name, text] of Object.entries(entries)) zip[name] = enc(text);
+  zip['manifest.json'] = enc(JSON.stringify(manifest ?? { id: APP, version: '1.0.23', files }));
+  return zipSync(zip);
+}
+
+describe('update package', () => {
+  it('reads back what it wrote: the manifest and every file', async () => {
+    const pkg = await read(await writePackage(FILES, { id: APP, version: '1.0.23' }, subtle));
+    expect(pkg.ok).toBe(true);
+    if (!pkg.ok) return;
+    expect(pkg.manifest.version).toBe('1.0.23');
+    expect(new TextDecoder().decode(pkg.files.get('index.html'))).toBe('<p>host</p>');
+    expect([...pkg.files.keys()].sort()).toEqual(['assets/a-1.js', 'index.html']);
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, number, number?]>([
+    ['empty', async () => new Uint8Array(0), 11],
+    ['larger than allowed', () => writePackage(FILES, { id: APP, version: '1.0.23' }, subtle), 11, 100],
+    ['not an archive', async () => enc('{"id":"H9D2A6F04"}'), 12],
+    ['cut short', async () => (await writePackage(FILES, { id: APP, version: '1.0.23' }, subtle)).slice(0, 120), 12],
+    ['a path that leaves the root', () => crafted({ 'www/../evil.js': 'x' }), 17],
+    ['an absolute path', () => crafted({ '/etc/evil': 'x' }), 17],
+    ['a file beside the web root', () => crafted({ 'www/index.html': 'a', 'other.txt': 'x' }), 17],
+    ['a backslash path', () => crafted({ 'www/a\\..\\b.js': 'x' }), 17],
+    ['a manifest naming a path outside', () => crafted({ 'www/index.html': 'a' }, { id: APP, version: '1.0.23', files: { '../x': 'a'.repeat(64) } }), 17],
+    ['no manifest', async () => zipSync({ 'www/index.html': enc('a') }), 13],
+    ['a manifest without files', () => crafted({}, { id: APP, version: '1.0.23', files: {} }), 13],
+    ['another app', () => writePackage(FILES, { id: 'OTHER', version: '1.0.23' }, subtle), 14],
+    ['the running version', () => writePackage(FILES, { id: APP, version: '1.0.22' }, subtle), 15],
+    ['an older version', () => writePackage(FILES, { id: APP, version: '1.0.9' }, subtle), 15],
+    ['a file not in the manifest', async () => {
+      const m = { id: APP, version: '1.0.23', files: { 'index.html': await hex('a') } };
+      return crafted({ 'www/index.html': 'a', 'www/extra.js': 'x' }, m);
+    }, 16],
+    ['a file whose hash differs', async () => {
+      const m = { id: APP, version: '1.0.23', files: { 'index.html': await hex('a') } };
+      return crafted({ 'www/index.html': 'altered' }, m);
+    }, 16],
+    ['a listed file missing', async () => {
+      const m = { id: APP, version: '1.0.23', files: { 'index.html': await hex('a'), 'gone.js': await hex('b') } };
+      return crafted({ 'www/index.html': 'a' }, m);
+    }, 16],
+  ])('%s is refused as a whole (code %s)', async (_, make, code, maxBytes) => {
+    const pkg = await read(await make(), maxBytes);
+    expect(pkg).toMatchObject({ ok: false, code });
+    expect('files' in pkg).toBe(false);
+  });
+
+  it.each([
+    ['1.0.23', '1.0.22', true],
+    ['1.0.10', '1.0.9', true],
+    ['1.0.9', '1.0.10', false],
+    ['1.0.22', '1.0.22', false],
+    ['1.1', '1.0.99', true],
+    ['1.0.22.1', '1.0.22', true],
+    ['1.0.b', '1.0.a', true],
+  ])('%s newer than %s: %s', (a, b, newer) => {
+    expect(isNewerVersion(a, b)).toBe(newer);
+  });
+});
