@@ -5,7 +5,7 @@
  * (empty cache and storage) with only the guide marked as seen; app and blank runs alternate.
  */
 import type { Browser, Page } from 'playwright-core';
-import { openApp } from '../e2e/harness.ts';
+import { openApp, type BrowserOptions } from '../e2e/harness.ts';
 import { benchPage, median } from './common.ts';
 
 export const THROTTLE = 4;
@@ -51,8 +51,8 @@ function marks(args: { home: string; blank: string }): void {
   }
 }
 
-async function throttled(browser: Browser, baseURL: string): Promise<Page> {
-  const page = await benchPage(browser, baseURL);
+async function throttled(browser: Browser, baseURL: string, o: BrowserOptions = {}): Promise<Page> {
+  const page = await benchPage(browser, baseURL, o);
   await page.context().addInitScript(marks, { home: HOME_DOC, blank: BLANK_PAGE });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -104,4 +104,47 @@ export async function benchColdStart(browser: Browser, baseURL: string, runs: nu
     blank.push(await blankRun(browser, baseURL));
   }
   return { runs, app, appDom, blank, appMedian: median(app), blankMedian: median(blank) };
+}
+
+export interface WorkerStartBench {
+  readonly runs: number;
+  /** Later starts served by the service worker from its cache, to the grid shown. */
+  readonly worker: readonly number[];
+  /** Later starts of a profile without the worker (the browser's own cache and the network). */
+  readonly network: readonly number[];
+  readonly workerMedian: number;
+  readonly networkMedian: number;
+}
+
+/** A profile's second start, after a first visit that left everything it keeps. */
+async function laterStart(browser: Browser, baseURL: string, serviceWorkers: 'allow' | 'block'): Promise<number> {
+  const page = await throttled(browser, baseURL, { serviceWorkers });
+  try {
+    await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+    await page.waitForFunction(() => (window as MarkWindow).__benchGrid !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    if (serviceWorkers === 'allow') {
+      await page.waitForFunction(
+        async () => navigator.serviceWorker.controller !== null && (await (await caches.open('yzga-base')).match('/app-files.json')) !== undefined,
+        undefined,
+        { timeout: 60_000, polling: 250 },
+      );
+    } else await page.waitForTimeout(500);
+    await page.evaluate(() => delete (window as MarkWindow).__benchGrid);
+    await page.reload();
+    await page.waitForFunction(() => (window as MarkWindow).__benchGrid !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    return await page.evaluate(() => (window as MarkWindow).__benchGrid!.shown - performance.timeOrigin);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Later starts from the service worker's cache against the same starts from the network. */
+export async function benchWorkerStart(browser: Browser, baseURL: string, runs: number): Promise<WorkerStartBench> {
+  const worker: number[] = [];
+  const network: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    worker.push(await laterStart(browser, baseURL, 'allow'));
+    network.push(await laterStart(browser, baseURL, 'block'));
+  }
+  return { runs, worker, network, workerMedian: median(worker), networkMedian: median(network) };
 }

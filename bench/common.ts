@@ -1,6 +1,6 @@
 /** Helpers shared by the benchmarks: fresh profiles ready for in-page timing, and statistics. */
 import type { Browser, Page } from 'playwright-core';
-import { newPage } from '../e2e/harness.ts';
+import { newPage, type BrowserOptions } from '../e2e/harness.ts';
 
 /**
  * tsx compiles with kept names, so functions sent to the page may call `__name`; give every
@@ -9,8 +9,8 @@ import { newPage } from '../e2e/harness.ts';
 const NAME_SHIM = 'globalThis.__name = globalThis.__name || function (f) { return f; };';
 
 /** A fresh profile (cold caches, empty storage) whose documents accept functions from tsx. */
-export async function benchPage(browser: Browser, baseURL: string): Promise<Page> {
-  const page = await newPage(browser, baseURL);
+export async function benchPage(browser: Browser, baseURL: string, o: BrowserOptions = {}): Promise<Page> {
+  const page = await newPage(browser, baseURL, o);
   await page.context().addInitScript({ content: NAME_SHIM });
   return page;
 }

@@ -6,13 +6,14 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
 import { scriptBytesPerPage } from './bytes.ts';
-import { benchColdStart, THROTTLE } from './coldStart.ts';
+import { benchColdStart, benchWorkerStart, THROTTLE } from './coldStart.ts';
 import { benchPage, median, ms, pct, ratio } from './common.ts';
 import { benchList, LIST_ROWS } from './list.ts';
 import { benchPhoto } from './photo.ts';
 
 const N = Number(process.env.BENCH_N ?? 30);
 const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
+const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 5);
 
 /** Tap → the new window's frame is in front and visible, measured in the host; then back. */
 async function windowOpenLatency(page: Page, frameSel: string, tapSel: string): Promise<number[]> {
@@ -121,6 +122,17 @@ async function main(): Promise<void> {
       console.log(`  blank median ${ms(c.blankMedian)}; runs ${list(c.blank)}`);
       console.log(`  ratio ${ratio(c.appMedian, c.blankMedian)}`);
       summary.push({ figure: `cold start, ${THROTTLE}× CPU (median)`, app: ms(c.appMedian), base: ms(c.blankMedian), ratio: ratio(c.appMedian, c.blankMedian) });
+    }
+
+    // A later start served by the service worker, against the same start from the network.
+    {
+      const w = await benchWorkerStart(browser, standin.url, WORKER_RUNS);
+      const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
+      console.log(`\nlater start to home grid shown, ${THROTTLE}× CPU throttling, ${w.runs} profiles each:`);
+      console.log(`  service worker cache median ${ms(w.workerMedian)}; runs ${list(w.worker)}`);
+      console.log(`  network (browser cache) median ${ms(w.networkMedian)}; runs ${list(w.network)}`);
+      console.log(`  ratio ${ratio(w.workerMedian, w.networkMedian)}`);
+      summary.push({ figure: `later start from the worker's cache, ${THROTTLE}× CPU`, app: ms(w.workerMedian), base: ms(w.networkMedian), ratio: ratio(w.workerMedian, w.networkMedian) });
     }
 
     // The long list.

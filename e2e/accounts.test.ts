@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_SMS_CODE } from '../server/actions/core.ts';
 import type { Account } from '../server/actions/accounts.ts';
-import { control, dialog, dialogMessage, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -178,56 +178,4 @@ browserTest('register with an SMS code, log in, edit the account, log out, log i
   assert.deepEqual([holding2(PASSWORD), holding2(token), holding2(IDENTITY)], [[], ['page:yzgaSign'], ['page:cardnumber']]);
   const session: Record<string, string> = await page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
   assert.deepEqual(Object.values(session).filter((v) => secrets.some((s) => v.includes(s))), []);
-});
-
-const PACKAGE = '/yzga_app/resource/app/H9D2A6F04.wgt';
-
-async function answerConfirm(page: Page, message: string, button: string): Promise<void> {
-  const confirm = dialog(page, 'confirm');
-  await confirm.filter({ hasText: message }).waitFor();
-  await confirm.getByRole('button', { name: button, exact: true }).tap();
-}
-
-async function dismissAlert(page: Page, message: string): Promise<void> {
-  await dialogMessage(page, 'alert').filter({ hasText: message }).waitFor();
-  await dialog(page, 'alert').getByRole('button', { name: '确定' }).tap();
-}
-
-browserTest('update: a package whose signature does not verify is not installed; a verified one is, and the app restarts at its version', async ({ page, standin }) => {
-  standin.state.version = '1.0.23';
-  // iOS: the home tab shows no update notice of its own.
-  await openApp(page, { query: { os: 'iOS' }, store: { 'page:yzgaBeginerGuide': '1' } });
-  await started(page);
-  const main = frame(page, MAIN);
-  const grzx = frame(page, GRZX);
-  await main.locator('#grzx').tap();
-  await frameElement(page, GRZX).waitFor({ state: 'visible' });
-  await grzx.locator('#version').filter({ hasText: '当前版本：1.0.22' }).waitFor();
-  await grzx.locator('#updatesign').waitFor({ state: 'visible' });
-
-  // Altered on the way: the bytes are not the ones the back end signed.
-  await control(standin, 'faults', { action: PACKAGE, body: '{"id":"H9D2A6F04","version":"1.0.23","files":["altered.js"]}', once: true });
-  await page.evaluate(() => ((window as unknown as Record<string, unknown>).beforeRestart = true));
-  await grzx.locator('#jcgx').tap();
-  await answerConfirm(page, '请确认是否下载安装包？', '是');
-  await dismissAlert(page, '下载安装包失败！');
-  const fetched = (await requests(standin)).map((r) => r.path);
-  assert.ok(fetched.includes(PACKAGE) && fetched.includes(`${PACKAGE}.sig`), 'downloaded and checked');
-  await dialog(page, 'waiting').waitFor({ state: 'detached' });
-  assert.equal((await store(page))['native:resourceVersion'], undefined);
-  assert.equal(await page.evaluate(() => (window as unknown as Record<string, unknown>).beforeRestart), true, 'no restart');
-  assert.equal((await grzx.locator('#version').textContent())?.trim(), '当前版本：1.0.22');
-  assert.ok(await grzx.locator('#updatesign').isVisible());
-
-  // The package as published: verified, installed, and the app starts again at its version.
-  await grzx.locator('#jcgx').tap();
-  await answerConfirm(page, '请确认是否下载安装包？', '是');
-  const restart = page.waitForEvent('load', { timeout: 20_000 });
-  await dismissAlert(page, '应用资源更新完成！');
-  await restart;
-  await started(page);
-  assert.equal((await store(page))['native:resourceVersion'], '1.0.23');
-  await main.locator('#grzx').tap();
-  await grzx.locator('#version').filter({ hasText: '当前版本：1.0.23' }).waitFor();
-  assert.ok(!(await grzx.locator('#updatesign').isVisible()));
 });

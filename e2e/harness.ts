@@ -59,10 +59,17 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
+export interface BrowserOptions {
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
 /** A fresh profile (a first run) with a phone's screen. */
-export async function newPage(browser: Browser, baseURL: string): Promise<Page> {
+export async function newPage(browser: Browser, baseURL: string, o: BrowserOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
+    // The service worker serves the app's files; only the tests of updates and offline starts
+    // let it, so that the others see every request on the network as they make it.
+    serviceWorkers: o.serviceWorkers ?? 'block',
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,
@@ -159,7 +166,7 @@ export interface BrowserTestContext {
  * One stand-in and one browser for a test file; each test gets a fresh profile and a reset
  * stand-in, and leaves a screenshot in `.e2e-artifacts/` when it fails.
  */
-export function useBrowser(): (name: string, fn: (t: BrowserTestContext) => Promise<void>) => void {
+export function useBrowser(o: BrowserOptions = {}): (name: string, fn: (t: BrowserTestContext) => Promise<void>) => void {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
   before(async () => {
@@ -174,7 +181,7 @@ export function useBrowser(): (name: string, fn: (t: BrowserTestContext) => Prom
     test(name, async () => {
       if (!standin || !browser) throw new Error('browser not started');
       await control(standin, 'reset');
-      const page = await newPage(browser, standin.url);
+      const page = await newPage(browser, standin.url, o);
       try {
         await fn({ page, standin });
       } catch (e) {

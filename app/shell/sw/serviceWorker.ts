@@ -35,7 +35,6 @@ const PASS_THROUGH = /^\/(yzga_app|yzga_root|outside|push|__standin)\//;
 const origin = sw.location.origin;
 
 let installed: Promise<InstalledRecord | null> | null = null;
-let baseFiles: Promise<ReadonlySet<string>> | null = null;
 
 function readInstalled(): Promise<InstalledRecord | null> {
   installed ??= sw.caches
@@ -44,15 +43,6 @@ function readInstalled(): Promise<InstalledRecord | null> {
     .then(async (r) => (r ? parseInstalled(await r.text()) : null))
     .catch(() => null);
   return installed;
-}
-
-function readBaseFiles(): Promise<ReadonlySet<string>> {
-  baseFiles ??= sw.caches
-    .open(BASE_CACHE)
-    .then((c) => c.match(FILE_LIST))
-    .then(async (r) => new Set(r ? ((await r.json()) as { files: string[] }).files : []))
-    .catch(() => new Set<string>());
-  return baseFiles;
 }
 
 /** The file a request names, below the web root ("" for the host page). */
@@ -111,10 +101,5 @@ sw.addEventListener('fetch', (e) => {
   if (req.method !== 'GET') return;
   const url = new URL(req.url);
   if (url.origin !== origin || PASS_THROUGH.test(url.pathname)) return;
-  const file = fileOf(url);
-  e.respondWith(
-    Promise.all([readInstalled(), readBaseFiles()]).then(([record, base]) =>
-      record?.files.includes(file) || base.has(file) ? serve(req, file) : sw.fetch(req),
-    ),
-  );
+  e.respondWith(serve(req, fileOf(url)));
 });
