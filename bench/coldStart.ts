@@ -123,11 +123,16 @@ async function laterStart(browser: Browser, baseURL: string, serviceWorkers: 'al
     await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
     await page.waitForFunction(() => (window as MarkWindow).__benchGrid !== undefined, undefined, { timeout: 60_000, polling: 50 });
     if (serviceWorkers === 'allow') {
-      await page.waitForFunction(
-        async () => navigator.serviceWorker.controller !== null && (await (await caches.open('yzga-base')).match('/app-files.json')) !== undefined,
-        undefined,
-        { timeout: 60_000, polling: 250 },
-      );
+      // The worker holds its copy of the shipped files (an async predicate would pass at once).
+      while (
+        !(await page.evaluate(
+          async () =>
+            navigator.serviceWorker.controller?.state === 'activated' &&
+            (await (await caches.open('yzga-base')).match('/app-files.json')) !== undefined,
+        ))
+      ) {
+        await page.waitForTimeout(250);
+      }
     } else await page.waitForTimeout(500);
     await page.evaluate(() => delete (window as MarkWindow).__benchGrid);
     await page.reload();

@@ -23,11 +23,17 @@ async function started(page: Page): Promise<void> {
 
 /** The service worker controls the page and holds its copy of the shipped files. */
 async function served(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => navigator.serviceWorker.controller !== null && (await (await caches.open('yzga-base')).match('/app-files.json')) !== undefined,
-    undefined,
-    { timeout: 30_000, polling: 250 },
-  );
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const done = await page.evaluate(
+      async () =>
+        navigator.serviceWorker.controller?.state === 'activated' &&
+        (await (await caches.open('yzga-base')).match('/app-files.json')) !== undefined,
+    );
+    if (done) return;
+    if (Date.now() > deadline) throw new Error('the service worker never took over');
+    await page.waitForTimeout(250);
+  }
 }
 
 async function cacheNames(page: Page): Promise<string[]> {
