@@ -268,3 +268,21 @@ describe('RowCursorPaging variants', () => {
     });
   });
 });
+
+describe('RowCursorPaging, flags as numbers', () => {
+  it.each([
+    [undefined, false],
+    [{ numericFlag: true }, true],
+  ])('variant %j: a number 0 means no rows: %s', async (variant, none) => {
+    const { paging, shown, answer, start, bottom } = await setup('A', variant);
+    await start();
+    await answer({ json: { flag: 0 } });
+    expect(bottom()).toBe(none ? '没有更多数据了' : null);
+    paging.pull.pulldown();
+    await answer({ json: { flag: 0 } });
+    expect(kit.toasts).toEqual(none ? ['当前已是最新数据'] : []);
+    await start();
+    await answer({ json: { flag: 1, resultlist: [{ rn: 1, name: 'r1' }] } });
+    expect(shown()).toEqual(['r1|']);
+  });
+});

@@ -44,6 +44,8 @@ export interface PagingVariant {
   readonly cursors?: (direction: Direction, rows: readonly Row[], current: Cursors) => Cursors;
   /** Told of every reply of the current generation (for lists that read more than rows). */
   readonly onReply?: (direction: Direction, reply: ServerReply) => void;
+  /** A `flag` that arrives as a number counts as its text (0 as "0"); default: texts only. */
+  readonly numericFlag?: boolean;
 }
 
 export interface PagingConfig {
@@ -191,7 +193,7 @@ export class RowCursorPaging {
       return;
     }
     this.config.variant?.onReply?.('pullup', res.body);
-    if (res.body.flag === '0') {
+    if (this.noRows(res.body)) {
       if (mine) this.pull.endPullup(true);
       return;
     }
@@ -209,11 +211,17 @@ export class RowCursorPaging {
       if (!res.ok) (this.config.errorFamily ?? timeoutFamily)(this.ctx, res.type);
       else {
         this.config.variant?.onReply?.('pulldown', res.body);
-        if (res.body.flag === '0') this.ctx.shell.dialogs.toast(this.pull.texts.latest);
+        if (this.noRows(res.body)) this.ctx.shell.dialogs.toast(this.pull.texts.latest);
         else this.add('pulldown', res.body);
       }
     }
     if (mine) this.pull.endPulldown();
+  }
+
+  /** `flag` "0": no rows. */
+  private noRows(reply: ServerReply): boolean {
+    const flag: unknown = reply.flag;
+    return flag === '0' || (flag === 0 && this.config.variant?.numericFlag === true);
   }
 
   private send(direction: Direction, rnparam: string): ReturnType<typeof requestReply> {

@@ -674,6 +674,21 @@ export class Kit {
   }
 }
 
+/** A pull-down gesture far enough to release, on a window's pull container. */
+export function pullDown(list: Mounted, selector = '#pullrefresh', distance = 300): void {
+  const c = list.$(selector);
+  const W = list.win as Window & typeof globalThis;
+  for (const [type, y] of [
+    ['touchstart', 0],
+    ['touchmove', distance],
+    ['touchend', undefined],
+  ] as const) {
+    const e = new W.Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
+    c.dispatchEvent(e);
+  }
+}
+
 /** Create a kit and mount a page as the first window opened from the main window. */
 export async function mountPage(
   page: string,

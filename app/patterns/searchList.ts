@@ -1,0 +1,78 @@
+/**
+ * `SearchList`: the list window of a board or column. When the shell is ready it (re)loads a
+ * `RowCursorPaging` list, listens for its host's `searchEvent` (the text, percent-encoded in the
+ * component form, becomes the keyword of every later request, and the list reloads; a member
+ * without a search skips this) and opens a row's window on a tap of its `.row-line`.
+ *
+ * A member gives the action, the request's fields in wire order (`keyword` is the encoded text,
+ * "" until the first search), one row template with a `.row-line` tap target, and the window a
+ * row opens (null: the row opens nothing).
+ */
+import type { TemplateResult } from 'lit-html';
+import { onTap } from '../kit/index.ts';
+import type { PageContext } from '../shell/page.ts';
+import type { WindowRequest } from '../shell/types.ts';
+import { ListChild } from './listHostPage.ts';
+import { encodeComponent } from './request.ts';
+import type { Fields } from './request.ts';
+import { RowCursorPaging } from './rowCursorPaging.ts';
+import type { CursorRule, Direction, PagingVariant, Row } from './rowCursorPaging.ts';
+
+export interface SearchListMember {
+  /** The list action. */
+  readonly url: (ctx: PageContext) => string;
+  /** Default: the first-row rule. */
+  readonly rule?: CursorRule;
+  readonly fields: (doaction: Direction, rnparam: string, keyword: string) => Fields;
+  readonly row: (row: Row) => TemplateResult;
+  /** The window a tapped row opens. */
+  readonly open: (row: Row) => WindowRequest | null;
+  /** Whether the host's `searchEvent` searches the list (default true). */
+  readonly searched?: boolean;
+  readonly variant?: PagingVariant;
+}
+
+export class SearchList {
+  private keyword = '';
+  private paging: RowCursorPaging | null = null;
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly member: SearchListMember,
+  ) {}
+
+  init(): void {
+    this.ctx.shell.windows.whenReady(() => {
+      const doc = this.ctx.doc;
+      const list = doc.getElementById('datalist');
+      const container = doc.getElementById('pullrefresh');
+      if (!list || !container) return;
+      const m = this.member;
+      this.paging = new RowCursorPaging(this.ctx, {
+        url: () => m.url(this.ctx),
+        rule: m.rule ?? 'A',
+        container,
+        list,
+        fields: (doaction, rnparam) => m.fields(doaction, rnparam, this.keyword),
+        row: (row) => m.row(row),
+        ...(m.variant ? { variant: m.variant } : {}),
+      });
+      if (m.searched !== false) {
+        new ListChild(this.ctx, '').onSearch((searchKey) => {
+          this.keyword = encodeComponent(searchKey);
+          this.reload();
+        });
+      }
+      this.reload();
+      onTap(list, '.row-line', (line) => {
+        const row = this.paging?.rowOf(line);
+        const req = row ? m.open(row) : null;
+        if (req) this.ctx.shell.windows.open(req);
+      });
+    });
+  }
+
+  reload(): void {
+    this.paging?.reload();
+  }
+}

@@ -1,0 +1,182 @@
+/**
+ * Police news and the communication boards in the real shell: a headline picture opens its
+ * article, a news column lists its articles and opens one, and articles carrying the public XSS
+ * payload list run nothing.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+
+const browserTest = useBrowser();
+const HOME = { id: '../home/home' };
+const LATER_RUN = { 'page:yzgaBeginerGuide': '1' };
+
+async function startApp(page: Page): Promise<void> {
+  await openApp(page, { store: LATER_RUN });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+async function openMenu(page: Page, menu: string, item: string): Promise<void> {
+  const home = frame(page, HOME);
+  // The menu stays open behind a window it opened.
+  if (!(await home.locator(`#${menu}Popover`).isVisible())) await home.locator(`#${menu}`).tap();
+  await home.locator(`#${menu}Popover li[data-id="${item}"]`).tap();
+}
+
+browserTest('a headline picture opens its article: headline, time, picture and headline paragraphs', async ({ page }) => {
+  await startApp(page);
+  const home = frame(page, HOME);
+  await home.locator('#sliderTrack .slide[data-docid="31207"]').first().waitFor({ state: 'visible' });
+  await home.locator('#sliderTrack .slide[data-docid="31207"]').first().tap();
+  const view = await waitForReady(page, { id: '31207', page: 'modules/jwzx/jwzxForm' });
+  const article = frame(page, { id: '31207' });
+  await article.locator('#jwzxTitle').filter({ hasText: '夏季治安' }).waitFor();
+  assert.equal(await article.locator('#formTitle').textContent(), '图片新闻');
+  assert.equal(await article.locator('#jwzxCrTime').textContent(), '2026-12-28 09:30:00');
+  await article.locator('#picContent .yzImg img').waitFor({ state: 'visible' });
+  assert.ok(
+    await view.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#picContent img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }),
+  );
+  // The empty paragraph is gone; the one with a font is no headline paragraph.
+  assert.equal(await article.locator('#textContent p.p-font').count(), 1);
+  assert.equal(await article.locator('#textContent p').count(), 2);
+  await dialog(page, 'waiting').waitFor({ state: 'detached' });
+});
+
+browserTest('a news column lists its articles, finds one by title and opens it', async ({ page, standin }) => {
+  await startApp(page);
+  await openMenu(page, 'jwzx', 'zxjx');
+  await waitForReady(page, { id: 'zxjx', page: 'modules/jwzx/jwzx' });
+  const host = frame(page, { id: 'zxjx' });
+  assert.equal(await host.locator('#jwzxTitle').textContent(), '最新警讯');
+  await waitForReady(page, { id: '77_最新警讯' });
+  const list = frame(page, { id: '77_最新警讯' });
+  await list.locator('#datalist > li').nth(9).waitFor();
+  assert.equal(await list.locator('#datalist > li:first-child .doctitle').textContent(), '市公安局开展冬季消防安全大检查');
+  assert.equal(await list.locator('#datalist > li:first-child .crtime').textContent(), '发布时间：12.30');
+
+  await host.locator('#searchKey').fill('消防');
+  await host.locator('#searchBtn').tap();
+  await list.locator('#datalist > li').first().filter({ hasText: '消防' }).waitFor();
+  await list.locator('#datalist > li:first-child .row-line').tap();
+  const view = await waitForReady(page, { id: '40001', page: 'modules/jwzx/jwzxForm' });
+  const article = frame(page, { id: '40001' });
+  await article.locator('#jwzxTitle').filter({ hasText: '消防安全大检查' }).waitFor();
+  assert.equal(await article.locator('#formTitle').textContent(), '最新警讯');
+  // The spacer row is gone, the attachment's name taken out of the text, no style left.
+  assert.equal(await article.locator('#textContent tr').count(), 3);
+  assert.equal(await article.locator('#textContent style, #textContent [style]:not([style=""])').count(), 0);
+  assert.ok(!(await article.locator('#textContent').textContent())?.includes('检查安排表'));
+  assert.equal(await article.locator('#picContent img').count(), 1);
+  assert.equal(await view.evaluate(() => document.querySelector('#textContent p.MsoNormal')?.getAttribute('align') ?? null), null);
+
+  const sent = (await requests(standin)).filter((r) => r.tblname === 'policeinfo');
+  const search = sent.find((r) => r.formaction === 'policeinfo' && r.fields.some(([k, v]) => k === 'keyword' && v !== ''));
+  assert.deepEqual(search?.fields, [
+    ['doaction', 'pullup'],
+    ['channelid', '77'],
+    ['keyword', '%E6%B6%88%E9%98%B2'],
+    ['rnparam', '0'],
+  ]);
+  assert.deepEqual(sent.at(-1)?.fields, [
+    ['docid', '40001'],
+    ['channelid', '77'],
+  ]);
+});
+
+browserTest('a police notice is shown without its indent markers, the signature right-aligned', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page, 'jwzx', 'jfgg');
+  await waitForReady(page, { id: '80_警方公告' });
+  const list = frame(page, { id: '80_警方公告' });
+  await list.locator('#datalist > li .doctitle').filter({ hasText: '元旦期间' }).tap();
+  await waitForReady(page, { id: '50001' });
+  const article = frame(page, { id: '50001' });
+  await article.locator('#jwzxTitle').filter({ hasText: '元旦' }).waitFor();
+  const text = (await article.locator('#textContent').textContent()) ?? '';
+  assert.ok(!text.includes('@_@'), text);
+  assert.ok(!text.includes('附：管制路段示意'), text);
+  const sign = article.locator('#textContent font').filter({ hasText: '交通警察支队' });
+  assert.equal(await sign.evaluate((f) => getComputedStyle(f).textAlign), 'right');
+});
+
+browserTest('an article whose reply is refused toasts its message and draws nothing', async ({ page, standin }) => {
+  await startApp(page);
+  await fetch(`${standin.url}/__standin/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ action: 'policeinfo/infodetail', body: JSON.stringify({ flag: '2', msg: '文章已撤稿' }) }),
+  });
+  await frame(page, HOME).locator('#sliderTrack .slide[data-docid="31195"]').first().tap();
+  await waitForReady(page, { id: '31195' });
+  await dialog(page, 'toast').filter({ hasText: '文章已撤稿' }).waitFor();
+  assert.equal(await frame(page, { id: '31195' }).locator('#jwzxTitle').textContent(), '');
+});
+
+// ---------------------------------------------------------------- payloads
+
+const PAYLOADS = readFileSync(path.resolve(import.meta.dirname, '../test/fixtures/xss-payloads.txt'), 'utf8')
+  .split(/\r?\n/)
+  .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+const ROUND = 12;
+
+const WATCH = `(() => {
+  window.__xssRan = 0;
+  for (const name of ['alert', 'confirm', 'prompt', 'print']) {
+    const original = window[name];
+    Object.defineProperty(window, name, { configurable: true, value: function () { window.__xssRan += 1; return original.apply(this, arguments); } });
+  }
+})();`;
+
+async function quiet(f: Frame): Promise<{ ran: number; unsafe: string[] }> {
+  await f.waitForTimeout(200);
+  return f.evaluate(() => {
+    const unsafe: string[] = [];
+    for (const el of document.querySelectorAll('#picContent *, #textContent *')) {
+      for (const type of ['error', 'load', 'mouseover', 'focus', 'animationend', 'toggle']) el.dispatchEvent(new Event(type, { bubbles: true }));
+      if (['script', 'style', 'iframe', 'object', 'embed', 'svg', 'math', 'form', 'input', 'link', 'meta', 'base'].includes(el.localName)) unsafe.push(el.localName);
+      for (const a of el.attributes) {
+        if (a.name.startsWith('on') || a.name === 'srcdoc' || a.name === 'formaction') unsafe.push(a.name);
+        if ((a.name === 'href' || a.name === 'src') && !/^(https?:|data:image\/)/i.test(a.value)) unsafe.push(`${a.name}=${a.value}`);
+      }
+    }
+    return { ran: (window as unknown as { __xssRan: number }).__xssRan, unsafe };
+  });
+}
+
+browserTest('articles carrying every payload of the public list run nothing', async ({ page, standin }) => {
+  standin.state.newsXss = true;
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss().catch(() => undefined);
+  });
+  await page.addInitScript({ content: WATCH });
+  await startApp(page);
+  for (const column of ['zxjx', 'jfgg']) {
+    await openMenu(page, 'jwzx', column);
+    const listId = column === 'zxjx' ? '77_最新警讯' : '80_警方公告';
+    await waitForReady(page, { id: listId });
+    const list = frame(page, { id: listId });
+    const rounds = Math.ceil(PAYLOADS.length / ROUND);
+    for (let r = column === 'zxjx' ? 0 : 1; r < rounds; r += 2) {
+      await list.locator('#datalist > li .doctitle').filter({ hasText: `xss-${r} ` }).first().tap();
+      const view = await waitForReady(page, { id: `xss-${r}` });
+      await frame(page, { id: `xss-${r}` }).locator('#jwzxTitle').filter({ hasText: `xss-${r}` }).waitFor();
+      assert.deepEqual(await quiet(view), { ran: 0, unsafe: [] }, `article xss-${r}`);
+      await frame(page, { id: `xss-${r}` }).locator('[data-back]').tap();
+      await page.waitForSelector(`iframe[data-window-id="xss-${r}"]`, { state: 'detached' });
+    }
+    await frame(page, { id: column }).locator('[data-back]').tap();
+    await page.waitForSelector(`iframe[data-window-id="${column}"]`, { state: 'detached' });
+  }
+  for (const f of page.frames()) {
+    const ran = await f.evaluate(() => (window as unknown as { __xssRan?: number }).__xssRan ?? 0).catch(() => 0);
+    assert.equal(ran, 0, f.url());
+  }
+  assert.deepEqual(dialogs, []);
+});
