@@ -40,6 +40,12 @@ export function constantsOf(ctx: PageContext): Constants {
   return forWindow(ctx).constants;
 }
 
+/** The deployment values for this window (outside addresses, hotlines …). */
+export function settingsOf(ctx: PageContext): ReturnType<typeof deploymentSettings> {
+  const urls = serverUrlOf(ctx);
+  return urls === plainUrls ? deploymentSettings() : deploymentSettings(new URL(urls.baseUrl).origin);
+}
+
 /** The back end's host root for this window (attachments given from the host's root). */
 export function hostRootOf(ctx: PageContext): string {
   const urls = serverUrlOf(ctx);

@@ -1,22 +1,40 @@
 /**
  * An address text from the phone's position: the map kit's position provider (no time-out of
- * our own), then its reverse geocoder.
+ * our own), then its reverse geocoder or the form's own lookup.
  *
  * Public API:
- * - `addressFromPosition(ctx, { field?, onAddress? })` → Promise of the address, or null.
+ * - `addressFromPosition(ctx, { field?, onAddress?, lookup?, onNoPosition? })` → Promise of the
+ *   address, or null.
  *   `field`: a text field the address fills (only while it is empty or still holds
  *   the text filled automatically; a text the user typed is never replaced).
  *   `onAddress`: told of every non-empty address (the dedicated types' hidden address).
- *   Position unavailable (the provider's 'error', geolocation code 2) toasts `GPS_OFF`; other
- *   failures and an empty result change nothing, silently. Never rejects.
+ *   `lookup`: turns the position into an address in place of the reverse geocoder (null: none).
+ *   `onNoPosition`: told when no position came, in place of the default: position unavailable
+ *   (the provider's 'error', geolocation code 2) toasts `GPS_OFF`; other failures and an empty
+ *   result change nothing, silently. Never rejects.
  */
 import type { PageContext } from '../shell/page.ts';
+import type { PositionResult } from '../shell/types.ts';
 
 export const GPS_OFF = 'GPS定位未开启,无法定位到您的地址';
+
+export interface Position {
+  readonly longitude: number;
+  readonly latitude: number;
+}
+
+export type PositionFailure = Exclude<PositionResult, { readonly ok: true }>;
 
 export interface AddressFromPositionOptions {
   readonly field?: HTMLInputElement | HTMLTextAreaElement | null;
   readonly onAddress?: (address: string) => void;
+  readonly lookup?: (position: Position) => Promise<string | null>;
+  readonly onNoPosition?: (failure: PositionFailure) => void;
+}
+
+async function geocoded(ctx: PageContext, position: Position): Promise<string | null> {
+  const found = await ctx.shell.map.reverseGeocode(position);
+  return found.ok && found.address ? found.address : null;
 }
 
 export async function addressFromPosition(
@@ -24,16 +42,17 @@ export async function addressFromPosition(
   options: AddressFromPositionOptions = {},
 ): Promise<string | null> {
   const map = ctx.shell.map;
-  let address: string;
+  let address: string | null;
   try {
     const pos = await map.position();
     if (!pos.ok) {
-      if (pos.type === 'error') ctx.shell.dialogs.toast(GPS_OFF);
+      if (options.onNoPosition) options.onNoPosition(pos);
+      else if (pos.type === 'error') ctx.shell.dialogs.toast(GPS_OFF);
       return null;
     }
-    const found = await map.reverseGeocode({ longitude: pos.longitude, latitude: pos.latitude });
-    if (!found.ok || !found.address) return null;
-    address = found.address;
+    const position = { longitude: pos.longitude, latitude: pos.latitude };
+    address = await (options.lookup ?? ((p: Position) => geocoded(ctx, p)))(position);
+    if (!address) return null;
   } catch {
     return null;
   }

@@ -12,3 +12,18 @@ export function fieldOf(record: unknown, name: string): string {
   if (typeof record !== 'object' || record === null) return '';
   return textOf((record as Record<string, unknown>)[name]);
 }
+
+/**
+ * A picture address from a reply, when it may be shown: an absolute `http:`/`https:` address or
+ * a `data:image/` one; anything else (script addresses, relative paths, blanks) is null.
+ */
+export function pictureAddressOf(value: unknown): string | null {
+  const text = textOf(value).trim();
+  if (/^data:image\//i.test(text)) return text;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

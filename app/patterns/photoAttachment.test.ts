@@ -255,9 +255,40 @@ describe('encoding', () => {
       { name: 'mfile1_0', value: '_doc/media/2/b.jpg', file: true },
     ]);
   });
+
+  it('a file sent as it is that the shell cannot show, or whose preview fails to decode, is refused; the others stay', async () => {
+    const media = new FakeMedia({ sizes: SIZES });
+    const shown = media.displayUrl.bind(media);
+    Object.assign(media, { displayUrl: (path: string) => (path.endsWith('/gone.jpg') ? null : shown(path)) });
+    const { photos, page } = await setup(media, { width: null });
+    photos.attach('_doc/media/1/a.jpg', 1);
+    photos.attach('_doc/media/2/gone.jpg', 1);
+    photos.attach('_doc/media/3/notes.jpg', 1);
+    photos.attach('_doc/media/4/c.jpg', 1);
+    await kit.settle();
+    const W = page.win as Window & typeof globalThis;
+    page.$('#photo_list1 [data-key="mfile0_1"] img').dispatchEvent(new W.Event('error'));
+    await kit.settle();
+    expect(kit.toasts).toEqual([PHOTO_UNREADABLE, PHOTO_UNREADABLE]);
+    expect(photos.uploadParts()).toEqual([
+      { name: 'mfile0_0', value: '_doc/media/1/a.jpg', file: true },
+      { name: 'mfile0_1', value: '_doc/media/4/c.jpg', file: true },
+    ]);
+    expect(page.$$('#photo_list1 .photo-item').map((e) => e.dataset.key)).toEqual(['mfile0_0', 'mfile0_1']);
+  });
 });
 
 describe('preview and viewer', () => {
+  it("a form without a viewer ('none'): a tap on a preview opens nothing", async () => {
+    const { photos, page } = await setup(undefined, { previewTap: 'none', width: null });
+    photos.attach('_doc/media/4/a.jpg', 1);
+    await kit.settle();
+    page.$('#photo_list1 .photo-thumb').click();
+    await kit.settle();
+    expect(kit.registry.find('../bsfw/photo')).toBeNull();
+    expect(photos.keys()).toEqual(['mfile0_0']);
+  });
+
   it('shows a 110 px thumbnail with a delete badge; a tap opens a viewer of its own showing that picture', async () => {
     const { photos, page } = await setup();
     photos.attach('_doc/media/4/a.jpg', 1);

@@ -12,6 +12,8 @@
  *     order      'finished' (default): records in the order their encodings finished;
  *                'attached': in the order of attaching.
  *     previewArea  where a slot's previews go (default: the element `photo_list` + slot).
+ *     previewTap   what a tap on a preview does: 'viewer' (default) opens the photo viewer,
+ *                  'none' does nothing (a form without a viewer).
  *   `capture(slot)`       camera, one picture (a cancelled or failed capture does nothing);
  *   `pickGallery(slot)`   gallery, several at once, attached in the order returned;
  *   `attach(path, slot, { key? })`  attach one local picture; without `key` it gets the dense
@@ -25,7 +27,8 @@
  *   `lists()`             the parallel wire lists `filename`, `filesize`, `filefield`, `filedata`;
  *   `uploadParts()`       multipart parts (name = key, the file by its local path).
  *   A picture that cannot be decoded is dropped with the toast `PHOTO_UNREADABLE`; the others
- *   stay as they are.
+ *   stay as they are. A file sent as it is (width null) counts as undecodable when the shell
+ *   cannot show it or its preview fails to decode.
  * - `MaterialSlots` — the material block (`fujianTitle` over `fujian_list`).
  *   `new MaterialSlots(ctx, { list?, title? })`, `load(serviceunid)` (GET `materia`, no time-out;
  *   element 0 is never offered, element k becomes slot k), `bind(camera, gallery)` (the slots'
@@ -97,6 +100,8 @@ export interface PhotoAttachmentOptions {
   readonly previewArea?: (slot: number) => Element | null;
   /** The viewer page, relative to the form's page. Default `PHOTO_VIEWER_PAGE`. */
   readonly viewerPage?: string;
+  /** A tap on a preview: 'viewer' (default) opens the photo viewer, 'none' does nothing. */
+  readonly previewTap?: 'viewer' | 'none';
   /** Told after every attach, finished encoding and delete. */
   readonly onChange?: () => void;
 }
@@ -145,6 +150,7 @@ export class PhotoAttachments {
   private readonly quality: number;
   private readonly order: 'finished' | 'attached';
   private readonly viewerPage: string;
+  private readonly previewTap: 'viewer' | 'none';
 
   constructor(
     private readonly ctx: PageContext,
@@ -154,6 +160,7 @@ export class PhotoAttachments {
     this.quality = options.quality ?? 1;
     this.order = options.order ?? 'finished';
     this.viewerPage = options.viewerPage ?? PHOTO_VIEWER_PAGE;
+    this.previewTap = options.previewTap ?? 'viewer';
   }
 
   /** Camera: one picture at the default settings. */
@@ -305,7 +312,8 @@ export class PhotoAttachments {
 
   private async encode(entry: Entry): Promise<void> {
     if (this.width === null) {
-      this.finish(entry, '', null, null);
+      if (this.ctx.shell.media.displayUrl(entry.path) === null) this.unreadable(entry);
+      else this.finish(entry, '', null, null);
       return;
     }
     let res: Awaited<ReturnType<PageContext['shell']['media']['redraw']>>;
@@ -316,15 +324,22 @@ export class PhotoAttachments {
     }
     if (entry.state !== 'encoding') return; // deleted meanwhile: nothing of it remains
     if (!res.ok || !res.base64) {
-      entry.state = 'failed';
-      entry.settle();
-      this.entries.splice(this.entries.indexOf(entry), 1);
-      this.ctx.shell.dialogs.toast(PHOTO_UNREADABLE);
-      this.draw(entry.slot);
-      this.changed();
+      this.unreadable(entry);
       return;
     }
     this.finish(entry, res.base64, res.width, res.height);
+  }
+
+  /** The picture goes with a toast; the others stay. */
+  private unreadable(entry: Entry): void {
+    if (entry.state === 'removed' || entry.state === 'failed') return;
+    if (entry.state === 'encoding') entry.settle();
+    entry.state = 'failed';
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+    this.ctx.shell.dialogs.toast(PHOTO_UNREADABLE);
+    this.draw(entry.slot);
+    this.changed();
   }
 
   private finish(entry: Entry, base64: string, width: number | null, height: number | null): void {
@@ -374,7 +389,13 @@ export class PhotoAttachments {
               width=${THUMB_WIDTH}
               alt=""
               src=${this.ctx.shell.media.displayUrl(e.path) ?? ''}
-              @click=${() => openPhotoViewer(this.ctx, e.path, this.viewerPage)}
+              @click=${() => {
+                if (this.previewTap === 'viewer') openPhotoViewer(this.ctx, e.path, this.viewerPage);
+              }}
+              @error=${() => {
+                // A file sent as it is was never decoded: a preview that fails shows it cannot be.
+                if (this.width === null) this.unreadable(e);
+              }}
             /><button
               type="button"
               class="photo-del"

@@ -238,6 +238,12 @@ export interface UploadRequest {
   readonly url: string;
   readonly parts: readonly UploadPart[];
   readonly timeoutMs?: number | null;
+  /** The task's method (POST, the default and the only one a multipart task takes). */
+  readonly method?: 'POST';
+  /** Block size of a native uploader that sends in blocks; the web shell sends one body. */
+  readonly blockSize?: number;
+  /** Priority among a native uploader's tasks; the web shell runs each at once. */
+  readonly priority?: number;
 }
 
 export type UploadResult = { readonly ok: true; readonly status: number; readonly text: string } | { readonly ok: false; readonly type: 'timeout' | 'abort' | 'error' } | Unavailable;
@@ -300,7 +306,11 @@ export interface Media {
 
 // ---------------------------------------------------------------- position and maps
 
-export type PositionResult = { readonly ok: true; readonly longitude: number; readonly latitude: number } | { readonly ok: false; readonly type: 'denied' | 'error' | 'timeout' } | Unavailable;
+export type PositionResult =
+  | { readonly ok: true; readonly longitude: number; readonly latitude: number }
+  /** `message`: the provider's own text of the failure, where it gives one. */
+  | { readonly ok: false; readonly type: 'denied' | 'error' | 'timeout'; readonly message?: string }
+  | Unavailable;
 
 export interface MapKit {
   /** Position through the map service's provider. */

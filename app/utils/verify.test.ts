@@ -11,6 +11,8 @@ import {
   isLongEmail,
   isMobile,
   isPlate,
+  isFullPlate,
+  singleLineText,
   isPostcode,
   isUpperXIdentityNumber,
   isUserName,
@@ -760,6 +762,29 @@ describe('verifyJsyyFile', () => {
   ])('keys %j for applicants %j give %j', (keys, cardnos, expected) => {
     expect(verify.verifyJsyyFile(keys, cardnos)).toBe(expected);
   });
+});
+
+describe('whole plates (vehicle moving)', () => {
+  it.each([
+    ['岚K12345', true],
+    ['岚KA1B2C', true],
+    ['岚K1234学', true],
+    ['岚K1234', false], // six characters
+    ['岚K123456', false], // eight
+    ['岚k12345', false], // lower-case office letter
+    ['岚K12a45', false], // lower-case letter inside
+    ['AK12345', false], // no province character
+    ['岚112345', false], // the second is no letter
+    ['岚K 2345', false],
+    ['岚K12345\n', false],
+    ['', false],
+  ])('%j → %s', (plate, ok) => {
+    expect(isFullPlate(plate)).toBe(ok);
+  });
+});
+
+it('single-line text loses control characters and direction overrides, nothing else', () => {
+  expect(singleLineText('a\u0000b\tc\u202Ed\u2066e\u007f 云渚')).toBe('abcde 云渚');
 });
 
 it('the shared record holds every validator', () => {

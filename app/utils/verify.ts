@@ -23,6 +23,12 @@ const PASSWORD = /^[A-Za-z0-9_]+$/;
 const LANDLINE = /^(?:\d{3,4}-)?\d{7,8}$/;
 const POSTCODE = /^[1-9]\d{5}$/;
 const PLATE = /^[A-Za-z0-9]{6}$/;
+// Province character, issuing-office letter, four letters or digits, and a last letter, digit or
+// character (教, 警, 学 …); upper-case letters only.
+const FULL_PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{4}[A-Z0-9\u4e00-\u9fa5]$/;
+// C0 controls, DEL and the bidirectional embeddings, overrides and isolates.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const LINE_CONTROLS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
 const LETTERS_DIGITS = /^[A-Za-z0-9]+$/;
 const DIGITS = /^\d+$/;
 const WORD_RUN = /^[A-Za-z0-9_]+$/;
@@ -64,6 +70,16 @@ export const isPostcode = (value: string): boolean => POSTCODE.test(value);
 
 /** Six-character plate: exactly 6 letters or digits. */
 export const isPlate = (value: string): boolean => PLATE.test(value);
+
+/**
+ * A whole plate as the vehicle-moving request takes it: exactly 7 characters, a Chinese
+ * character (U+4E00–U+9FA5), an upper-case letter, four upper-case letters or digits, and an
+ * upper-case letter, a digit or a Chinese character.
+ */
+export const isFullPlate = (value: string): boolean => FULL_PLATE.test(value);
+
+/** A single-line field's text without control characters and direction overrides. */
+export const singleLineText = (value: string): string => value.replace(LINE_CONTROLS, '');
 
 /** One or more letters or digits. */
 export const isLettersDigits = (value: string): boolean => LETTERS_DIGITS.test(value);

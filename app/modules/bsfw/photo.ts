@@ -1,3 +1,4 @@
+import { pictureAddressOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 const MAX_SCALE = 3;
@@ -41,7 +42,8 @@ export class PhotoViewer {
   loadMedia(path: string): void {
     const img = this.picture();
     if (!img) return;
-    const url = this.ctx.shell.media.displayUrl(path);
+    // A picture of the phone by its local path, or one the back end serves by its address.
+    const url = this.ctx.shell.media.displayUrl(path) ?? pictureAddressOf(path);
     if (url) img.src = url;
     else img.removeAttribute('src');
     this.scale = 1;

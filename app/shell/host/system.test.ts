@@ -83,9 +83,9 @@ describe('position', () => {
     [1, 'denied'],
     [2, 'error'],
     [3, 'timeout'],
-  ])('error code %i is %s', async (code, type) => {
-    const g = geo((_ok, fail) => fail?.({ code } as GeolocationPositionError));
-    expect(await position(g)()).toEqual({ ok: false, type });
+  ])('error code %i is %s, with the provider\'s message', async (code, type) => {
+    const g = geo((_ok, fail) => fail?.({ code, message: `code ${code}` } as GeolocationPositionError));
+    expect(await position(g)()).toStrictEqual({ ok: false, type, message: `code ${code}` });
   });
 
   it('is unavailable without geolocation', async () => {

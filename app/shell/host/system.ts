@@ -93,7 +93,7 @@ export function position(geolocation: Geolocation | undefined): MapKit['position
       try {
         geolocation.getCurrentPosition(
           (p) => resolve({ ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude }),
-          (e) => resolve({ ok: false, type: e.code === 1 ? 'denied' : e.code === 3 ? 'timeout' : 'error' }),
+          (e) => resolve({ ok: false, type: e.code === 1 ? 'denied' : e.code === 3 ? 'timeout' : 'error', message: e.message }),
           opts,
         );
       } catch {
