@@ -43,7 +43,7 @@ export class PhotoViewer {
     const img = this.picture();
     if (!img) return;
     // A picture of the phone by its local path, or one the back end serves by its address.
-    const url = this.ctx.shell.media.displayUrl(path) ?? pictureAddressOf(path);
+    const url = pictureAddressOf(path) ?? this.ctx.shell.media.displayUrl(path);
     if (url) img.src = url;
     else img.removeAttribute('src');
     this.scale = 1;
