@@ -295,7 +295,14 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const subscribers = new Set<Readable>();
   const undelivered: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const ctx: ActionContext = { state, log, distDir };
+  // Like a push service, hold a message until a device is listening.
+  const pushMessage = (kind: 'received' | 'tapped', payload: string): number => {
+    const event = sseEvent(kind, payload);
+    if (subscribers.size === 0) undelivered.push(event);
+    for (const sub of subscribers) sub.push(event);
+    return subscribers.size;
+  };
+  const ctx: ActionContext = { state, log, distDir, push: (kind, payload) => void pushMessage(kind, payload) };
   let url = '';
 
   const keepAlive = setInterval(() => {
@@ -388,11 +395,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       const v = ((await readJson()) ?? {}) as Record<string, unknown>;
       if (typeof v.payload !== 'string') throw new HttpError(400, 'payload must be a text');
       if (v.kind !== 'tapped' && v.kind !== 'received') throw new HttpError(400, 'kind must be "tapped" or "received"');
-      const event = sseEvent(v.kind, v.payload);
-      // Like a push service, hold the message until a device is listening.
-      if (subscribers.size === 0) undelivered.push(event);
-      for (const sub of subscribers) sub.push(event);
-      sendJson(res, 200, { ok: true, delivered: subscribers.size, queued: subscribers.size === 0 });
+      const delivered = pushMessage(v.kind, v.payload);
+      sendJson(res, 200, { ok: true, delivered, queued: delivered === 0 });
     } else if (name === 'reset' && method === 'POST') {
       await readBody(req);
       faults.clear();

@@ -35,6 +35,8 @@ export interface ActionContext {
   log: (line: string) => void;
   /** The web root the stand-in serves (the built app). */
   distDir: string;
+  /** Send a push message to the devices listening (held until one listens, like the control). */
+  push: (kind: 'received' | 'tapped', payload: string) => void;
 }
 
 /** A plain-text body with status 200. */

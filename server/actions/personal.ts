@@ -20,7 +20,6 @@ type DetailRecord = Record<string, string>;
 const LOOKUPS = {
   applyopendetail: 'ysqgkid',
   detailinfo: 'mailboxid',
-  historydetail: 'unid',
   exitentryquery: 'unid',
   supervisequery: 'unid',
   accidentquery: 'unid',
@@ -119,7 +118,6 @@ export const actions: Record<string, Handler> = {
   'personcenter/eklabox': eklabox,
   'infoopen/applyopendetail': lookup('applyopendetail'),
   'communicateservice/detailinfo': lookup('detailinfo'),
-  'movecar/historydetail': lookup('historydetail'),
   'exitentry/exitentryquery': lookup('exitentryquery'),
   'supervise/supervisequery': lookup('supervisequery'),
   'accident/accidentquery': lookup('accidentquery', true),
