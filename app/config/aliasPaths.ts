@@ -155,6 +155,7 @@ const platform = { kit: 'kit/index' } as const;
 export const withoutModule = {
   main: [
     'index',
+    'bsfw',
     'dtfw',
     'nativemap',
     'crjyyDlgm',

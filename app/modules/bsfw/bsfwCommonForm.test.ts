@@ -116,6 +116,33 @@ describe('opening', () => {
   });
 });
 
+describe('the second layout', () => {
+  it('starts the same form: the service type shows in its read-only field and goes in servicetype', async () => {
+    const mounted = await mountPage('modules/bsfw/bsfwCommonFormalter', {
+      id: 'bsfw',
+      extras: { data: RECORD },
+      store: USER,
+      replies: [
+        ['eklaservice/materia', MATERIALS],
+        [ADD, { json: { flag: '1', infoprojid: 'YZ2027', projpwd: '246810' } }],
+      ],
+      services: { media: new FakeMedia(), map: new FakeMap() },
+    });
+    kit = mounted.kit;
+    const page = mounted.page;
+    expect([value(page, 'servicename'), value(page, 'servicetype'), page.$('#servicetype').hasAttribute('readonly')]).toEqual([
+      '居住证明开具',
+      '即办件',
+      true,
+    ]);
+    expect(page.$$('#applyForm [placeholder]')).toEqual([]);
+    page.type('#postcode', '310000');
+    page.click('#btnUpload');
+    await kit.settle();
+    expect(kit.last(ADD).get('servicetype')).toBe(encodeComponent('即办件'));
+  });
+});
+
 describe('the address from the position', () => {
   it('a late answer never replaces a typed address, but fills an empty field', async () => {
     const typed = await open({ map: { holdAddress: true } });

@@ -46,7 +46,7 @@ export class bsfwFORM {
   getBindData(): void {
     const store = this.ctx.shell.pageStore;
     this.control('servicename').value = recordText(this.record, 'servicename');
-    this.el('servicetype').textContent = recordText(this.record, 'addtype');
+    this.setShown('servicetype', recordText(this.record, 'addtype'));
     const prefill: readonly (readonly [string, string])[] = [
       ['mobile', 'yzgaMobilephone'],
       ['idcard', 'cardnumber'],
@@ -102,7 +102,7 @@ export class bsfwFORM {
         }),
       values: (): ApplicationValues => ({
         servicename: this.value('servicename'),
-        servicetype: this.el('servicetype').textContent ?? '',
+        servicetype: this.shown('servicetype'),
         projectname: `${this.value('servicename')}--${this.value('applyname')}`,
         applyname: this.value('applyname'),
         idcard: this.value('idcard'),
@@ -121,6 +121,18 @@ export class bsfwFORM {
     const el = this.ctx.doc.getElementById(id);
     if (!el) throw new Error(`bsfwCommonForm: no #${id}`);
     return el;
+  }
+
+  // The service type is a label in one layout of the form and a read-only field in the other.
+  private shown(id: string): string {
+    const el = this.el(id);
+    return el.tagName === 'INPUT' ? (el as HTMLInputElement).value : (el.textContent ?? '');
+  }
+
+  private setShown(id: string, text: string): void {
+    const el = this.el(id);
+    if (el.tagName === 'INPUT') (el as HTMLInputElement).value = text;
+    else el.textContent = text;
   }
 
   private control(id: string): TextControl {

@@ -354,3 +354,26 @@ describe('vehicle-moving request: hotline', () => {
     expect(kit.dialled).toEqual(dialled);
   });
 });
+
+describe('vehicle-moving request: the second template', () => {
+  it('starts the same controller with the form shown, no length limits and a one-line remark', async () => {
+    const mounted = await mountPage('modules/bsfwWssq/ycfw/ycfw-new', {
+      id: 'ycfw-new',
+      store: USER,
+      replies: [[LOOKUP, FOUND('云渚市中山区人民路8号')]],
+      services: { media: new FakeMedia(), map: new FakeMap(), upload: () => Promise.resolve({ ok: true, status: 200, text: '{"flag":"1"}' }) },
+    });
+    kit = mounted.kit;
+    const page = mounted.page;
+    expect([page.$('.car-form').hidden, page.$('#openCar').getAttribute('aria-expanded')]).toEqual([false, 'true']);
+    expect([page.$('#plateno').hasAttribute('maxlength'), page.$('#phone').hasAttribute('maxlength')]).toEqual([false, false]);
+    const remark = page.$<HTMLInputElement>('#remark');
+    expect([remark.tagName, remark.placeholder]).toEqual(['INPUT', '请输入其他信息']);
+    expect(page.$$('#platetype option').map((o) => o.textContent)).toEqual(['教练汽车', '大型汽车', '小型汽车']);
+    fill(page, { plateno: '岚K123456' });
+    await submit(page);
+    expect(kit.toasts).toEqual(['输入的车牌号格式不正确']);
+    page.click('#openCar');
+    expect(page.$('.car-form').hidden).toBe(true);
+  });
+});
