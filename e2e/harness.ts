@@ -6,7 +6,14 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { chromium, type Browser, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type Frame,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { createStandin, type Standin } from '../server/app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -20,7 +27,11 @@ export function startStandin(): Promise<Standin> {
 }
 
 /** POST a test control of the stand-in (`faults`, `push`, `reset`). */
-export async function control(standin: Standin, name: 'faults' | 'push' | 'reset', body: unknown = {}): Promise<unknown> {
+export async function control(
+  standin: Standin,
+  name: 'faults' | 'push' | 'reset',
+  body: unknown = {},
+): Promise<unknown> {
   const res = await fetch(`${standin.url}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`stand-in ${name}: ${res.status} ${await res.text()}`);
   return res.json();
@@ -50,11 +61,20 @@ export function chromiumPath(): string {
       if (dir && existsSync(file)) return file;
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
+  );
 }
 
 export function launch(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
@@ -147,6 +167,29 @@ export function dialog(page: Page, kind: DialogKind): Locator {
 
 export function dialogMessage(page: Page, kind: DialogKind): Locator {
   return dialog(page, kind).locator('[data-message]');
+}
+
+/** A decodable JPEG of one colour drawn in the browser, for a file chooser. */
+export async function jpegFile(
+  page: Page,
+  name: string,
+  width: number,
+  height: number,
+  color = '#2f7bd8',
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(
+    ({ width, height, color }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = color;
+      g.fillRect(0, 0, width, height);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    },
+    { width, height, color },
+  );
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 /** Save a screenshot of the host page into `.e2e-artifacts/`. */

@@ -162,6 +162,7 @@ export const withoutModule = {
     'crjyyTwjm',
     'sxzl',
     'yyxz',
+    'yyFormBtsrxx',
     'dxsphjyyFormSqrxx',
     'ycsphjyyForm',
     'sgclTpck',

@@ -5,6 +5,8 @@ import type { PageContext } from '../shell/page.ts';
 
 export { Slider } from './slider.ts';
 export { Popover, popoversById } from './popover.ts';
+export { dateTimeText, pickDateTime, pickFromList } from './pickers.ts';
+export { ImagePreview } from './imagePreview.ts';
 
 /** Bind the title-bar back arrows (`[data-back]`): they close the current window. */
 export function initKit(ctx: PageContext): void {

@@ -3,13 +3,14 @@ import { jpegSize } from '../../server/actions/applications.ts';
 import { Kit } from '../../test/support/kit.ts';
 import type { KitOptions, Mounted } from '../../test/support/kit.ts';
 import { FakeMedia } from '../../test/support/media.ts';
+import { encodePng } from '../../server/png.ts';
+import type { ImagePreview } from '../kit/imagePreview.ts';
 import type { PageContext } from '../shell/page.ts';
 import { MaterialSlots, PHOTO_UNREADABLE, PhotoAttachments } from './photoAttachment.ts';
 import type { PhotoAttachmentOptions } from './photoAttachment.ts';
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
-
 
 const SIZES = {
   'a.jpg': [400, 300],
@@ -308,5 +309,85 @@ describe('preview and viewer', () => {
     shown.click('#picture');
     await kit.settle();
     expect(kit.registry.find('../bsfw/photo')).toBeNull();
+  });
+});
+
+describe('custody lists', () => {
+  const png = (w: number, h: number): string => encodePng(w, h, new Uint8Array(w * h * 4)).toString('base64');
+
+  async function custody(options: PhotoAttachmentOptions = {}): Promise<Setup> {
+    const s = await setup(new FakeMedia({ sizes: SIZES, gallery: [['a.jpg', 'b.jpg'], ['c.jpg']] }), {
+      width: 480,
+      filename: 'key',
+      thumbnail: 'full',
+      ...options,
+    });
+    const area = s.page.doc.createElement('div');
+    area.id = 'photo_list0';
+    s.page.doc.body.prepend(area);
+    return s;
+  }
+
+  it('list 0 keys mfile-1_n; file names are the keys + ".jpg" and follow a renumbering', async () => {
+    const { photos } = await custody();
+    await photos.pickGallery(0);
+    await photos.pickGallery(1);
+    await kit.settle();
+    expect(photos.records().map((r) => [r.filename, r.filefield])).toEqual([
+      ['mfile-1_0.jpg', 'mfile-1_0'],
+      ['mfile-1_1.jpg', 'mfile-1_1'],
+      ['mfile0_0.jpg', 'mfile0_0'],
+    ]);
+    photos.remove('mfile-1_0');
+    expect(photos.records().map((r) => r.filename)).toEqual(['mfile-1_0.jpg', 'mfile0_0.jpg']);
+  });
+
+  it('a picture a reply carried is redrawn like a taken one; one that does not decode is refused', async () => {
+    const { photos, media, page } = await custody();
+    photos.attachPicture(png(960, 600), 0);
+    photos.attachPicture('bm90IGEgcGljdHVyZQ==', 0);
+    await kit.settle();
+    expect(media.redraws.map((r) => [r.path.slice(0, 22), r.width])).toEqual([
+      ['data:image/png;base64,', 480],
+      ['data:image/png;base64,', 480],
+    ]);
+    expect(photos.records().map((r) => [r.filefield, decoded(r.filedata)])).toEqual([
+      ['mfile-1_0', { width: 480, height: 300 }],
+    ]);
+    expect(kit.toasts).toEqual([PHOTO_UNREADABLE]);
+    const shown = page.$$('#photo_list0 .photo-item');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.classList.contains('photo-full')).toBe(true);
+    expect(shown[0]?.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(shown[0]?.querySelector('img')?.hasAttribute('width')).toBe(false);
+  });
+
+  it('identity keys stay as given when another picture of the list goes', async () => {
+    const { photos } = await custody();
+    photos.attachPicture(png(10, 10), 0, { key: '110101199003071235_old.png' });
+    await photos.pickGallery(0);
+    await kit.settle();
+    const [, a] = photos.photos(0);
+    photos.remove(a!);
+    expect(photos.keys(0)).toEqual(['110101199003071235_old.png', 'mfile-1_0']);
+  });
+
+  it('a tapped preview opens the full-screen preview with every picture of the page, in page order', async () => {
+    const preview = {
+      opened: [] as [string[], number][],
+      open(urls: readonly string[], i = 0) {
+        this.opened.push([[...urls], i]);
+      },
+    };
+    const { photos, page } = await custody({ preview: preview as unknown as ImagePreview });
+    await photos.pickGallery(1);
+    await photos.pickGallery(0);
+    await kit.settle();
+    // List 0 stands above list 1 in the page.
+    page.$$('#photo_list1 .photo-thumb')[0]?.click();
+    expect(preview.opened).toEqual([
+      [['blob:test/_doc/media/3/c.jpg', 'blob:test/_doc/media/1/a.jpg', 'blob:test/_doc/media/2/b.jpg'], 1],
+    ]);
+    expect(kit.openIds).toEqual(['H9D2A6F04', 'modules/bsfw/__blank']);
   });
 });

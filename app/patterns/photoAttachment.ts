@@ -14,8 +14,16 @@
  *     previewArea  where a slot's previews go (default: the element `photo_list` + slot).
  *     previewTap   what a tap on a preview does: 'viewer' (default) opens the photo viewer,
  *                  'none' does nothing (a form without a viewer).
- *   `capture(slot)`       camera, one picture (a cancelled or failed capture does nothing);
- *   `pickGallery(slot)`   gallery, several at once, attached in the order returned;
+ *     preview    a screen-kit `ImagePreview`: a tapped thumbnail opens it with every picture of
+ *                the page as one group (in page order), instead of the viewer window.
+ *     thumbnail  'small' (default, 110 px) or 'full' (full-width previews).
+ *     filename   'path' (default: the part of the path behind its last "/") or 'key' (the
+ *                picture's current key + ".jpg").
+ *   `capture(slot, { key? })`  camera, one picture (a cancelled or failed capture does nothing);
+ *   `pickGallery(slot, { key? })`  gallery, several at once, attached in the order returned;
+ *                `key(path)` gives each picked picture a fixed key;
+ *   `attachPicture(base64, slot, { key?, type? })`  attach a picture a reply carried (base64
+ *                without prefix, PNG unless `type` says otherwise), processed like any other;
  *   `attach(path, slot, { key? })`  attach one local picture; without `key` it gets the dense
  *                key "mfile" + (slot − 1) + "_" + n, renumbered when an earlier picture of the
  *                slot is deleted; with `key` (identity-keyed forms) the key is fixed;
@@ -38,7 +46,8 @@
  * - Constants: `APPLICATION_WIDTH`, `CUSTODY_WIDTH`, `PHOTO_VIEWER_PAGE`, `PHOTO_UNREADABLE`;
  *   helpers `denseKey`, `fileNameOf`, `base64Size`, `materialLists(materials)`, `NO_MATERIALS`.
  */
-import { html, render, svg } from 'lit-html';
+import { html, nothing, render, svg } from 'lit-html';
+import type { ImagePreview } from '../kit/imagePreview.ts';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
@@ -104,6 +113,17 @@ export interface PhotoAttachmentOptions {
   readonly previewTap?: 'viewer' | 'none';
   /** Told after every attach, finished encoding and delete. */
   readonly onChange?: () => void;
+  /** A tapped thumbnail opens this full-screen preview (the page's pictures as one group). */
+  readonly preview?: ImagePreview;
+  /** Preview size. Default 'small'. */
+  readonly thumbnail?: 'small' | 'full';
+  /** A record's file name: the path's last part (default) or the current key + ".jpg". */
+  readonly filename?: 'path' | 'key';
+}
+
+export interface PickOptions {
+  /** A fixed key for each picked picture, by its local path (identity-keyed forms). */
+  readonly key?: (path: string) => string;
 }
 
 /** "mfile" + (slot − 1) + "_" + n. */
@@ -163,19 +183,33 @@ export class PhotoAttachments {
     this.previewTap = options.previewTap ?? 'viewer';
   }
 
-  /** Camera: one picture at the default settings. */
-  async capture(slot: number): Promise<void> {
+  /** Camera: one picture at the default settings; `key` gives a fixed key by the picture's path. */
+  async capture(slot: number, options: PickOptions = {}): Promise<void> {
     const res = await this.ctx.shell.media.capture();
     if (!res.ok) return;
     const file = res.files[0];
-    if (file) this.attach(file.path, slot);
+    if (file) this.attachPicked(file.path, slot, options);
   }
 
   /** Gallery: pictures only, several at a time, attached in the order returned. */
-  async pickGallery(slot: number): Promise<void> {
+  async pickGallery(slot: number, options: PickOptions = {}): Promise<void> {
     const res = await this.ctx.shell.media.pickImages({ multiple: true });
     if (!res.ok) return;
-    for (const file of res.files) this.attach(file.path, slot);
+    for (const file of res.files) this.attachPicked(file.path, slot, options);
+  }
+
+  private attachPicked(path: string, slot: number, options: PickOptions): void {
+    this.attach(path, slot, options.key ? { key: options.key(path) } : {});
+  }
+
+  /** A picture a reply carried, as base64 without prefix; it is encoded like a taken one. */
+  attachPicture(
+    base64: string,
+    slot: number,
+    options: { readonly key?: string; readonly type?: 'png' | 'jpeg' } = {},
+  ): AttachedPhoto {
+    const address = `data:image/${options.type ?? 'png'};base64,${base64}`;
+    return this.attach(address, slot, options.key === undefined ? {} : { key: options.key });
   }
 
   /** Attach one picture by its local path; its encoding starts at once. */
@@ -242,7 +276,7 @@ export class PhotoAttachments {
     const done = this.entries.filter((e) => e.state === 'done');
     if (this.order === 'finished') done.sort((a, b) => a.finished - b.finished);
     return done.map((e) => ({
-      filename: e.filename,
+      filename: this.options.filename === 'key' ? `${this.keyOf(e)}.jpg` : e.filename,
       filefield: this.keyOf(e),
       filesize: this.width === null ? 0 : base64Size(e.base64),
       filedata: e.base64,
@@ -373,25 +407,44 @@ export class PhotoAttachments {
     return this.ctx.doc.getElementById(`photo_list${slot}`);
   }
 
-  /** The slot's previews: a 110 px thumbnail and a delete badge per picture, in the order added. */
+  /** A tapped thumbnail: the page's full-screen preview of all pictures, or the viewer window. */
+  private tapped(entry: Entry): void {
+    const preview = this.options.preview;
+    if (!preview) {
+      if (this.previewTap === 'viewer') openPhotoViewer(this.ctx, entry.path, this.viewerPage);
+      return;
+    }
+    const byId = new Map(this.live().map((e) => [String(e.id), e]));
+    const group = [...this.ctx.doc.querySelectorAll<HTMLElement>('.photo-item[data-photo]')].flatMap((el) => {
+      const e = byId.get(el.dataset.photo ?? '');
+      return e ? [e] : [];
+    });
+    const urls = group.map((e) => this.ctx.shell.media.displayUrl(e.path) ?? '');
+    preview.open(urls, Math.max(0, group.indexOf(entry)));
+  }
+
+  /** The slot's previews: a thumbnail (or full-width preview) and a delete badge per picture, in the order added. */
   private draw(slot: number): void {
     const area = this.area(slot);
     if (!area) return;
     const items = this.live(slot);
+    const full = this.options.thumbnail === 'full';
     render(
       repeat(
         items,
         (e) => e.id,
         (e) =>
-          html`<span class="photo-item" data-key=${this.keyOf(e)} data-state=${e.state}
+          html`<span
+            class=${full ? 'photo-item photo-full' : 'photo-item'}
+            data-key=${this.keyOf(e)}
+            data-state=${e.state}
+            data-photo=${e.id}
             ><img
               class="photo-thumb"
-              width=${THUMB_WIDTH}
+              width=${full ? nothing : THUMB_WIDTH}
               alt=""
               src=${this.ctx.shell.media.displayUrl(e.path) ?? ''}
-              @click=${() => {
-                if (this.previewTap === 'viewer') openPhotoViewer(this.ctx, e.path, this.viewerPage);
-              }}
+              @click=${() => this.tapped(e)}
               @error=${() => {
                 // A file sent as it is was never decoded: a preview that fails shows it cannot be.
                 if (this.width === null) this.unreadable(e);

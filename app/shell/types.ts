@@ -165,6 +165,16 @@ export interface DatePickerOptions {
   readonly title?: string;
 }
 
+export interface PromptOptions {
+  readonly title?: string;
+  /** The text the input starts with. */
+  readonly value?: string;
+  /** The input's hint, shown while it is empty. */
+  readonly hint?: string;
+  /** The two button labels; default ["确定", "取消"]. */
+  readonly buttons?: readonly [string, string];
+}
+
 export interface Dialogs {
   /** Queued, one at a time, each shown at least 1500 ms. */
   toast(message: string): void;
@@ -172,8 +182,12 @@ export interface Dialogs {
   alert(message: string, options?: { readonly title?: string; readonly button?: string }): Promise<void>;
   /** Resolves with the tapped button's index, or -1 when dismissed. */
   confirm(message: string, options?: ConfirmOptions): Promise<number>;
-  /** Resolves with the typed text, or null when cancelled. */
-  prompt(message: string, options?: { readonly title?: string; readonly value?: string }): Promise<string | null>;
+  /**
+   * A text input with a title, a message, an input hint (shown while the input is empty) and
+   * two buttons ("确定", "取消" unless given); resolves with the typed text for the first
+   * button, or null for the second or when dismissed.
+   */
+  prompt(message: string, options?: PromptOptions): Promise<string | null>;
   /**
    * The one waiting dialog of the app; the latest title wins, and it is now this window's.
    * Without a title it shows only the spinner.
@@ -298,9 +312,12 @@ export interface Media {
   pickImages(options?: { readonly multiple?: boolean }): Promise<PickResult>;
   /** A file picker (any type). */
   pickFile(options?: { readonly accept?: string }): Promise<PickResult>;
-  /** Redraw a picture at a fixed width, JPEG; base64 without the data prefix. */
+  /**
+   * Redraw a picture at a fixed width, JPEG; base64 without the data prefix. The picture is a
+   * local path handed out above, or a base64 `data:image/…` address (pictures a reply carried).
+   */
   redraw(path: string, options: { readonly width: number; readonly quality: number }): Promise<{ readonly ok: true; readonly base64: string; readonly width: number; readonly height: number } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
-  /** An address the page may use as an <img> source for a local picture. */
+  /** An address the page may use as an <img> source for a local picture (or a base64 image address). */
   displayUrl(path: string): string | null;
 }
 

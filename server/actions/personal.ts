@@ -1,5 +1,6 @@
 // My cases and my messages: the user's cases across the services, the detail look-ups that my
-// cases calls in the services nobody else answers yet, and the paged message list with its detail.
+// cases calls in the services nobody else answers yet (a service's own file may answer by the id
+// and fall back to `lookup`), and the paged message list with its detail.
 import { readData } from '../data.ts';
 import { stateMap, type ActionRequest, type Handler, type StandinState } from '../types.ts';
 import { messagesOf, type Account, type Message } from './accounts.ts';
@@ -83,7 +84,7 @@ const eklabox: Handler = (req, { state }) => {
  * One sample record by the id field alone. The look-ups that the services' own screens send
  * with other fields (by user, by certificate number and phone …) find nothing here.
  */
-function lookup(name: Lookup, nested = false): Handler {
+export function lookup(name: Lookup, nested = false): Handler {
   return (req, { state }) => {
     const key = LOOKUPS[name];
     const others = req.fields.some(([field]) => field !== key);
@@ -119,7 +120,6 @@ export const actions: Record<string, Handler> = {
   'infoopen/applyopendetail': lookup('applyopendetail'),
   'communicateservice/detailinfo': lookup('detailinfo'),
   'exitentry/exitentryquery': lookup('exitentryquery'),
-  'supervise/supervisequery': lookup('supervisequery'),
   'accident/accidentquery': lookup('accidentquery', true),
   'messageinfo/messagelist': messagelist,
   'messageinfo/messagequery': messagequery,

@@ -19,6 +19,7 @@ import type {
   HttpRequest,
   HttpResult,
   PickResult,
+  PromptOptions,
   Shell,
   Transferable,
   UploadRequest,
@@ -221,6 +222,8 @@ export class Kit {
   readonly alerts: string[] = [];
   readonly confirms: { message: string; buttons: readonly string[] }[] = [];
   readonly prompts: string[] = [];
+  /** Every prompt with its options (title, hint, buttons), in order. */
+  readonly promptLog: { readonly message: string; readonly options: PromptOptions }[] = [];
   readonly requests: RecordedRequest[] = [];
   readonly held: HeldRequest[] = [];
   readonly waitingLog: (string | null)[] = [];
@@ -580,8 +583,9 @@ export class Kit {
           this.confirms.push({ message: m, buttons: o?.buttons ?? ['确定', '取消'] });
           return Promise.resolve(this.confirmAnswers.shift() ?? 0);
         },
-        prompt: (m) => {
+        prompt: (m, o) => {
           this.prompts.push(m);
+          this.promptLog.push({ message: m, options: o ?? {} });
           return Promise.resolve(this.promptAnswers.shift() ?? null);
         },
         showWaiting: (title) => this.registry.showWaiting(rec, title),

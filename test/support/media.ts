@@ -42,6 +42,15 @@ export function jpegBase64(width: number, height: number, extra = 0): string {
   return Buffer.from(jpegBytes(width, height, extra)).toString('base64');
 }
 
+/** Width and height of a base64 PNG address (from its header), or undefined. */
+export function pngSize(address: string): readonly [number, number] | undefined {
+  const m = /^data:image\/png;base64,(.+)$/.exec(address);
+  if (!m) return undefined;
+  const bytes = Buffer.from(m[1] ?? '', 'base64');
+  if (bytes.length < 24 || bytes.toString('latin1', 1, 4) !== 'PNG') return undefined;
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
 export interface RedrawCall {
   readonly path: string;
   readonly width: number;
@@ -106,7 +115,8 @@ export class FakeMedia implements Media {
   redraw(path: string, options: { readonly width: number; readonly quality: number }): Promise<RedrawResult> {
     this.redraws.push({ path, width: options.width, quality: options.quality });
     const name = path.slice(path.lastIndexOf('/') + 1);
-    const size = this.options.sizes?.[name];
+    // A picture a reply carried decodes when it is a PNG: its size is in the header.
+    const size = path.startsWith('data:') ? pngSize(path) : this.options.sizes?.[name];
     const result = (): RedrawResult => {
       if (!size) return { ok: false, type: 'error' };
       const out = scaledSize(size[0], size[1], options.width);
@@ -118,7 +128,7 @@ export class FakeMedia implements Media {
   }
 
   displayUrl(path: string): string {
-    return `blob:test/${path}`;
+    return path.startsWith('data:image/') ? path : `blob:test/${path}`;
   }
 
   /** Paths of the redraws still held, in the order asked. */

@@ -115,11 +115,12 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
       return modal<string | null>('prompt', message, options?.title, null, (box, end) => {
         const input = el('input', { type: 'text' }) as HTMLInputElement;
         input.value = options?.value ?? '';
+        if (options?.hint) input.placeholder = options.hint;
         input.addEventListener('keydown', (e) => {
           if (e.key === 'Enter') end(input.value);
         });
         box.append(input);
-        buttons(box, ['确定', '取消'], (i) => end(i === 0 ? input.value : null));
+        buttons(box, options?.buttons ?? ['确定', '取消'], (i) => end(i === 0 ? input.value : null));
       });
     },
     showWaiting(title) {

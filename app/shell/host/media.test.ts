@@ -62,6 +62,24 @@ describe('picked files', () => {
   });
 });
 
+describe('pictures a reply carried', () => {
+  it('redraws and shows a base64 image address; other addresses are not pictures', async () => {
+    const seen: [string, string][] = [];
+    const { m } = media([], async (blob, width) => {
+      seen.push([blob.type, await blob.text()]);
+      return { base64: 'BBBB', width, height: 240 };
+    });
+    const png = `data:image/png;base64,${btoa('png-bytes')}`;
+    expect(await m.redraw(png, { width: 480, quality: 1 })).toEqual({ ok: true, base64: 'BBBB', width: 480, height: 240 });
+    expect(seen).toEqual([['image/png', 'png-bytes']]);
+    expect(m.displayUrl(png)).toBe(png);
+    for (const other of ['data:text/html;base64,PGI+', 'data:image/svg+xml;base64,PHN2Zz4=', 'data:image/png;base64,', 'data:image/png;base64,%%%']) {
+      expect(await m.redraw(other, { width: 480, quality: 1 })).toEqual({ ok: false, type: 'error' });
+    }
+    expect(m.displayUrl('data:text/html;base64,PGI+')).toBeNull();
+  });
+});
+
 describe('file chooser', () => {
   it('is a real file input in the page, removed once a file is chosen', async () => {
     const pending = choose(document, { accept: 'image/*', capture: true });

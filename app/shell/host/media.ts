@@ -1,5 +1,5 @@
 import type { Media, PickedFile, PickResult } from '../types.ts';
-import { clampQuality, dataUrlBody, scaledSize, type Picture, type RedrawAnswer, type RedrawJob } from './redrawCore.ts';
+import { clampQuality, dataUrlBody, isPictureAddress, pictureOfAddress, scaledSize, type Picture, type RedrawAnswer, type RedrawJob } from './redrawCore.ts';
 
 /**
  * The files the camera, gallery and file picker handed out in this run, by local path
@@ -155,7 +155,7 @@ export function createMedia(deps: MediaDeps): Media {
     pickImages: (options) => pick({ accept: 'image/*', multiple: options?.multiple === true }),
     pickFile: (options) => pick(options?.accept ? { accept: options.accept } : {}),
     async redraw(path, options) {
-      const file = deps.files.get(path);
+      const file = deps.files.get(path) ?? pictureOfAddress(path);
       if (!file || !(options.width > 0)) return { ok: false, type: 'error' };
       try {
         const picture = await deps.redraw(file, options.width, options.quality);
@@ -164,6 +164,6 @@ export function createMedia(deps: MediaDeps): Media {
         return { ok: false, type: 'error' };
       }
     },
-    displayUrl: (path) => deps.files.url(path),
+    displayUrl: (path) => (isPictureAddress(path) ? path : deps.files.url(path)),
   };
 }

@@ -40,3 +40,25 @@ export function dataUrlBody(url: string): string {
 
 /** JPEG quality as the encoders take it. */
 export const clampQuality = (q: number): number => (Number.isFinite(q) ? Math.min(1, Math.max(0, q)) : 0.92);
+
+// Only base64 image addresses of the common raster types count as pictures.
+const PICTURE_ADDRESS = /^data:image\/(png|jpeg|gif|webp);base64,([A-Za-z0-9+/=\s]*)$/;
+
+/** Whether a text is a base64 image address (a picture a reply carried). */
+export function isPictureAddress(text: string): boolean {
+  return PICTURE_ADDRESS.test(text);
+}
+
+/** The picture of a base64 image address as a blob; null for anything else or bad base64. */
+export function pictureOfAddress(text: string): Blob | null {
+  const m = PICTURE_ADDRESS.exec(text);
+  if (!m) return null;
+  try {
+    const raw = atob((m[2] ?? '').replace(/\s+/g, ''));
+    const bytes = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+    return bytes.length > 0 ? new Blob([bytes], { type: `image/${m[1] ?? 'png'}` }) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,194 @@
+/**
+ * What the custody applicant pages share: the record they extend, the date-and-time fields,
+ * the photo lists (480 px, full-width previews in one full-screen preview group, file name =
+ * key + ".jpg"), the prefill post, and the save: checks, waiting for the pictures, closing the
+ * completion window, the post of the whole record and the completion page opened fresh.
+ * While a save is outstanding a further tap sends nothing.
+ */
+import { ImagePreview, initKit, pickDateTime } from '../../kit/index.ts';
+import { fieldOf } from '../../patterns/fields.ts';
+import { CUSTODY_WIDTH, PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import { requestReply } from '../../patterns/request.ts';
+import type { ServerReply } from '../../patterns/request.ts';
+import { SUBMIT_WAITING } from '../../patterns/applicationSubmission.ts';
+import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
+import type { PageContext } from '../../shell/page.ts';
+import {
+  COMPLETION_WINDOW,
+  CUSTODY_KINDS,
+  LOADING_INFO,
+  custodyFailure,
+  kindOf,
+  paramFields,
+  paramOf,
+  superviseUrl,
+  uri,
+} from './custody.ts';
+import type { CustodyParam, KindCode } from './custody.ts';
+
+export const SAVE_TIMEOUT_MS = 120_000;
+
+/** A check's answer: a message to toast, false (the check alerted itself), or nothing. */
+export type Check = string | undefined | false;
+
+export abstract class ApplicantStep {
+  protected readonly param: CustodyParam;
+  protected readonly kind: KindCode;
+  protected readonly preview: ImagePreview;
+  protected readonly photos: PhotoAttachments;
+  /** The local user id as read when the page loaded (the prefill asks with it). */
+  protected readonly loadUserunid: string;
+  private saving = false;
+
+  constructor(
+    protected readonly ctx: PageContext,
+    pageKind: KindCode,
+  ) {
+    this.param = paramOf(ctx.extras);
+    this.kind = kindOf(this.param) ?? pageKind;
+    this.loadUserunid = ctx.shell.pageStore.get('yzgaUserunid') ?? '';
+    this.preview = new ImagePreview(ctx);
+    this.photos = new PhotoAttachments(ctx, {
+      width: CUSTODY_WIDTH,
+      filename: 'key',
+      thumbnail: 'full',
+      preview: this.preview,
+      previewArea: (slot) => this.photoArea(slot),
+    });
+  }
+
+  init(): void {
+    initKit(this.ctx);
+    const title = this.ctx.doc.getElementById('title');
+    if (title) title.textContent = CUSTODY_KINDS[this.kind].title;
+    this.draw();
+    void this.insertUserInf();
+  }
+
+  /** Draw the page's form into `#form`. */
+  protected abstract draw(): void;
+  /** The prefill at start. */
+  abstract insertUserInf(): Promise<void>;
+  /** Read the page into the record and check it. */
+  protected abstract collect(): Check;
+  /** With every picture encoded: the photo arrays into the record, and their check. */
+  protected abstract attachPhotos(): Check;
+
+  protected photoArea(slot: number): Element | null {
+    return this.ctx.doc.getElementById(`photo_list${slot}`);
+  }
+
+  protected value(id: string): string {
+    return (this.ctx.doc.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+  }
+
+  protected setValue(id: string, text: string | null | undefined): void {
+    const el = this.ctx.doc.getElementById(id) as HTMLInputElement | null;
+    if (el) el.value = text ?? '';
+  }
+
+  /** Free text of a control into the record (URI form). */
+  protected read(...ids: readonly string[]): void {
+    for (const id of ids) this.param[id] = uri(this.value(id));
+  }
+
+  /** The local user id, read now (empty without a user). */
+  protected readUserunid(): void {
+    this.param.userunid = this.ctx.shell.pageStore.get('yzgaUserunid') ?? '';
+  }
+
+  /** A tap on a date-and-time field: the picker's text fills it. */
+  protected async pickTime(id: string): Promise<void> {
+    const chosen = await pickDateTime(this.ctx, { value: this.value(id) });
+    if (chosen !== null) this.setValue(id, chosen);
+  }
+
+  /** POST the prefill action with the user id (as loaded) and the kind; null when it failed. */
+  protected async prefill(action: string, timeoutMs: number): Promise<ServerReply | null> {
+    const dialogs = this.ctx.shell.dialogs;
+    dialogs.showWaiting(LOADING_INFO);
+    const res = await requestReply(this.ctx, {
+      url: superviseUrl(this.ctx, action),
+      method: 'POST',
+      fields: [
+        ['userunid', this.loadUserunid],
+        ['type', this.kind],
+      ],
+      timeoutMs,
+    });
+    dialogs.closeWaiting();
+    if (res.ok) return res.body;
+    custodyFailure(this.ctx, res.type);
+    return null;
+  }
+
+  /** A refused save: the back end's message. */
+  protected refused(message: string): void {
+    this.ctx.shell.dialogs.toast(message);
+  }
+
+  /** "提交". */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.submit();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async submit(): Promise<void> {
+    const { dialogs, windows } = this.ctx.shell;
+    if (!this.pass(this.collect())) return;
+    if (this.photos.pending > 0) {
+      // Every picture goes with the save: wait for the encodings still running.
+      dialogs.showWaiting(SUBMIT_WAITING);
+      await this.photos.whenEncoded();
+      dialogs.closeWaiting();
+    }
+    if (!this.pass(this.attachPhotos())) return;
+    const open = windows.find(COMPLETION_WINDOW);
+    if (open) windows.close(open);
+    dialogs.showWaiting(SUBMIT_WAITING);
+    const res = await requestReply(this.ctx, {
+      url: superviseUrl(this.ctx, CUSTODY_KINDS[this.kind].saveAction),
+      method: 'POST',
+      fields: paramFields(this.param),
+      timeoutMs: SAVE_TIMEOUT_MS,
+    });
+    dialogs.closeWaiting();
+    if (!res.ok) {
+      custodyFailure(this.ctx, res.type);
+      return;
+    }
+    if (res.body.flag !== '1') {
+      this.refused(fieldOf(res.body, 'msg'));
+      return;
+    }
+    this.openWindowAction(fieldOf(res.body, 'accpectno'));
+  }
+
+  private pass(check: Check): boolean {
+    if (check === false) return false;
+    if (check === undefined || check === '') return true;
+    this.ctx.shell.dialogs.toast(check);
+    return false;
+  }
+
+  /** The completion page, opened anew, with the record and its acceptance number. */
+  openWindowAction(accpectno: string): void {
+    this.ctx.shell.windows.openFresh({
+      page: COMPLETION_WINDOW,
+      id: COMPLETION_WINDOW,
+      extras: { data: COMPLETION_WINDOW, param: { ...this.param, accpectno } },
+      show: { autoShow: true },
+      waiting: { autoShow: true, title: LOADING_TITLE },
+    });
+  }
+
+  /** "上一步". */
+  protected back(): void {
+    this.ctx.shell.windows.close();
+  }
+}
