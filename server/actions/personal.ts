@@ -119,7 +119,6 @@ export const actions: Record<string, Handler> = {
   'personcenter/eklabox': eklabox,
   'infoopen/applyopendetail': lookup('applyopendetail'),
   'communicateservice/detailinfo': lookup('detailinfo'),
-  'exitentry/exitentryquery': lookup('exitentryquery'),
   'accident/accidentquery': lookup('accidentquery', true),
   'messageinfo/messagelist': messagelist,
   'messageinfo/messagequery': messagequery,

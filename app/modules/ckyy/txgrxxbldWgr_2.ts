@@ -1,0 +1,4 @@
+import { stepController } from './bookingSteps.ts';
+
+/** Foreigners' booking, step 2: date. */
+export const CRJYY = stepController('txgrxxbldWgr_2');
