@@ -46,8 +46,14 @@ export interface Settings {
   readonly addressLookupUrl: string;
   /** Root of the vehicle-administration site that notice files are downloaded from; ends in "/". */
   readonly noticeFileRoot: string;
-  /** The map service's reverse geocoder (position to address): GET with `lng`, `lat`, JSON `{ address }`. */
+  /** The map service's reverse geocoder (position to address): GET with `lng`, `lat`, JSON `{ address, city }`. */
   readonly reverseGeocoderUrl: string;
+  /** The map service's geocoder: GET with `q`, `city`, JSON `{ results: [{ lng, lat, address }] }`. */
+  readonly geocoderUrl: string;
+  /** The map service's tiles: an XYZ address with `{z}`, `{x}`, `{y}`. */
+  readonly mapTilesUrl: string;
+  /** The map service's route planner: GET with `mode`, `from`, `to`, `city`, JSON `{ path, steps }`. */
+  readonly routeUrl: string;
   /** Access key of the online map service (32 hex digits). */
   readonly mapKey: string;
   /** The point every map page starts at. */
@@ -78,6 +84,9 @@ export const proxyPaths = {
   qwsgclCxsq: '/outside/accident/resubmit',
   addressLookup: '/outside/address/api/getaddressbylngb',
   reverseGeocoder: '/outside/map/geocoder/reverse',
+  geocoder: '/outside/map/geocoder/search',
+  mapTiles: '/outside/map/tiles/{z}/{x}/{y}.png',
+  route: '/outside/map/route',
   push: '/push/events',
   hostRoot: '/yzga_root',
 } as const;
@@ -109,6 +118,9 @@ const plain: Settings = {
   addressLookupUrl: 'https://dzcx.example.cn/api/getaddressbylngb',
   noticeFileRoot: 'https://jiaoguan.example.cn/',
   reverseGeocoderUrl: 'https://map.example.cn/geocoder/reverse',
+  geocoderUrl: 'https://map.example.cn/geocoder/search',
+  mapTilesUrl: 'https://map.example.cn/tiles/{z}/{x}/{y}.png',
+  routeUrl: 'https://map.example.cn/route',
   mapKey: '0f3a9c2e7b5d41e8a6c0d9f2b4e7a135',
   mapCentre: { longitude: 117.0, latitude: 28.0 },
   city: '云渚市',
@@ -172,6 +184,9 @@ export function deploymentSettings(origin?: string): Settings {
     },
     addressLookupUrl: o + proxyPaths.addressLookup,
     reverseGeocoderUrl: o + proxyPaths.reverseGeocoder,
+    geocoderUrl: o + proxyPaths.geocoder,
+    mapTilesUrl: o + proxyPaths.mapTiles,
+    routeUrl: o + proxyPaths.route,
     push: { events: o + proxyPaths.push },
   };
 }

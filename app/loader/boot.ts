@@ -1,13 +1,18 @@
 import * as aliases from '../config/aliases.ts';
+import type { FrameSide } from '../shell/host/map.ts';
 import type { PageEnv } from './start.ts';
 import { startPage } from './start.ts';
 
 /** The host page publishes this on its window; every frame is same-origin. */
 interface HostApi {
-  connect(win: Window): PageEnv | null;
+  connect(win: Window, side?: FrameSide): PageEnv | null;
 }
 
+// A map lives in its own window's realm, so each frame loads the map library itself, and only
+// when one of its pages draws a map.
+const side: FrameSide = { loadMap: () => import('../shell/host/leafletMap.ts') };
+
 const host = (window.parent as Window & { yzgaHost?: HostApi }).yzgaHost;
-const env = window.parent !== window && host ? host.connect(window) : null;
+const env = window.parent !== window && host ? host.connect(window, side) : null;
 if (env) void startPage(env, aliases);
 else console.debug('loader: this page runs inside the shell (open index.html)');

@@ -329,11 +329,183 @@ export type PositionResult =
   | { readonly ok: false; readonly type: 'denied' | 'error' | 'timeout'; readonly message?: string }
   | Unavailable;
 
+/** A point in the map service's own coordinates (decimal degrees); nothing is converted. */
+export interface LngLat {
+  readonly longitude: number;
+  readonly latitude: number;
+}
+
+/** The view's south-west and north-east corners. */
+export interface MapBounds {
+  readonly sw: LngLat;
+  readonly ne: LngLat;
+}
+
+export type MapAnchor = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
+/** A pixel pair: across (x, to the right) and down (y). */
+export type Pixels = readonly [x: number, y: number];
+
+/** What the locate control reports: the position, or the kit's error text. */
+export type LocateReport = { readonly ok: true; readonly longitude: number; readonly latitude: number } | { readonly ok: false; readonly message: string };
+
+export interface MapControl {
+  /** `navigation`: zoom and pan; `zoom`: zoom buttons only; `scale`; `locate`: a button that asks for the position. */
+  readonly kind: 'navigation' | 'zoom' | 'scale' | 'locate';
+  readonly anchor: MapAnchor;
+  /** Distance from the anchored corner. */
+  readonly offset?: Pixels;
+  /** The locate control's outcome. */
+  readonly onLocate?: (report: LocateReport) => void;
+}
+
+/** A picture for a marker: a whole picture, or one cut from a sprite by `imageOffset`. */
+export interface MarkerIcon {
+  readonly url: string;
+  readonly size: Pixels;
+  /** The picture's point that stands on the marker's position (default: bottom centre). */
+  readonly anchor?: Pixels;
+  /** Where the shown part starts inside the picture (the sprite's band), e.g. [0, -50]. */
+  readonly imageOffset?: Pixels;
+}
+
+/** A text label beside a marker: 12-px text on a 20-px line, no border. Always plain text. */
+export interface MarkerLabel {
+  readonly text: string;
+  /** From the marker's position; default 25 px below it. */
+  readonly offset?: Pixels;
+}
+
+/**
+ * The content of an info window, as data: every value is shown as text, never read as markup.
+ * `heading` is a grey one-line band (cut with an ellipsis); `lines` are one text each; `image`
+ * is a picture address (http(s) or same-origin only) shown as wide as the window.
+ */
+export interface InfoContent {
+  readonly heading?: string;
+  readonly lines?: readonly string[];
+  readonly image?: string;
+  readonly centred?: boolean;
+  readonly button?: { readonly label: string; readonly onTap: () => void };
+}
+
+export interface InfoWindowOptions {
+  /** A titled window's title; a plain window has none. */
+  readonly title?: string;
+  /** Content box size in px. */
+  readonly width?: number;
+  readonly height?: number;
+  /** Move the map so the opened window is in view (default true). */
+  readonly autoPan?: boolean;
+  readonly content: InfoContent;
+}
+
+export interface MarkerOptions {
+  readonly point: LngLat;
+  /** The kit's default picture when left out. */
+  readonly icon?: MarkerIcon;
+  readonly label?: MarkerLabel;
+  readonly bounce?: boolean;
+  /** Opened by a tap on the marker. */
+  readonly info?: InfoWindowOptions;
+  /** Told of a tap (after the info window opened). */
+  readonly onTap?: () => void;
+}
+
+export interface MapMarker {
+  /** Open the marker's info window at its position. */
+  openInfo(): void;
+  remove(): void;
+}
+
+export type RouteMode = 'driving' | 'transit';
+
+export interface RouteRequest {
+  readonly mode: RouteMode;
+  /** The city the planner is bound to. */
+  readonly city: string;
+  readonly from: LngLat;
+  readonly to: LngLat;
+  /**
+   * Where the step description goes: one table row per step, in place of the last description.
+   * A tap on a row shows that step on the map.
+   */
+  readonly panel?: HTMLElement | null;
+  /** Fit the view to the route (default true). */
+  readonly fitView?: boolean;
+  /** Let the user drag the drawn route. */
+  readonly draggable?: boolean;
+}
+
+/** The planner's answer; it has drawn its start and end markers and the route. No route: `steps` empty. */
+export type RouteResult = { readonly ok: true; readonly steps: readonly string[] } | { readonly ok: false; readonly type: 'error' };
+
+export type MapEvent = 'dragend' | 'zoomend';
+
+/**
+ * A web map in a page element. Changes the page makes (zoom, centre, minimum zoom, fitting a
+ * route) fire no events: `dragend` and `zoomend` report the user's gestures only.
+ */
+export interface MapView {
+  centreAndZoom(point: LngLat, zoom: number): void;
+  setCentre(point: LngLat): void;
+  setZoom(zoom: number): void;
+  zoom(): number;
+  /** Raises the zoom when it is below. */
+  setMinZoom(zoom: number): void;
+  bounds(): MapBounds;
+  addControl(control: MapControl): void;
+  on(event: MapEvent, listener: () => void): void;
+  addMarker(options: MarkerOptions): MapMarker;
+  /** Open an info window at a point, without a marker. */
+  openInfo(point: LngLat, options: InfoWindowOptions): void;
+  closeInfoWindows(): void;
+  /** Markers (with their labels and info windows) only. */
+  removeMarkers(): void;
+  /** Every overlay: markers, labels, info windows, routes. */
+  clearOverlays(): void;
+  /** Search a route, draw it, and describe it in the panel. */
+  route(request: RouteRequest): Promise<RouteResult>;
+  /** The map is gone; later calls do nothing. */
+  release(): void;
+}
+
+/** The shell's native map view: a plainer map with app pictures and bubbles. */
+export interface NativeMapView {
+  centreAndZoom(point: LngLat | null, zoom: number): void;
+  setZoom(zoom: number): void;
+  /** `icon` is a picture of the app (a page-relative path); `bubble` shows on a tap, as text. */
+  addMarker(options: { readonly point: LngLat; readonly icon: string; readonly bubble?: string }): void;
+  removeAllMarkers(): void;
+  /** Show the user's position; resolves with it. */
+  showUserPosition(): Promise<PositionResult>;
+  release(): void;
+}
+
+export interface MapViewOptions {
+  readonly centre: LngLat;
+  readonly zoom: number;
+  /** `light`: the quick edition (no route planners). */
+  readonly edition?: 'full' | 'light';
+}
+
+export type MapViewResult<V> = { readonly ok: true; readonly view: V } | { readonly ok: false; readonly type: 'error' } | Unavailable;
+
+export type GeocodeResult = { readonly ok: true; readonly results: readonly (LngLat & { readonly address: string })[] } | { readonly ok: false; readonly type: 'error' } | Unavailable;
+
+export type ReverseGeocodeResult = { readonly ok: true; readonly address: string; /** The address's city component ("" when unknown). */ readonly city?: string } | { readonly ok: false; readonly type: 'error' } | Unavailable;
+
 export interface MapKit {
   /** Position through the map service's provider. */
   position(options?: { readonly timeoutMs?: number }): Promise<PositionResult>;
-  /** Reverse geocoder: position to address. */
-  reverseGeocode(pos: { readonly longitude: number; readonly latitude: number }): Promise<{ readonly ok: true; readonly address: string } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  /** Reverse geocoder: position to address and its city component (empty texts when unknown). */
+  reverseGeocode(pos: LngLat): Promise<ReverseGeocodeResult>;
+  /** Geocoder: an address text within a city to points. */
+  geocode(query: string, city: string): Promise<GeocodeResult>;
+  /** A web map in the element (the element's own text goes when the map draws). */
+  createMap(el: HTMLElement, options: MapViewOptions): Promise<MapViewResult<MapView>>;
+  /** The native map view in the element. */
+  createNativeMap(el: HTMLElement, options: { readonly centre?: LngLat | null; readonly zoom: number }): Promise<MapViewResult<NativeMapView>>;
 }
 
 // ---------------------------------------------------------------- push, device, runtime

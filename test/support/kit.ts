@@ -15,6 +15,7 @@ import type { WindowRecord } from '../../app/shell/registry.ts';
 import type {
   Clock,
   DownloadRequest,
+  MapKit,
   DownloadResult,
   HttpRequest,
   HttpResult,
@@ -28,6 +29,7 @@ import type {
   WindowRef,
 } from '../../app/shell/types.ts';
 import { UNAVAILABLE } from '../../app/shell/types.ts';
+import { MemoryMap } from './map.ts';
 
 export const APP_ID = 'H9D2A6F04';
 /** A page start that has not moved for this long (real time) waits on something held. */
@@ -186,7 +188,9 @@ export interface KitOptions {
   /** Whether the credential store exists (default true). */
   readonly credentials?: boolean;
   /** Override services the memory shell does not model (camera, uploads …). */
-  readonly services?: Partial<Pick<Shell, 'media' | 'map' | 'documents' | 'telephony' | 'motion'>> & {
+  readonly services?: Partial<Pick<Shell, 'media' | 'documents' | 'telephony' | 'motion'>> & {
+    /** Members of the map kit in place of the memory map's. */
+    readonly map?: Partial<MapKit>;
     readonly upload?: (req: UploadRequest) => Promise<UploadResult>;
     readonly download?: (req: DownloadRequest) => Promise<DownloadResult>;
   };
@@ -217,6 +221,8 @@ export interface Mounted {
 
 export class Kit {
   readonly clock = new VirtualClock();
+  /** The memory map: every window's map kit. */
+  readonly map = new MemoryMap();
   readonly registry: Registry;
   readonly toasts: string[] = [];
   readonly alerts: string[] = [];
@@ -622,7 +628,7 @@ export class Kit {
         read: unavailable,
       },
       media: s.media ?? { capture: pick, pickImages: pick, pickFile: pick, redraw: unavailable, displayUrl: () => null },
-      map: s.map ?? { position: unavailable, reverseGeocode: unavailable },
+      map: mapWith(s.map ?? {}, this.map),
       push: {
         clientId: () => this.opts.clientId ?? 'client-0001',
         onTapped: (l) => this.addPushListener('tapped', l),
@@ -691,6 +697,17 @@ export function pullDown(list: Mounted, selector = '#pullrefresh', distance = 30
     Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
     c.dispatchEvent(e);
   }
+}
+
+/** The map kit of a window: the test's own members first, then the memory map's. */
+function mapWith(over: Partial<MapKit>, base: MemoryMap): MapKit {
+  return {
+    position: (o) => (over.position ? over.position(o) : base.position()),
+    reverseGeocode: (p) => (over.reverseGeocode ? over.reverseGeocode(p) : base.reverseGeocode(p)),
+    geocode: (q, c) => (over.geocode ? over.geocode(q, c) : base.geocode()),
+    createMap: (el, o) => (over.createMap ? over.createMap(el, o) : base.createMap(el, o)),
+    createNativeMap: (el, o) => (over.createNativeMap ? over.createNativeMap(el, o) : base.createNativeMap(el, o)),
+  };
 }
 
 /** Create a kit and mount a page as the first window opened from the main window. */

@@ -156,7 +156,7 @@ export interface FakeMapOptions {
   readonly holdAddress?: boolean;
 }
 
-export class FakeMap implements MapKit {
+export class FakeMap implements Partial<MapKit> {
   positions = 0;
   readonly asked: { longitude: number; latitude: number }[] = [];
   private held: (() => void) | null = null;

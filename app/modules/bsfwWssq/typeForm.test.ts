@@ -85,7 +85,7 @@ function gallery(paths: readonly string[]): Shell['media'] {
 }
 
 /** A position provider that answers when released. */
-function position(address: string): { map: Shell['map']; release: () => void } {
+function position(address: string): { map: Partial<Shell['map']>; release: () => void } {
   let release = (): void => undefined;
   const gate = new Promise<void>((r) => {
     release = r;
@@ -217,7 +217,7 @@ describe('opening and the envelope', () => {
 
   it('without a stored user name: the gate fires, no position or materials are asked for, the tables still fill, and a tap only repeats the gate', async () => {
     const asked: string[] = [];
-    const map: Shell['map'] = {
+    const map: Partial<Shell['map']> = {
       position: async () => {
         asked.push('position');
         return { ok: false, type: 'error' };

@@ -1,8 +1,9 @@
-import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, MapKit, Media, Motion, NativeBridge, Telephony } from '../types.ts';
+import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, Media, Motion, NativeBridge, Telephony } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
 import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
 import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
-import { copyText, followLink, installUpdate, notifyWorker, MotionHub, playSound, position, reverseGeocode, telephony } from './system.ts';
+import { copyText, followLink, geocode, installUpdate, jsonGetter, notifyWorker, MotionHub, playSound, position, reverseGeocode, telephony } from './system.ts';
+import type { WebMapOptions } from './map.ts';
 import { createDownload, createUpload } from './transfer.ts';
 
 /*
@@ -20,8 +21,9 @@ export interface PlatformOptions {
   /** A host dialog is up. */
   readonly dialogUp: () => boolean;
   readonly nativeStore: KeyValueStore;
-  /** The reverse geocoder's address. */
-  readonly geocoderUrl: string;
+  /** The map services' addresses. */
+  readonly mapUrls: { readonly reverseGeocoder: string; readonly geocoder: string; readonly tiles: string; readonly route: string };
+  readonly mapCentre: { readonly longitude: number; readonly latitude: number };
   readonly appId: string;
   /** The running resource version. */
   readonly running: () => Promise<string>;
@@ -32,7 +34,8 @@ export interface Platform {
   readonly download: Http['download'];
   readonly documents: DocumentsFolder;
   readonly media: Media;
-  readonly map: MapKit;
+  /** The map kit's parts every window shares; each window adds its own map drawing. */
+  readonly map: WebMapOptions;
   readonly telephony: Telephony;
   readonly bridge: Pick<NativeBridge, 'copyText' | 'startApp'>;
   readonly installUpdate: Device['installUpdate'];
@@ -94,7 +97,15 @@ export function createPlatform(o: PlatformOptions): Platform {
     }),
     documents,
     media: createMedia({ files, choose: (options) => choose(doc, options), redraw: redrawFor(win) }),
-    map: { position: position(win.navigator.geolocation), reverseGeocode: reverseGeocode(o.geocoderUrl, fetchFn) },
+    map: {
+      base: {
+        position: position(win.navigator.geolocation),
+        reverseGeocode: reverseGeocode(o.mapUrls.reverseGeocoder, fetchFn),
+        geocode: geocode(o.mapUrls.geocoder, fetchFn),
+      },
+      services: { tiles: o.mapUrls.tiles, route: o.mapUrls.route, getJson: jsonGetter(fetchFn) },
+      centre: o.mapCentre,
+    },
     telephony: telephony(o.dialogs, followLink(doc)),
     // A browser cannot start another app on any system.
     bridge: { copyText: copyText(doc, win.navigator.clipboard), startApp: () => Promise.resolve(UNAVAILABLE) },

@@ -8,6 +8,7 @@ import { addShakeButton, createPlatform } from './later.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
 import { finishSwitch, notifyWorker } from './system.ts';
+import { webMapKit, type FrameSide } from './map.ts';
 import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uuid } from './services.ts';
 
 /** The host page: the phone, its window stack, dialogs and services. */
@@ -87,6 +88,7 @@ const registry = new Registry(hooks, manifest.id, (value, target) =>
 
 // ------------------------------------------------------------ services
 
+const settings = deploymentSettings(location.origin);
 const pageStore = prefixedStore(localStorage, 'page:');
 const nativeStore = prefixedStore(localStorage, 'native:');
 const newId = (): string => uuid(window);
@@ -97,9 +99,15 @@ const platform = createPlatform({
   dialogs: layer.dialogs,
   dialogUp: () => layer.modalUp(),
   nativeStore,
-  geocoderUrl: deploymentSettings(location.origin).reverseGeocoderUrl,
   appId: manifest.id,
   running: () => Promise.resolve(nativeStore.get('resourceVersion') || manifest.version.name),
+  mapUrls: {
+    reverseGeocoder: settings.reverseGeocoderUrl,
+    geocoder: settings.geocoderUrl,
+    tiles: settings.mapTilesUrl,
+    route: settings.routeUrl,
+  },
+  mapCentre: settings.mapCentre,
 });
 const shared = {
   dialogs: layer.dialogs,
@@ -110,12 +118,11 @@ const shared = {
   http: { fetch: httpFetch(window), upload: platform.upload, download: platform.download },
   documents: platform.documents,
   media: platform.media,
-  map: platform.map,
   device: { ...device({ os: osName(), appId: manifest.id, version: manifest.version.name }, nativeStore, newId), installUpdate: platform.installUpdate },
   telephony: platform.telephony,
 };
 
-function shellFor(rec: WindowRecord, win: Window): Shell {
+function shellFor(rec: WindowRecord, win: Window, side: FrameSide | undefined): Shell {
   return {
     ...shared,
     // The waiting dialog belongs to the window that raised it.
@@ -124,6 +131,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
       showWaiting: (title) => registry.showWaiting(rec, title),
       closeWaiting: () => registry.closeWaiting(rec),
     },
+    map: webMapKit(platform.map, win, side),
     windows: registry.windowsFor(rec),
     push: push.forWindow(rec, pushClientId),
     bridge: { ...platform.bridge, hideKeyboard: () => blurActive(win.document) },
@@ -151,7 +159,7 @@ function clockOf(win: Window): Clock {
 }
 
 /** Every app frame's loader calls this with its own window. */
-function connect(win: Window): PageEnv | null {
+function connect(win: Window, side?: FrameSide): PageEnv | null {
   const rec = views.recordOf(win.frameElement);
   if (!rec || rec.outside || rec.state === 'closed') return null;
   connected.add(rec);
@@ -160,7 +168,7 @@ function connect(win: Window): PageEnv | null {
     doc: win.document,
     win,
     clock: clockOf(win),
-    shell: shellFor(rec, win),
+    shell: shellFor(rec, win, side),
     extras,
     page: rec.page,
     ready: () => registry.markReady(rec),

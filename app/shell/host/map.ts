@@ -1,0 +1,50 @@
+import type { LngLat, MapKit } from '../types.ts';
+import { UNAVAILABLE } from '../types.ts';
+import type { WebMapServices } from './leafletMap.ts';
+
+/** What a frame hands the host when it connects: its own lazy copy of the map library. */
+export interface FrameSide {
+  readonly loadMap?: () => Promise<typeof import('./leafletMap.ts')>;
+}
+
+export interface WebMapOptions {
+  /** The position, geocoders and the library's services (addresses, JSON reads). */
+  readonly base: Pick<MapKit, 'position' | 'reverseGeocode' | 'geocode'>;
+  readonly services: Omit<WebMapServices, 'position'>;
+  /** Where a native map without a centre starts. */
+  readonly centre: LngLat;
+}
+
+/**
+ * The map kit of one window. Maps are drawn by the window's own copy of the library, and only
+ * into elements of that window's document.
+ */
+export function webMapKit(o: WebMapOptions, win: Window, side: FrameSide | undefined): MapKit {
+  const services: WebMapServices = { ...o.services, position: o.base.position };
+  const mine = (el: HTMLElement): boolean => el.ownerDocument === win.document;
+  return {
+    ...o.base,
+    async createMap(el, options) {
+      if (!side?.loadMap) return UNAVAILABLE;
+      if (!mine(el)) return { ok: false, type: 'error' };
+      try {
+        const lib = await side.loadMap();
+        return { ok: true, view: lib.createWebMap(el, options, services) };
+      } catch (e) {
+        console.debug(`map: not drawn: ${String(e)}`);
+        return { ok: false, type: 'error' };
+      }
+    },
+    async createNativeMap(el, options) {
+      if (!side?.loadMap) return UNAVAILABLE;
+      if (!mine(el)) return { ok: false, type: 'error' };
+      try {
+        const lib = await side.loadMap();
+        return { ok: true, view: lib.createNativeMap(el, options, services, o.centre) };
+      } catch (e) {
+        console.debug(`map: native view not drawn: ${String(e)}`);
+        return { ok: false, type: 'error' };
+      }
+    },
+  };
+}
