@@ -16,13 +16,17 @@ describe('reverse geocoder stand-in', () => {
   });
 
   it.each([
-    ['lng=117.001&lat=28.002', 200, /^云渚市中山区人民路\d+号$/],
-    ['lng=117.08&lat=28.04', 200, /^云渚市滨江区/],
-    ['lng=10&lat=10', 200, /^$/],
-    ['lng=117', 400, null],
-  ])('%s → %i %s', async (query, status, address) => {
+    ['lng=117.001&lat=28.002', 200, /^云渚市中山区人民路\d+号$/, '云渚市'],
+    ['lng=117.08&lat=28.04', 200, /^云渚市滨江区/, '云渚市'],
+    ['lng=10&lat=10', 200, /^$/, ''],
+    ['lng=117', 400, null, null],
+  ])('%s → %i %s', async (query, status, address, city) => {
     const res = await fetch(`${standin.url}${GEOCODER_PATH}?${query}`);
     expect(res.status).toBe(status);
-    if (address) expect(((await res.json()) as { address: string }).address).toMatch(address);
+    if (address) {
+      const body = (await res.json()) as { address: string; city: string };
+      expect(body.address).toMatch(address);
+      expect(body.city).toBe(city);
+    }
   });
 });

@@ -1,10 +1,12 @@
-// The map service's reverse geocoder (position to address), reached through the client's
-// same-origin proxy path.
+// The map service's reverse geocoder (position to address and its city), reached through the
+// client's same-origin proxy path.
 import { readData } from '../data.ts';
 import type { Handler, StandinState } from '../types.ts';
 
 interface District {
   name: string;
+  /** The city component of the district's addresses. */
+  city: string;
   street: string;
   longitude: number;
   latitude: number;
@@ -33,10 +35,10 @@ const reverse: Handler = (req, { state }) => {
     const distance = Math.hypot(d.longitude - lng, d.latitude - lat);
     if (distance < bestDistance) [best, bestDistance] = [d, distance];
   }
-  if (!best || bestDistance > REACH) return { address: '' };
+  if (!best || bestDistance > REACH) return { address: '', city: '' };
   // A house number from the position, so nearby points give nearby but different addresses.
   const number = 1 + (Math.floor(Math.abs(lng * 1000 + lat * 1000)) % 200);
-  return { address: `${best.name}${best.street}${number}号` };
+  return { address: `${best.name}${best.street}${number}号`, city: best.city };
 };
 
 export const routes: Record<string, Handler> = {
