@@ -1,4 +1,4 @@
-import type { InfoContent, InfoWindowOptions, MarkerLabel } from './types.ts';
+import type { InfoWindowOptions, MarkerLabel } from './types.ts';
 
 /*
  * The map kit's overlays as elements, built from data with text nodes only (names and
@@ -21,7 +21,7 @@ export function safePictureUrl(src: string, base: string): string | null {
 
 /** An info window's content box. */
 export function infoElement(doc: Document, options: InfoWindowOptions): HTMLElement {
-  const c: InfoContent = options.content;
+  const c = options.content;
   const box = doc.createElement('div');
   box.className = 'yz-info';
   if (c.centred) box.classList.add('yz-info-centred');

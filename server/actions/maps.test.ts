@@ -1,4 +1,5 @@
 // @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-return -- replies read loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deploymentSettings } from '../../app/config/settings.ts';
 import { createStandin, type Standin } from '../app.ts';
@@ -10,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 
 const get = (path: string): Promise<Response> => fetch(`${standin.url}${path}`);
-const json = async (path: string, body?: string): Promise<any> =>
+const json = async (path: string, body?: string): Promise<Record<string, any>> =>
   (await fetch(`${standin.url}${path}`, body === undefined ? {} : { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json();
 
 describe('map service stand-in', () => {

@@ -82,7 +82,7 @@ function build(s: Sample): MapData {
   const layers: Record<string, Row[]> = {};
   const person = (i: number): string => `${pick(s.surnames, i)}${pick(s.givenNames, i * 3 + 1)}`;
   const phone = (i: number): string => `139${String(70000000 + i * 7919).slice(-8)}`;
-  const station = (i: number): string => pick(stations, i * 5).name;
+  const station = (i: number): string => pick(stations, i * 5).name ?? '';
   const fields: Record<string, (i: number) => Row> = {
     population: (i) => ({ sqmc: `${pick(s.communities, i)}社区${Math.floor(i / s.communities.length) + 1}区`, sspcsmc: station(i), czrk: String(1200 + ((i * 137) % 3800)), zzrk: String(200 + ((i * 61) % 900)) }),
     community: (i) => ({ name: `${pick(s.communities, i)}社区警务室${Math.floor(i / s.communities.length) + 1}`, pcsname: station(i), cherger: person(i), policeno: phone(i) }),

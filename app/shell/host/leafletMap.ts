@@ -267,11 +267,12 @@ function drawRoute(
   const step = L.layerGroup().addTo(layer);
   if (points.length > 1) {
     L.polyline(points, { color: r.mode === 'driving' ? '#1f6fd6' : '#2e9e4f', weight: 6, opacity: 0.8 }).addTo(layer);
-    const ends: [L.LatLng, string][] = [
-      [points[0]!, '起'],
-      [points[points.length - 1]!, '终'],
+    const ends: [L.LatLng | undefined, string][] = [
+      [points[0], '起'],
+      [points[points.length - 1], '终'],
     ];
     for (const [at, text] of ends) {
+      if (!at) continue;
       const badge = doc.createElement('span');
       badge.className = text === '起' ? 'yz-route-end yz-route-start' : 'yz-route-end';
       badge.textContent = text;
@@ -283,7 +284,8 @@ function drawRoute(
     // A tap on a step shows where it starts.
     writeSteps(r.panel, reply.steps, (i) => {
       if (points.length === 0) return;
-      const at = points[Math.min(points.length - 1, Math.round((i * (points.length - 1)) / Math.max(1, reply.steps.length)))]!;
+      const at = points[Math.min(points.length - 1, Math.round((i * (points.length - 1)) / Math.max(1, reply.steps.length)))];
+      if (!at) return;
       step.clearLayers();
       L.circleMarker(at, { radius: 8, color: '#e8843a', weight: 3, fillOpacity: 0.4 }).addTo(step);
       silently(() => map.setView(at, map.getZoom(), { animate: false }));
