@@ -93,7 +93,7 @@ function pictureIcon(doc: Document, icon: MarkerIcon): L.DivIcon {
     box.append(img);
   }
   const anchor = icon.anchor ?? [w / 2, h];
-  return L.divIcon({ className: 'yz-picture-icon', html: box, iconSize: [w, h], iconAnchor: [anchor[0], anchor[1]], popupAnchor: [w / 2 - anchor[0], -anchor[1]] });
+  return L.divIcon({ className: icon.imageOffset ? 'yz-picture-icon yz-sprite-icon' : 'yz-picture-icon', html: box, iconSize: [w, h], iconAnchor: [anchor[0], anchor[1]], popupAnchor: [w / 2 - anchor[0], -anchor[1]] });
 }
 
 function popupFor(doc: Document, options: InfoWindowOptions): L.Popup {

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import type { FrameLocator, Page } from 'playwright-core';
+import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady, type Standin } from './harness.ts';
+
+const browserTest = useBrowser();
+const MAIN = { id: 'H9D2A6F04' };
+const COMMUNITY = { id: 'community' };
+const LATER_RUN = { 'page:yzgaBeginerGuide': '1' };
+const HERE = { longitude: 117.003, latitude: 28.002 };
+
+/** A later start with the user's position known, the splash gone. */
+async function start(page: Page, standin: Standin): Promise<void> {
+  const context = page.context();
+  await context.grantPermissions(['geolocation'], { origin: standin.url });
+  await context.setGeolocation(HERE);
+  await openApp(page, { store: LATER_RUN });
+  await waitForReady(page, { id: '../home/home' });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** The labels of the lettered markers on the map. */
+async function letterLabels(map: FrameLocator): Promise<string[]> {
+  return map.locator('.yz-label').evaluateAll((els) => els.map((e) => e.textContent ?? '').filter((t) => t !== '当前位置'));
+}
+
+/** Layer queries sent so far, as `formaction` and the west corner. */
+async function layerQueries(standin: Standin, layer: string): Promise<string[]> {
+  return (await requests(standin))
+    .filter((r) => r.tblname === 'mapserver' && r.formaction === layer)
+    .map((r) => r.fields.find(([k]) => k === 'leftlongitude')?.[1] ?? '');
+}
+
+async function until(fn: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await fn())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+browserTest('the map button opens the layer map on the stand-in tiles: layers, a drag, a marker, a route and back', async ({ page, standin }) => {
+  await start(page, standin);
+  await frame(page, MAIN).locator('#dtfw').tap();
+  await waitForReady(page, COMMUNITY);
+  const map = frame(page, COMMUNITY);
+
+  // The real map with the stand-in's tiles; the community layer arrives 5000 ms after the start.
+  await map.locator('#l-map.leaflet-container img.leaflet-tile').first().waitFor();
+  const tile = await map.locator('img.leaflet-tile').first().getAttribute('src');
+  assert.match(tile ?? '', /\/outside\/map\/tiles\/16\/\d+\/\d+\.png$/);
+  await map.locator('.yz-sprite-icon').first().waitFor({ timeout: 10_000 });
+  assert.equal(await map.locator('#mapTitle').textContent(), '社区民警');
+  assert.ok((await letterLabels(map)).every((t) => t.includes('社区警务室')));
+  await map.locator('.yz-label', { hasText: '当前位置' }).waitFor();
+
+  // Two layers from their popovers.
+  await map.locator('#wblgNav').tap();
+  await map.locator('#wblgPop li', { hasText: '旅馆查询' }).tap();
+  await until(async () => (await letterLabels(map)).some((t) => /店）$/.test(t)), 'hotel markers');
+  assert.equal(await map.locator('#mapTitle').textContent(), '旅馆查询');
+  await map.locator('#sqmjNav').tap();
+  await map.locator('#sqmjPop li', { hasText: '人口分布' }).tap();
+  await until(async () => (await letterLabels(map)).some((t) => t.includes('社区') && t.endsWith('区')), 'population markers');
+  const before = await letterLabels(map);
+  const sent = (await layerQueries(standin, 'population')).length;
+
+  // Drag the map: a new query for the new view and other places.
+  const box = await frameElement(page, COMMUNITY).boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - 25 * i, y + 20 * i);
+  await page.mouse.up();
+  await until(async () => (await layerQueries(standin, 'population')).length > sent, 'the query after the drag');
+  const corners = await layerQueries(standin, 'population');
+  assert.ok(Number(corners.at(-1)) > Number(corners.at(-2)), `west corner moved east: ${corners.join(' ')}`);
+  await until(async () => JSON.stringify(await letterLabels(map)) !== JSON.stringify(before), 'new points');
+
+  // A marker's info window.
+  await map.locator('.yz-sprite-icon').first().click();
+  const popup = map.locator('.leaflet-popup-content');
+  await popup.waitFor();
+  assert.match((await popup.textContent()) ?? '', /^名称: .*社区名称:.*常住人口:\d+暂住人口:\d+$/);
+
+  // A bureau, its marker's window and "到这里去".
+  await map.locator('#gackNav').tap();
+  await map.locator('#gackPop li', { hasText: '东湾' }).tap();
+  assert.equal(await map.locator('#mapTitle').textContent(), '公安机关');
+  await map.locator('.yz-pin-icon').first().click();
+  await map.locator('.leaflet-popup-content', { hasText: '地址:' }).waitFor();
+  await map.locator('.yz-info-button', { hasText: '到这里去' }).click();
+
+  const route = await waitForReady(page, { page: 'modules/dtfw/gohere' });
+  const go = frame(page, { page: 'modules/dtfw/gohere' });
+  await go.locator('#go-map path.leaflet-interactive').first().waitFor();
+  await dialog(page, 'waiting').waitFor({ state: 'detached' });
+  assert.equal(await go.locator('#gjBtn.active').count(), 1);
+  await go.locator('#go-cjxq').tap();
+  assert.equal(await go.locator('#go-cjxq').textContent(), '隐藏详情');
+  const steps = await go.locator('#routepanel tr').allTextContents();
+  assert.ok(steps.length >= 2 && steps[0]?.startsWith('1.'), steps.join(' / '));
+  await go.locator('#jcBtn').tap();
+  await until(async () => ((await go.locator('#routepanel tr').first().textContent()) ?? '').includes('行驶'), 'the driving steps');
+  assert.ok(route.url().endsWith('/modules/dtfw/gohere.html'));
+
+  // Back brings the layer map to the front; the route window stays.
+  await go.locator('#backHome').tap();
+  await page.locator('iframe[data-top][data-window-id="community"]').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('iframe[data-page="modules/dtfw/gohere"]').count(), 1);
+});
