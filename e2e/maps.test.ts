@@ -109,3 +109,23 @@ browserTest('the map button opens the layer map on the stand-in tiles: layers, a
   await page.locator('iframe[data-top][data-window-id="community"]').waitFor({ state: 'attached' });
   assert.equal(await page.locator('iframe[data-page="modules/dtfw/gohere"]').count(), 1);
 });
+
+browserTest('the home cell 视频路况 opens the quick map with the video points in view and their pictures', async ({ page, standin }) => {
+  await start(page, standin);
+  await frame(page, { id: '../home/home' }).locator('#grid .cell[data-id="videopoint"]').tap();
+  await waitForReady(page, { id: 'videopoint' });
+  const quick = frame(page, { id: 'videopoint' });
+  await quick.locator('#allmap.leaflet-container img.leaflet-tile').first().waitFor();
+  await quick.locator('.yz-pin-icon').first().waitFor();
+  assert.equal(await quick.locator('#mapTitle').textContent(), '视频路况');
+  assert.equal(await quick.locator('.yz-label').count(), 0);
+  const q = (await requests(standin)).filter((r) => r.formaction === 'videopoint');
+  assert.equal(q.at(-1)?.method, 'GET');
+  await quick.locator('.yz-pin-icon').first().click();
+  const picture = quick.locator('.leaflet-popup-content img.yz-info-image');
+  await picture.waitFor();
+  await until(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the camera picture');
+  assert.match((await quick.locator('.leaflet-popup-content .yz-info-heading').textContent()) ?? '', /^名称: .+视频点\d+$/);
+  await quick.locator('#backHome').tap();
+  await page.locator('iframe[data-window-id="videopoint"]').waitFor({ state: 'detached' });
+});

@@ -185,4 +185,8 @@ export const queryPaths = paths(queryFolders);
  * Pages that start without the loader's alias tables (the photo viewer): the shell starts their
  * module by page path, so the tables stay exactly the loader's.
  */
-export const pagePaths: Readonly<Record<string, string>> = Object.freeze({ 'modules/bsfw/photo': 'modules/bsfw/photo' });
+export const pagePaths: Readonly<Record<string, string>> = Object.freeze({
+  'modules/bsfw/photo': 'modules/bsfw/photo',
+  // The light map pages and the native map's companion windows run page functions.
+  ...Object.fromEntries(['dtfw_fast', 'maps_layer', 'maps_map', 'maps_map_sub', 'nav_sub'].map((p) => [`modules/dtfw/${p}`, `modules/dtfw/${p}`])),
+});

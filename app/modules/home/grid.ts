@@ -6,7 +6,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { mainPaths, queryPaths } from '../../config/aliasPaths.ts';
+import { mainPaths, pagePaths, queryPaths } from '../../config/aliasPaths.ts';
 import { onTap, Popover, Slider } from '../../kit/index.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
@@ -50,7 +50,7 @@ export function imageAddress(address: string): string | null {
 
 /**
  * The page an in-app link names, resolved against `from`, when it is a page of the loader's
- * alias tables at its own depth; null for anything else (outside addresses, unknown pages,
+ * alias tables at its own depth or of the page-path table; null for anything else (outside addresses, unknown pages,
  * queries, paths outside `modules/`).
  */
 export function linkPage(link: string, from: string = HOME_PAGE): string | null {
@@ -59,6 +59,7 @@ export function linkPage(link: string, from: string = HOME_PAGE): string | null 
   if (/[?#]/.test(page)) return null;
   const parts = page.split('/');
   if (parts[0] !== 'modules') return null;
+  if (Object.hasOwn(pagePaths, page)) return page;
   const table = parts.length === 3 ? mainPaths : parts.length === 4 ? queryPaths : null;
   const alias = parts[parts.length - 1] ?? '';
   return table?.[alias] === page ? page : null;

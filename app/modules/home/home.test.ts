@@ -402,6 +402,7 @@ describe('reply checks', () => {
     ['../bsfwWssq/ycfw/ycfw', 'modules/bsfwWssq/ycfw/ycfw'],
     ['../jdcwfcx/jdcwfcx', 'modules/jdcwfcx/jdcwfcx'],
     ['../dtfw/dtfw', null],
+    ['../dtfw/dtfw_fast', 'modules/dtfw/dtfw_fast'],
     ['../../kit/index', null],
     ['javascript:alert(1)', null],
   ])('link %j names %j', (link, page) => {

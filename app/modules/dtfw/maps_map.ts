@@ -1,0 +1,4 @@
+import { startFor } from './fastMap.ts';
+
+/** The page functions of this light map page start here. */
+export const ReducedMapPage = startFor('maps_map');
