@@ -9,7 +9,7 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { InfoWindowOptions, LngLat, MapView } from '../../shell/types.ts';
-import { labelOf, layerQuery, layerRows, NO_DATA, pointOf, QUERYING, type LayerType, type Row } from './layers.ts';
+import { labelOf, layerRows, NO_DATA, pointOf, sendLayerQuery, setSearchBar, type LayerType, type Row } from './layers.ts';
 
 type KeepFlag = 'qsgajg' | 'rkfb' | 'sqmj' | 'dzjkd' | 'wb' | 'lg';
 
@@ -197,24 +197,8 @@ export class DTFW {
   }
 
   changeSearchContent(pageId: string | null): void {
-    const key = this.el<HTMLInputElement>('searchKey');
-    const list = this.el<HTMLSelectElement>('searchType');
-    if (pageId === 'dzjkd') {
-      this.searchText = '';
-      if (key) key.hidden = true;
-      if (list) {
-        list.hidden = false;
-        this.kind = list.value;
-      }
-    } else {
-      this.kind = '';
-      if (key) key.hidden = false;
-      if (list) {
-        list.hidden = true;
-        list.selectedIndex = 0;
-      }
-    }
-    if (key) key.placeholder = pageId === 'sqmj' ? '请输入机关名称或民警姓名' : '请输入名称';
+    if (pageId === 'dzjkd') this.searchText = '';
+    this.kind = setSearchBar(this.ctx.doc, pageId === 'dzjkd', pageId === 'sqmj' ? '请输入机关名称或民警姓名' : '请输入名称');
   }
 
   initHtmlById(pageId: string | null, area: string | null): void {
@@ -251,24 +235,15 @@ export class DTFW {
     if (flag) this.keep.delete(flag);
     if (typeof rule.zoom !== 'number') this.noDataFlag = true;
     if (!OWN_ZOOM.has(pageId)) view.setZoom(this.queryZoom);
-    const d = this.ctx.shell.dialogs;
-    d.showWaiting(QUERYING);
-    const sent = layerQuery(this.ctx, { type: rule.type, keyword: this.searchText, area: area ?? '', kind: this.kind, bounds: this.corners, method: 'GET', timeoutMs: 50000 });
-    this.searchText = '';
-    void sent.then((res) => {
-      d.closeWaiting();
-      if (!res.ok && res.type !== 'parse') {
-        if (res.type === 'timeout') d.toast(constantsOf(this.ctx).timeout);
-        return;
-      }
-      const rows = res.ok ? layerRows(res.body) : null;
-      if (rows === null) {
-        d.toast(this.noDataFlag ? '视野内无数据' : NO_DATA);
+    sendLayerQuery(this.ctx, { type: rule.type, keyword: this.searchText, area: area ?? '', kind: this.kind, bounds: this.corners, method: 'GET', timeoutMs: 50000 }, {
+      onRows: (rows) => this.forCreateMarker(rows, rule.type),
+      noData: () => {
+        const text = this.noDataFlag ? '视野内无数据' : NO_DATA;
         this.noDataFlag = false;
-        return;
-      }
-      this.forCreateMarker(rows, rule.type);
+        return text;
+      },
     });
+    this.searchText = '';
   }
 
   initLiAction(): void {

@@ -4,7 +4,7 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, MapView } from '../../shell/types.ts';
-import { isLayerType, labelOf, layerContent, layerQuery, layerRows, NO_DATA, pointOf, QUERYING, type Row } from './layers.ts';
+import { isLayerType, labelOf, layerContent, layerRows, NO_DATA, pointOf, QUERYING, sendLayerQuery, setSearchBar, type Row } from './layers.ts';
 
 export const GPS_OFF = 'GPS定位未开启,无法定位到您的地址';
 const BUREAU_VIEW = 'gajg';
@@ -160,28 +160,17 @@ export class DTFW {
     view.setMinZoom(this.cur_minZoom);
     this.refreshView();
     if (!isLayerType(type)) return;
-    const d = this.ctx.shell.dialogs;
-    d.showWaiting(QUERYING);
     const token = ++this.latest;
-    const sent = layerQuery(this.ctx, { type, keyword: this.keyword, area: areavalue, kind: this.lx, bounds: this.corners, method: 'POST', timeoutMs: 20000 });
+    sendLayerQuery(this.ctx, { type, keyword: this.keyword, area: areavalue, kind: this.lx, bounds: this.corners, method: 'POST', timeoutMs: 20000 }, {
+      current: () => token === this.latest,
+      onRows: (rows) => {
+        this.createMarker(rows, type);
+        const fix = this.lastFix();
+        if (inview !== 'true' && fix) this.view?.centreAndZoom(fix, this.cur_zoom);
+      },
+    });
     // A search text serves one query only.
     this.keyword = '';
-    void sent.then((res) => {
-      if (token !== this.latest) return;
-      d.closeWaiting();
-      if (!res.ok && res.type !== 'parse') {
-        if (res.type === 'timeout') d.toast(constantsOf(this.ctx).timeout);
-        return;
-      }
-      const rows = res.ok ? layerRows(res.body) : null;
-      if (rows === null) {
-        d.toast(NO_DATA);
-        return;
-      }
-      this.createMarker(rows, type);
-      const fix = this.lastFix();
-      if (inview !== 'true' && fix) this.view?.centreAndZoom(fix, this.cur_zoom);
-    });
   }
 
   createMarker(rows: readonly Row[], type: string): void {
@@ -378,24 +367,8 @@ export class DTFW {
   }
 
   changeSearchContent(type: string): void {
-    const key = this.el<HTMLInputElement>('searchKey');
-    const kind = this.el<HTMLSelectElement>('searchType');
-    if (type === 'electrmonitor') {
-      this.keyword = '';
-      if (key) key.hidden = true;
-      if (kind) {
-        kind.hidden = false;
-        this.lx = kind.value;
-      }
-    } else {
-      this.lx = '';
-      if (key) key.hidden = false;
-      if (kind) {
-        kind.hidden = true;
-        kind.selectedIndex = 0;
-      }
-    }
-    if (key) key.placeholder = '请输入名称';
+    if (type === 'electrmonitor') this.keyword = '';
+    this.lx = setSearchBar(this.ctx.doc, type === 'electrmonitor', '请输入名称');
   }
 
   private search(): void {

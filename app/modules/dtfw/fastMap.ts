@@ -6,12 +6,11 @@
  * `getContent`, `search`, `linkMap`, `createSubview`, `createSubNav`, `removeSubNav`,
  * `resetMap`), which its controls and its companion windows call by name.
  */
-import { constantsOf } from '../../config/context.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { textOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { InfoWindowOptions, LngLat, MapView, NativeMapView, Transferable, WindowRef } from '../../shell/types.ts';
-import { isLayerType, labelOf, layerContent, layerQuery, layerRows, NO_DATA, pointOf, QUERYING, type Row } from './layers.ts';
+import { isLayerType, labelOf, layerContent, NO_DATA, pointOf, sendLayerQuery, type Row } from './layers.ts';
 
 /** More records than this are not drawn. */
 export const MARKER_LIMIT = 100;
@@ -165,23 +164,13 @@ export class FastMap {
     this.corners = null;
     this.refreshView();
     if (!isLayerType(type)) return;
-    const d = this.ctx.shell.dialogs;
-    d.showWaiting(QUERYING);
     const token = ++this.latest;
-    void layerQuery(this.ctx, { type, keyword: this.searchText, area, kind: '', bounds: this.corners, method: 'GET', timeoutMs: 10000 }).then((res) => {
-      if (token !== this.latest) return;
-      d.closeWaiting();
-      if (!res.ok && res.type !== 'parse') {
-        if (res.type === 'timeout') d.toast(constantsOf(this.ctx).timeout);
-        return;
-      }
-      const rows = res.ok ? layerRows(res.body) : null;
-      if (rows === null) {
-        d.toast(NO_DATA);
-        return;
-      }
-      this.createMarker(rows, type);
-      if (inview !== 'true') this.centre(z);
+    sendLayerQuery(this.ctx, { type, keyword: this.searchText, area, kind: '', bounds: this.corners, method: 'GET', timeoutMs: 10000 }, {
+      current: () => token === this.latest,
+      onRows: (rows) => {
+        this.createMarker(rows, type);
+        if (inview !== 'true') this.centre(z);
+      },
     });
   }
 

@@ -7,8 +7,12 @@
  * - `layerRows(reply)`: the rows of a reply with `flag` "1", else null.
  * - `pointOf(row)`: the row's position, or null when a coordinate is empty or not a number.
  * - `labelOf(row, type)`, `layerContent(row, type)`: what a marker shows.
+ * - `sendLayerQuery(ctx, q, { current, onRows, noData })`: the query under the waiting dialog
+ *   "查询中"; a reply that is no longer `current()` does nothing; otherwise the dialog closes, a
+ *   time-out toasts, a reply without rows (or not JSON) toasts `noData()`, rows go to `onRows`.
+ * - `setSearchBar(doc, camera, placeholder)`: the text field or the camera-kind list; the kind.
  */
-import { serverUrlOf } from '../../config/context.ts';
+import { constantsOf, serverUrlOf } from '../../config/context.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply, type RequestResult, type ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
@@ -56,6 +60,44 @@ export function layerQuery(ctx: PageContext, q: LayerQuery): Promise<RequestResu
       ['rightlatitude', b ? String(b.ne.latitude) : ''],
     ],
   });
+}
+
+export interface LayerReplyHandling {
+  /** Whether this query is still the one to draw (the latest). */
+  readonly current?: () => boolean;
+  readonly onRows: (rows: Row[]) => void;
+  /** The text of a reply without rows; "无数据" by default. */
+  readonly noData?: () => string;
+}
+
+export function sendLayerQuery(ctx: PageContext, q: LayerQuery, h: LayerReplyHandling): void {
+  const d = ctx.shell.dialogs;
+  d.showWaiting(QUERYING);
+  void layerQuery(ctx, q).then((res) => {
+    if (h.current && !h.current()) return;
+    d.closeWaiting();
+    if (!res.ok && res.type !== 'parse') {
+      if (res.type === 'timeout') d.toast(constantsOf(ctx).timeout);
+      return;
+    }
+    const rows = res.ok ? layerRows(res.body) : null;
+    if (rows === null) d.toast(h.noData ? h.noData() : NO_DATA);
+    else h.onRows(rows);
+  });
+}
+
+/** Show the camera-kind list (`camera`) or the text field; the kind to send ("" without the list). */
+export function setSearchBar(doc: Document, camera: boolean, placeholder: string): string {
+  const key = doc.getElementById('searchKey') as HTMLInputElement | null;
+  const list = doc.getElementById('searchType') as HTMLSelectElement | null;
+  if (key) {
+    key.hidden = camera;
+    key.placeholder = placeholder;
+  }
+  if (!list) return '';
+  list.hidden = !camera;
+  if (!camera) list.selectedIndex = 0;
+  return camera ? list.value : '';
 }
 
 /** The rows of a reply with `flag` "1" (a missing list counts as empty); null otherwise. */
