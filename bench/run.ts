@@ -9,6 +9,7 @@ import { scriptBytesPerPage } from './bytes.ts';
 import { benchColdStart, benchWorkerStart, THROTTLE } from './coldStart.ts';
 import { benchPage, median, ms, pct, ratio } from './common.ts';
 import { benchList, LIST_ROWS } from './list.ts';
+import { benchMap } from './map.ts';
 import { benchPhoto } from './photo.ts';
 
 const N = Number(process.env.BENCH_N ?? 30);
@@ -167,6 +168,16 @@ async function main(): Promise<void> {
         { figure: 'photo redraw (median)', app: ms(p.appMs), base: ms(p.bareMs), ratio: ratio(p.appMs, p.bareMs) },
         { figure: 'photo longest task', app: ms(p.longestTaskMs), base: ms(p.bareLongestTaskMs), ratio: ratio(p.longestTaskMs, p.bareLongestTaskMs) },
       );
+    }
+
+    // The layer map.
+    {
+      const page = await benchPage(browser, standin.url);
+      const m = await benchMap(page, standin, Math.min(N, 20));
+      await page.context().close();
+      console.log(`\nlayer map, layer chosen → ${m.markers} lettered markers drawn, ${m.app.length} runs (median):`);
+      console.log(`  app ${ms(m.appMedian)}, bare Leaflet page (same query, same markers) ${ms(m.bareMedian)}, ratio ${ratio(m.appMedian, m.bareMedian)}`);
+      summary.push({ figure: 'layer map: layer → markers (median)', app: ms(m.appMedian), base: ms(m.bareMedian), ratio: ratio(m.appMedian, m.bareMedian) });
     }
   } finally {
     await browser.close();
