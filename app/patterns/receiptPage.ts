@@ -86,3 +86,22 @@ export class ReceiptPage {
     shell.dialogs.toast(res.ok ? m.copied : m.notCopied);
   }
 }
+
+/**
+ * The letter receipts (mailbox, petition, tip-offs, consultation, message board): the letter
+ * number and query password, copied in the letter wording whatever the page's captions say.
+ */
+export const LETTER_RECEIPT: ReceiptMember = {
+  extra: 'data',
+  values: [
+    { elementId: 'mailcode', field: 'mailcode', copyLabel: '信件编号' },
+    { elementId: 'searchcode', field: 'searchcode', copyLabel: '信件查询密码' },
+  ],
+  homeButtonId: 'backHome',
+  copy: {
+    copyFunction: 'copyToClip',
+    copyButtonId: 'btnClone',
+    copied: '信件信息已经复制到剪切板!',
+    notCopied: '信件信息复制不成功!',
+  },
+};

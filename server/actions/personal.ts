@@ -20,7 +20,6 @@ type DetailRecord = Record<string, string>;
 /** The detail look-ups answered here, each by the id field it is sent with. */
 const LOOKUPS = {
   applyopendetail: 'ysqgkid',
-  detailinfo: 'mailboxid',
   exitentryquery: 'unid',
   supervisequery: 'unid',
   accidentquery: 'unid',
@@ -118,7 +117,6 @@ const messagequery: Handler = (req, { state }) => {
 export const actions: Record<string, Handler> = {
   'personcenter/eklabox': eklabox,
   'infoopen/applyopendetail': lookup('applyopendetail'),
-  'communicateservice/detailinfo': lookup('detailinfo'),
   'accident/accidentquery': lookup('accidentquery', true),
   'messageinfo/messagelist': messagelist,
   'messageinfo/messagequery': messagequery,

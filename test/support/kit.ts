@@ -727,3 +727,9 @@ export async function mountPage(
   await kit.settle();
   return { kit, page: mounted };
 }
+
+/** Settle until the open window with that id is ready (a cold module load may outlast `settle`). */
+export async function untilReady(kit: Kit, id: string): Promise<Mounted> {
+  await kit.until(() => kit.registry.windows.some((w) => w.id === id && w.state === 'ready'));
+  return kit.window(id);
+}

@@ -1,0 +1,1 @@
+export { JZXX } from './letterNotice.ts';

@@ -1,0 +1,1 @@
+export { JZXXFORM } from './letterForm.ts';

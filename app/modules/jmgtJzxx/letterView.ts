@@ -1,0 +1,70 @@
+/**
+ * One letter with the bureau's answer, in six rows: the title as plain text, the other values
+ * with their markup rendered through the one sanitiser. A field the record lacks stays empty.
+ */
+import { serverUrlOf } from '../../config/context.ts';
+import { initKit } from '../../kit/index.ts';
+import { fieldOf, renderLabelLines } from '../../patterns/labelTable.ts';
+import type { LabelLine } from '../../patterns/labelTable.ts';
+import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import type { PageContext } from '../../shell/page.ts';
+
+export const LOADING_DATA = '正在加载数据...';
+export const NO_DATA = '暂无数据...';
+const NBSP2 = '\u00a0\u00a0';
+
+/** The captions of the letter details, in row order. */
+export const LETTER_LINES: readonly (readonly [caption: string, field: string])[] = [
+  ['信件标题：', 'doctitle'],
+  ['来信内容：', 'doccontent'],
+  [`提${NBSP2}交${NBSP2}人：`, 'username'],
+  ['提交时间：', 'crtime'],
+  ['回复内容：', 'repcontent'],
+  ['回复时间：', 'dealdate'],
+];
+
+/** Fill the rows of `formlist` from a letter record. */
+export function renderLetter(ctx: PageContext, record: unknown): void {
+  const list = ctx.doc.getElementById('formlist');
+  if (!list) return;
+  const lines = LETTER_LINES.map(([label, field]): LabelLine =>
+    field === 'doctitle'
+      ? {
+          label,
+          fill: (el) => {
+            el.textContent = fieldOf(record, field);
+          },
+        }
+      : { label, value: fieldOf(record, field) },
+  );
+  renderLabelLines(ctx, list, lines);
+}
+
+/** A flag that means "nothing found", as a text or a number. */
+export function isNothing(flag: unknown): boolean {
+  return flag === '0' || flag === 0;
+}
+
+/** The letter view (`zxzxForm`, also the message board's `wylyForm`): one letter by its id. */
+export class Form {
+  constructor(private readonly ctx: PageContext) {}
+
+  init(): void {
+    initKit(this.ctx);
+    this.ctx.shell.windows.whenReady(() => void this.renderData());
+  }
+
+  async renderData(): Promise<void> {
+    const { ctx } = this;
+    const { dialogs } = ctx.shell;
+    dialogs.showWaiting(LOADING_DATA);
+    const res = await requestReply(ctx, {
+      url: serverUrlOf(ctx).jmgt.jmgtBoxDetails,
+      fields: [['mailboxid', fieldOf(ctx.extras, 'docid')]],
+    });
+    if (!res.ok) timeoutFamily(ctx, res.type);
+    else if (isNothing(res.body.flag)) dialogs.toast(NO_DATA);
+    else renderLetter(ctx, res.body);
+    dialogs.closeWaiting();
+  }
+}

@@ -1,0 +1,1 @@
+export { Form } from '../jmgtJzxx/letterView.ts';

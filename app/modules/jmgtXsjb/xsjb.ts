@@ -1,0 +1,1 @@
+export { XSJB } from '../jmgtJzxx/letterNotice.ts';

@@ -1,0 +1,1 @@
+export { XSJBFORM } from '../jmgtJzxx/letterForm.ts';

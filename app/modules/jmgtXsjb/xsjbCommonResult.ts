@@ -1,0 +1,1 @@
+export { commonResult } from '../jmgtJzxx/jzxxCommonResult.ts';

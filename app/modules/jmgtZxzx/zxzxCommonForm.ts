@@ -1,0 +1,1 @@
+export { ZXZXFORM } from '../jmgtJzxx/letterForm.ts';

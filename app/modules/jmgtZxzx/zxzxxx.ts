@@ -1,0 +1,1 @@
+export { ZXZXXX } from '../jmgtJzxx/letterNotice.ts';

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import type { FrameLocator, Page } from 'playwright-core';
+import { letters } from '../server/actions/communicate.ts';
+import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+
+const browserTest = useBrowser();
+const MAIN = 'H9D2A6F04';
+const HOME = { id: '../home/home' };
+
+async function toast(page: Page, text: string): Promise<void> {
+  await dialog(page, 'toast').filter({ hasText: text }).waitFor();
+}
+
+async function waitTop(page: Page, id: string): Promise<FrameLocator> {
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, { state: 'attached' });
+  return frame(page, { id });
+}
+
+async function fromCommunication(page: Page, item: string): Promise<void> {
+  const home = frame(page, HOME);
+  // The popover may still be open from the last time the user came back to the home page.
+  if (!(await home.locator('#jmgtPopover').isVisible())) await home.locator('#jmgt').tap();
+  await home.locator(`#jmgtPopover li[data-id="${item}"]`).tap();
+}
+
+browserTest(
+  'log in from the mailbox gate, write a letter with a file, copy the receipt, look the letter up and read it',
+  async ({ page, standin }) => {
+    const context = page.context();
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: standin.url });
+    await context.setGeolocation({ longitude: 117.001, latitude: 28.002 });
+    await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+
+    // Logged out: the write button sends the user to the login window.
+    await fromCommunication(page, 'jzxx');
+    let notice = await waitTop(page, 'jzxx');
+    await notice.locator('#write1').tap();
+    await toast(page, '用户未登陆，请到登陆后再申报！');
+    const login = await waitTop(page, 'login');
+    await login.locator('#username').fill('demo');
+    await login.locator('#password').fill('demo1234');
+    await login.locator('#loginBtn').tap();
+    await waitTop(page, MAIN);
+
+    // The notice page still holds what it read when it loaded; a fresh one sees the login.
+    await fromCommunication(page, 'jzxx');
+    await waitTop(page, 'jzxx');
+    await page.locator('[data-shell="back"]').tap();
+    await waitTop(page, MAIN);
+    await fromCommunication(page, 'jzxx');
+    notice = await waitTop(page, 'jzxx');
+    await notice.locator('#write').tap();
+
+    const formFrame = await waitForReady(page, { id: 'jzxxCommonForm' });
+    const form = await waitTop(page, 'jzxxCommonForm');
+    assert.equal(await form.locator('#title').textContent(), '警民沟通-局长信箱');
+    assert.equal(await form.locator('#username').inputValue(), '王小明');
+    assert.equal(await form.locator('#mobile').inputValue(), '13800000000');
+    await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('#file').tap();
+    await (await chooser).setFiles({ name: '证据.txt', mimeType: 'text/plain', buffer: Buffer.from('evidence') });
+    await formFrame.waitForFunction(() => (document.getElementById('textfield') as HTMLInputElement).value === '证据.txt');
+    await form.locator('#boxtitle').fill('关于<script>window.hacked=1</script>路灯');
+    await form.locator('#xjcontent').fill('人民路路灯不亮\n请尽快修复 & 回复');
+    await form.locator('#btnUpload').tap();
+    await toast(page, '提交成功');
+
+    // The receipt with the stand-in's codes; the copy in the letter wording.
+    const receipt = await waitTop(page, 'jzxxCommonResult');
+    const [stored] = letters(standin.state);
+    assert.ok(stored);
+    assert.deepEqual([stored.channelid, stored.groupid, stored.files, stored.username], ['56', '53', ['证据.txt'], 'demo']);
+    assert.equal(stored.doctitle, '关于<script>window.hacked=1</script>路灯');
+    assert.equal((await receipt.locator('#mailcode').textContent())?.trim(), stored.mailcode);
+    assert.equal((await receipt.locator('#searchcode').textContent())?.trim(), stored.searchcode);
+    await receipt.locator('#btnClone').tap();
+    await toast(page, '信件信息已经复制到剪切板!');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `信件编号:${stored.mailcode}\r\n信件查询密码:${stored.searchcode}`);
+    const post = (await requests(standin)).find((r) => r.formaction === 'add');
+    assert.deepEqual(post?.fields.map(([k]) => k), ['title', 'email', 'address', 'channelid', 'groupid', 'needmobile', 'ispublic', 'mobile', 'content', 'username']);
+
+    // Back home, then the letter query of the same notice page.
+    await receipt.locator('#backHome').tap();
+    await waitTop(page, MAIN);
+    await fromCommunication(page, 'jzxx');
+    notice = await waitTop(page, 'jzxx');
+    await notice.locator('#boxSearch').tap();
+    const query = await waitTop(page, 'jzxxcx');
+    await query.locator('#searchCode').fill(stored.mailcode);
+    await query.locator('#searchPwd').fill('000000');
+    await query.locator('#selectBtn').tap();
+    await query.locator('#selectResult').filter({ hasText: '没有查询到相关信件' }).waitFor();
+    await query.locator('#searchPwd').fill(stored.searchcode);
+    await query.locator('#selectBtn').tap();
+    const found = await waitTop(page, 'searchForm');
+    const values = await found.locator('#formlist .value').allTextContents();
+    assert.deepEqual([values[0], values[1], values[2]], ['关于<script>window.hacked=1</script>路灯', '人民路路灯不亮\n请尽快修复 & 回复', 'demo']);
+    assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined);
+    for (const f of page.frames()) assert.equal(await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined), undefined);
+  },
+);

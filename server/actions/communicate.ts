@@ -1,0 +1,220 @@
+// Police-citizen communication: letters (mailbox, petition, tip-offs, consultation, suggestions)
+// with their receipt codes, the letter query and details, the public letter lists, and the board
+// records kept by channel (praise, criticism) with their list, detail and save.
+import { readData } from '../data.ts';
+import type { ActionRequest, Handler, StandinState } from '../types.ts';
+import { pageOf } from './service.ts';
+
+export interface Letter {
+  mailboxid: string;
+  mailcode: string;
+  searchcode: string;
+  channelid: string;
+  groupid: string;
+  doctitle: string;
+  doccontent: string;
+  username: string;
+  email: string;
+  mobile: string;
+  address: string;
+  needmobile: string;
+  ispublic: string;
+  crtime: string;
+  repcontent: string;
+  dealdate: string;
+  /** Names of the attached files. */
+  files: string[];
+}
+
+export type BoardRecord = Record<string, string> & { channelid: string; crtime: string; username: string };
+
+/** The board channels and the name of each one's record id. */
+export const BOARD_CHANNELS: Readonly<Record<string, { readonly idField: string }>> = {
+  '84': { idField: 'zyid' },
+  '85': { idField: 'ppid' },
+};
+
+/** Columns that take letters, with their group. */
+const LETTER_CHANNELS: Readonly<Record<string, string>> = { '56': '53', '57': '56', '58': '55', '59': '54', '60': '57' };
+
+interface Sample {
+  letters: Letter[];
+  boards: BoardRecord[];
+}
+
+export function letters(state: StandinState): Letter[] {
+  const found = state.letters;
+  if (Array.isArray(found)) return found as Letter[];
+  const made: Letter[] = [];
+  state.letters = made;
+  return made;
+}
+
+export function boards(state: StandinState): BoardRecord[] {
+  const found = state.boards;
+  if (Array.isArray(found)) return found as BoardRecord[];
+  const made: BoardRecord[] = [];
+  state.boards = made;
+  return made;
+}
+
+export function seed(state: StandinState): void {
+  const sample = readData('communicate') as Sample;
+  state.letters = sample.letters.map((l) => ({ ...l, files: [...l.files] }));
+  state.boards = sample.boards.map((b) => ({ ...b }));
+  state.letterSeq = 0;
+}
+
+/** A text the page percent-encoded before the post (the post adds nothing of its own). */
+function pageDecoded(value: string | undefined): string {
+  try {
+    return decodeURIComponent(value ?? '');
+  } catch {
+    return value ?? '';
+  }
+}
+
+function now(): string {
+  const d = new Date();
+  const p = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function randomCode(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += String(Math.floor(Math.random() * 10));
+  return out;
+}
+
+const details = (l: Letter): Record<string, string> => ({
+  doctitle: l.doctitle,
+  doccontent: l.doccontent,
+  username: l.username,
+  crtime: l.crtime,
+  repcontent: l.repcontent,
+  dealdate: l.dealdate,
+});
+
+/** `add`: a letter by multipart post; channel and group from the query or the body. */
+const add: Handler = (req, { state }) => {
+  const channelid = req.get('channelid') ?? '';
+  const groupid = req.get('groupid') ?? '';
+  if (LETTER_CHANNELS[channelid] !== groupid) return { flag: '2', msg: '栏目参数错误' };
+  const title = pageDecoded(req.get('title'));
+  const content = pageDecoded(req.get('content'));
+  const username = pageDecoded(req.get('username'));
+  if (title === '' || content === '' || username === '') return { flag: '0', msg: '信件内容不完整' };
+  const seq = Number(state.letterSeq ?? 0) + 1;
+  state.letterSeq = seq;
+  const year = new Date().getFullYear();
+  const letter: Letter = {
+    mailboxid: `HD${year}${String(900000 + seq)}`,
+    mailcode: `${year}${channelid}${String(seq).padStart(5, '0')}`,
+    searchcode: randomCode(6),
+    channelid,
+    groupid,
+    doctitle: title,
+    doccontent: content,
+    username,
+    email: pageDecoded(req.get('email')),
+    mobile: req.get('mobile') ?? '',
+    address: pageDecoded(req.get('address')),
+    needmobile: pageDecoded(req.get('needmobile')),
+    ispublic: pageDecoded(req.get('ispublic')),
+    crtime: now(),
+    repcontent: '',
+    dealdate: '',
+    files: req.files.filter((f) => f.field === 'file' && f.name !== '').map((f) => f.name),
+  };
+  letters(state).unshift(letter);
+  return { flag: '1', msg: '提交成功', mailcode: letter.mailcode, searchcode: letter.searchcode };
+};
+
+const boxquery: Handler = (req, { state }) => {
+  const l = letters(state).find((x) => x.mailcode === req.get('mailcode') && x.searchcode === req.get('searchcode'));
+  if (!l) return { flag: '0', msg: '没有查询到相关信件，请核对信件编号和查询密码！' };
+  return { flag: '1', ...details(l) };
+};
+
+const detailinfo: Handler = (req, { state }) => {
+  const l = letters(state).find((x) => x.mailboxid === req.get('mailboxid'));
+  if (!l) return { flag: '0', msg: '暂无数据' };
+  return { flag: '1', ...details(l) };
+};
+
+/** The search text: percent-encoded by the page, once more by the form encoding. */
+function searchOf(req: ActionRequest, name: string): string {
+  return pageDecoded(req.get(name));
+}
+
+/** `boxlist`: the letters of a channel, newest first, searched by title; own rows marked. */
+const boxlist: Handler = (req, { state }) => {
+  const channelid = req.get('channelid') ?? '';
+  const word = searchOf(req, 'doctitle');
+  const user = req.get('username') ?? '';
+  const rows = letters(state)
+    .filter((l) => l.channelid === channelid && l.doctitle.includes(word))
+    .map((l) => ({
+      mailboxid: l.mailboxid,
+      doctitle: l.doctitle,
+      username: l.username,
+      crtime: l.crtime,
+      currentuser: user !== '' && l.username === user ? '1' : '0',
+    }));
+  return pageOf(rows, req, 'asc');
+};
+
+/** `channellist`: the records of a board channel, newest first, searched by subject. */
+const channellist: Handler = (req, { state }) => {
+  const channelid = req.get('channelid') ?? '';
+  if (!Object.hasOwn(BOARD_CHANNELS, channelid)) return { flag: '2', msg: '栏目参数错误' };
+  const word = searchOf(req, 'bt');
+  const user = req.get('username') ?? '';
+  const idField = BOARD_CHANNELS[channelid]?.idField ?? 'id';
+  const rows = boards(state)
+    .filter((b) => b.channelid === channelid && (b.bt ?? '').includes(word))
+    .map((b) => ({
+      [idField]: b.id ?? '',
+      bt: b.bt ?? '',
+      xm: b.xm ?? '',
+      crtime: b.crtime,
+      currentuser: user !== '' && b.username === user ? '1' : '0',
+    }));
+  return pageOf(rows, req, 'asc');
+};
+
+const channeldetail: Handler = (req, { state }) => {
+  const b = boards(state).find((x) => x.channelid === req.get('channelid') && x.id === req.get('id'));
+  if (!b) return { flag: '0', msg: '暂无数据' };
+  const { id: _id, username: _user, channelid: _ch, ...record } = b;
+  return { flag: '1', ...record };
+};
+
+/** The fields `fromsave` keeps per board channel (each page-encoded, the channel plain). */
+const SAVED_FIELDS = ['bt', 'dx', 'email', 'txdz', 'lxdh', 'sjgy', 'xm', 'zp'] as const;
+
+const fromsave: Handler = (req, { state }) => {
+  const channelid = req.get('channelid') ?? '';
+  if (!Object.hasOwn(BOARD_CHANNELS, channelid)) return { flag: '2', msg: '栏目参数错误' };
+  const record: BoardRecord = { channelid, crtime: now(), username: pageDecoded(req.get('username')) };
+  for (const f of SAVED_FIELDS) record[f] = f === 'lxdh' ? (req.get(f) ?? '') : pageDecoded(req.get(f));
+  if (record.bt === '' || record.dx === '') return { flag: '2', msg: '信息不完整，请补充后再提交' };
+  const seq = Number(state.letterSeq ?? 0) + 1;
+  state.letterSeq = seq;
+  record.id = `BD${channelid}${String(seq).padStart(5, '0')}`;
+  // The person concerned of a praise is kept under its own name.
+  if (channelid === '84') record.zydx = record.dx ?? '';
+  if (channelid === '85') record.repcontent = '';
+  boards(state).unshift(record);
+  return { flag: '1', msg: '提交成功' };
+};
+
+export const actions: Record<string, Handler> = {
+  'communicateservice/add': add,
+  'communicateservice/boxquery': boxquery,
+  'communicateservice/detailinfo': detailinfo,
+  'communicateservice/boxlist': boxlist,
+  'communicateservice/channellist': channellist,
+  'communicateservice/channeldetail': channeldetail,
+  'communicateservice/fromsave': fromsave,
+};
