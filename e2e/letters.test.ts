@@ -6,6 +6,15 @@ import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './ha
 const browserTest = useBrowser();
 const MAIN = 'H9D2A6F04';
 const HOME = { id: '../home/home' };
+/** A logged-in user of a later run. */
+const LOGGED_IN = {
+  'page:yzgaBeginerGuide': '1',
+  'page:yzgaSign': 'e2e-token',
+  'page:yzgaUsername': 'demo',
+  'page:yzgaTruename': '王小明',
+  'page:yzgaMobilephone': '13800000000',
+  'page:email': 'demo@example.cn',
+};
 
 async function toast(page: Page, text: string): Promise<void> {
   await dialog(page, 'toast').filter({ hasText: text }).waitFor();
@@ -101,3 +110,48 @@ browserTest(
     for (const f of page.frames()) assert.equal(await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined), undefined);
   },
 );
+
+browserTest('post a suggestion on the message board, see its receipt and find the post in the column list', async ({ page, standin }) => {
+  const context = page.context();
+  await context.grantPermissions(['geolocation'], { origin: standin.url });
+  await context.setGeolocation({ longitude: 117.001, latitude: 28.002 });
+  await openApp(page, { store: LOGGED_IN });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await fromCommunication(page, 'jyxc');
+  const host = await waitTop(page, 'jyxc');
+  assert.equal(await host.locator('#wyly').textContent(), '发表意见');
+  const list = frame(page, { id: '60_建言献策' });
+  await list.locator('#datalist li').first().waitFor();
+  const before = await list.locator('#datalist li').count();
+  await host.locator('#wyly').tap();
+
+  const formFrame = await waitForReady(page, { id: 'wylyCommonForm' });
+  const form = await waitTop(page, 'wylyCommonForm');
+  assert.equal(await form.locator('#title').textContent(), '建言献策');
+  await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+  assert.equal(await form.locator('[data-row="dx"]').isVisible(), false);
+  await form.locator('#boxtitle').fill('建议<img src=x onerror="window.hacked=1">增设夜间公交');
+  await form.locator('#xjcontent').fill('末班车太早');
+  await form.locator('#btnUpload').tap();
+  await toast(page, '提交成功');
+  const receipt = await waitTop(page, 'wylyCommonResult');
+  const [stored] = letters(standin.state);
+  assert.ok(stored);
+  assert.deepEqual([stored.channelid, stored.groupid, stored.username], ['60', '57', 'demo']);
+  assert.equal((await receipt.locator('#mailcode').textContent())?.trim(), stored.mailcode);
+
+  // Back to the board: a new search lists the post first, as the user's own, its title sanitised.
+  await page.locator('[data-shell="back"]').tap();
+  await page.locator('[data-shell="back"]').tap();
+  await waitTop(page, 'jyxc');
+  await host.locator('#searchKey').fill('夜间公交');
+  await host.locator('#searchBtn').tap();
+  await list.locator('#datalist li.sp').first().waitFor();
+  assert.equal(await list.locator('#datalist li').count(), 1);
+  assert.equal((await list.locator('#datalist .row-title').first().textContent())?.trim(), '建议增设夜间公交');
+  await list.locator('#datalist .board-row').first().tap();
+  const view = await waitTop(page, 'wyly');
+  await view.locator('#formlist .value').first().filter({ hasText: '建议<img' }).waitFor();
+  assert.ok(before > 0);
+  for (const f of page.frames()) assert.equal(await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined), undefined);
+});

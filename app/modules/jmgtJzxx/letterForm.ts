@@ -131,7 +131,14 @@ export function prefillContact(ctx: PageContext): void {
 /** The address from the phone's position, into the address field (never over typed text). */
 export function fillAddress(ctx: PageContext): void {
   const field = ctx.doc.getElementById('address') as HTMLInputElement | null;
-  void addressFromPosition(ctx, { field }).then(() => refreshClearButtons(ctx));
+  void addressFromPosition(ctx, { field }).then(() => {
+    // A field with a length limit never holds more, even when the page fills it.
+    if (field && field.maxLength > 0 && field.value.length > field.maxLength) {
+      field.value = field.value.slice(0, field.maxLength);
+      field.dataset.autoAddress = field.value;
+    }
+    refreshClearButtons(ctx);
+  });
 }
 
 /** Open a receipt afresh with the whole reply: a second letter never hides behind the first. */
