@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage, untilReady } from '../../../test/support/kit.ts';
 import type { Kit, Mounted } from '../../../test/support/kit.ts';
 import { FakeFilePicker, FakeMap, FakeUploads } from '../../../test/support/media.ts';
-import type { MapKit } from '../../shell/types.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());
@@ -32,12 +31,12 @@ const FORMS = {
 
 async function openForm(
   which: keyof typeof FORMS,
-  options: { store?: Record<string, string>; files?: string[]; map?: MapKit } = {},
+  options: { store?: Record<string, string>; files?: string[]; map?: FakeMap } = {},
 ): Promise<Form> {
   const f = FORMS[which];
   const uploads = new FakeUploads();
   const media = new FakeFilePicker(options.files ?? []);
-  const map = (options.map as FakeMap | undefined) ?? new FakeMap({ address: '云渚市中山区人民路8号' });
+  const map = options.map ?? new FakeMap({ address: '云渚市中山区人民路8号' });
   ({ kit } = await mountPage(f.path, {
     id: f.id,
     extras: f.extras,

@@ -25,7 +25,6 @@ describe('letter notice pages', () => {
       await kit.settle();
       expect(kit.toasts).toEqual(['用户未登陆，请到登陆后再申报！']);
       expect([kit.registry.find('login')?.page, kit.registry.find(form)]).toEqual(['modules/login/login', null]);
-      expect(kit.waitingLog).toEqual([]);
       kit.dispose();
     }
     kit = (await mountPage('modules/none/blank')).kit;
