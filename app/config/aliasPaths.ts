@@ -167,7 +167,7 @@ export const withoutModule = {
     'ycsphjyyForm',
     'sgclTpck',
   ],
-  query: ['txmcxList'],
+  query: ['txmcxList', 'fxcwfcx'],
 } as const;
 
 // Null prototype: only the table's own aliases resolve (never `toString` and the like).

@@ -53,6 +53,46 @@ describe('frame pages', () => {
       48,
       BUSY,
     ],
+    [
+      'modules/bsfwCxfw/hpjpcx/hpjpcx',
+      'hpjpcx',
+      { fromUrl: 'hpjpcx', head: '号牌竞拍' },
+      '小型汽车号牌网上竞拍',
+      'hpjpContent',
+      serverUrl.linkUrl.hpjpcx,
+      48,
+      null,
+    ],
+    [
+      'modules/bsfwCxfw/bmyycx/bmyycx',
+      'bmyycx',
+      { data: 'bmyycx' },
+      '驾驶员考试报名预约',
+      'bmyycxContent',
+      serverUrl.linkUrl.bmyycx,
+      48,
+      BUSY,
+    ],
+    [
+      'modules/bsfwCxfw/xcbm/xcbm',
+      'xcbm',
+      { fromUrl: 'xcbm', head: '驾考' },
+      '驾考报名',
+      'xcbmContent',
+      serverUrl.linkUrl.xcbm,
+      48,
+      BUSY,
+    ],
+    [
+      'modules/jdcwfcx/jdcwfcx',
+      'jdcwfcx',
+      {},
+      '全省机动车违法查询',
+      'jdcwfcxContent',
+      serverUrl.linkUrl.jdcwfcx,
+      48,
+      null,
+    ],
   ])(
     '%s: title, child window under the title bar, its waiting text kept over the shown frame until the child loads',
     async (page, id, extras, title, childId, address, top, waiting) => {
@@ -65,10 +105,11 @@ describe('frame pages', () => {
       expect(child).toMatchObject({ page: address, outside: true, insets: { top, bottom: 0 } });
       expect(child?.parent?.id).toBe(id);
       expect(kit.top?.id).toBe(id);
-      expect(kit.waitingLog).toEqual([OPENING, waiting]);
+      // A member without a dialog of its own: the opener's closes once the frame is shown.
+      expect(kit.waitingLog).toEqual(waiting === null ? [OPENING, null] : [OPENING, waiting]);
       expect(frame.text('.content')).toBe('加载中...');
       await kit.loadHeld();
-      expect(kit.waitingLog).toEqual([OPENING, waiting, null]);
+      expect(kit.waitingLog).toEqual(waiting === null ? [OPENING, null] : [OPENING, waiting, null]);
     },
   );
 
@@ -139,6 +180,8 @@ describe('outside addresses', () => {
     ['data:text/html,x', null],
     ['file:///etc/passwd', null],
     ['//a.example.cn/x', null],
+    ['https://user:pass@a.example.cn/x', null],
+    ['http://user@a.example.cn/x', null],
     ['../link', null],
     ['', null],
     [42, null],

@@ -2,7 +2,8 @@
  * `FramePage`: one web page the app does not draw (an outside site, or a page the back end
  * renders) in a child window under the app's own title bar. When the shell is ready the frame
  * shows its waiting text, builds the content address, creates the child below the title bar and
- * closes the waiting dialog when the child has loaded, or after 30 s if it never does.
+ * closes the waiting dialog when the child has loaded, or after 30 s if it never does. A member
+ * without a waiting text shows no dialog of its own.
  *
  * Outside addresses are opened only as absolute http(s) URLs; the shell frames them sandboxed,
  * without access to the shell.
@@ -17,13 +18,14 @@ export const FRAME_WAIT_LIMIT_MS = 30_000;
 
 export const FRAME_WAITING = '数据加载中，请耐心等待...';
 
-/** An absolute http(s) address, normalised; null for anything else. */
+/** An absolute http(s) address without credentials, normalised; null for anything else. */
 export function outsideAddress(text: unknown): string | null {
   const value = textOf(text).trim();
   if (!value) return null;
   try {
     const url = new URL(value);
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '') return url.href;
+    const web = url.protocol === 'http:' || url.protocol === 'https:';
+    if (web && url.hostname !== '' && url.username === '' && url.password === '') return url.href;
   } catch {
     // not an address
   }
@@ -44,15 +46,22 @@ export function memoAddress(memo: unknown): string | null {
 export interface FrameMember {
   /** Set the title bar from this window extra (otherwise the template's title stays). */
   readonly titleExtra?: string;
+  /**
+   * Writes the title bar itself (formatted titles); runs in place of `titleExtra`. Given the
+   * title bar element, or null when the page has none.
+   */
+  readonly title?: (ctx: PageContext, bar: HTMLElement | null) => void;
   /** The content address; null refuses to open anything. */
   readonly address: (ctx: PageContext) => string | null;
-  readonly childId: string;
+  /** The child's window id (default: the address itself). */
+  readonly childId?: string;
   /** Top inset of the child (bottom 0). */
   readonly top: number;
-  readonly waiting: string;
+  /** The waiting dialog's text; a member without one shows no dialog of its own. */
+  readonly waiting?: string;
 }
 
-/** The members of the app shell and the service guide's outside link page. */
+/** The members of the app shell, the service guide's outside link page and the query sites. */
 export const FRAME_MEMBERS = {
   gawx: {
     address: (ctx) => outsideAddress(serverUrlOf(ctx).linkUrl.gawx),
@@ -82,6 +91,29 @@ export const FRAME_MEMBERS = {
     top: 44,
     waiting: '图片加载中，请耐心等待...',
   },
+  hpjpcx: {
+    address: (ctx) => outsideAddress(serverUrlOf(ctx).linkUrl.hpjpcx),
+    childId: 'hpjpContent',
+    top: 48,
+  },
+  bmyycx: {
+    address: (ctx) => outsideAddress(serverUrlOf(ctx).linkUrl.bmyycx),
+    childId: 'bmyycxContent',
+    top: 48,
+    waiting: FRAME_WAITING,
+  },
+  xcbm: {
+    address: (ctx) => outsideAddress(serverUrlOf(ctx).linkUrl.xcbm),
+    childId: 'xcbmContent',
+    top: 48,
+    waiting: FRAME_WAITING,
+  },
+  /** The provincial vehicle-violation query. */
+  jdcwfcx: {
+    address: (ctx) => outsideAddress(serverUrlOf(ctx).linkUrl.jdcwfcx),
+    childId: 'jdcwfcxContent',
+    top: 48,
+  },
   link: {
     titleExtra: 'title',
     address: (ctx) => memoAddress(ctx.extras.memo),
@@ -105,16 +137,22 @@ export class FramePage {
   private open(): void {
     const { ctx, member } = this;
     const { windows, dialogs } = ctx.shell;
-    dialogs.showWaiting(member.waiting);
-    if (member.titleExtra !== undefined) {
-      const title = ctx.doc.getElementById('title');
-      if (title) title.textContent = textOf(ctx.extras[member.titleExtra]);
-    }
+    const waiting = member.waiting;
+    if (waiting !== undefined) dialogs.showWaiting(waiting);
+    const bar = ctx.doc.getElementById('title');
+    if (member.title) member.title(ctx, bar);
+    else if (member.titleExtra !== undefined && bar) bar.textContent = textOf(ctx.extras[member.titleExtra]);
     const address = member.address(ctx);
     if (address === null) {
-      dialogs.closeWaiting();
+      if (waiting !== undefined) dialogs.closeWaiting();
       return;
     }
+    const child = windows.openChild({
+      page: address,
+      id: member.childId ?? address,
+      insets: { top: member.top, bottom: 0 },
+    });
+    if (waiting === undefined) return;
     let done = false;
     const close = (): void => {
       if (done) return;
@@ -123,11 +161,6 @@ export class FramePage {
       dialogs.closeWaiting();
     };
     const guard = ctx.clock.setTimeout(close, FRAME_WAIT_LIMIT_MS);
-    const child = windows.openChild({
-      page: address,
-      id: member.childId,
-      insets: { top: member.top, bottom: 0 },
-    });
     windows.onLoaded(child, close);
   }
 }

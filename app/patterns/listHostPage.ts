@@ -41,6 +41,8 @@ export interface FilterButton {
   readonly popoverId: string;
   /** The title event that sets the button's text. */
   readonly titleEvent: string;
+  /** The button's text when the event's title is empty (default: the empty title itself). */
+  readonly emptyTitle?: string;
 }
 
 /** What a member's `setup` hook answers; every part may be left out. */
@@ -91,6 +93,26 @@ export const LIST_HOSTS = {
     clearEvent: { name: 'celearSearchKeyEvent', buttonId: 'category' },
   },
   bjgs: { hostId: 'bjgs', listPage: 'bjgsList', filters: [] },
+  cxfw: {
+    hostId: 'cxfw',
+    listPage: 'cxfwList',
+    filters: [
+      {
+        buttonId: 'category',
+        popoverId: 'categoryPopover',
+        titleEvent: 'modifySelectedCategoryEvent',
+        emptyTitle: '全部',
+      },
+    ],
+  },
+  ckdwcx: {
+    hostId: 'ckdwcx',
+    listPage: 'ckdwcxList',
+    filters: [
+      { buttonId: 'selectedDept', popoverId: 'deptListPopover', titleEvent: 'modifySelectedDeptEvent' },
+      { buttonId: 'area', popoverId: 'areaPopover', titleEvent: 'modifySelectedAreaEvent' },
+    ],
+  },
   bgxz: {
     hostId: 'bgxz',
     listPage: 'bgxzList',
@@ -124,7 +146,7 @@ export class ListHostPage {
       else this.createChild(null);
       this.selectedDeptListener();
       this.categoryListener();
-      for (const f of this.member.filters) this.modifyBtnTitleNameListener(f.buttonId, f.titleEvent);
+      for (const f of this.member.filters) this.modifyBtnTitleNameListener(f.buttonId, f.titleEvent, f.emptyTitle);
       const clear = this.member.clearEvent;
       if (clear) {
         this.ctx.shell.windows.on(clear.name, (detail) => {
@@ -172,11 +194,11 @@ export class ListHostPage {
     });
   }
 
-  /** The title event sets the button's text. */
-  modifyBtnTitleNameListener(buttonId: string, eventName: string): void {
+  /** The title event sets the button's text (`emptyTitle` for an empty one, when given). */
+  modifyBtnTitleNameListener(buttonId: string, eventName: string, emptyTitle?: string): void {
     this.ctx.shell.windows.on(eventName, (detail) => {
       const title = titleOf(detail);
-      if (title !== null) this.setText(buttonId, title);
+      if (title !== null) this.setText(buttonId, title === '' && emptyTitle !== undefined ? emptyTitle : title);
     });
   }
 

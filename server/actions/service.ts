@@ -310,7 +310,7 @@ const formPage: Handler = (req, { state }) => {
 
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function samplePage(title: string, body: string[]): RawReply {
+export function samplePage(title: string, body: string[]): RawReply {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>body{margin:0;font-family:sans-serif;background:#f6f7f9;color:#222}header{background:#2b7a3d;color:#fff;padding:14px 16px;font-size:17px}main{padding:12px 16px;line-height:1.8}p{margin:0 0 10px}</style></head>
 <body><header>${escapeHtml(title)}</header><main>${body.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</main></body></html>`;

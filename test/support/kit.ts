@@ -193,6 +193,8 @@ export interface KitOptions {
     readonly map?: Partial<MapKit>;
     readonly upload?: (req: UploadRequest) => Promise<UploadResult>;
     readonly download?: (req: DownloadRequest) => Promise<DownloadResult>;
+    /** Another installed app (none by default: unavailable). */
+    readonly startApp?: Shell['bridge']['startApp'];
   };
   /** Alias tables (tests of the loader); the app's by default. */
   readonly tables?: AliasTables;
@@ -656,7 +658,7 @@ export class Kit {
           const d = this.frames.get(rec.seq)?.contentDocument;
           (d?.activeElement as HTMLElement | null)?.blur();
         },
-        startApp: unavailable,
+        startApp: s.startApp ?? unavailable,
       },
       motion: s.motion ?? { onMotion: () => () => undefined, play: () => undefined },
       data: {

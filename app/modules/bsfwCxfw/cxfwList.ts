@@ -1,0 +1,181 @@
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { serverUrlOf } from '../../config/context.ts';
+import { deploymentSettings } from '../../config/settings.ts';
+import { onTap } from '../../kit/index.ts';
+import { fieldOf } from '../../patterns/fields.ts';
+import { ListChild } from '../../patterns/listHostPage.ts';
+import { encodeComponent } from '../../patterns/request.ts';
+import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
+import type { Row } from '../../patterns/rowCursorPaging.ts';
+import { openLogin, usable } from '../../patterns/userSession.ts';
+import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { NOT_BUILT, NOT_LOGGED_IN, routeOf } from './router.ts';
+import type { RouteExtras } from './router.ts';
+
+export const HOST_ID = 'cxfw';
+export const CATEGORY_EVENT = 'modifySelectedCategoryEvent';
+const POPOVER = 'categoryPopover';
+/** The keyword's colour in the menu and in the title bars of the pages it opens. */
+const KEYWORD_COLOUR = '#d81e06';
+
+/** A row's title split around the first occurrence of its keyword (none when it does not occur). */
+export function splitTitle(title: string, keyword: string): readonly [string, string, string] | null {
+  const at = keyword === '' ? -1 : title.indexOf(keyword);
+  return at < 0 ? null : [title.slice(0, at), keyword, title.slice(at + keyword.length)];
+}
+
+const escapeMarkup = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The row's title as the menu shows it, as markup for the title bars that show `head`: the
+ * title's own text escaped, the keyword bold in its colour.
+ */
+export function headMarkup(title: string, keyword: string): string {
+  const parts = splitTitle(title, keyword);
+  if (!parts) return escapeMarkup(title);
+  const [before, word, after] = parts;
+  return `${escapeMarkup(before)}<b><font color="${KEYWORD_COLOUR}">${escapeMarkup(word)}</font></b>${escapeMarkup(after)}`;
+}
+
+/** The query menu's list: category popover, search, paging by rule A and the row router. */
+export class CXFWLIST {
+  /** Search text and category, each in component form. */
+  private title = '';
+  private keyword = '';
+  private paging: RowCursorPaging | null = null;
+  private readonly child: ListChild;
+
+  constructor(private readonly ctx: PageContext) {
+    this.child = new ListChild(ctx, HOST_ID);
+  }
+
+  init(): void {
+    const container = this.ctx.doc.getElementById('pullrefresh');
+    const list = this.ctx.doc.getElementById('datalist');
+    if (!container || !list) return;
+    this.paging = new RowCursorPaging(this.ctx, {
+      url: () => serverUrlOf(this.ctx).bsfw.cxfwDatalist,
+      rule: 'A',
+      container,
+      list,
+      fields: (doaction, rnparam) => [
+        ['doaction', doaction],
+        ['title', this.title],
+        ['keyword', this.keyword],
+        ['rnparam', rnparam],
+      ],
+      row: (row) => this.rowTemplate(row),
+    });
+    this.ctx.shell.windows.whenReady(() => {
+      this.searchEventListener();
+      this.updateDataList();
+      this.initOpenFromUrl();
+      this.listenPopoverView();
+    });
+  }
+
+  listenPopoverView(): void {
+    this.child.bindPopovers([POPOVER]);
+    const items = this.ctx.doc.getElementById('categoryList');
+    if (!items) return;
+    onTap(items, 'li', (li) => {
+      const value = li.dataset.value ?? '';
+      this.fireModifyEvent(value, CATEGORY_EVENT);
+      this.keyword = encodeComponent(value);
+      this.updateDataList();
+      this.child.hide(POPOVER);
+    });
+  }
+
+  fireModifyEvent(titleName: string, eventName: string): void {
+    this.child.fireModifyEvent(titleName, eventName);
+  }
+
+  searchEventListener(): void {
+    this.child.onSearch((searchKey) => {
+      this.title = encodeComponent(searchKey);
+      this.updateDataList();
+    });
+  }
+
+  updateDataList(): void {
+    this.paging?.reload();
+  }
+
+  pulldownRefresh(): Promise<void> {
+    return this.paging?.pulldownRefresh() ?? Promise.resolve();
+  }
+
+  pullupRefresh(): Promise<void> {
+    return this.paging?.pullupRefresh() ?? Promise.resolve();
+  }
+
+  /** A tap on a row goes where its `fromurl` routes it. */
+  initOpenFromUrl(): void {
+    const list = this.ctx.doc.getElementById('datalist');
+    if (!list) return;
+    onTap(list, 'li', (li) => {
+      const row = this.paging?.rowOf(li);
+      if (!row) return;
+      const head = headMarkup(fieldOf(row, 'title'), fieldOf(row, 'keyword'));
+      this.route(fieldOf(row, 'fromurl'), head);
+    });
+  }
+
+  private route(fromurl: string, head: string): void {
+    const { shell } = this.ctx;
+    const route = routeOf(fromurl, head, serverUrlOf(this.ctx).linkUrl.gslk);
+    switch (route.kind) {
+      case 'refuse':
+        shell.dialogs.toast(NOT_BUILT);
+        return;
+      case 'app':
+        this.startApp();
+        return;
+      case 'gate': {
+        const user = shell.pageStore.get('yzgaUsername');
+        if (usable(shell.nativeStore.get('yzgaUserunid')) && usable(user)) {
+          this.openWebViewAction(route.page, route.id);
+        } else {
+          shell.dialogs.toast(NOT_LOGGED_IN);
+          openLogin(this.ctx);
+        }
+        return;
+      }
+      case 'open':
+        if (route.toast !== undefined) shell.dialogs.toast(route.toast);
+        this.openWebViewAction(route.page, route.id, route.extras);
+    }
+  }
+
+  /** The vehicle-administration client, on Android only; the menu stays as it is. */
+  private startApp(): void {
+    if (this.ctx.shell.device.os() !== 'Android') return;
+    const app = deploymentSettings().vehicleAdminApp;
+    void this.ctx.shell.bridge.startApp(app.package, app.activity);
+  }
+
+  openWebViewAction(page: string, id: string, extras?: RouteExtras): void {
+    this.ctx.shell.windows.open({
+      page,
+      id,
+      ...(extras ? { extras: { ...extras } } : {}),
+      show: { autoShow: true },
+      waiting: { autoShow: true, title: LOADING_TITLE },
+    });
+  }
+
+  private rowTemplate(row: Row): TemplateResult {
+    const title = fieldOf(row, 'title');
+    const parts = splitTitle(title, fieldOf(row, 'keyword'));
+    return html`<li>
+      <div class="row-line" role="button" tabindex="0">
+        <div class="row-title">
+          ${parts ? html`${parts[0]}<b class="keyword">${parts[1]}</b>${parts[2]}` : title}
+        </div>
+      </div>
+    </li>`;
+  }
+}

@@ -1,0 +1,9 @@
+import type { PageContext } from '../../../shell/page.ts';
+import { QueryResult, RESULT_MEMBERS } from '../vehicleQuery.ts';
+
+/** The result of the driver violation query: the reply the query page opened it with. */
+export class JsrwfcxForm extends QueryResult {
+  constructor(ctx: PageContext) {
+    super(ctx, RESULT_MEMBERS.jsrwfcxForm);
+  }
+}

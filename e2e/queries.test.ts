@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import type { Frame, Page } from 'playwright-core';
+import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import type { LoggedRequest, Standin } from './harness.ts';
+
+const browserTest = useBrowser();
+const HOME = { id: '../home/home' };
+const LATER_RUN = { 'page:yzgaBeginerGuide': '1' };
+const MENU_LIST = { page: 'modules/bsfwCxfw/cxfwList' };
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page, { store: LATER_RUN });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** 查询服务 from the home's service popover; the menu's list once it shows rows. */
+async function openMenu(page: Page): Promise<Frame> {
+  await openHome(page);
+  const home = frame(page, HOME);
+  await home.locator('#bsfw').tap();
+  await home.locator('#bsfwPopover li[data-id="cxfw"]').tap();
+  const list = await waitForReady(page, MENU_LIST);
+  await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length > 0);
+  return list;
+}
+
+async function menuRequests(standin: Standin): Promise<LoggedRequest[]> {
+  return (await requests(standin)).filter(
+    (r) => r.tblname === 'queryserver' && r.formaction === 'queryserverlist',
+  );
+}
+
+const titles = (list: Frame): Promise<string[]> =>
+  list.locator('#datalist .row-title').evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+
+browserTest(
+  'the query menu: search, a category, and a vehicle violation query run twice',
+  async ({ page, standin }) => {
+    const list = await openMenu(page);
+    const host = frame(page, { id: 'cxfw' });
+    assert.equal((await host.locator('#category').textContent())?.trim(), '全部');
+    assert.deepEqual((await menuRequests(standin))[0]?.fields, [
+      ['doaction', 'pullup'],
+      ['title', ''],
+      ['keyword', ''],
+      ['rnparam', '0'],
+    ]);
+
+    // Search: only titles with the text, the text highlighted.
+    await host.locator('#searchKey').fill('违法');
+    await host.locator('#searchBtn').tap();
+    await list.waitForFunction(() => {
+      const rows = [...document.querySelectorAll('#datalist .row-title')];
+      return rows.length > 0 && rows.every((r) => r.querySelector('.keyword')?.textContent === '违法');
+    });
+    // A category keeps the search.
+    await host.locator('#category').tap();
+    await frame(page, MENU_LIST).locator('#categoryList li', { hasText: '治安' }).tap();
+    await host.locator('#category', { hasText: '治安' }).waitFor();
+    await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length === 0);
+    await host.locator('#searchKey').fill('');
+    await host.locator('#searchBtn').tap();
+    await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length > 0);
+    const last = (await menuRequests(standin)).at(-1);
+    assert.deepEqual(last?.fields, [
+      ['doaction', 'pullup'],
+      ['title', ''],
+      ['keyword', encodeURIComponent('治安')],
+      ['rnparam', '0'],
+    ]);
+    // Markup in a row's name is text.
+    assert.ok((await titles(list)).includes('<b onmouseover=alert(1)>警务</b>通知查询'));
+    assert.equal(await list.locator('#datalist b:not(.keyword)').count(), 0);
+
+    // Back to 交警, and the local vehicle violation query.
+    await host.locator('#category').tap();
+    await frame(page, MENU_LIST).locator('#categoryList li', { hasText: '交警' }).tap();
+    await list.locator('#datalist .row-title', { hasText: '本地机动车违法查询' }).waitFor();
+    await list.locator('#datalist .row-line', { hasText: '本地机动车违法查询' }).tap();
+    const query = frame(page, { id: 'jdcwfcx' });
+    await waitForReady(page, { id: 'jdcwfcx' });
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    assert.equal(await query.locator('#cartype').inputValue(), '02');
+
+    // A plate that fails the check: the toast, nothing sent, the form kept.
+    await query.locator('#carnum').fill('A123');
+    await query.locator('#carid').fill('C12345');
+    await query.locator('#selectBtn').tap();
+    await dialog(page, 'toast').filter({ hasText: '请输入六位车牌号!' }).waitFor();
+    assert.equal((await requests(standin)).filter((r) => r.formaction === 'vehvio').length, 0);
+    assert.equal(await query.locator('#carnum').inputValue(), 'A123');
+
+    // A valid plate: the result window.
+    await query.locator('#carnum').fill('a12345');
+    await query.locator('#selectBtn').tap();
+    await waitForReady(page, { id: 'jdcwfcxForm' });
+    const result = frame(page, { id: 'jdcwfcxForm' });
+    await result.locator('.result-header', { hasText: '车牌号：A12345' }).waitFor();
+    assert.equal(await result.locator('.result-block').count(), 2);
+    assert.ok(await frameElement(page, { id: 'jdcwfcxForm' }).isVisible());
+
+    // Other data while that result is still open: the new result replaces it.
+    const queryFrame = await waitForReady(page, { id: 'jdcwfcx' });
+    await queryFrame.evaluate(() => {
+      (document.getElementById('carnum') as HTMLInputElement).value = 'B66666';
+      (document.getElementById('carid') as HTMLInputElement).value = 'D88888';
+      document.getElementById('selectBtn')?.click();
+    });
+    await result.locator('.result-header', { hasText: '车牌号：B66666' }).waitFor();
+    assert.equal(await page.locator('iframe[data-window-id="jdcwfcxForm"]').count(), 1);
+    assert.equal(await result.locator('.result-block').count(), 1);
+
+    // Back to the form: its values stay.
+    await result.locator('[data-back]').tap();
+    await page.waitForSelector('iframe[data-window-id="jdcwfcxForm"]', { state: 'detached' });
+    assert.equal(await query.locator('#carnum').inputValue(), 'B66666');
+  },
+);
+
+browserTest(
+  'the provincial frame and the personal-centre link of the local violation query',
+  async ({ page }) => {
+    await openHome(page);
+    const home = frame(page, HOME);
+    await home.locator('li[data-id="jdcwfcx"]').first().tap();
+    await waitForReady(page, { page: 'modules/bsfwCxfw/jdcwfcx/jdcwfcx' });
+    const query = frame(page, { page: 'modules/bsfwCxfw/jdcwfcx/jdcwfcx' });
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await query.locator('#yyyywcx').tap();
+    await page.waitForSelector('iframe[data-window-id="jdcwfcxContent"][data-state="ready"]', {
+      state: 'attached',
+    });
+    const province = frame(page, { page: 'modules/jdcwfcx/jdcwfcx' });
+    assert.equal((await province.locator('#title').textContent())?.trim(), '全省机动车违法查询');
+    await frame(page, { id: 'jdcwfcxContent' })
+      .locator('header', { hasText: '岚江省机动车违法查询' })
+      .waitFor();
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await province.locator('[data-back]').tap();
+    await page.waitForSelector('iframe[data-page="modules/jdcwfcx/jdcwfcx"]', { state: 'detached' });
+
+    await query.locator('#grzx').tap();
+    await page.waitForSelector('iframe[data-window-id="../grzx/grzx"]:not([style*="hidden"])');
+    assert.ok(await frameElement(page, { id: '../grzx/grzx' }).isVisible());
+    assert.ok(!(await frameElement(page, { id: '../home/home' }).isVisible()));
+    // The query stays open behind the main window.
+    assert.equal(await page.locator('iframe[data-page="modules/bsfwCxfw/jdcwfcx/jdcwfcx"]').count(), 1);
+  },
+);
+
+browserTest(
+  'outside query sites: the menu frame under the row title, and a booking frame whose waiting dialog closes',
+  async ({ page }) => {
+    const list = await openMenu(page);
+    const host = frame(page, { id: 'cxfw' });
+    await host.locator('#searchKey').fill('全国机动车违法');
+    await host.locator('#searchBtn').tap();
+    await list.locator('#datalist .row-title', { hasText: '全国机动车违法查询' }).waitFor();
+    await frame(page, MENU_LIST).locator('#datalist .row-line').first().tap();
+    await waitForReady(page, { id: 'cxfwForm' });
+    const form = frame(page, { id: 'cxfwForm' });
+    assert.equal((await form.locator('#title').textContent())?.trim(), '全国机动车违法查询');
+    assert.equal((await form.locator('#title b').textContent())?.trim(), '全国机动车违法');
+    const child = page.locator('iframe[data-parent][data-window-id*="/outside/cxfw.example.cn/wfcx/"]');
+    await child.waitFor({ state: 'attached' });
+    assert.equal(await child.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups');
+    await page
+      .frameLocator('iframe[data-window-id*="/outside/cxfw.example.cn/wfcx/"]')
+      .locator('header', { hasText: '全国机动车违法查询' })
+      .waitFor();
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await form.locator('[data-back]').tap();
+    await page.waitForSelector('iframe[data-window-id="cxfwForm"]', { state: 'detached' });
+
+    await host.locator('#searchKey').fill('考试报名');
+    await host.locator('#searchBtn').tap();
+    await list.locator('#datalist .row-title', { hasText: '驾驶员考试报名预约' }).waitFor();
+    await frame(page, MENU_LIST).locator('#datalist .row-line').first().tap();
+    await dialog(page, 'waiting').waitFor();
+    await page.waitForSelector('iframe[data-window-id="bmyycxContent"][data-state="ready"]', {
+      state: 'attached',
+    });
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await frame(page, { id: 'bmyycxContent' })
+      .locator('header', { hasText: '驾驶员考试报名预约查询' })
+      .waitFor();
+    assert.equal(
+      (await frame(page, { id: 'bmyycx' }).locator('#title').textContent())?.trim(),
+      '驾驶员考试报名预约',
+    );
+  },
+);
