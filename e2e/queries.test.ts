@@ -190,3 +190,54 @@ browserTest(
     );
   },
 );
+
+browserTest(
+  'the office query: an area, a function, a detail and the map window',
+  async ({ page, standin }) => {
+    await openHome(page);
+    await frame(page, HOME).locator('li[data-id="ckdwcx"]').first().tap();
+    const list = await waitForReady(page, { page: 'modules/ckdwcx/ckdwcxList' });
+    await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length > 0);
+    const host = frame(page, { id: 'ckdwcx' });
+    const lists = frame(page, { page: 'modules/ckdwcx/ckdwcxList' });
+    assert.equal((await host.locator('#selectedDept').textContent())?.trim(), '职能');
+    assert.equal((await host.locator('#area').textContent())?.trim(), '地区');
+
+    await host.locator('#area').tap();
+    await lists.locator('#areaList li', { hasText: '东湾分局' }).tap();
+    await host.locator('#area', { hasText: '东湾分局' }).waitFor();
+    await list.waitForFunction(() => {
+      const names = [...document.querySelectorAll('#datalist .row-title')].map((t) => t.textContent ?? '');
+      return names.length > 0 && names.every((n) => n.startsWith('东湾分局'));
+    });
+    await host.locator('#selectedDept').tap();
+    await lists.locator('#deptList li', { hasText: '交警' }).tap();
+    await host.locator('#selectedDept', { hasText: '交警' }).waitFor();
+    await list.waitForFunction(() => {
+      const names = [...document.querySelectorAll('#datalist .row-title')].map((t) => t.textContent ?? '');
+      return names.length === 1 && names[0] === '东湾分局车驾管服务窗口';
+    });
+    const last = (await requests(standin)).filter((r) => r.formaction === 'policestation').at(-1);
+    assert.deepEqual(last?.fields, [
+      ['doaction', 'pullup'],
+      ['jgzn', 'jiaojing'],
+      ['jgname', ''],
+      ['ssarea', '2'],
+      ['rnparam', '0'],
+    ]);
+
+    await lists.locator('#datalist .row-line').first().tap();
+    await waitForReady(page, { id: 'ckdwcxForm' });
+    const detail = frame(page, { id: 'ckdwcxForm' });
+    await detail.locator('#formlist .label-line', { hasText: '所属地区：东湾分局' }).waitFor();
+    assert.equal(await detail.locator('#formlist .label-line').count(), 5);
+    await detail.locator('[data-back]').tap();
+    await page.waitForSelector('iframe[data-window-id="ckdwcxForm"]', { state: 'detached' });
+
+    await lists.locator('#datalist .map-btn').first().tap();
+    await page.waitForSelector('iframe[data-window-id="singleMap"][data-page="modules/dtfw/singleMap"]', {
+      state: 'attached',
+    });
+    assert.equal(await page.locator('iframe[data-window-id="ckdwcxForm"]').count(), 0);
+  },
+);

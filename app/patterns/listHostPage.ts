@@ -253,11 +253,18 @@ export class ListHostPage {
 
 export type DeptEntry = readonly [key: string, label: string];
 
-/** A department table (`deptList`: key → label, in order); null when it cannot be read. */
-export async function readDeptTable(ctx: PageContext, path: string): Promise<readonly DeptEntry[] | null> {
+/**
+ * A filter table (`deptList`, or the object named by `key`: key → label, in order); null when
+ * it cannot be read.
+ */
+export async function readDeptTable(
+  ctx: PageContext,
+  path: string,
+  key = 'deptList',
+): Promise<readonly DeptEntry[] | null> {
   const res = await ctx.shell.data.read(path);
   if (!res.ok || typeof res.value !== 'object' || res.value === null) return null;
-  const list = (res.value as { deptList?: unknown }).deptList;
+  const list = (res.value as Record<string, unknown>)[key];
   if (typeof list !== 'object' || list === null || Array.isArray(list)) return null;
   return Object.entries(list as Record<string, unknown>).filter(
     (e): e is [string, string] => typeof e[1] === 'string',

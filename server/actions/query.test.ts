@@ -146,4 +146,32 @@ describe('stand-in: query services', () => {
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     }
   });
+
+  it('offices by function, area and name; every row has the fields the list reads', async () => {
+    const ask = (jgzn: string, ssarea: string, jgname: string) =>
+      get('policestation', [
+        ['doaction', 'pullup'],
+        ['jgzn', jgzn],
+        ['jgname', encodeURIComponent(jgname)],
+        ['ssarea', ssarea],
+        ['rnparam', '0'],
+      ]);
+    const all = await ask('all', '0', '');
+    const rows = all.resultlist as Record<string, string>[];
+    expect(rows).toHaveLength(10);
+    for (const r of rows)
+      expect(Object.keys(r).sort()).toEqual([
+        'addr',
+        'gkdhhm',
+        'jgmc',
+        'jgzn',
+        'latitude',
+        'longitude',
+        'rn',
+        'ssdq',
+      ]);
+    const narrowed = (await ask('jiaojing', '2', '')).resultlist as Record<string, string>[];
+    expect(narrowed.map((r) => r.jgmc)).toEqual(['东湾分局车驾管服务窗口']);
+    expect((await ask('all', '0', '没有这个窗口')).flag).toBe('0');
+  });
 });
