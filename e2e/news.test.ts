@@ -1,7 +1,7 @@
 /**
  * Police news and the communication boards in the real shell: a headline picture opens its
- * article, a news column lists its articles and opens one, and articles carrying the public XSS
- * payload list run nothing.
+ * article, a news column lists its articles and opens one, an evaluation is sent, and articles
+ * carrying the public XSS payload list run nothing.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -115,6 +115,37 @@ browserTest('an article whose reply is refused toasts its message and draws noth
   await waitForReady(page, { id: '31195' });
   await dialog(page, 'toast').filter({ hasText: '文章已撤稿' }).waitFor();
   assert.equal(await frame(page, { id: '31195' }).locator('#jwzxTitle').textContent(), '');
+});
+
+browserTest('an evaluation: bureau, the evaluator’s data and a unit, the ratings and a suggestion', async ({ page, standin }) => {
+  await startApp(page);
+  await openMenu(page, 'jmgt', 'wspj');
+  await waitForReady(page, { id: 'wspj' });
+  await frame(page, { id: 'wspj' }).locator('#fls_42').tap();
+  await waitForReady(page, { id: 'fls_42', page: 'modules/jmgtWspj/wspjDwxz' });
+  const units = frame(page, { id: 'fls_42' });
+  await units.locator('#dataList li.unit').first().waitFor();
+  assert.deepEqual(await units.locator('#dataList li').allTextContents(), ['评价对象', '枫岭派出所', '河西派出所', '户政科']);
+  await units.locator('#appraiser').fill('王小明');
+  await units.locator('#mobilephone').fill('1380000000');
+  await units.locator('#email').fill('wang@example.cn');
+  await units.locator('#address').fill('枫岭市河西路8号');
+  await units.locator('#dataList li.unit', { hasText: '河西派出所' }).tap();
+  await dialog(page, 'toast').filter({ hasText: '请输入正确的联系电话!' }).waitFor();
+  await units.locator('#mobilephone').fill('13800000000');
+  await units.locator('#dataList li.unit', { hasText: '河西派出所' }).tap();
+  await waitForReady(page, { id: '4202', page: 'modules/jmgtWspj/wspjPjxx' });
+  const ratings = frame(page, { id: '4202' });
+  await ratings.locator('#fwtd input[value="2"]').tap();
+  await ratings.locator('#suggestion').fill('窗口服务 很好');
+  await ratings.locator('#submitBtn').tap();
+  await dialog(page, 'toast').filter({ hasText: '评价成功' }).waitFor();
+  await page.waitForSelector('iframe[data-window-id="H9D2A6F04"][data-top]', { state: 'attached' });
+  const kept = standin.state.evaluations as { unitname: string; ratings: string[]; suggestion: string; parunitname: string }[];
+  assert.deepEqual(
+    kept.map((e) => [e.unitname, e.parunitname, e.ratings, e.suggestion]),
+    [['河西派出所', '42', ['3', '2', '3', '3'], '窗口服务 很好']],
+  );
 });
 
 // ---------------------------------------------------------------- payloads
