@@ -1,6 +1,6 @@
 /**
  * Police news and the communication boards in the real shell: a headline picture opens its
- * article, a news column lists its articles and opens one, an evaluation is sent, and articles
+ * article, a news column lists its articles and opens one, an evaluation is sent, a missing person's contact is called, and articles
  * carrying the public XSS payload list run nothing.
  */
 import assert from 'node:assert/strict';
@@ -146,6 +146,46 @@ browserTest('an evaluation: bureau, the evaluator’s data and a unit, the ratin
     kept.map((e) => [e.unitname, e.parunitname, e.ratings, e.suggestion]),
     [['河西派出所', '42', ['3', '2', '3', '3'], '窗口服务 很好']],
   );
+});
+
+browserTest('a missing person: search by name, open the record with its photo and call the contact after the confirm', async ({ page, standin }) => {
+  await openApp(page, { store: LATER_RUN, query: { os: 'Android' } });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await openMenu(page, 'jmgt', 'wsxr');
+  await waitForReady(page, { id: 'wsxr', page: 'modules/jmgtWsxr/wsxr' });
+  const form = frame(page, { id: 'wsxr' });
+  await form.locator('#misstime').tap();
+  await dialog(page, 'datepicker').waitFor();
+  await dialog(page, 'datepicker').getByRole('button', { name: '取消' }).tap();
+  await form.locator('#szrname').fill('张桂兰');
+  await form.locator('#selectBtn').tap();
+  await waitForReady(page, { id: 'wsxrList' });
+  const list = frame(page, { id: 'wsxrList' });
+  await list.locator('#datalist .person').first().waitFor();
+  assert.deepEqual(await list.locator('#datalist .person').first().locator('span').allTextContents(), ['张桂兰', '云渚市中山区', '1948-03']);
+  await list.locator('#datalist .person').first().tap();
+  const detail = await waitForReady(page, { id: 'wsxrDetail' });
+  const record = frame(page, { id: 'wsxrDetail' });
+  await record.locator('#szrname').filter({ hasText: '张桂兰' }).waitFor();
+  assert.equal(await record.locator('#szrheight').textContent(), '158cm');
+  await detail.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#szrzp img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+  await record.locator('#callBtn').tap();
+  await dialog(page, 'confirm').waitFor();
+  assert.ok((await dialog(page, 'confirm').textContent())?.includes('05718888-1234'));
+  await dialog(page, 'confirm').getByRole('button', { name: '取消' }).tap();
+  const sent = (await requests(standin)).filter((r) => r.formaction === 'channellist');
+  assert.deepEqual(sent.at(-1)?.fields, [
+    ['doaction', 'pullup'],
+    ['channelid', '81'],
+    ['szrname', '%E5%BC%A0%E6%A1%82%E5%85%B0'],
+    ['sex', ''],
+    ['misstime', ''],
+    ['missplace', ''],
+    ['rnparam', '0'],
+  ]);
 });
 
 // ---------------------------------------------------------------- payloads

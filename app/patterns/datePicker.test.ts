@@ -45,6 +45,21 @@ describe('date picker', () => {
     expect(field.value).toBe('kept');
   });
 
+  it('a field of its own presets the picker; the chinese form writes 年月日 without leading zeros', async () => {
+    const { m, ctx } = await context(['2015-06-03']);
+    const asked: (DatePickerOptions | undefined)[] = [];
+    const pick = ctx.shell.dialogs.pickDate.bind(ctx.shell.dialogs);
+    ctx.shell.dialogs.pickDate = (o) => {
+      asked.push(o);
+      return pick(o);
+    };
+    const field = m.doc.createElement('input');
+    await pickInto(ctx, field, 'chinese', '2015-06-20');
+    expect(field.value).toBe('2015年6月3日');
+    expect(asked[0]?.value).toBe('2015-06-20');
+    expect(pickedText('2070-12-31', 'chinese')).toBe('2070年12月31日');
+  });
+
   it('writes today and the time of day from the window clock, the time never padded', async () => {
     const { k, ctx } = await context();
     k.clock.now = new Date(2015, 4, 6, 8, 9, 7).getTime();
