@@ -1,5 +1,5 @@
 // Public boards of `communicateservice` kept by channel: missing persons (81), lost items (82)
-// and found items (83). `channellist` pages a channel's records, newest first, with the
+// and found items (83); communicate.ts answers the board actions and hands these channels here. `channellist` pages a channel's records, newest first, with the
 // channel's search fields; `channeldetail` reads one record; `fromsave` takes a lost-item report
 // (a multipart post with an optional picture). Free text arrives in component form inside the
 // form encoding and is decoded once more here.
@@ -174,11 +174,13 @@ const picture: Handler = (req, { state }) => {
   return { status: 404, body: 'not found' };
 };
 
-export const actions: Record<string, Handler> = {
-  'communicateservice/channellist': channellist,
-  'communicateservice/channeldetail': channeldetail,
-  'communicateservice/fromsave': fromsave,
-};
+/** Whether a channel is one of these boards (the other board channels live in communicate.ts). */
+export function isItemBoard(channelid: string | undefined): boolean {
+  return channelid !== undefined && Object.hasOwn(CHANNELS, channelid);
+}
+
+/** The three board actions for these channels; communicate.ts hands their requests over. */
+export const itemBoards = { channellist, channeldetail, fromsave } as const satisfies Record<string, Handler>;
 
 export const routes: Record<string, Handler> = {
   [`${BOARD_PICTURES}*`]: picture,

@@ -3,6 +3,7 @@
 // records kept by channel (praise, criticism) with their list, detail and save.
 import { readData } from '../data.ts';
 import type { ActionRequest, Handler, StandinState } from '../types.ts';
+import { isItemBoard, itemBoards } from './boards.ts';
 import { pageOf } from './service.ts';
 
 export interface Letter {
@@ -209,12 +210,17 @@ const fromsave: Handler = (req, { state }) => {
   return { flag: '1', msg: '提交成功' };
 };
 
+/** Missing persons, lost and found items (channels 81 to 83) are kept by boards.ts. */
+function withItemBoards(own: Handler, items: Handler): Handler {
+  return (req, ctx) => (isItemBoard(req.get('channelid')) ? items(req, ctx) : own(req, ctx));
+}
+
 export const actions: Record<string, Handler> = {
   'communicateservice/add': add,
   'communicateservice/boxquery': boxquery,
   'communicateservice/detailinfo': detailinfo,
   'communicateservice/boxlist': boxlist,
-  'communicateservice/channellist': channellist,
-  'communicateservice/channeldetail': channeldetail,
-  'communicateservice/fromsave': fromsave,
+  'communicateservice/channellist': withItemBoards(channellist, itemBoards.channellist),
+  'communicateservice/channeldetail': withItemBoards(channeldetail, itemBoards.channeldetail),
+  'communicateservice/fromsave': withItemBoards(fromsave, itemBoards.fromsave),
 };

@@ -17,7 +17,7 @@ const UNITS = {
 };
 const USER = { yzgaTruename: '王小明', yzgaMobilephone: '13800000000', email: 'wang@example.cn' };
 
-function map(address: string | null, held?: Promise<void>): MapKit {
+function map(address: string | null, held?: Promise<void>): Partial<MapKit> {
   return {
     position: async () => {
       await held;
