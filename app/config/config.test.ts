@@ -150,8 +150,8 @@ describe('origin-derived settings', () => {
     }
     expect(s.addressLookupUrl.startsWith(`${origin}/outside/`)).toBe(true);
     // Framed outside sites come through the deployment's proxy, host and path kept.
-    expect(urls.linkUrl.gawx).toBe(`${origin}/outside/weixin.example.cn/yzga/index.html`);
-    expect(urls.linkUrl.jfxx).toMatch(new RegExp(`^${origin.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?openId=\\w{28}$`));
+    expect(urls.linkUrl.gawx).toBe(`${origin}/outside/weixin.example.cn/yzga/index.html?from=app&isappinstalled=1`);
+    expect(urls.linkUrl.jfxx).toMatch(new RegExp(`^${origin.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?from=app&isappinstalled=1&openId=\\w{28}$`));
   });
 
   it.each(['null', '', 'file:///tmp/x', 'not a url'])(

@@ -14,7 +14,7 @@ export interface LinkUrls {
   readonly xcbm: string;
   /** Vehicle-administration site: driving-test booking status. */
   readonly bmyycx: string;
-  /** Police social-media page. */
+  /** Police social-media page; its query carries `from` and `isappinstalled`. */
   readonly gawx: string;
   /** Outside accident back end: new report. */
   readonly qwsgcl: string;
@@ -22,9 +22,9 @@ export interface LinkUrls {
   readonly qwsgclCxsq: string;
   /** Same address as `qwsgcl`. */
   readonly sgclCxsq: string;
-  /** Online study for new learners. */
+  /** Online study for new learners; its query carries `from` and `isappinstalled`. */
   readonly xxyxx: string;
-  /** Points-reduction study; its query carries the fixed `openId`. */
+  /** Points-reduction study; its query carries `from`, `isappinstalled` and the fixed `openId`. */
   readonly jfxx: string;
   /** Live highway traffic. */
   readonly gslk: string;
@@ -94,6 +94,9 @@ export const proxyPaths = {
 // Deployment key; part of the jfxx address, never logged.
 const jfxxOpenId = 'oYz3Kq8LmN2pR7sT1vW4xA9bC6dE';
 
+// The query the social-media and study pages are opened with.
+const shareQuery = 'from=app&isappinstalled=1';
+
 const accidentBackEnd = 'https://sgcl.example.cn/accident';
 
 const plain: Settings = {
@@ -107,12 +110,12 @@ const plain: Settings = {
     hpjpcx: 'https://jiaoguan.example.cn/hpjp/index.html',
     xcbm: 'https://jiaoguan.example.cn/jxbm/index.html',
     bmyycx: 'https://jiaoguan.example.cn/ksyy/query.html',
-    gawx: 'https://weixin.example.cn/yzga/index.html',
+    gawx: `https://weixin.example.cn/yzga/index.html?${shareQuery}`,
     qwsgcl: `${accidentBackEnd}/report`,
     qwsgclCxsq: `${accidentBackEnd}/resubmit`,
     sgclCxsq: `${accidentBackEnd}/report`,
-    xxyxx: 'https://xuexi.example.cn/xxyxx/index.html',
-    jfxx: `https://xuexi.example.cn/jfxx/index.html?openId=${jfxxOpenId}`,
+    xxyxx: `https://xuexi.example.cn/xxyxx/index.html?${shareQuery}`,
+    jfxx: `https://xuexi.example.cn/jfxx/index.html?${shareQuery}&openId=${jfxxOpenId}`,
     gslk: 'https://gslk.example.cn/live/index.html',
   },
   addressLookupUrl: 'https://dzcx.example.cn/api/getaddressbylngb',

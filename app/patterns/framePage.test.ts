@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../test/support/kit.ts';
-import { serverUrl } from '../config/serverUrl.ts';
+import { serverUrl, serverUrlFor } from '../config/serverUrl.ts';
 import { memoAddress, outsideAddress } from './framePage.ts';
 
 let kit: Kit;
@@ -115,6 +115,20 @@ describe('frame pages', () => {
 
   it('the jfxx address carries its fixed openId; the study pages ignore their data extra', () => {
     expect(new URL(serverUrl.linkUrl.jfxx).searchParams.get('openId')).toMatch(/^[A-Za-z0-9]{28}$/);
+  });
+
+  it.each([
+    ['gawx', ['from', 'isappinstalled']],
+    ['xxyxx', ['from', 'isappinstalled']],
+    ['jfxx', ['from', 'isappinstalled', 'openId']],
+  ] as const)('the %s address carries the query keys %j, also through the web proxy', (key, keys) => {
+    const proxied = serverUrlFor('https://app.example.cn').linkUrl[key];
+    for (const address of [serverUrl.linkUrl[key], proxied]) {
+      const query = new URL(address).searchParams;
+      expect([...query.keys()]).toEqual(keys);
+      expect(keys.every((k) => query.get(k) !== '')).toBe(true);
+    }
+    expect(proxied.startsWith('https://app.example.cn/outside/')).toBe(true);
   });
 
   it('the violation picture opened again after going back shows the new serial number', async () => {

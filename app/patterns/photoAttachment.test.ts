@@ -304,6 +304,8 @@ describe('preview and viewer', () => {
     await kit.settle();
     const viewer = kit.registry.find('../bsfw/photo');
     expect([viewer?.page, viewer?.visible]).toEqual(['modules/bsfw/photo', true]);
+    // It slides in from the right over 100 ms.
+    expect(kit.animations).toEqual([{ id: '../bsfw/photo', slideInFrom: 'right', durationMs: 100 }]);
     const shown = kit.window('../bsfw/photo');
     expect(shown.$<HTMLImageElement>('#picture').getAttribute('src')).toBe('blob:test/_doc/media/4/a.jpg');
     shown.click('#picture');

@@ -51,7 +51,7 @@ import type { ImagePreview } from '../kit/imagePreview.ts';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
-import type { UploadPart } from '../shell/types.ts';
+import type { ShowAnimation, UploadPart } from '../shell/types.ts';
 import { encodeComponent, requestReply, timeoutFamily } from './request.ts';
 import { textOf } from './fields.ts';
 
@@ -473,16 +473,19 @@ const DELETE_BADGE = html`<svg viewBox="0 0 20 20" width="20" height="20" aria-h
   ${svg`<circle cx="10" cy="10" r="9" fill="#e64340" stroke="#fff" stroke-width="1.5"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`}
 </svg>`;
 
+/** The viewer slides in from the right. */
+export const PHOTO_VIEWER_SHOW: ShowAnimation = { slideInFrom: 'right', durationMs: 100 };
+
 /**
  * A tap on a thumbnail: a viewer window of its own for the page, whose id is the page's address;
- * once it has loaded it gets the path through `loadMedia` and is shown.
+ * once it has loaded it gets the path through `loadMedia` and slides in.
  */
 export function openPhotoViewer(ctx: PageContext, path: string, page: string = PHOTO_VIEWER_PAGE): void {
   const w = ctx.shell.windows;
   const ref = w.open({ page, id: page, show: { autoShow: false }, waiting: { autoShow: false } });
   w.onLoaded(ref, () => {
     w.call(ref, 'loadMedia', [path]);
-    w.show(ref);
+    w.show(ref, PHOTO_VIEWER_SHOW);
   });
 }
 

@@ -10,6 +10,7 @@
 import { constantsOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { FailureType } from '../shell/types.ts';
+import { textOf } from './fields.ts';
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
 export type Fields = readonly (readonly [string, FieldValue])[];
@@ -146,6 +147,16 @@ export async function requestReply(ctx: PageContext, opts: RequestOptions): Prom
   if (!res.ok) return res;
   if (typeof res.body !== 'object' || res.body === null || Array.isArray(res.body)) return { ok: false, type: 'parse' };
   return { ok: true, status: res.status, body: res.body as ServerReply };
+}
+
+/**
+ * Toast a reply's `msg` as it stands; an empty or missing one toasts the fallback where the
+ * screen has one, else nothing (never an empty toast).
+ */
+export function toastMsg(ctx: PageContext, reply: ServerReply, fallback?: string): void {
+  const msg = textOf(reply.msg);
+  const text = msg === '' ? (fallback ?? '') : msg;
+  if (text !== '') ctx.shell.dialogs.toast(text);
 }
 
 /** The `constants` family: timeout or error → the time-out text, abort → the abort text. */

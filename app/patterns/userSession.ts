@@ -188,8 +188,3 @@ export function sendReloadEvent(ctx: PageContext): void {
   const grzx = ctx.shell.windows.find(GRZX_WINDOW);
   if (grzx) ctx.shell.windows.sendEvent(grzx, 'reloadEvent');
 }
-
-/** The `constants` error toasts, counting a reply that is not a JSON record as an error. */
-export function requestFailed(ctx: PageContext, type: string): void {
-  constantsFamily(ctx, type === 'parse' ? 'error' : type);
-}

@@ -1,4 +1,14 @@
-import type { ChildRequest, EventListener, Extras, Insets, Transferable, WindowRef, WindowRequest, Windows } from './types.ts';
+import type {
+  ChildRequest,
+  EventListener,
+  Extras,
+  Insets,
+  ShowAnimation,
+  Transferable,
+  WindowRef,
+  WindowRequest,
+  Windows,
+} from './types.ts';
 
 /**
  * The window registry shared by the web shell and the memory shell: windows in creation order,
@@ -42,6 +52,8 @@ export interface RegistryHooks {
   createView(rec: WindowRecord): void;
   /** Visibility and stacking changed: redraw (hidden, inert, focus, order). */
   updateViews(): void;
+  /** A window was shown with an animation: play it. */
+  animateShow(rec: WindowRecord, animation: ShowAnimation): void;
   /** The window's view is gone. */
   destroyView(rec: WindowRecord): void;
   /** Raise the one waiting dialog (or retitle it); without a title it shows only the spinner. */
@@ -386,8 +398,9 @@ export class Registry {
     if (w && (w.opening === rec || (w.owner === rec && w.opening === null))) this.dropWaiting();
   }
 
-  show(rec: WindowRecord): void {
+  show(rec: WindowRecord, animation?: ShowAnimation): void {
     this.showRec(rec);
+    if (animation && rec.state !== 'closed') this.hooks.animateShow(rec, animation);
   }
 
   hide(rec: WindowRecord): void {
@@ -463,9 +476,9 @@ export class Registry {
         return w ? ref(w) : null;
       },
       isOpen: (r) => this.bySeq(r.seq) !== null,
-      show: (r) => {
+      show: (r, animation) => {
         const w = resolve(r);
-        if (w) this.show(w);
+        if (w) this.show(w, animation);
       },
       hide: (r) => {
         const w = resolve(r);

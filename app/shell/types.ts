@@ -80,6 +80,13 @@ export interface WindowRequest {
   readonly waiting?: WaitingOption;
 }
 
+/** How a window comes into view when it is shown (the shell's default: at once). */
+export interface ShowAnimation {
+  /** It slides in from that edge into place. */
+  readonly slideInFrom: 'right';
+  readonly durationMs: number;
+}
+
 /** Frame insets of a child window inside its host, in CSS pixels. */
 export interface Insets {
   readonly top: number;
@@ -121,7 +128,8 @@ export interface Windows {
   find(id: string): WindowRef | null;
   /** Whether that window is still open. */
   isOpen(ref: WindowRef): boolean;
-  show(ref: WindowRef): void;
+  /** Bring a window to the front (a child: make it visible), optionally animated. */
+  show(ref: WindowRef, animation?: ShowAnimation): void;
   hide(ref: WindowRef): void;
   /** Close a window (the current one when left out); its children close first. */
   close(ref?: WindowRef): void;

@@ -78,6 +78,7 @@ describe('getVerifyCode', () => {
 
   it.each([
     [{ json: { flag: '0', msg: '该手机号已注册' } }, ['该手机号已注册']],
+    [{ json: { flag: '0', msg: '' } }, []],
     [{ fail: 'abort' } as const, ['网络断开，请重新连接']],
     [{ fail: 'error' } as const, ['连接超时，请检查您的网络设置']],
   ])('%j leaves the button enabled and toasts %j', async (canned, toasts) => {

@@ -3,7 +3,7 @@
  * the countdown slot belong to the window that created them.
  */
 import { serverUrlOf } from '../config/context.ts';
-import { constantsFamily, requestReply } from '../patterns/request.ts';
+import { constantsFamily, requestReply, toastMsg } from '../patterns/request.ts';
 import type { PageContext } from '../shell/page.ts';
 
 export const QUIT_HINT = '再按一次退出应用';
@@ -80,7 +80,7 @@ export function createUtil(ctx: PageContext): Util {
           if (el) el.disabled = true;
           util.changeBtnState();
         }
-        if (typeof res.body.msg === 'string') ctx.shell.dialogs.toast(res.body.msg);
+        toastMsg(ctx, res.body);
       });
     },
 

@@ -25,6 +25,7 @@ import type {
   Transferable,
   UploadRequest,
   UploadResult,
+  ShowAnimation,
   WaitingOption,
   WindowRef,
 } from '../../app/shell/types.ts';
@@ -235,6 +236,8 @@ export class Kit {
   readonly requests: RecordedRequest[] = [];
   readonly held: HeldRequest[] = [];
   readonly waitingLog: (string | null)[] = [];
+  /** Windows shown with an animation, in order. */
+  readonly animations: ({ readonly id: string } & ShowAnimation)[] = [];
   waiting: string | null = null;
   splashClosed = 0;
   quitted = false;
@@ -268,6 +271,7 @@ export class Kit {
         schedule: (fn) => this.tasks.push(fn),
         createView: (rec) => this.tasks.push(() => this.load(rec)),
         updateViews: () => undefined,
+        animateShow: (rec, animation) => void this.animations.push({ id: rec.id, ...animation }),
         destroyView: (rec) => {
           this.clock.dropOwner(rec.seq);
           this.frames.get(rec.seq)?.remove();

@@ -4,7 +4,6 @@ import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
 import { FakeMap, FakeMedia } from '../../../test/support/media.ts';
 import type { FakeMapOptions } from '../../../test/support/media.ts';
-import { GPS_OFF } from '../../patterns/addressFromPosition.ts';
 import { SUBMIT_BUSY } from '../../patterns/applicationSubmission.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { NOT_LOGGED_IN } from '../../patterns/userSession.ts';
@@ -159,7 +158,7 @@ describe('the address from the position', () => {
   });
 
   it.each([
-    ['position unavailable', { position: { ok: false, type: 'error' } }, [GPS_OFF]],
+    ['position unavailable', { position: { ok: false, type: 'error' } }, ['GPS定位未开启,无法定位到您的地址']],
     ['permission refused', { position: { ok: false, type: 'denied' } }, []],
     ['an empty geocoder result', { address: '' }, []],
   ] as const)('%s leaves the field as it was', async (_, map, toasts) => {

@@ -65,6 +65,7 @@ describe('account information', () => {
 
   it.each([
     ['a refusal', { json: { flag: '0', msg: '用户不存在' } }, '用户不存在'],
+    ['a refusal with an empty msg', { json: { flag: '0', msg: '' } }, null],
     ['an error', { fail: 'error' }, '连接超时，请检查您的网络设置'],
     ['a reply that is not JSON', { text: '<html>' }, null],
   ] as const)('%s toasts %s and leaves the form empty and the session as it was', async (_, reply, toast) => {
@@ -145,6 +146,7 @@ describe('account information', () => {
 
   it.each([
     ['a refused save', { json: { flag: '0', msg: '该手机号码已被其他用户使用' } }, '该手机号码已被其他用户使用'],
+    ['a refused save with an empty msg', { json: { flag: '0', msg: '' } }, null],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
   ] as const)('%s toasts %s; the page stays with its values and the store unchanged, and may save again', async (_, reply, toast) => {
     const { page } = await start({ replies: [['applogincheck/queryinfo', { json: ACCOUNT }], ['applogincheck/modifyuserinfo', reply]] });
@@ -153,7 +155,7 @@ describe('account information', () => {
     page.click('#addBtn');
     await kit.settle();
     expect(kit.requestsTo('applogincheck/modifyuserinfo')).toHaveLength(1);
-    expect(kit.toasts).toEqual([toast]);
+    expect(kit.toasts).toEqual(toast === null ? [] : [toast]);
     expect([page.$<HTMLInputElement>('#truename').value, kit.pageStore.get('yzgaTruename')]).toEqual(['李四', '王小明']);
     page.click('#addBtn');
     await kit.settle();

@@ -1,6 +1,6 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { constantsFamily, encodeComponent, requestReply } from '../../patterns/request.ts';
+import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../patterns/request.ts';
 import { replyText, sendReloadEvent, writeAccount } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { userInfoVerify } from '../../utils/verify.ts';
@@ -38,7 +38,7 @@ export class Zhxx {
     }
     const reply = res.body;
     if (reply.flag !== '1') {
-      if (typeof reply.msg === 'string') this.ctx.shell.dialogs.toast(reply.msg);
+      toastMsg(this.ctx, reply);
       return;
     }
     for (const id of FIELDS) field(this.ctx, id).value = replyText(reply, id);
@@ -80,14 +80,13 @@ export class Zhxx {
       constantsFamily(this.ctx, res.type);
       return;
     }
-    const msg = res.body.msg;
     if (res.body.flag !== '1') {
-      if (typeof msg === 'string') this.ctx.shell.dialogs.toast(msg);
+      toastMsg(this.ctx, res.body);
       return;
     }
     writeAccount(this.ctx, { username: v.username, mobilephone: v.mobilephone, truename: v.truename, cardnumber: v.certificatenumber, email: v.email });
     sendReloadEvent(this.ctx);
-    if (typeof msg === 'string') this.ctx.shell.dialogs.toast(msg);
+    toastMsg(this.ctx, res.body);
     this.ctx.shell.windows.close();
   }
 }

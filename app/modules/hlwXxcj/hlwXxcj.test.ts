@@ -176,8 +176,9 @@ describe('information collection: form', () => {
   });
 
   it.each([
-    ['a reply that is not JSON', { ok: true, status: 200, text: '<html>error</html>' }, ['连接超时，请检查您的网络设置']],
-    ['a JSON text that is no record', { ok: true, status: 200, text: '"1"' }, ['连接超时，请检查您的网络设置']],
+    ['a reply that is not JSON', { ok: true, status: 200, text: '<html>error</html>' }, []],
+    ['a JSON text that is no record', { ok: true, status: 200, text: '"1"' }, []],
+    ['a refusal with an empty msg', { ok: true, status: 200, text: '{"flag":"0","msg":""}' }, []],
     ['an HTTP 500', { ok: true, status: 500, text: '{"flag":"1","msg":"x"}' }, ['连接超时，请检查您的网络设置']],
     ['an abort', { ok: false, type: 'abort' }, ['网络断开，请重新连接']],
     ['a refusal', { ok: true, status: 200, text: '{"flag":"0","msg":"收件人不存在"}' }, ['收件人不存在']],

@@ -1,8 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { filePost, pickOneFile } from '../../patterns/filePost.ts';
-import { constantsFamily, encodeComponent } from '../../patterns/request.ts';
-import { textOf } from '../../patterns/fields.ts';
+import { constantsFamily, encodeComponent, toastMsg } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PickedFile, UploadPart } from '../../shell/types.ts';
 import { getInfoVerify } from '../../utils/verify.ts';
@@ -159,13 +158,12 @@ export class HlwXxcj {
       this.sending = false;
     }
     if (!res.ok) {
-      // A reply that is not the back end's counts as a failed post; the form keeps its values.
-      constantsFamily(this.ctx, res.type === 'parse' ? 'error' : res.type);
+      // A reply that is not JSON toasts nothing; the form keeps its values.
+      constantsFamily(this.ctx, res.type);
       return;
     }
     const reply = res.reply;
-    const msg = textOf(reply.msg);
-    if (msg) shell.dialogs.toast(msg);
+    toastMsg(this.ctx, reply);
     if (reply.flag === '1') this.enterAction('xxcj');
   }
 

@@ -66,6 +66,9 @@ describe('information collection: detail', () => {
     ['an empty filename', { json: { ...ITEM, filename: '', visiturl: '' } }, ['查询成功'], []],
     ['flag "0"', { json: { flag: '0', msg: '暂无数据' } }, ['暂无数据'], null],
     ['a time-out', { hold: true }, ['连接超时，请检查您的网络设置'], null],
+    ['an HTTP 500', { json: ITEM, status: 500 }, ['连接超时，请检查您的网络设置'], null],
+    ['a reply that is not JSON', { text: '<html>oops</html>' }, [], null],
+    ['flag "0" with an empty msg', { json: { flag: '0', msg: '' } }, [], null],
     ['an abort', { fail: 'abort' }, ['网络断开，请重新连接'], null],
   ] as const)('%s: its toasts and attachment rows', async (_n, reply, toasts, rows) => {
     const { page } = await openDetail(reply);

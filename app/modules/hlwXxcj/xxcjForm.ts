@@ -10,11 +10,10 @@ import {
   localPath,
   resolveAttachment,
 } from '../../patterns/attachmentDownload.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { requestReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../patterns/fields.ts';
+import { constantsFamily, requestReply, toastMsg } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
-import { requestFailed } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 export const CANNOT_OPEN = '无法打开指定文件！';
@@ -76,12 +75,11 @@ export class XxcjForm {
       fields: [['unid', fieldOf(this.ctx.extras, 'unid')]],
     });
     if (!res.ok) {
-      requestFailed(this.ctx, res.type);
+      constantsFamily(this.ctx, res.type);
       return;
     }
     const reply = res.body;
-    const msg = textOf(reply.msg);
-    if (msg) this.ctx.shell.dialogs.toast(msg);
+    toastMsg(this.ctx, reply);
     if (reply.flag !== '1') return;
     const doc = this.ctx.doc;
     for (const [id, field] of [

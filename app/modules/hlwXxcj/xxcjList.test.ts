@@ -55,12 +55,12 @@ describe('information collection: history', () => {
   it.each([
     ['a time-out', { hold: true }, '连接超时，请检查您的网络设置'],
     ['an error', { fail: 'error' }, '连接超时，请检查您的网络设置'],
-    ['a reply that is not JSON', { text: 'oops' }, '连接超时，请检查您的网络设置'],
+    ['a reply that is not JSON', { text: 'oops' }, null],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
   ] as const)('%s ends the pull and toasts %j', async (_n, reply, toast) => {
     const { list } = await openHistory(reply);
     await kit.advance(5000);
-    expect(kit.toasts).toEqual([toast]);
+    expect(kit.toasts).toEqual(toast === null ? [] : [toast]);
     expect(list.$('.pull-bottom').hidden).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
-import { requestFailed } from '../../patterns/userSession.ts';
+import { constantsFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { pagePath } from './collection.ts';
 
@@ -30,7 +30,7 @@ export class XxcjList {
       ],
       row: (row) => this.rowTemplate(row),
       // Time-outs and errors alike, and the abort text for an abort.
-      errorFamily: (ctx, type) => requestFailed(ctx, type ?? 'error'),
+      errorFamily: constantsFamily,
     });
     this.updateDataList();
     this.initOpenForm();

@@ -5,9 +5,10 @@
  */
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { serverUrlOf } from '../../config/context.ts';
+import { hostRootOf, serverUrlOf } from '../../config/context.ts';
 import { mainPaths, pagePaths, queryPaths } from '../../config/aliasPaths.ts';
 import { onTap, Popover, Slider } from '../../kit/index.ts';
+import { resolveAttachment } from '../../patterns/attachmentDownload.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
@@ -46,6 +47,19 @@ export function pictureSrc(image: unknown): string | null {
 export function imageAddress(address: string): string | null {
   const a = address.trim();
   return /^(?:https?:\/\/|data:image\/)/i.test(a) ? a : null;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A headline picture, `docpuburl` + `appfile`: an http(s) or inline picture as it stands; a
+ * relative or rooted path is taken from the bureau's host (`root`) and refused when it would
+ * leave it. No `docpuburl`, no picture.
+ */
+export function headlinePicture(docpuburl: string, appfile: string, root: string): string | null {
+  if (docpuburl.trim() === '') return null;
+  const address = (docpuburl + appfile).trim();
+  return SCHEME.test(address) ? imageAddress(address) : resolveAttachment(root, address);
 }
 
 /**
@@ -188,12 +202,13 @@ export interface Headline {
   readonly picture: string | null;
 }
 
-export function headlinesOf(list: unknown): Headline[] {
+/** The first four headline rows; `root` is the bureau's host that relative pictures come from. */
+export function headlinesOf(list: unknown, root: string): Headline[] {
   return recordsOf(list)
     .slice(0, MAX_HEADLINES)
     .map((row) => ({
       docid: textOf(row.docid),
-      picture: imageAddress(textOf(row.docpuburl) + textOf(row.appfile)),
+      picture: headlinePicture(textOf(row.docpuburl), textOf(row.appfile), root),
     }));
 }
 
@@ -296,5 +311,5 @@ export async function loadHeadlines(ctx: PageContext, slider: HeadlineSlider): P
     return 0;
   }
   if (res.body.flag !== '1') return 0;
-  return slider.fill(headlinesOf(res.body.resultlist));
+  return slider.fill(headlinesOf(res.body.resultlist, hostRootOf(ctx)));
 }

@@ -314,6 +314,23 @@ describe('headlines', () => {
     ]);
   });
 
+  it.each([
+    ['/yzga_app/upload/appheadnews/', 'a.png', 'http://192.0.2.10:9090/yzga_app/upload/appheadnews/a.png'],
+    ['upload/', '新闻 1.png', 'http://192.0.2.10:9090/upload/%E6%96%B0%E9%97%BB%201.png'],
+    ['https://pics.example/up/', 'a.png', 'https://pics.example/up/a.png'],
+    ['', 'a.png', null],
+    ['  ', '/a.png', null],
+    ['//evil.example/', 'a.png', null],
+    ['\\\\evil.example\\', 'a.png', null],
+    ['/yzga_app/', '@evil.example/a.png', 'http://192.0.2.10:9090/yzga_app/@evil.example/a.png'],
+    ['data:text/html,', '<b>x</b>', null],
+  ])('a headline at docpuburl %j + %j shows the picture %j', async (docpuburl, appfile, src) => {
+    const list = [{ docid: 'd1', docpuburl, appfile }];
+    const p = await home({ replies: [[NEWS, { json: { flag: '1', resultlist: list } }]] });
+    const imgs = slides(p).map((s) => s.querySelector('img')?.getAttribute('src') ?? null);
+    expect(imgs).toEqual([src, src, src]);
+  });
+
   it('a headline without docid or with another kind of address never breaks the slider', async () => {
     const list = [
       { docpuburl: 'http://pics.example/', appfile: 'a.png' },

@@ -88,18 +88,23 @@ describe('police tab bar', () => {
     ]);
   });
 
-  it('has no badge: setMessageNum and backPersonCenter change nothing', async () => {
-    const main = await start(LATER);
+  it('has no badge: setMessageNum is no page function of it, and backPersonCenter switches no tab', async () => {
+    const main = await start(NO_TAB_EVENT);
+    main.send('tabEvent');
+    await kit.settle();
     expect(main.has('#grzxbadge')).toBe(false);
     main.call('setMessageNum', '3');
     main.send('backPersonCenter', {});
     await kit.settle();
+    expect(kit.debugLog).toContain('page function setMessageNum not in window H9D2A6F04');
     expect([visible('../home/mj_home'), visible('../grzx/grzx'), highlighted(main)]).toEqual([
       true,
       false,
       ['defaultTab'],
     ]);
-    expect(main.doc.body.textContent).not.toContain('3');
+    // The bar answers taps, so a listener would have switched the tab.
+    main.click('#grzx');
+    expect([visible('../home/mj_home'), visible('../grzx/grzx')]).toEqual([false, true]);
   });
 });
 

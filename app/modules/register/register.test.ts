@@ -107,6 +107,7 @@ describe('registration', () => {
 
   it.each([
     ['a refusal', { json: { flag: '0', msg: '该手机号码已注册' } }, '该手机号码已注册'],
+    ['a refusal with an empty msg', { json: { flag: '0', msg: '' } }, null],
     ['an error', { fail: 'error' }, '连接超时，请检查您的网络设置'],
     ['a reply that is not JSON', { text: 'oops' }, null],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],

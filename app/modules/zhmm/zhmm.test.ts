@@ -63,13 +63,14 @@ describe('password reset', () => {
 
   it.each([
     ['a refusal', { json: { flag: '0', msg: '身份证号与注册信息不符' } }, '身份证号与注册信息不符'],
+    ['a refusal with an empty msg', { json: { flag: '0', msg: '' } }, null],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
   ] as const)('%s toasts %s and keeps the form', async (_, reply, toast) => {
     const page = await open({ replies: [['applogincheck/forgetpasswd', reply]] });
     fill(page, GOOD);
     page.click('#confirmBtn');
     await kit.settle();
-    expect(kit.toasts).toEqual([toast]);
+    expect(kit.toasts).toEqual(toast === null ? [] : [toast]);
     expect(page.$<HTMLInputElement>('#passwd').value).toBe('reset_9');
     expect(kit.registry.find('../login/login')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { constantsFamily, requestReply } from '../../patterns/request.ts';
+import { constantsFamily, requestReply, toastMsg } from '../../patterns/request.ts';
 import { passwordSuffix } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
@@ -66,7 +66,7 @@ export class Zhmm {
       constantsFamily(this.ctx, res.type);
       return;
     }
-    if (typeof res.body.msg === 'string') this.ctx.shell.dialogs.toast(res.body.msg);
+    toastMsg(this.ctx, res.body);
     if (res.body.flag !== '1') return;
     this.kept.mobilephone = record.mobilephone;
     this.kept.password = record.passwd;

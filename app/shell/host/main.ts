@@ -70,6 +70,7 @@ const hooks: RegistryHooks = {
   schedule,
   createView: (rec) => views.createView(rec),
   updateViews: () => views.updateViews(),
+  animateShow: (rec, animation) => views.animate(rec, animation),
   destroyView: (rec) => views.destroyView(rec),
   showWaiting: (title) => layer.dialogs.showWaiting(title),
   closeWaiting: () => layer.dialogs.closeWaiting(),

@@ -1,4 +1,5 @@
 import type { Registry, WindowRecord } from '../registry.ts';
+import type { ShowAnimation } from '../types.ts';
 
 const OUTSIDE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
@@ -114,6 +115,16 @@ export class Views {
       frame.toggleAttribute('data-top', rec === top);
     }
     this.focus(top, blocked);
+  }
+
+  /** Play a show animation on the window's section (a child: its frame). */
+  animate(rec: WindowRecord, animation: ShowAnimation): void {
+    const el = rec.parent ? this.frames.get(rec) : this.sections.get(rec);
+    if (!el || typeof el.animate !== 'function') return;
+    el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      duration: animation.durationMs,
+      easing: 'ease-out',
+    });
   }
 
   /** Typing must never go into a covered window. */
