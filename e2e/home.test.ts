@@ -64,6 +64,22 @@ browserTest('a later start shows the stand-in grid with its pictures and the hea
       .locator('#sliderTrack .slide:nth-child(2) img')
       .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
   );
+  // Every picture shows, those the back end gives as paths on its host as well.
+  const shown = await home.locator('#sliderTrack .slide img').evaluateAll((imgs) =>
+    Promise.all(
+      imgs.map(async (el) => {
+        const img = el as HTMLImageElement;
+        if (!img.complete) {
+          await new Promise((r) => {
+            img.addEventListener('load', r, { once: true });
+            img.addEventListener('error', r, { once: true });
+          });
+        }
+        return img.naturalWidth > 0;
+      }),
+    ),
+  );
+  assert.deepEqual(shown, [true, true, true, true, true, true]);
 });
 
 browserTest('a module cell opens its page under its id with the waiting title', async ({ page }) => {

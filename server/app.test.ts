@@ -173,6 +173,11 @@ describe('core actions', () => {
     expect(pic.headers.get('content-type')).toBe('image/png');
     expect(pngSize(Buffer.from(await pic.arrayBuffer()).toString('base64')).signature).toBe('PNG');
     expect((await fetch(`${first.docpuburl}nosuch.png`)).status).toBe(404);
+    // The second gives a path on the host, served under the host-root path.
+    const second = reply.resultlist[1]!;
+    expect(second.docpuburl).toBe('/yzga_app/upload/appheadnews/');
+    const rooted = await fetch(`${standin.url}/yzga_root${second.docpuburl}${second.appfile}`);
+    expect(rooted.headers.get('content-type')).toBe('image/png');
   });
 
   it('answers the version check as plain text from the state, and sends SMS codes', async () => {

@@ -9,6 +9,8 @@ export const DEMO_SMS_CODE = '123456';
 
 /** Where the headline pictures are published (under the origin the client used). */
 export const HEADNEWS_PATH = '/yzga_app/upload/appheadnews/';
+/** The deployment's path in front of paths given from the back end's host root. */
+const HOST_ROOT = '/yzga_root';
 
 interface ModuleSample {
   id: string;
@@ -79,12 +81,13 @@ const appmanager: Handler = (_req, { state }) => ({
   resultlist: modules(state).map((m) => ({ id: m.id, name: m.name })),
 });
 
+// Every second headline gives its picture as a path on the host, as the back end may.
 const appheadnews: Handler = (req, { state }) => ({
   flag: '1',
-  resultlist: headnews(state).map((h) => ({
+  resultlist: headnews(state).map((h, i) => ({
     docid: h.docid,
     doctitle: h.doctitle,
-    docpuburl: req.origin + HEADNEWS_PATH,
+    docpuburl: i % 2 === 0 ? req.origin + HEADNEWS_PATH : HEADNEWS_PATH,
     appfile: h.appfile,
   })),
 });
@@ -99,7 +102,7 @@ const sendsms: Handler = (req, { state, log }) => {
 };
 
 const headnewsPicture: Handler = (req, { state }) => {
-  const file = req.path.slice(HEADNEWS_PATH.length);
+  const file = req.path.slice(req.path.lastIndexOf('/') + 1);
   const index = headnews(state).findIndex((h) => h.appfile === file);
   const row = headnews(state)[index];
   if (!row) return { status: 404, body: 'not found' };
@@ -118,4 +121,5 @@ export const actions: Record<string, Handler> = {
 
 export const routes: Record<string, Handler> = {
   [`${HEADNEWS_PATH}*`]: headnewsPicture,
+  [`${HOST_ROOT}${HEADNEWS_PATH}*`]: headnewsPicture,
 };
