@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
 import { bookings } from '../server/actions/exitentry.ts';
 import type { Standin } from './harness.ts';
@@ -175,4 +177,42 @@ browserTest('a foreigner’s booking on a weekday reaches the completion with th
     [bookings(standin.state).at(-1)?.fields.nationality, bookings(standin.state).at(-1)?.fields.birthday],
     ['日本', '1990-1-5'],
   );
+});
+
+browserTest('markup in a service item’s notice is shown sanitised and runs nothing', async ({ page, standin }) => {
+  const payloads = readFileSync(path.resolve(import.meta.dirname, '../test/fixtures/xss-payloads.txt'), 'utf8')
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+  const services = (standin.state.exitentry as { services: Record<string, { servicelist: { notice: string }[] | null }[]> })
+    .services['中国居民'];
+  const item = services?.[0]?.servicelist?.[0];
+  assert.ok(item);
+  item.notice = `须知\n${payloads.join('\n')}`;
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const home = await openHome(page);
+  await home.locator('#wyyy').tap();
+  await waitForReady(page, { id: 'xzhjlx' });
+  const kinds = frame(page, { id: 'xzhjlx' });
+  await kinds.locator('#hjdList .choice[data-hjd="云渚市"]').tap();
+  await kinds.locator('#blsx').tap();
+  await waitForReady(page, { id: 'crjyyWgr' });
+  await frame(page, { id: 'crjyyWgr' }).locator('.notice-link').first().tap();
+  const notice = await waitForReady(page, { id: 'bzxz' });
+  await frame(page, { id: 'bzxz' }).locator('#bzxzContent br').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(1000);
+  const live = await notice.evaluate(() => {
+    const content = document.getElementById('bzxzContent');
+    const all = [...(content?.querySelectorAll('*') ?? [])];
+    return {
+      scripts: content?.querySelectorAll('script, iframe, object, embed, form, style').length ?? -1,
+      handlers: all.filter((el) => [...el.attributes].some((a) => a.name.startsWith('on'))).length,
+      scriptUrls: all.filter((el) => [...el.attributes].some((a) => /^\s*javascript:/i.test(a.value))).length,
+    };
+  });
+  assert.deepEqual(live, { scripts: 0, handlers: 0, scriptUrls: 0 });
+  assert.deepEqual(dialogs, []);
 });
