@@ -206,6 +206,20 @@ describe('booking step 1', () => {
     });
   });
 
+  it('single-line fields lose control characters and direction overrides; the inputs carry their limits', async () => {
+    const page = await openStep('dlgm', 1);
+    fill(page, { ...MAINLAND, name: '张\u0007三\u202e' });
+    tapRow(page, 0);
+    await tap(page, 'xyb');
+    expect(K().window('txgrxxbldDlgm_2').rec.extras.name).toBe('张三');
+    expect(['name', 'docnumber', 'mobile', 'guardercard'].map((id) => page.$(`#${id}`).getAttribute('maxlength'))).toEqual([
+      '40',
+      '18',
+      '11',
+      '18',
+    ]);
+  });
+
   it('0-16 shows the guardian row and carries the number', async () => {
     const page = await openStep('dlgm', 1, { nnd: '0-16' });
     expect(page.$('#jhr').hidden).toBe(false);
@@ -265,6 +279,11 @@ describe('booking step 1', () => {
     ['wgr', FOREIGN, 'docnumber', '', '护照号码不能为空！'],
     ['wgr', FOREIGN, 'mobile', '12812345678', '请输入正确的手机号码！'],
     ['wgr', FOREIGN, 'linkphone', '', '联系人手机号码不能为空！'],
+    ['twjm', TAIWAN, 'name', '林'.repeat(41), '姓名长度过长！'],
+    ['twjm', TAIWAN, 'docnumber', 'T'.repeat(31), '证件号码长度过长！'],
+    ['twjm', TAIWAN, 'linkman', '王'.repeat(41), '联系人长度过长！'],
+    ['wgr', FOREIGN, 'fname', 'S'.repeat(41), '姓长度过长！'],
+    ['wgr', FOREIGN, 'docnumber', 'E'.repeat(31), '护照号码长度过长！'],
   ] as const)('%s: %s = %j gives "%s"', async (kind, good, id, value, message) => {
     const page = await openStep(kind, 1);
     fill(page, {

@@ -13,7 +13,7 @@ import { textOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import type { Fields, RequestResult, ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { isMobile, isUpperXIdentityNumber } from '../../utils/verify.ts';
+import { isMobile, isUpperXIdentityNumber, singleLineText } from '../../utils/verify.ts';
 import { openScreen, openScreenFresh, renderInto, rowsOf, showLine, toastTimeout } from './exitEntry.ts';
 
 export type Kind = 'dlgm' | 'twjm' | 'wgr';
@@ -23,6 +23,8 @@ export type StepNo = 1 | 2 | 3;
 export interface FieldCheck {
   readonly id: string;
   readonly empty: string;
+  /** The longest text the back end takes, and what a longer one is told. */
+  readonly max?: readonly [length: number, message: string];
   readonly pattern?: readonly [test: (value: string) => boolean, message: string];
   /** Only for this age band. */
   readonly band?: string;
@@ -54,6 +56,9 @@ export interface KindMember {
 const MOBILE = isMobile;
 const IDENTITY = isUpperXIdentityNumber;
 const POINT_MISSING = '预约地址为必选项，不能为空！';
+// What the back end takes of a name and of a pass or passport number (the inputs' maxlength).
+const NAME_MAX = 40;
+const DOC_MAX = 30;
 const mobileCheck: FieldCheck = {
   id: 'mobile',
   empty: '手机号码不能为空！',
@@ -61,7 +66,7 @@ const mobileCheck: FieldCheck = {
 };
 const areaChecks = (linkphoneEmpty: string): FieldCheck[] => [
   { id: 'tempaddress', empty: '临时住址不能为空！' },
-  { id: 'linkman', empty: '联系人不能为空！' },
+  { id: 'linkman', empty: '联系人不能为空！', max: [NAME_MAX, '联系人长度过长！'] },
   { id: 'linkphone', empty: linkphoneEmpty, pattern: [MOBILE, '请输入正确的联系人手机号码！'] },
 ];
 
@@ -86,7 +91,7 @@ export const KINDS: Readonly<Record<Kind, KindMember>> = {
     carried: ['name', 'guardercard', 'docnumber', 'mobile'],
     guardianBand: '0-16',
     checks: [
-      { id: 'name', empty: '姓名不能为空！' },
+      { id: 'name', empty: '姓名不能为空！', max: [NAME_MAX, '姓名长度过长！'] },
       {
         id: 'guardercard',
         empty: '监护人身份信息不能为空！',
@@ -117,8 +122,8 @@ export const KINDS: Readonly<Record<Kind, KindMember>> = {
     carried: ['name', 'docnumber', 'mobile', 'tempaddress', 'workaddress', 'linkman', 'linkphone'],
     areas: { state: '1' },
     checks: [
-      { id: 'name', empty: '姓名不能为空！' },
-      { id: 'docnumber', empty: '护照号码不能为空！' },
+      { id: 'name', empty: '姓名不能为空！', max: [NAME_MAX, '姓名长度过长！'] },
+      { id: 'docnumber', empty: '护照号码不能为空！', max: [DOC_MAX, '证件号码长度过长！'] },
       mobileCheck,
       ...areaChecks('联系人电话不能为空！'),
     ],
@@ -156,11 +161,11 @@ export const KINDS: Readonly<Record<Kind, KindMember>> = {
     joinedName: ['fname', 'name'],
     dateField: 'birthday',
     checks: [
-      { id: 'fname', empty: '姓不能为空！' },
-      { id: 'name', empty: '名不能为空！' },
+      { id: 'fname', empty: '姓不能为空！', max: [NAME_MAX, '姓长度过长！'] },
+      { id: 'name', empty: '名不能为空！', max: [NAME_MAX, '名长度过长！'] },
       { id: 'birthday', empty: '出生日期不能为空！' },
       { id: 'nationality', empty: '国籍不能为空！' },
-      { id: 'docnumber', empty: '护照号码不能为空！' },
+      { id: 'docnumber', empty: '护照号码不能为空！', max: [DOC_MAX, '护照号码长度过长！'] },
       mobileCheck,
       ...areaChecks('联系人手机号码不能为空！'),
     ],
@@ -205,6 +210,7 @@ export function firstFailure(
     if (c.band !== undefined && c.band !== band) continue;
     const v = value(c.id);
     if (v === '') return c.empty;
+    if (c.max && v.length > c.max[0]) return c.max[1];
     if (c.pattern && !c.pattern[0](v)) return c.pattern[1];
   }
   return undefined;
@@ -257,9 +263,10 @@ export class BookingStep {
     return this.ctx.doc.getElementById(id);
   }
 
+  /** A field as typed; single-line text loses control characters and direction overrides. */
   private value(id: string): string {
     const el = this.el(id) as HTMLInputElement | HTMLSelectElement | null;
-    return el && 'value' in el ? el.value : '';
+    return el && 'value' in el ? singleLineText(el.value) : '';
   }
 
   private get list(): HTMLElement | null {
