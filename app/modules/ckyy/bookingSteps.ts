@@ -236,7 +236,6 @@ type Row = Record<string, unknown>;
 
 /** One booking step; the page names which. */
 export class BookingStep {
-  private readonly kind: Kind;
   private readonly member: KindMember;
   /** What this step got, passed on to the next one with its own values. */
   private readonly carried: Record<string, string> = {};
@@ -253,7 +252,6 @@ export class BookingStep {
     readonly page: string,
   ) {
     const { kind, step } = stepOf(page);
-    this.kind = kind;
     this.step = step;
     this.member = KINDS[kind];
     for (const [k, v] of Object.entries(ctx.extras)) this.carried[k] = textOf(v);
