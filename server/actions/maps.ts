@@ -24,6 +24,7 @@ const ROAD: Rgb = [255, 255, 255];
 const ROAD_EDGE: Rgb = [214, 208, 198];
 const MAIN_ROAD: Rgb = [252, 214, 164];
 const MAIN_EDGE: Rgb = [224, 170, 110];
+const BUILDING: Rgb = [226, 221, 212];
 
 const PARKS: readonly [number, number, number, number][] = [
   [116.992, 28.004, 116.998, 28.009],
@@ -54,10 +55,18 @@ function tilePng(z: number, x: number, y: number): Buffer {
       const inCity = Math.abs(lng - 117) < 0.25 && Math.abs(lat - 28) < 0.2;
       if (PARKS.some(([a, b, cc, d]) => lng >= a && lng <= cc && lat >= b && lat <= d)) c = PARK;
       if (inCity && z >= 11) {
+        // Blocks of houses between the streets when close in.
+        if (z >= 16 && c === LAND) {
+          const u = (((lng - 117) / 0.0025) % 1 + 1) % 1;
+          const v = (((lat - 28) / 0.0025) % 1 + 1) % 1;
+          const cell = Math.floor((lng - 117) / 0.0025) * 7 + Math.floor((lat - 28) / 0.0025) * 13;
+          if (u > 0.18 && u < 0.82 && v > 0.18 && v < 0.82 && (Math.abs(u - 0.5) > 0.05 || cell % 3 === 0)) c = BUILDING;
+        }
         const minor = z >= 15 ? Math.min(offGrid(lng - 117, 0.0025, degX), offGrid(lat - 28, 0.0025, degY)) : Infinity;
         const major = Math.min(offGrid(lng - 117, 0.01, degX), offGrid(lat - 28, 0.01, degY));
-        const mainWidth = Math.max(1.5, z - 11);
-        if (minor < 1.5) c = minor < 1 ? ROAD : ROAD_EDGE;
+        const mainWidth = Math.max(1.5, (z - 11) * 1.3);
+        const minorWidth = Math.max(1, (z - 14) * 1.5);
+        if (minor < minorWidth + 0.5) c = minor < minorWidth ? ROAD : ROAD_EDGE;
         if (major < mainWidth + 1) c = major < mainWidth ? MAIN_ROAD : MAIN_EDGE;
       }
       const river = Math.abs(lat - riverLat(lng)) / degY;
