@@ -5,10 +5,11 @@ import type { InfoWindowOptions, MarkerLabel } from './types.ts';
  * addresses from replies never become markup). Shared by the web map and the test kit's map.
  */
 
-/** A picture address a map overlay may show: http(s), or a path on the page's own origin. */
+/** A picture address a map overlay may show: http(s), a path on the page's own origin, or a `data:image/` picture. */
 export function safePictureUrl(src: string, base: string): string | null {
   const text = src.trim();
   if (!text) return null;
+  if (/^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/i.test(text)) return text;
   try {
     const url = new URL(text, base);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;

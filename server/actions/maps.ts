@@ -63,7 +63,9 @@ function tilePng(z: number, x: number, y: number): Buffer {
           if (u > 0.18 && u < 0.82 && v > 0.18 && v < 0.82 && (Math.abs(u - 0.5) > 0.05 || cell % 3 === 0)) c = BUILDING;
         }
         const minor = z >= 15 ? Math.min(offGrid(lng - 117, 0.0025, degX), offGrid(lat - 28, 0.0025, degY)) : Infinity;
-        const major = Math.min(offGrid(lng - 117, 0.01, degX), offGrid(lat - 28, 0.01, degY));
+        // Only the arterial roads when far out.
+        const spacing = z >= 14 ? 0.01 : z >= 12 ? 0.04 : 0.08;
+        const major = Math.min(offGrid(lng - 117, spacing, degX), offGrid(lat - 28, spacing, degY));
         const mainWidth = Math.max(1.5, (z - 11) * 1.3);
         const minorWidth = Math.max(1, (z - 14) * 1.5);
         if (minor < minorWidth + 0.5) c = minor < minorWidth ? ROAD : ROAD_EDGE;
