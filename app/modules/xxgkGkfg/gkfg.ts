@@ -1,0 +1,9 @@
+import { ListHostPage } from '../../patterns/listHostPage.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { DOCUMENTS } from '../xxgkGkml/documents.ts';
+
+export class GKFG extends ListHostPage {
+  constructor(ctx: PageContext) {
+    super(ctx, DOCUMENTS.gkfg.host);
+  }
+}

@@ -1,0 +1,8 @@
+import type { PageContext } from '../../shell/page.ts';
+import { DocumentDetail } from '../xxgkGkml/documents.ts';
+
+export class Form extends DocumentDetail {
+  constructor(ctx: PageContext) {
+    super(ctx, 'gkml');
+  }
+}
