@@ -35,13 +35,14 @@ export interface Application {
   readonly crtime: string;
 }
 
-const day = (n: number): string => `2026-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`;
+/** The date `n` days before the last sample day: lists come newest first. */
+const daysBefore = (n: number): string => new Date(Date.UTC(2026, 11, 30) - n * 86_400_000).toISOString().slice(0, 10);
 
 function regulations(): ArticleSample[] {
   return Array.from({ length: 44 }, (_, i) => ({
     docid: `600${String(i + 1).padStart(3, '0')}`,
     channelid: '600',
-    crtime: `${day(40 - i)} 09:${String(i % 60).padStart(2, '0')}:00.0`,
+    crtime: `${daysBefore(i)} 09:${String(i % 60).padStart(2, '0')}:00.0`,
     doctitle: i === 0 ? '云渚市公安局<b>政府信息公开</b>规定' : `云渚市公安局规范性文件第${i + 1}号`,
     doccontent:
       i === 0
@@ -62,7 +63,7 @@ function annualReports(): ArticleSample[] {
   return Array.from({ length: 42 }, (_, i) => ({
     docid: `192${String(i + 1).padStart(3, '0')}`,
     channelid: '192',
-    crtime: `${day(50 - i)} 10:${String(i % 60).padStart(2, '0')}:00.0`,
+    crtime: `${daysBefore(i)} 10:${String(i % 60).padStart(2, '0')}:00.0`,
     doctitle: `云渚市公安局${2025 - i}年政府信息公开工作年度报告`,
     doccontent: i === 0 ? first : i === 1 ? '\n\n\n' : `<p>${2025 - i}年度报告正文。</p>`,
     files: [],
@@ -94,7 +95,7 @@ function catalogue(): CatalogueRecord[] {
       out.push({
         docid: `${channelid}-${i + 1}`,
         channelid,
-        crtime: `${day(60 - i)} 11:${String(i % 60).padStart(2, '0')}:00.0`,
+        crtime: `${daysBefore(i)} 11:${String(i % 60).padStart(2, '0')}:00.0`,
         title,
         leadername: channelid === '146' ? `领导${i + 1}` : '',
         dutydept: channelid === '147' ? `机构${i + 1}` : '',
@@ -102,7 +103,7 @@ function catalogue(): CatalogueRecord[] {
         [column.titleField]: channelid === '146' ? `领导${i + 1}` : channelid === '147' ? `机构${i + 1}` : channelid === '202' ? `收费项目${i + 1}` : title,
         indexno: `YZGA-${channelid}-${String(i + 1).padStart(4, '0')}`,
         dutyoffices: '办公室',
-        publishdate: day(60 - i),
+        publishdate: daysBefore(i),
         chnlname: column.name,
         publishtimelimit: '常年公开',
         content: `第一段@-@说明\n第二段<span style="color:red">内容</span>`,
