@@ -84,3 +84,31 @@ browserTest('a citizen and an organisation each apply and get their receipt', as
   assert.notEqual(org.code, citizen.code);
   assert.equal((await requests(standin)).filter((r) => r.formaction === 'applyopen').at(-1)?.fields.find(([n]) => n === 'informationtype')?.[1], '2');
 });
+
+browserTest('a catalogue tile lists its column; an item detail downloads and opens its attachment without a toast', async ({ page }) => {
+  await openFromHome(page, 'syxx');
+  await frame(page, { id: 'syxx' }).locator('#sjtj').tap();
+  await frame(page, { id: 'sjtj' }).locator('#syxxTitle', { hasText: '数据统计' }).waitFor();
+  const list = frame(page, { id: '158' });
+  await list.locator('#datalist > li').first().locator('.row-line').tap();
+  const item = frame(page, { id: 'syxxForm' });
+  await item.locator('#itemTitle', { hasText: '数据统计第1条' }).waitFor();
+  await item.locator('#itemContent p', { hasText: '第一段/说明' }).waitFor();
+  const row = item.locator('.attachment', { hasText: '附件一.xls' });
+  await row.locator('.dl-btn', { hasText: '下载' }).tap();
+  await row.locator('.dl-btn', { hasText: '打开' }).waitFor();
+  assert.equal(await dialog(page, 'toast').filter({ hasText: '下载成功!' }).count(), 0);
+  const tab = page.context().waitForEvent('page');
+  await row.locator('.dl-btn').tap();
+  await (await tab).close().catch(() => undefined);
+
+  // The leader page of the same catalogue.
+  await page.locator('[data-shell="back"]').tap();
+  await page.locator('[data-shell="back"]').tap();
+  await frame(page, { id: 'syxx' }).locator('#ldxx').tap();
+  await frame(page, { id: '146' }).locator('#datalist > li').first().locator('.row-line').tap();
+  const leader = frame(page, { id: 'ldxx', page: 'modules/xxgkSyxx/ldxx' });
+  await leader.locator('#leadername', { hasText: '领导1' }).waitFor();
+  await leader.locator('#photo img').waitFor();
+  assert.equal((await leader.locator('#labourdivision').textContent())?.trim(), '主持全面工作@-@分管办公室');
+});

@@ -17,7 +17,8 @@ export const DOWNLOAD_LABELS = { download: '下载', downloading: '下载中...'
 
 export interface DownloadTexts {
   readonly waiting: string;
-  readonly success: string;
+  /** Toasted when a download arrives; null for a member that says nothing then. */
+  readonly success: string | null;
   readonly failure: string;
 }
 
@@ -179,7 +180,8 @@ export class AttachmentDownload {
       button.textContent = ok ? DOWNLOAD_LABELS.open : DOWNLOAD_LABELS.download;
       button.disabled = false;
     }
-    shell.dialogs.toast(ok ? this.texts.success : this.texts.failure);
+    const outcome = ok ? this.texts.success : this.texts.failure;
+    if (outcome !== null) shell.dialogs.toast(outcome);
     return ok;
   }
 }

@@ -3,6 +3,7 @@
 // (`infoopen`: its columns and documents) and the applications for disclosure, which the
 // application query and the user's cases find again.
 import { randomInt } from 'node:crypto';
+import { bannerPng, parseColor } from '../png.ts';
 import type { ActionRequest, Handler, StandinState } from '../types.ts';
 import { stateMap } from '../types.ts';
 import type { ArticleSample } from './news.ts';
@@ -86,28 +87,67 @@ function guide(): ArticleSample {
   };
 }
 
+/** Where the catalogue's pictures and attachments are published (under the origin the client used). */
+export const FILES_PATH = '/yzga_app/upload/infoopen/';
+
+function attachments(channelid: string, i: number): { docpuburl: string; appfile: string; appdesc: string; fileext: string }[] {
+  if (channelid === '146') {
+    return [1, 2, 3].map((n) => ({ docpuburl: `{origin}${FILES_PATH}`, appfile: `leader-${i + 1}-${n}.png`, appdesc: `照片${n}.png`, fileext: 'png' }));
+  }
+  if (!['158', '178', '179', '202', '155'].includes(channelid)) return [];
+  return [
+    { docpuburl: `{origin}${FILES_PATH}`, appfile: `${channelid}-${i + 1}-表格.xls`, appdesc: '附件一.xls', fileext: 'xls' },
+    { docpuburl: `{origin}${FILES_PATH}`, appfile: `${channelid}-${i + 1}-说明.doc`, appdesc: '附件二.doc', fileext: 'doc' },
+  ];
+}
+
 function catalogue(): CatalogueRecord[] {
   const out: CatalogueRecord[] = [];
   for (const [channelid, column] of Object.entries(COLUMNS)) {
     const count = channelid === CATALOGUE_CHANNEL ? 45 : 12;
     for (let i = 0; i < count; i++) {
       const title = channelid === CATALOGUE_CHANNEL && i === 0 ? '关于<i>户籍</i>办理的通告' : `${column.name}第${i + 1}条`;
+      const own =
+        channelid === '146'
+          ? `领导${i + 1}`
+          : channelid === '147'
+            ? `机构${i + 1}`
+            : channelid === '202'
+              ? `收费项目${i + 1}`
+              : title;
       out.push({
         docid: `${channelid}-${i + 1}`,
         channelid,
         crtime: `${daysBefore(i)} 11:${String(i % 60).padStart(2, '0')}:00.0`,
         title,
-        leadername: channelid === '146' ? `领导${i + 1}` : '',
-        dutydept: channelid === '147' ? `机构${i + 1}` : '',
-        itemname: channelid === '202' ? `收费项目${i + 1}` : '',
-        [column.titleField]: channelid === '146' ? `领导${i + 1}` : channelid === '147' ? `机构${i + 1}` : channelid === '202' ? `收费项目${i + 1}` : title,
+        [column.titleField]: own,
         indexno: `YZGA-${channelid}-${String(i + 1).padStart(4, '0')}`,
         dutyoffices: '办公室',
         publishdate: daysBefore(i),
         chnlname: column.name,
         publishtimelimit: '常年公开',
-        content: `第一段@-@说明\n第二段<span style="color:red">内容</span>`,
-        imagelist: [],
+        content:
+          channelid === '202' && i === 1
+            ? ''
+            : `<p style="color:red">第一段@-@说明</p>\n\n<p>&nbsp;</p><p><font face="宋体">第二段</font></p><p>  第三段  </p>`,
+        imagelist: attachments(channelid, i),
+        // The leader page.
+        tel: channelid === '146' ? '0571-8700000' : '',
+        email: channelid === '146' || channelid === '147' ? 'office@yzga.example.cn' : '',
+        position: channelid === '146' ? '  局长  ' : '',
+        labourdivision: channelid === '146' ? '<p><span><font>主持全面工作@-@分管办公室</font></span></p><p><span><font>第二段</font></span></p>' : '',
+        introduction: channelid === '146' ? '1970年生，研究生学历。' : '',
+        // The organisation page.
+        deptname: channelid === '147' ? `云渚市公安局机构${i + 1}` : '',
+        weburl: channelid === '147' ? 'https://www.yzga.example.cn/' : '',
+        address: channelid === '147' ? '云渚市中山路1号' : '',
+        workduty: channelid === '147' ? '负责@-@全市治安管理工作。\n&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;依法查处违法行为。' : '',
+        nameaposition: channelid === '147' ? '张三/局长' : '',
+        ondutytel: channelid === '147' ? '110' : '',
+        fax: channelid === '147' ? '0571-8700001' : '',
+        acceptdept: channelid === '147' ? '督察支队' : '',
+        accepttel: channelid === '147' ? '0571-8700002' : '',
+        innerdeptdescription: channelid === '147' ? '<p>办公室、治安支队</p><p> </p><p><span></span>刑侦支队</p>' : '',
       });
     }
   }
@@ -147,7 +187,30 @@ const infoopenlist: Handler = (req, { state }) => {
 const infodetail: Handler = (req, { state }) => {
   const record = records(state).find((r) => r.docid === req.get('docid'));
   if (!record) return { flag: '0', msg: '暂无数据' };
-  return { flag: '1', ...record };
+  const files = (record.imagelist as { docpuburl: string }[]).map((f) => ({ ...f, docpuburl: f.docpuburl.replace('{origin}', req.origin) }));
+  return { flag: '1', ...record, imagelist: files };
+};
+
+// Pictures are drawn once per file.
+const drawn = new Map<string, Buffer>();
+
+const catalogueFile: Handler = (req) => {
+  let name: string;
+  try {
+    name = decodeURIComponent(req.path.slice(FILES_PATH.length));
+  } catch {
+    return { status: 404, body: 'not found' };
+  }
+  if (name.endsWith('.png') && name.startsWith('leader-')) {
+    let png = drawn.get(name);
+    if (!png) {
+      png = bannerPng(110, 150, parseColor(['#1d5fa8', '#c7472d', '#1e8c6e'][drawn.size % 3] ?? '#1d5fa8'), drawn.size);
+      drawn.set(name, png);
+    }
+    return { status: 200, body: png, type: 'image/png' };
+  }
+  if (/^\d+-\d+-(表格\.xls|说明\.doc)$/.test(name)) return { status: 200, body: `${name}\n`, type: 'text/plain; charset=utf-8' };
+  return { status: 404, body: 'not found' };
 };
 
 /** The 25 fields of an application, in the order the back end reads them. */
@@ -186,6 +249,10 @@ const applyopen: Handler = (req, { state }) => {
     crtime,
   });
   return { flag: '1', informationcode, searchcode };
+};
+
+export const routes: Record<string, Handler> = {
+  [`${FILES_PATH}*`]: catalogueFile,
 };
 
 export const actions: Record<string, Handler> = {

@@ -1,0 +1,1 @@
+export { SYXX } from './catalogue.ts';

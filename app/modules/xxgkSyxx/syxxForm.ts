@@ -1,0 +1,4 @@
+import { ItemForm } from './catalogue.ts';
+
+/** A catalogue item with its cleaned body and attachments. */
+export class Form extends ItemForm {}
