@@ -9,7 +9,11 @@
  * and is moved to the local name only on HTTP 200 (the shell's download task does so); taps on
  * a file whose download runs do nothing; a name that is empty, "." or ".." gets no button.
  */
+import { html, render } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
+import { fieldOf } from './fields.ts';
 
 export const DOC_FOLDER = '_doc/';
 
@@ -183,5 +187,83 @@ export class AttachmentDownload {
     const outcome = ok ? this.texts.success : this.texts.failure;
     if (outcome !== null) shell.dialogs.toast(outcome);
     return ok;
+  }
+}
+
+/** One attachment row: its caption, the server's file name and where to download it from. */
+export interface AttachmentItem {
+  readonly caption: string;
+  readonly appfile: string;
+  /** The download address; null when it leaves the host it belongs to (no button then). */
+  readonly url: string | null;
+}
+
+/** The rows of an `AttachmentRecord` list: caption `appdesc`, address `docpuburl` + `appfile` on `origin`. */
+export function attachmentItems(list: unknown, origin: string): AttachmentItem[] {
+  return (Array.isArray(list) ? (list as unknown[]) : []).map((r) => ({
+    caption: fieldOf(r, 'appdesc'),
+    appfile: fieldOf(r, 'appfile'),
+    url: resolveAttachment(origin, fieldOf(r, 'docpuburl') + fieldOf(r, 'appfile')),
+  }));
+}
+
+/**
+ * A list of attachment rows in `area`: a caption that opens the file (or alerts `cannotOpen`)
+ * and a button that opens it while it reads "打开" and downloads it otherwise. Taps are bound
+ * once; `render` may be called when the rows arrive.
+ */
+export class AttachmentRows {
+  private readonly items = new WeakMap<Element, AttachmentItem>();
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly area: HTMLElement,
+    private readonly files: AttachmentDownload,
+    private readonly cannotOpen: string,
+  ) {}
+
+  /** The button taps (`initDownload` of the pages). */
+  bindButtons(): void {
+    onTap<HTMLButtonElement>(this.area, '.dl-btn', (button) => {
+      const f = this.itemOf(button);
+      if (!f?.url || this.files.isRunning(f.appfile)) return;
+      if (button.textContent === DOWNLOAD_LABELS.open) void this.openOrSay(f.appfile);
+      else void this.files.download(f.url, f.appfile, button);
+    });
+  }
+
+  /** The caption taps (`openFile` of the pages). */
+  bindCaptions(): void {
+    onTap(this.area, '.caption', (caption) => {
+      const f = this.itemOf(caption);
+      if (f) void this.openOrSay(f.appfile);
+    });
+  }
+
+  /** One row per item after whatever the area holds first (`before`, e.g. the text cell). */
+  render(items: readonly AttachmentItem[], before: TemplateResult | null = null): void {
+    render(
+      html`${before}${items.map(
+        (f) => html`<li class="attachment">
+          <span class="caption" role="button" tabindex="0">${f.caption}</span>
+          ${f.url === null || !downloadable(f.appfile) ? null : html`<button type="button" class="dl-btn">${this.files.label(f.appfile)}</button>`}
+        </li>`,
+      )}`,
+      this.area,
+      { creationScope: this.ctx.doc },
+    );
+    this.area.querySelectorAll('.attachment').forEach((li, i) => {
+      const f = items[i];
+      if (f) this.items.set(li, f);
+    });
+  }
+
+  private itemOf(el: Element): AttachmentItem | undefined {
+    const li = el.closest('.attachment');
+    return li ? this.items.get(li) : undefined;
+  }
+
+  private async openOrSay(appfile: string): Promise<void> {
+    if (!(await this.files.open(appfile))) await this.ctx.shell.dialogs.alert(this.cannotOpen);
   }
 }

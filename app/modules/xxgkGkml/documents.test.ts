@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { markupOf } from '../../patterns/richText.ts';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, Mounted } from '../../../test/support/kit.ts';
 import { monthDay } from './documents.ts';
@@ -123,7 +124,7 @@ describe('disclosed-document details', () => {
       expect(c.querySelectorAll('div')).toHaveLength(1);
     }],
     ['no-break spaces, breaks and line feeds leave no trace; blank paragraphs go', '<p>&nbsp;</p><p>甲<br>乙</p>\n<p>丙</p>', (c: Element) => {
-      expect(c.innerHTML).not.toMatch(/&nbsp;|<br>|\u00a0/);
+      expect(markupOf(c)).not.toMatch(/&nbsp;|<br>|\u00a0/);
       expect([...c.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['甲乙', '丙']);
     }],
   ])('annual report: %s', async (_, doccontent, check) => {

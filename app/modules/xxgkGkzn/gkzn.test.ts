@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted } from '../../../test/support/kit.ts';
+import type { Kit } from '../../../test/support/kit.ts';
 import type { DownloadRequest, DownloadResult } from '../../shell/types.ts';
 
 let kit: Kit;
@@ -26,7 +26,7 @@ async function openGuide(reply: unknown, names: string[] = []) {
       download: (req) => new Promise<DownloadResult>((finish) => downloads.push({ req, finish })),
     },
   }));
-  return { page: kit.window('gkzn') as Mounted, opened, downloads };
+  return { page: kit.window('gkzn'), opened, downloads };
 }
 
 const FILES = [

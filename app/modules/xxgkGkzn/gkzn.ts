@@ -1,21 +1,12 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { onTap } from '../../kit/index.ts';
-import { AttachmentDownload, DOWNLOAD_LABELS, localName, resolveAttachment } from '../../patterns/attachmentDownload.ts';
+import { AttachmentDownload, AttachmentRows, attachmentItems } from '../../patterns/attachmentDownload.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 export const CANNOT_OPEN = '无法打开此文件,未下载';
-
-/** One attached file of the guide, as the row carries it. */
-export interface GuideFile {
-  readonly caption: string;
-  readonly appfile: string;
-  /** The download address, or null when it leaves the bureau's host. */
-  readonly url: string | null;
-}
 
 /** The guide text: its first indent of three no-break spaces becomes one of eight. */
 export function widenFirstIndent(text: string): string {
@@ -25,7 +16,7 @@ export function widenFirstIndent(text: string): string {
 /** The disclosure guide: one fixed document with its attachments as download rows. */
 export class GKZN {
   private readonly files: AttachmentDownload;
-  private rows = new WeakMap<Element, GuideFile>();
+  private rows: AttachmentRows | null = null;
 
   constructor(private readonly ctx: PageContext) {
     this.files = new AttachmentDownload(ctx);
@@ -33,6 +24,8 @@ export class GKZN {
 
   init(): void {
     this.ctx.shell.windows.whenReady(() => {
+      const area = this.ctx.doc.getElementById('viewResult');
+      if (area) this.rows = new AttachmentRows(this.ctx, area, this.files, CANNOT_OPEN);
       void this.renderView();
       void this.getAllFileName();
       this.initDownload();
@@ -56,64 +49,20 @@ export class GKZN {
       this.ctx.shell.dialogs.toast('当前已是最新数据');
       return;
     }
-    const origin = new URL(urls.baseUrl).origin;
-    const list = Array.isArray(reply['resultlist']) ? (reply['resultlist'] as unknown[]) : [];
-    const files: GuideFile[] = list.map((r) => ({
-      caption: fieldOf(r, 'appdesc'),
-      appfile: fieldOf(r, 'appfile'),
-      url: resolveAttachment(origin, fieldOf(r, 'docpuburl') + fieldOf(r, 'appfile')),
-    }));
     const area = this.ctx.doc.getElementById('viewResult');
-    if (!area) return;
-    render(
-      html`<ul class="guide">
-        <li class="guide-text"></li>
-        ${files.map(
-          (f) => html`<li class="attachment" data-file=${localName(f.appfile)}>
-            <span class="caption" role="button" tabindex="0">${f.caption}</span>
-            ${f.url === null || f.appfile === '' ? null : html`<button type="button" class="dl-btn">${this.files.label(f.appfile)}</button>`}
-          </li>`,
-        )}
-      </ul>`,
-      area,
-      { creationScope: this.ctx.doc },
-    );
+    if (!area || !this.rows) return;
+    this.rows.render(attachmentItems(reply['resultlist'], new URL(urls.baseUrl).origin), html`<li class="guide-text"></li>`);
     const text = area.querySelector('.guide-text');
     if (text) richText(text, widenFirstIndent(fieldOf(reply, 'doccontent')));
-    area.querySelectorAll('.attachment').forEach((li, i) => {
-      const f = files[i];
-      if (f) this.rows.set(li, f);
-    });
-  }
-
-  private fileOf(el: Element): GuideFile | undefined {
-    const li = el.closest('.attachment');
-    return li ? this.rows.get(li) : undefined;
   }
 
   /** The row's button: "打开" opens the file, otherwise it is downloaded. */
   initDownload(): void {
-    const area = this.ctx.doc.getElementById('viewResult');
-    if (!area) return;
-    onTap<HTMLButtonElement>(area, '.dl-btn', (button) => {
-      const f = this.fileOf(button);
-      if (!f?.url || this.files.isRunning(f.appfile)) return;
-      if (button.textContent === DOWNLOAD_LABELS.open) void this.openOrSay(f.appfile);
-      else void this.files.download(f.url, f.appfile, button);
-    });
+    this.rows?.bindButtons();
   }
 
   /** A caption opens its file, or says it is not downloaded yet. */
   openFile(): void {
-    const area = this.ctx.doc.getElementById('viewResult');
-    if (!area) return;
-    onTap(area, '.caption', (caption) => {
-      const f = this.fileOf(caption);
-      if (f) void this.openOrSay(f.appfile);
-    });
-  }
-
-  private async openOrSay(appfile: string): Promise<void> {
-    if (!(await this.files.open(appfile))) await this.ctx.shell.dialogs.alert(CANNOT_OPEN);
+    this.rows?.bindCaptions();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { markupOf } from '../../patterns/richText.ts';
 import { mountPage } from '../../../test/support/kit.ts';
-import type { Kit, Mounted } from '../../../test/support/kit.ts';
+import type { Kit } from '../../../test/support/kit.ts';
 import type { DownloadResult } from '../../shell/types.ts';
 import { CATEGORIES, dutiesText } from './catalogue.ts';
 
@@ -75,7 +76,7 @@ async function openItem(column: string, record: unknown, names: string[] = []) {
       download: (req) => new Promise<DownloadResult>((finish) => downloads.push({ url: req.url, path: req.path, finish })),
     },
   }));
-  return { page: kit.window('syxxForm') as Mounted, downloads };
+  return { page: kit.window("syxxForm"), downloads };
 }
 
 const FILE = (appfile: string) => ({ docpuburl: 'http://192.0.2.10:9090/yzga_app/upload/infoopen/', appfile, appdesc: `${appfile}说明`, fileext: 'xls' });
@@ -90,9 +91,9 @@ describe('catalogue item details', () => {
     expect([page.text('#formTitle'), page.text('#itemTitle'), page.text('#itemDept')]).toEqual(['数据统计', '统计', '办公室(2027-01-01)']);
     const content = page.$('#itemContent');
     const paras = [...content.querySelectorAll('p')];
-    expect(paras.map((p) => [p.innerHTML, p.className])).toEqual([['甲/乙', 'p-font'], ['<font>丙</font>', ''], ['丁', 'p-font']]);
+    expect(paras.map((p) => [markupOf(p), p.className])).toEqual([['甲/乙', 'p-font'], ['<font>丙</font>', ''], ['丁', 'p-font']]);
     expect(content.querySelector('[align]')?.getAttribute('align')).toBe('left');
-    expect(content.innerHTML).not.toMatch(/<br>|&nbsp;/);
+    expect(markupOf(content)).not.toMatch(/<br>|&nbsp;/);
     expect(page.$$('.attachment .dl-btn').map((b) => b.textContent)).toEqual(['打开', '下载']);
     expect(kit.waitingLog).toEqual(['正在加载数据...', null]);
   });
@@ -141,6 +142,6 @@ describe('leader and organisation pages', () => {
     }));
     const p = kit.window('jggk');
     expect([p.text('#deptname b'), p.text('#workduty')]).toEqual(['治安支队', '负责治安']);
-    expect([...p.$('#innerdeptdescription').querySelectorAll('p')].map((x) => x.innerHTML)).toEqual(['办公室', '刑侦']);
+    expect([...p.$('#innerdeptdescription').querySelectorAll('p')].map((x) => markupOf(x))).toEqual(['办公室', '刑侦']);
   });
 });

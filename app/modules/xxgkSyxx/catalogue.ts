@@ -3,7 +3,7 @@
  * disclosure table, a category page over the column's paged list, and the record details (the
  * leader page, the organisation page, the generic item page).
  */
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
@@ -16,7 +16,7 @@ import {
   type TextStep,
   type TreeStep,
 } from '../../patterns/articleCleanup.ts';
-import { AttachmentDownload, DOWNLOAD_LABELS, DOWNLOAD_TEXTS, localName, resolveAttachment } from '../../patterns/attachmentDownload.ts';
+import { AttachmentDownload, AttachmentRows, attachmentItems, DOWNLOAD_TEXTS } from '../../patterns/attachmentDownload.ts';
 import { fieldOf, pictureAddressOf } from '../../patterns/fields.ts';
 import { ListChild, ListHostPage, type ListHostMember } from '../../patterns/listHostPage.ts';
 import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
@@ -241,16 +241,10 @@ export function itemPipeline(column: string): Pipeline {
   return { text, tree: [step6, trimParagraphs, ...rest] };
 }
 
-interface ItemFile {
-  readonly caption: string;
-  readonly appfile: string;
-  readonly url: string | null;
-}
-
 export class ItemForm {
   private readonly column: string;
   private readonly files: AttachmentDownload;
-  private readonly rows = new WeakMap<Element, ItemFile>();
+  private rows: AttachmentRows | null = null;
 
   constructor(private readonly ctx: PageContext) {
     this.column = fieldOf(ctx.extras, 'columnNumber');
@@ -260,6 +254,8 @@ export class ItemForm {
 
   init(): void {
     this.ctx.shell.windows.whenReady(() => {
+      const area = this.ctx.doc.getElementById('viewResult');
+      if (area) this.rows = new AttachmentRows(this.ctx, area, this.files, '无法打开此文件,未下载');
       this.bindSYXX();
       void loadRecord(this.ctx, () => {
         void this.getAllFileName();
@@ -296,58 +292,16 @@ export class ItemForm {
   }
 
   private renderFiles(record: ServerReply): void {
-    const area = this.ctx.doc.getElementById('viewResult');
-    if (!area || !WITH_ATTACHMENTS.has(this.column)) return;
-    const origin = new URL(serverUrlOf(this.ctx).baseUrl).origin;
-    const list = Array.isArray(record['imagelist']) ? (record['imagelist'] as unknown[]) : [];
-    const files: ItemFile[] = list.map((r) => ({
-      caption: fieldOf(r, 'appdesc'),
-      appfile: fieldOf(r, 'appfile'),
-      url: resolveAttachment(origin, fieldOf(r, 'docpuburl') + fieldOf(r, 'appfile')),
-    }));
-    render(
-      html`${files.map(
-        (f) => html`<li class="attachment" data-file=${localName(f.appfile)}>
-          <span class="caption" role="button" tabindex="0">${f.caption}</span>
-          ${f.url === null || f.appfile === '' ? null : html`<button type="button" class="dl-btn">${this.files.label(f.appfile)}</button>`}
-        </li>`,
-      )}`,
-      area,
-      { creationScope: this.ctx.doc },
-    );
-    area.querySelectorAll('.attachment').forEach((li, i) => {
-      const f = files[i];
-      if (f) this.rows.set(li, f);
-    });
-  }
-
-  private fileOf(el: Element): ItemFile | undefined {
-    const li = el.closest('.attachment');
-    return li ? this.rows.get(li) : undefined;
+    if (!WITH_ATTACHMENTS.has(this.column)) return;
+    this.rows?.render(attachmentItems(record['imagelist'], new URL(serverUrlOf(this.ctx).baseUrl).origin));
   }
 
   initDownload(): void {
-    const area = this.ctx.doc.getElementById('viewResult');
-    if (!area) return;
-    onTap<HTMLButtonElement>(area, '.dl-btn', (button) => {
-      const f = this.fileOf(button);
-      if (!f?.url || this.files.isRunning(f.appfile)) return;
-      if (button.textContent === DOWNLOAD_LABELS.open) void this.openOrSay(f.appfile);
-      else void this.files.download(f.url, f.appfile, button);
-    });
+    this.rows?.bindButtons();
   }
 
   openFile(): void {
-    const area = this.ctx.doc.getElementById('viewResult');
-    if (!area) return;
-    onTap(area, '.caption', (caption) => {
-      const f = this.fileOf(caption);
-      if (f) void this.openOrSay(f.appfile);
-    });
-  }
-
-  private async openOrSay(appfile: string): Promise<void> {
-    if (!(await this.files.open(appfile))) await this.ctx.shell.dialogs.alert('无法打开此文件,未下载');
+    this.rows?.bindCaptions();
   }
 }
 
