@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { appointments } from '../server/actions/supervise.ts';
-import { dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { control, dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 
@@ -25,6 +25,37 @@ const LOGGED_IN = {
 // The appointments tab leads to the custody grid once its page has a controller.
 const TAB_BUILT = existsSync(path.resolve(import.meta.dirname, '../app/modules/ckyy/ckyySelect.ts'));
 
+/** Logged in, from the service guide's special service of that name to its facility choice. */
+async function openFromGuide(page: Page, search: string, name: string): Promise<void> {
+  await openApp(page, { store: LOGGED_IN });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  const home = frame(page, { id: '../home/home' });
+  await home.locator('#bsfw').tap();
+  await home.locator('#bsfwPopover li[data-id="bszn"]').tap();
+  await waitForReady(page, { page: 'modules/bsfwBszn/bsznList' });
+  const host = frame(page, { page: 'modules/bsfwBszn/bszn' });
+  await host.locator('#searchKey').fill(search);
+  await host.locator('#searchBtn').tap();
+  await frame(page, { page: 'modules/bsfwBszn/bsznList' })
+    .locator('.row-line', { hasText: name })
+    .first()
+    .tap();
+}
+
+/** The facility choice: a facility, then "确定"; the detainee step of that kind. */
+async function chooseFacility(
+  page: Page,
+  id: string,
+  kind: string,
+  place = '云渚市看守所',
+): Promise<FrameLocator> {
+  await waitForReady(page, { id });
+  await frame(page, { id }).locator('.place-list li', { hasText: place }).tap();
+  await frame(page, { id }).locator('#selectBtn').tap();
+  await waitForReady(page, { id: kind });
+  return frame(page, { id: kind });
+}
+
 /** A tap on a date-and-time field, then the picker of the page set to that moment. */
 async function pickTime(f: FrameLocator, id: string, value: string): Promise<void> {
   await f.locator(`#${id}`).tap();
@@ -37,19 +68,7 @@ async function pickTime(f: FrameLocator, id: string, value: string): Promise<voi
 browserTest(
   'family visit from the guide: facility, detainee, two applicants with photos, completion, query and cancel',
   async ({ page, standin }) => {
-    await openApp(page, { store: LOGGED_IN });
-    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-    const home = frame(page, { id: '../home/home' });
-    await home.locator('#bsfw').tap();
-    await home.locator('#bsfwPopover li[data-id="bszn"]').tap();
-    await waitForReady(page, { page: 'modules/bsfwBszn/bsznList' });
-    const host = frame(page, { page: 'modules/bsfwBszn/bszn' });
-    await host.locator('#searchKey').fill('家属会见');
-    await host.locator('#searchBtn').tap();
-    await frame(page, { page: 'modules/bsfwBszn/bsznList' })
-      .locator('.row-line', { hasText: '家属会见预约' })
-      .first()
-      .tap();
+    await openFromGuide(page, '家属会见', '家属会见预约');
 
     // The facility choice of the guide's special service.
     await waitForReady(page, { id: 'jshjyy' });
@@ -158,5 +177,93 @@ browserTest(
     await dialog(page, 'toast').filter({ hasText: '取消预约成功' }).waitFor();
     await card.waitFor({ state: 'hidden' });
     assert.equal(appointments(standin.state).get(saved.unid)?.cancelled, '行程 有变');
+  },
+);
+
+browserTest(
+  "lawyer's visit from the guide: the stage picker, five prefilled photos, a refusal in the native alert, then the completion",
+  async ({ page, standin }) => {
+    await openFromGuide(page, '律师会见', '律师会见预约');
+    const detainee = await chooseFacility(page, 'lshjyy', '2');
+    await detainee.locator('#name').fill('王小强');
+    await detainee.locator('#casereason').fill('盗窃');
+    await detainee.locator('#lawsuitstage').tap();
+    await detainee.locator('[data-kit="listpicker"] .kit-sheet-item', { hasText: '起诉' }).tap();
+    assert.equal(await detainee.locator('#lawsuitstage').inputValue(), '起诉');
+    await detainee.locator('#nextBtn').tap();
+
+    await waitForReady(page, { id: 'lshjyyForm' });
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    const form = frame(page, { id: 'lshjyyForm' });
+    for (let list = 0; list < 5; list++)
+      await form.locator(`#photo_list${list} .photo-item[data-state="done"]`).waitFor();
+    assert.equal(await form.locator('#lawofficename').inputValue(), '云渚明理律师事务所');
+    assert.equal(await form.locator('#applyname').inputValue(), '王小明');
+    await pickTime(form, 'applytime', '2027-03-01T09:00');
+    await pickTime(form, 'applytimeend', '2027-03-01T11:00');
+    await form.locator('#applyreason').fill('会见当事人');
+
+    await control(standin, 'faults', { action: 'supervise/supervisesave', flag: '2', once: true });
+    await form.locator('#submit').tap();
+    const refusal = dialog(page, 'alert');
+    await refusal.waitFor();
+    assert.equal(await refusal.locator('[data-title]').textContent(), '云渚公安');
+    await refusal.locator('button', { hasText: '确定' }).tap();
+
+    await form.locator('#submit').tap();
+    await waitForReady(page, { id: 'jgyywc' });
+    const done = frame(page, { id: 'jgyywc' });
+    assert.equal(await done.locator('#title').textContent(), '律师会见预约-预约完成');
+    const saved = [...appointments(standin.state).values()].at(-1)!;
+    assert.equal(await done.locator('#accpectno').textContent(), saved.accpectno);
+    assert.deepEqual(
+      saved.pictures?.map((p) => [p.filefield, p.filename, p.width]),
+      ['mfile-1_0', 'mfile0_0', 'mfile1_0', 'mfile2_0', 'mfile3_0'].map((k) => [k, `${k}.jpg`, 480]),
+    );
+  },
+);
+
+browserTest(
+  'remote video visit from the guide: one applicant with the earlier photo replaced by a new one',
+  async ({ page, standin }) => {
+    await openFromGuide(page, '远程视频', '远程视频会见预约');
+    const detainee = await chooseFacility(page, 'sphjyy', '4');
+    assert.equal(await detainee.locator('#title').textContent(), '视频会见预约');
+    await detainee.locator('#name').fill('王小强');
+    await detainee.locator('#homeaddress').fill('港城路9号');
+    await detainee.locator('#nextBtn').tap();
+    await dialog(page, 'toast').filter({ hasText: '身份证不能为空！' }).waitFor();
+    await detainee.locator('#cardno').fill('11010119900307123x');
+    await detainee.locator('#nextBtn').tap();
+
+    await waitForReady(page, { id: 'lshjyyForm' });
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    const form = frame(page, { id: 'lshjyyForm' });
+    await form.locator('#photo_list0 .photo-item[data-state="done"]').waitFor();
+    assert.equal(await form.locator('#relation').inputValue(), '兄弟');
+    assert.equal(await form.locator('[data-row="applyworkunit"]').isHidden(), true);
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('.photo-gallery').tap();
+    await (await chooser).setFiles(await jpegFile(page, 'card.jpg', 800, 1000));
+    await form.locator('#photo_list0 .photo-item').nth(1).waitFor();
+    await pickTime(form, 'applytime', '2027-03-02T14:00');
+    await pickTime(form, 'applytimeend', '2027-03-02T15:00');
+    await form.locator('#applyreason').fill('探视');
+    await form.locator('#submit').tap();
+    await dialog(page, 'toast').filter({ hasText: '照片只能上传一张！' }).waitFor();
+    await form.locator('#photo_list0 .photo-del').first().tap();
+    await form.locator('#submit').tap();
+
+    await waitForReady(page, { id: 'jgyywc' });
+    const saved = [...appointments(standin.state).values()].at(-1)!;
+    assert.equal(
+      await frame(page, { id: 'jgyywc' }).locator('#title').textContent(),
+      '远程视频会见预约-预约完成',
+    );
+    assert.deepEqual(
+      saved.pictures?.map((p) => [p.filefield, p.width, p.height]),
+      [['mfile-1_0', 480, 600]],
+    );
+    assert.equal(saved.loginuser?.startsWith('sp'), true);
   },
 );

@@ -223,13 +223,16 @@ describe('family and video applicants: prefill', () => {
     ['a time-out', { hold: true }, '连接超时，请检查您的网络设置'],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
     ['a reply that is not JSON', { text: '<html>' }, '连接超时，请检查您的网络设置'],
-  ] as [string, ReplyAnswer, string][])('a prefill with %s toasts the shared text and keeps the first card filled', async (_, answer, text) => {
-    const { page } = await open({ replies: [['supervise/getApplyUserArray', answer]] });
-    await kit.advance(120_000);
-    expect(kit.toasts).toEqual([text]);
-    expect(kit.waiting).toBeNull();
-    expect(input(cards(page)[0], 'applyname').value).toBe('王小明');
-  });
+  ] as [string, ReplyAnswer, string][])(
+    'a prefill with %s toasts the shared text and keeps the first card filled',
+    async (_, answer, text) => {
+      const { page } = await open({ replies: [['supervise/getApplyUserArray', answer]] });
+      await kit.advance(120_000);
+      expect(kit.toasts).toEqual([text]);
+      expect(kit.waiting).toBeNull();
+      expect(input(cards(page)[0], 'applyname').value).toBe('王小明');
+    },
+  );
 });
 
 describe('family and video applicants: save', () => {
@@ -374,16 +377,19 @@ describe('family and video applicants: save', () => {
   it.each([
     ['a time-out', { hold: true }, '连接超时，请检查您的网络设置'],
     ['a reply that is not JSON', { text: 'oops' }, '连接超时，请检查您的网络设置'],
-  ] as [string, ReplyAnswer, string][])('a save with %s toasts, closes the waiting dialog and may be sent again', async (_, answer, text) => {
-    const page = await ready();
-    kit.reply('supervise/applyAppointmentSave', answer, { once: true });
-    await submit(page);
-    await kit.advance(120_000);
-    expect(kit.toasts).toEqual([text]);
-    expect(kit.waiting).toBeNull();
-    await submit(page);
-    expect(kit.openIds).toContain('jgyywc');
-  });
+  ] as [string, ReplyAnswer, string][])(
+    'a save with %s toasts, closes the waiting dialog and may be sent again',
+    async (_, answer, text) => {
+      const page = await ready();
+      kit.reply('supervise/applyAppointmentSave', answer, { once: true });
+      await submit(page);
+      await kit.advance(120_000);
+      expect(kit.toasts).toEqual([text]);
+      expect(kit.waiting).toBeNull();
+      await submit(page);
+      expect(kit.openIds).toContain('jgyywc');
+    },
+  );
 
   it('waits for a picture still being redrawn and sends it with the save', async () => {
     const media = new FakeMedia({ sizes: { 'a.jpg': [960, 600] }, gallery: [['a.jpg']], hold: true });
