@@ -217,7 +217,8 @@ browserTest(
     const saved = [...appointments(standin.state).values()].at(-1)!;
     assert.equal(await done.locator('#accpectno').textContent(), saved.accpectno);
     assert.deepEqual(
-      saved.pictures?.map((p) => [p.filefield, p.filename, p.width]),
+      // In the order their redraws finished.
+      saved.pictures?.map((p) => [p.filefield, p.filename, p.width]).toSorted(),
       ['mfile-1_0', 'mfile0_0', 'mfile1_0', 'mfile2_0', 'mfile3_0'].map((k) => [k, `${k}.jpg`, 480]),
     );
   },
