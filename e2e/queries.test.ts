@@ -235,9 +235,12 @@ browserTest(
     await page.waitForSelector('iframe[data-window-id="ckdwcxForm"]', { state: 'detached' });
 
     await lists.locator('#datalist .map-btn').first().tap();
-    await page.waitForSelector('iframe[data-window-id="singleMap"][data-page="modules/dtfw/singleMap"]', {
-      state: 'attached',
-    });
+    await waitForReady(page, { id: 'singleMap', page: 'modules/dtfw/singleMap' });
+    assert.equal(
+      (await frame(page, { id: 'singleMap' }).locator('#mapTitle').textContent())?.trim(),
+      '云渚公安',
+    );
     assert.equal(await page.locator('iframe[data-window-id="ckdwcxForm"]').count(), 0);
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
   },
 );
