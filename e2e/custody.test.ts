@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
 import { appointments } from '../server/actions/supervise.ts';
 import { control, dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady } from './harness.ts';
@@ -21,9 +19,6 @@ const LOGGED_IN = {
   'page:yzgaUserunid': 'U20260105000001',
   'native:yzgaUserunid': 'U20260105000001',
 };
-
-// The appointments tab leads to the custody grid once its page has a controller.
-const TAB_BUILT = existsSync(path.resolve(import.meta.dirname, '../app/modules/ckyy/ckyySelect.ts'));
 
 /** Logged in, from the service guide's special service of that name to its facility choice. */
 async function openFromGuide(page: Page, search: string, name: string): Promise<void> {
@@ -149,7 +144,6 @@ browserTest(
       [ME, OTHER],
     );
 
-    if (!TAB_BUILT) return;
     // Home, then the custody grid from the appointments tab, its query and the cancel.
     await done.locator('#backHome').tap();
     const main = frame(page, { id: 'H9D2A6F04' });
