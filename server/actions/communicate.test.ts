@@ -81,7 +81,10 @@ describe('board records', () => {
     const list = await get('channellist', [['doaction', 'pullup'], ['doctitle', ''], ['channelid', '84'], ['bt', ''], ['rnparam', '0'], ['username', 'demo']]);
     const row = (list.resultlist as Record<string, string>[])[0]!;
     expect(row).toMatchObject({ bt: '表扬 张警官', xm: 'demo', currentuser: '1', rn: 1 });
-    expect(await get('channeldetail', [['channelid', '84'], ['id', row.zyid!]])).toMatchObject({ flag: '1', xm: 'demo', zydx: '张警官', sjgy: '<p>热心</p>' });
+    const detail = await get('channeldetail', [['channelid', '84'], ['id', row.zyid!]]);
+    expect(detail).toMatchObject({ flag: '1', xm: 'demo', zydx: '张警官', sjgy: '<p>热心</p>' });
+    // A public board answers no contact data.
+    expect(Object.keys(detail).filter((k) => ['lxdh', 'email', 'txdz', 'username'].includes(k))).toEqual([]);
     const criticism = await get('channellist', [['doaction', 'pullup'], ['channelid', '85'], ['rnparam', '0']]);
     expect((criticism.resultlist as Record<string, string>[])[0]).toHaveProperty('ppid');
   });

@@ -29,11 +29,29 @@ export interface Letter {
 
 export type BoardRecord = Record<string, string> & { channelid: string; crtime: string; username: string };
 
-/** The board channels and the name of each one's record id. */
-export const BOARD_CHANNELS: Readonly<Record<string, { readonly idField: string }>> = {
-  '84': { idField: 'zyid' },
-  '85': { idField: 'ppid' },
+/**
+ * The board channels: each one's record id in its rows, the record field its search text is
+ * matched against (sent under the same name), the fields of its rows, the fields a save must
+ * carry, and the fields kept as sent (the others arrive percent-encoded by the page). Another
+ * board adds its channel here.
+ */
+export interface BoardChannel {
+  readonly idField: string;
+  readonly search: string;
+  readonly rowFields: readonly string[];
+  readonly required: readonly string[];
+  readonly plain: readonly string[];
+  /** The fields a detail answers (a public board shows no contact data). */
+  readonly detail: readonly string[];
+}
+
+export const BOARD_CHANNELS: Readonly<Record<string, BoardChannel>> = {
+  '84': { idField: 'zyid', search: 'bt', rowFields: ['bt', 'xm', 'crtime'], required: ['bt', 'dx'], plain: ['lxdh'], detail: ['xm', 'bt', 'sjgy', 'zydx', 'crtime'] },
+  '85': { idField: 'ppid', search: 'bt', rowFields: ['bt', 'xm', 'crtime'], required: ['bt', 'dx'], plain: ['lxdh'], detail: ['xm', 'bt', 'sjgy', 'dx', 'repcontent', 'crtime'] },
 };
+
+/** Fields of a saved record that are the stand-in's own. */
+const INTERNAL = new Set(['id', 'channelid', 'username', 'files']);
 
 /** Columns that take letters, with their group. */
 const LETTER_CHANNELS: Readonly<Record<string, string>> = { '56': '53', '57': '56', '58': '55', '59': '54', '60': '57' };
@@ -165,47 +183,48 @@ const boxlist: Handler = (req, { state }) => {
   return pageOf(rows, req, 'asc');
 };
 
-/** `channellist`: the records of a board channel, newest first, searched by subject. */
+/** `channellist`: the records of a board channel, newest first, searched; own rows marked. */
 const channellist: Handler = (req, { state }) => {
   const channelid = req.get('channelid') ?? '';
-  if (!Object.hasOwn(BOARD_CHANNELS, channelid)) return { flag: '2', msg: '栏目参数错误' };
-  const word = searchOf(req, 'bt');
+  const channel = Object.hasOwn(BOARD_CHANNELS, channelid) ? BOARD_CHANNELS[channelid] : undefined;
+  if (!channel) return { flag: '2', msg: '栏目参数错误' };
+  const word = searchOf(req, channel.search);
   const user = req.get('username') ?? '';
-  const idField = BOARD_CHANNELS[channelid]?.idField ?? 'id';
   const rows = boards(state)
-    .filter((b) => b.channelid === channelid && (b.bt ?? '').includes(word))
-    .map((b) => ({
-      [idField]: b.id ?? '',
-      bt: b.bt ?? '',
-      xm: b.xm ?? '',
-      crtime: b.crtime,
-      currentuser: user !== '' && b.username === user ? '1' : '0',
-    }));
+    .filter((b) => b.channelid === channelid && (b[channel.search] ?? '').includes(word))
+    .map((b) => {
+      const row: Record<string, string> = { [channel.idField]: b.id ?? '' };
+      for (const f of channel.rowFields) row[f] = b[f] ?? '';
+      row.currentuser = user !== '' && b.username === user ? '1' : '0';
+      return row;
+    });
   return pageOf(rows, req, 'asc');
 };
 
 const channeldetail: Handler = (req, { state }) => {
   const b = boards(state).find((x) => x.channelid === req.get('channelid') && x.id === req.get('id'));
   if (!b) return { flag: '0', msg: '暂无数据' };
-  const { id: _id, username: _user, channelid: _ch, ...record } = b;
+  const channel = BOARD_CHANNELS[b.channelid];
+  const record: Record<string, string> = {};
+  for (const f of channel?.detail ?? []) record[f] = b[f] ?? '';
   return { flag: '1', ...record };
 };
 
-/** The fields `fromsave` keeps per board channel (each page-encoded, the channel plain). */
-const SAVED_FIELDS = ['bt', 'dx', 'email', 'txdz', 'lxdh', 'sjgy', 'xm', 'zp'] as const;
-
+/** `fromsave`: a board record by form post or multipart post; every field it carries is kept. */
 const fromsave: Handler = (req, { state }) => {
   const channelid = req.get('channelid') ?? '';
-  if (!Object.hasOwn(BOARD_CHANNELS, channelid)) return { flag: '2', msg: '栏目参数错误' };
+  const channel = Object.hasOwn(BOARD_CHANNELS, channelid) ? BOARD_CHANNELS[channelid] : undefined;
+  if (!channel) return { flag: '2', msg: '栏目参数错误' };
   const record: BoardRecord = { channelid, crtime: now(), username: pageDecoded(req.get('username')) };
-  for (const f of SAVED_FIELDS) record[f] = f === 'lxdh' ? (req.get(f) ?? '') : pageDecoded(req.get(f));
-  if (record.bt === '' || record.dx === '') return { flag: '2', msg: '信息不完整，请补充后再提交' };
+  for (const [k, v] of req.fields) if (!INTERNAL.has(k)) record[k] = channel.plain.includes(k) ? v : pageDecoded(v);
+  if (channel.required.some((f) => (record[f] ?? '') === '')) return { flag: '2', msg: '信息不完整，请补充后再提交' };
   const seq = Number(state.letterSeq ?? 0) + 1;
   state.letterSeq = seq;
   record.id = `BD${channelid}${String(seq).padStart(5, '0')}`;
-  // The person concerned of a praise is kept under its own name.
+  // The person concerned of a praise is read back under its own name; a criticism waits for its answer.
   if (channelid === '84') record.zydx = record.dx ?? '';
   if (channelid === '85') record.repcontent = '';
+  record.files = req.files.map((f) => f.name).join(';');
   boards(state).unshift(record);
   return { flag: '1', msg: '提交成功' };
 };

@@ -15,7 +15,7 @@ import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { jmgtformVerify } from '../../utils/verify.ts';
 import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
-import { chosen, renderLetterRows, setValue, typed } from './letterRows.ts';
+import { chosen, renderLetterRows, setValue, typed, typedLine } from './letterRows.ts';
 import type { LetterRow, Mark } from './letterRows.ts';
 
 export const SENDING_ALERT = '数据提交中！请勿重复提交';
@@ -269,10 +269,10 @@ export class LetterForm {
     }
     const values = {
       username: ctx.shell.pageStore.get('yzgaUsername') ?? '',
-      email: typed(ctx, 'email'),
-      mobile: typed(ctx, 'mobile'),
-      address: typed(ctx, 'address'),
-      title: typed(ctx, 'boxtitle'),
+      email: typedLine(ctx, 'email'),
+      mobile: typedLine(ctx, 'mobile'),
+      address: typedLine(ctx, 'address'),
+      title: typedLine(ctx, 'boxtitle'),
       content: typed(ctx, 'xjcontent'),
       needmobile: member.choices ? chosen(ctx, 'needmobile') : '0',
       ispublic: member.choices ? chosen(ctx, 'ispublic') : '0',

@@ -5,6 +5,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageContext } from '../../shell/page.ts';
+import { singleLineText } from '../../utils/verify.ts';
 
 /** A label's mark: a red star, a star-wide blank, or none. */
 export type Mark = 'star' | 'blank' | 'none';
@@ -52,6 +53,11 @@ export function renderLetterRows(ctx: PageContext, form: HTMLElement, rows: read
 export function typed(ctx: PageContext, id: string): string {
   const el = ctx.doc.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
   return el?.value ?? '';
+}
+
+/** A one-line field's typed text without control characters and direction overrides. */
+export function typedLine(ctx: PageContext, id: string): string {
+  return singleLineText(typed(ctx, id));
 }
 
 /** The chosen value of a radio group. */

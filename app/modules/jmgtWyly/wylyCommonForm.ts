@@ -23,7 +23,7 @@ import {
   prefillContact,
   truenameGate,
 } from '../jmgtJzxx/letterForm.ts';
-import { renderLetterRows, setValue, typed } from '../jmgtJzxx/letterRows.ts';
+import { renderLetterRows, setValue, typed, typedLine } from '../jmgtJzxx/letterRows.ts';
 import type { LetterRow, Mark } from '../jmgtJzxx/letterRows.ts';
 import { SUGGESTIONS, columnOfChannel } from './columns.ts';
 
@@ -92,13 +92,13 @@ export class WYLYFORM {
     }
     const values = {
       username: ctx.shell.pageStore.get('yzgaUsername') ?? '',
-      email: typed(ctx, 'email'),
-      mobile: typed(ctx, 'mobile'),
-      address: typed(ctx, 'address'),
-      title: typed(ctx, 'boxtitle'),
+      email: typedLine(ctx, 'email'),
+      mobile: typedLine(ctx, 'mobile'),
+      address: typedLine(ctx, 'address'),
+      title: typedLine(ctx, 'boxtitle'),
       content: typed(ctx, 'xjcontent'),
     };
-    const person = typed(ctx, 'dx');
+    const person = typedLine(ctx, 'dx');
     const board = this.channelid !== SUGGESTIONS;
     const message =
       jmgtformVerify(values) ??
