@@ -146,7 +146,8 @@ browserTest('post a suggestion on the message board, see its receipt and find th
   await waitTop(page, 'jyxc');
   await host.locator('#searchKey').fill('夜间公交');
   await host.locator('#searchBtn').tap();
-  await list.locator('#datalist li.sp').first().waitFor();
+  // The demo user's earlier suggestion is highlighted too: wait for the searched row itself.
+  await list.locator('#datalist li.sp .row-title', { hasText: '夜间公交' }).waitFor();
   assert.equal(await list.locator('#datalist li').count(), 1);
   assert.equal((await list.locator('#datalist .row-title').first().textContent())?.trim(), '建议增设夜间公交');
   await list.locator('#datalist .board-row').first().tap();

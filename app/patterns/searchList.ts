@@ -6,12 +6,15 @@
  *
  * A member gives the action, the request's fields in wire order (`keyword` is the encoded text,
  * "" until the first search), one row template with a `.row-line` tap target, and the window a
- * row opens (null: the row opens nothing).
+ * row opens (null: the row opens nothing). A member whose rows show rich text fills them in
+ * `onRows`; one whose entries open under a fixed id that may already be taken (its host's own)
+ * sets `replaceView`: the window it opened last is closed before the next one opens, so a second
+ * row never brings back the first row's entry.
  */
 import type { TemplateResult } from 'lit-html';
 import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import type { WindowRequest } from '../shell/types.ts';
+import type { WindowRef, WindowRequest } from '../shell/types.ts';
 import { ListChild } from './listHostPage.ts';
 import { encodeComponent } from './request.ts';
 import type { Fields } from './request.ts';
@@ -30,11 +33,16 @@ export interface SearchListMember {
   /** Whether the host's `searchEvent` searches the list (default true). */
   readonly searched?: boolean;
   readonly variant?: PagingVariant;
+  /** Rows rendered (elements in reply order), e.g. to fill rich text. */
+  readonly onRows?: (rows: readonly Row[], elements: readonly HTMLElement[]) => void;
+  /** Close the entry this list opened last before opening another (default false). */
+  readonly replaceView?: boolean;
 }
 
 export class SearchList {
   private keyword = '';
   private paging: RowCursorPaging | null = null;
+  private view: WindowRef | null = null;
 
   constructor(
     private readonly ctx: PageContext,
@@ -56,6 +64,7 @@ export class SearchList {
         fields: (doaction, rnparam) => m.fields(doaction, rnparam, this.keyword),
         row: (row) => m.row(row),
         ...(m.variant ? { variant: m.variant } : {}),
+        ...(m.onRows ? { onRows: (_d: Direction, rows: readonly Row[], els: readonly HTMLElement[]) => m.onRows?.(rows, els) } : {}),
       });
       if (m.searched !== false) {
         new ListChild(this.ctx, '').onSearch((searchKey) => {
@@ -67,12 +76,18 @@ export class SearchList {
       onTap(list, '.row-line', (line) => {
         const row = this.paging?.rowOf(line);
         const req = row ? m.open(row) : null;
-        if (req) this.ctx.shell.windows.open(req);
+        if (req) this.openEntry(req);
       });
     });
   }
 
   reload(): void {
     this.paging?.reload();
+  }
+
+  private openEntry(req: WindowRequest): void {
+    const w = this.ctx.shell.windows;
+    if (this.member.replaceView && this.view && w.isOpen(this.view)) w.close(this.view);
+    this.view = w.open(req);
   }
 }

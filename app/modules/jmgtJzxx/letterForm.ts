@@ -102,6 +102,25 @@ export function letterRows(choices: boolean): LetterRow[] {
   ];
 }
 
+/** What a letter form sends of its fields: the stored login name and the typed texts. */
+export function letterValues(ctx: PageContext): {
+  username: string;
+  email: string;
+  mobile: string;
+  address: string;
+  title: string;
+  content: string;
+} {
+  return {
+    username: ctx.shell.pageStore.get('yzgaUsername') ?? '',
+    email: typedLine(ctx, 'email'),
+    mobile: typedLine(ctx, 'mobile'),
+    address: typedLine(ctx, 'address'),
+    title: typedLine(ctx, 'boxtitle'),
+    content: typed(ctx, 'xjcontent'),
+  };
+}
+
 /** A stored entry counts as present whatever it holds, the empty text included. */
 export function present(value: string | null): value is string {
   return value !== null;
@@ -268,12 +287,7 @@ export class LetterForm {
       return;
     }
     const values = {
-      username: ctx.shell.pageStore.get('yzgaUsername') ?? '',
-      email: typedLine(ctx, 'email'),
-      mobile: typedLine(ctx, 'mobile'),
-      address: typedLine(ctx, 'address'),
-      title: typedLine(ctx, 'boxtitle'),
-      content: typed(ctx, 'xjcontent'),
+      ...letterValues(ctx),
       needmobile: member.choices ? chosen(ctx, 'needmobile') : '0',
       ispublic: member.choices ? chosen(ctx, 'ispublic') : '0',
     };

@@ -7,6 +7,7 @@ import { initKit } from '../../kit/index.ts';
 import { fieldOf, renderLabelLines } from '../../patterns/labelTable.ts';
 import type { LabelLine } from '../../patterns/labelTable.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import type { Fields, ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 export const LOADING_DATA = '正在加载数据...';
@@ -45,6 +46,20 @@ export function isNothing(flag: unknown): boolean {
   return flag === '0' || flag === 0;
 }
 
+/**
+ * One record by its id, behind the waiting dialog: "暂无数据..." for `flag` "0" (text or number),
+ * the time-out family on a failure; the dialog closes in every case.
+ */
+export async function loadRecord(ctx: PageContext, url: string, fields: Fields, render: (reply: ServerReply) => void): Promise<void> {
+  const { dialogs } = ctx.shell;
+  dialogs.showWaiting(LOADING_DATA);
+  const res = await requestReply(ctx, { url, fields });
+  if (!res.ok) timeoutFamily(ctx, res.type);
+  else if (isNothing(res.body.flag)) dialogs.toast(NO_DATA);
+  else render(res.body);
+  dialogs.closeWaiting();
+}
+
 /** The letter view (`zxzxForm`, also the message board's `wylyForm`): one letter by its id. */
 export class Form {
   constructor(private readonly ctx: PageContext) {}
@@ -54,17 +69,10 @@ export class Form {
     this.ctx.shell.windows.whenReady(() => void this.renderData());
   }
 
-  async renderData(): Promise<void> {
+  renderData(): Promise<void> {
     const { ctx } = this;
-    const { dialogs } = ctx.shell;
-    dialogs.showWaiting(LOADING_DATA);
-    const res = await requestReply(ctx, {
-      url: serverUrlOf(ctx).jmgt.jmgtBoxDetails,
-      fields: [['mailboxid', fieldOf(ctx.extras, 'docid')]],
-    });
-    if (!res.ok) timeoutFamily(ctx, res.type);
-    else if (isNothing(res.body.flag)) dialogs.toast(NO_DATA);
-    else renderLetter(ctx, res.body);
-    dialogs.closeWaiting();
+    return loadRecord(ctx, serverUrlOf(ctx).jmgt.jmgtBoxDetails, [['mailboxid', fieldOf(ctx.extras, 'docid')]], (reply) =>
+      renderLetter(ctx, reply),
+    );
   }
 }

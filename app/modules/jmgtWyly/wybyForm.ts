@@ -2,10 +2,9 @@ import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { fieldOf, renderLabelLines } from '../../patterns/labelTable.ts';
 import type { LabelLine } from '../../patterns/labelTable.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import type { Fields, ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { LOADING_DATA, NO_DATA, isNothing } from '../jmgtJzxx/letterView.ts';
+import { loadRecord } from '../jmgtJzxx/letterView.ts';
 
 const CRITICISM = '85';
 const SUBJECT = `主${'\u00a0'.repeat(8)}题：`;
@@ -36,22 +35,16 @@ export class WYBYFORM {
     this.ctx.shell.windows.whenReady(() => void this.renderData());
   }
 
-  async renderData(): Promise<void> {
+  renderData(): Promise<void> {
     const { ctx } = this;
-    const { dialogs } = ctx.shell;
     const channelid = fieldOf(ctx.extras, 'channelid');
-    dialogs.showWaiting(LOADING_DATA);
-    const res = await requestReply(ctx, {
-      url: serverUrlOf(ctx).jmgt.jmgtDetails,
-      fields: [
-        ['channelid', channelid],
-        ['id', fieldOf(ctx.extras, 'docid')],
-      ],
+    const fields: Fields = [
+      ['channelid', channelid],
+      ['id', fieldOf(ctx.extras, 'docid')],
+    ];
+    return loadRecord(ctx, serverUrlOf(ctx).jmgt.jmgtDetails, fields, (reply) => {
+      const list = ctx.doc.getElementById('formlist');
+      if (list) renderLabelLines(ctx, list, boardLines(channelid, reply));
     });
-    const list = ctx.doc.getElementById('formlist');
-    if (!res.ok) timeoutFamily(ctx, res.type);
-    else if (isNothing(res.body.flag)) dialogs.toast(NO_DATA);
-    else if (list) renderLabelLines(ctx, list, boardLines(channelid, res.body));
-    dialogs.closeWaiting();
   }
 }

@@ -20,10 +20,11 @@ import {
   endLetterPost,
   fillAddress,
   isSaved,
+  letterValues,
   prefillContact,
   truenameGate,
 } from '../jmgtJzxx/letterForm.ts';
-import { renderLetterRows, setValue, typed, typedLine } from '../jmgtJzxx/letterRows.ts';
+import { renderLetterRows, setValue, typedLine } from '../jmgtJzxx/letterRows.ts';
 import type { LetterRow, Mark } from '../jmgtJzxx/letterRows.ts';
 import { SUGGESTIONS, columnOfChannel } from './columns.ts';
 
@@ -90,14 +91,7 @@ export class WYLYFORM {
       dialogs.toast(SENDING_ALERT);
       return;
     }
-    const values = {
-      username: ctx.shell.pageStore.get('yzgaUsername') ?? '',
-      email: typedLine(ctx, 'email'),
-      mobile: typedLine(ctx, 'mobile'),
-      address: typedLine(ctx, 'address'),
-      title: typedLine(ctx, 'boxtitle'),
-      content: typed(ctx, 'xjcontent'),
-    };
+    const values = letterValues(ctx);
     const person = typedLine(ctx, 'dx');
     const board = this.channelid !== SUGGESTIONS;
     const message =

@@ -3,8 +3,9 @@ import { serverUrlOf } from '../../config/context.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
+import { SearchList } from '../../patterns/searchList.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { BoardList, isOwn } from '../jmgtJzxx/boardList.ts';
+import { ownClass } from '../jmgtJzxx/ownRows.ts';
 import { SUGGESTIONS } from './columns.ts';
 
 /** The month and day of a time "YYYY-MM-DD …": "MM.DD". */
@@ -13,13 +14,18 @@ export function monthDay(crtime: string): string {
 }
 
 /** One column's public list; the channel is the part of its own window id before the first "_". */
-export class WYLYLIST extends BoardList {
+export class WYLYLIST extends SearchList {
   constructor(ctx: PageContext) {
     const channel = (): string => ctx.shell.windows.current().id.split('_')[0] ?? '';
     const letters = (): boolean => channel() === SUGGESTIONS;
+    const fill = (el: HTMLElement, row: Row): void => {
+      const title = el.querySelector('.row-title');
+      const who = el.querySelector('.who');
+      if (title) richText(title, fieldOf(row, letters() ? 'doctitle' : 'bt'));
+      if (who) richText(who, fieldOf(row, letters() ? 'username' : 'xm'));
+    };
     super(ctx, {
-      hostId: ctx.shell.windows.opener()?.id ?? '',
-      url: () => (letters() ? serverUrlOf(ctx).jmgt.jmgtBoxDatalist : serverUrlOf(ctx).jmgt.jmgtDatalist),
+      url: (c) => (letters() ? serverUrlOf(c).jmgt.jmgtBoxDatalist : serverUrlOf(c).jmgt.jmgtDatalist),
       fields: (doaction, rnparam, doctitle) => [
         ['doaction', doaction],
         ['doctitle', doctitle],
@@ -28,19 +34,18 @@ export class WYLYLIST extends BoardList {
         ['rnparam', rnparam],
         ['username', ctx.shell.pageStore.get('yzgaUsername') ?? ''],
       ],
-      row: (row: Row) =>
-        html`<li class=${isOwn(row) ? 'board-item sp' : 'board-item'}>
+      row: (row) =>
+        html`<li class=${ownClass(row)}>
           <a class="row-line board-row" role="button" tabindex="0">
             <div class="row-title"></div>
             <div class="row-sub"><span class="who-label">${letters() ? '提交人：' : '来信人士：'}</span><span class="who"></span>(发布时间：${monthDay(fieldOf(row, 'crtime'))})</div>
           </a>
         </li>`,
-      fill: (el, row) => {
-        const title = el.querySelector('.row-title');
-        const who = el.querySelector('.who');
-        if (title) richText(title, fieldOf(row, letters() ? 'doctitle' : 'bt'));
-        if (who) richText(who, fieldOf(row, letters() ? 'username' : 'xm'));
-      },
+      onRows: (rows, elements) =>
+        elements.forEach((el, i) => {
+          const row = rows[i];
+          if (row) fill(el, row);
+        }),
       open: (row) =>
         letters()
           ? { page: 'wylyForm', id: 'wyly', extras: { docid: fieldOf(row, 'mailboxid') } }
@@ -49,10 +54,8 @@ export class WYLYLIST extends BoardList {
               id: 'wybyForm',
               extras: { channelid: channel(), docid: fieldOf(row, channel() === '84' ? 'zyid' : 'ppid') },
             },
+      variant: { numericFlag: true },
+      replaceView: true,
     });
-  }
-
-  init(): void {
-    this.start();
   }
 }

@@ -1,16 +1,15 @@
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import type { Row } from '../../patterns/rowCursorPaging.ts';
+import { SearchList } from '../../patterns/searchList.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { BoardList, isOwn } from '../jmgtJzxx/boardList.ts';
+import { ownClass } from '../jmgtJzxx/ownRows.ts';
 
 /** The public consultations (channel 57), the user's own highlighted. */
-export class ZXZXLIST extends BoardList {
+export class ZXZXLIST extends SearchList {
   constructor(ctx: PageContext) {
     super(ctx, {
-      hostId: 'zxzx',
-      url: () => serverUrlOf(ctx).jmgt.jmgtZxzxDatalist,
+      url: (c) => serverUrlOf(c).jmgt.jmgtZxzxDatalist,
       fields: (doaction, rnparam, doctitle) => [
         ['doaction', doaction],
         ['doctitle', doctitle],
@@ -18,18 +17,17 @@ export class ZXZXLIST extends BoardList {
         // Sent as stored: the list's user name is not percent-encoded.
         ['username', ctx.shell.pageStore.get('yzgaUsername') ?? ''],
       ],
-      row: (row: Row) =>
-        html`<li class=${isOwn(row) ? 'board-item sp' : 'board-item'}>
+      row: (row) =>
+        html`<li class=${ownClass(row)}>
           <a class="row-line board-row" id=${fieldOf(row, 'mailboxid')} role="button" tabindex="0">
             <div class="row-title">${fieldOf(row, 'doctitle')}</div>
             <div class="row-sub">咨询人：${fieldOf(row, 'username')}(${fieldOf(row, 'crtime')})</div>
           </a>
         </li>`,
       open: (row) => ({ page: 'zxzxForm', id: 'zxzx', extras: { docid: fieldOf(row, 'mailboxid') } }),
+      variant: { numericFlag: true },
+      // The view's id is the host's own: only the view opened last is replaced.
+      replaceView: true,
     });
-  }
-
-  init(): void {
-    this.start();
   }
 }
