@@ -32,8 +32,8 @@ export type BoardRecord = Record<string, string> & { channelid: string; crtime: 
 /**
  * The board channels: each one's record id in its rows, the record field its search text is
  * matched against (sent under the same name), the fields of its rows, the fields a save must
- * carry, and the fields kept as sent (the others arrive percent-encoded by the page). Another
- * board adds its channel here.
+ * carry, the fields kept as sent (the others arrive percent-encoded by the page) and the fields
+ * a detail answers. Missing persons and lost and found items are kept by boards.ts.
  */
 export interface BoardChannel {
   readonly idField: string;
