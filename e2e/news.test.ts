@@ -1,6 +1,6 @@
 /**
  * Police news and the communication boards in the real shell: a headline picture opens its
- * article, a news column lists its articles and opens one, an evaluation is sent, a missing person's contact is called, and articles
+ * article, a news column lists its articles and opens one, an evaluation is sent, a missing person's contact is called, a lost item is reported and a found one looked up, and articles
  * carrying the public XSS payload list run nothing.
  */
 import assert from 'node:assert/strict';
@@ -186,6 +186,90 @@ browserTest('a missing person: search by name, open the record with its photo an
     ['missplace', ''],
     ['rnparam', '0'],
   ]);
+});
+
+const LOGGED_IN = {
+  ...LATER_RUN,
+  'page:yzgaSign': 'demo-token',
+  'page:yzgaUsername': 'demo',
+  'page:yzgaTruename': '王小明',
+  'page:yzgaMobilephone': '13800138000',
+};
+
+browserTest('a lost item: the notice, the report with a date and a picture, then the item found in its list as the user’s own', async ({ page, standin }) => {
+  await openApp(page, { store: LOGGED_IN });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await openMenu(page, 'jmgt', 'wpgs');
+  await waitForReady(page, { id: 'wpgsList' });
+  const host = frame(page, { id: 'wpgs' });
+  await host.locator('#wygs').tap();
+  await waitForReady(page, { id: 'wpgsxz' });
+  await frame(page, { id: 'wpgsxz' }).locator('#agreeBtn').tap();
+  await waitForReady(page, { id: 'wpgsCommon' });
+  const form = frame(page, { id: 'wpgsCommon' });
+  assert.equal(await form.locator('#szxm').inputValue(), '王小明');
+  await form.locator('#btnUpload').tap();
+  await dialog(page, 'toast').filter({ hasText: '丢失物品不能为空！' }).waitFor();
+  await form.locator('#wpmc').fill('棕色皮夹');
+  await form.locator('#wpsl').pressSequentially('2a');
+  assert.equal(await form.locator('#wpsl').inputValue(), '2');
+  await form.locator('#ddsj').tap();
+  const picker = dialog(page, 'datepicker');
+  await picker.locator('input[type="date"]').fill('2026-06-03');
+  await picker.getByRole('button', { name: '确定' }).tap();
+  assert.equal(await form.locator('#ddsj').inputValue(), '2026年6月3日');
+  await form.locator('#dsdd').fill('滨江公园');
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('#filePick').tap();
+  await (await chooser).setFiles({ name: '皮夹.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+  await form.locator('#file').evaluate(async (el) => {
+    for (let i = 0; i < 100 && (el as HTMLInputElement).value === ''; i++) await new Promise((r) => setTimeout(r, 20));
+  });
+  assert.equal(await form.locator('#file').inputValue(), '皮夹.png');
+  await form.locator('#btnUpload').tap();
+  await dialog(page, 'toast').filter({ hasText: '提交成功' }).waitFor();
+  await page.waitForSelector('iframe[data-window-id="H9D2A6F04"][data-top]', { state: 'attached' });
+  const reports = standin.state.lostReports as { record: Record<string, string>; file: { name: string } | null }[];
+  assert.deepEqual(
+    reports.map((r) => [r.record.wpmc, r.record.dssj, r.record.wpsl, r.record.username, r.file?.name]),
+    [['棕色皮夹', '2026年6月3日', '2', 'demo', '皮夹.png']],
+  );
+  const post = (await requests(standin)).find((r) => r.formaction === 'fromsave');
+  assert.deepEqual(post?.fields.map(([k]) => k), ['wpmc', 'wppp', 'wpxh', 'wpys', 'wpsl', 'lxfs', 'wpqttz', 'ddsj', 'dsdd', 'szxm', 'bzsm', 'username', 'channelid']);
+
+  // The board opened anew lists the report first, as the user's own.
+  await openMenu(page, 'jmgt', 'wpgs');
+  await frame(page, { id: 'wpgs' }).locator('[data-back]').tap();
+  await page.waitForSelector('iframe[data-window-id="wpgs"]', { state: 'detached' });
+  await openMenu(page, 'jmgt', 'wpgs');
+  await waitForReady(page, { id: 'wpgsList' });
+  const list = frame(page, { id: 'wpgsList' });
+  const first = list.locator('#datalist > li').first();
+  await first.filter({ hasText: '棕色皮夹' }).waitFor();
+  assert.equal(await first.getAttribute('class'), 'own');
+  assert.equal((await first.locator('.row-sub').textContent())?.trim(), '丢失地点：滨江公园(2026年6月3日)');
+  await first.locator('.row-line').tap();
+  await waitForReady(page, { id: 'wpgsForm' });
+  await frame(page, { id: 'wpgsForm' }).locator('.label-line', { hasText: '失物名称：棕色皮夹' }).waitFor();
+});
+
+browserTest('a found item: searched by name, its record with the photo', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page, 'jmgt', 'wprl');
+  await waitForReady(page, { id: 'wprlList' });
+  const host = frame(page, { id: 'wprl' });
+  await host.locator('#searchKey').fill('手机');
+  await host.locator('#searchBtn').tap();
+  const list = frame(page, { id: 'wprlList' });
+  await list.locator('#datalist > li').first().filter({ hasText: '黑色手机' }).waitFor();
+  assert.equal(await list.locator('#datalist > li').count(), 1);
+  await list.locator('#datalist > li .row-line').tap();
+  const view = await waitForReady(page, { id: 'wprlForm' });
+  await frame(page, { id: 'wprlForm' }).locator('.label-line', { hasText: '物品保管单位：滨江派出所' }).waitFor();
+  await view.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('.photo img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
 });
 
 // ---------------------------------------------------------------- payloads

@@ -1,14 +1,11 @@
-import { hostRootOf, serverUrlOf } from '../../config/context.ts';
+import { hostRootOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { pictureSource } from '../../patterns/articleCleanup.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { loadBoardRecord } from '../../patterns/boardRecord.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { plainText, richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
-
-export const LOADING_DATA = '正在加载数据...';
-export const NO_DATA = '暂无数据...';
 
 /** Fields shown as they arrive (text) and fields whose markup takes effect. */
 export const TEXT_FIELDS = ['szrname', 'szrsex', 'szrtz'] as const;
@@ -32,31 +29,8 @@ export class WsxrDetail {
   }
 
   private async load(): Promise<void> {
-    const { ctx } = this;
-    ctx.shell.dialogs.showWaiting(LOADING_DATA);
-    const res = await requestReply(ctx, {
-      url: serverUrlOf(ctx).jmgt.jmgtDetails,
-      fields: [
-        ['channelid', '81'],
-        ['id', textOf(ctx.extras['docid'])],
-      ],
-    });
-    ctx.shell.dialogs.closeWaiting();
-    if (!res.ok) {
-      timeoutFamily(ctx, res.type);
-      return;
-    }
-    if (res.body.flag === '0') {
-      ctx.shell.dialogs.toast(NO_DATA);
-      return;
-    }
-    // A refusal is no record: its message, and nothing drawn.
-    if (res.body.flag === '2') {
-      const msg = fieldOf(res.body, 'msg');
-      if (msg !== '') ctx.shell.dialogs.toast(msg);
-      return;
-    }
-    this.draw(res.body);
+    const record = await loadBoardRecord(this.ctx, { channelid: '81', id: textOf(this.ctx.extras['docid']) });
+    if (record) this.draw(record);
   }
 
   private draw(record: ServerReply): void {

@@ -1,0 +1,9 @@
+import type { PageContext } from '../../shell/page.ts';
+import { BoardView } from './board.ts';
+
+/** One lost item. */
+export class WpgsForm extends BoardView {
+  constructor(ctx: PageContext) {
+    super(ctx, 'lost');
+  }
+}

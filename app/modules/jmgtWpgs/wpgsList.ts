@@ -1,0 +1,9 @@
+import type { PageContext } from '../../shell/page.ts';
+import { BoardList } from './board.ts';
+
+/** The lost-item list. */
+export class WPGSLIST extends BoardList {
+  constructor(ctx: PageContext) {
+    super(ctx, 'lost');
+  }
+}

@@ -1,0 +1,9 @@
+import { BoardView } from '../jmgtWpgs/board.ts';
+import type { PageContext } from '../../shell/page.ts';
+
+/** One found item, with its photo. */
+export class WprlForm extends BoardView {
+  constructor(ctx: PageContext) {
+    super(ctx, 'found');
+  }
+}
