@@ -212,3 +212,27 @@ describe('window registry', () => {
     expect(kit.quitted).toBe(true);
   });
 });
+
+describe('the shell opens only plain app page paths', () => {
+  it.each([
+    ['/\\host/x', 'a backslash that a browser reads as another host'],
+    ['modules/a%2e%2e/x', 'percent escapes'],
+    ['modules/x:y/z', 'a colon'],
+    ['modules/a b/c', 'a blank'],
+    ['javascript:alert(1)', 'a script address'],
+  ])('%s (%s) opens nothing and says 建设中, logged without its query', async (page) => {
+    kit = new Kit();
+    const a = kit.open('modules/none/a', { id: 'a' });
+    await kit.settle();
+    const before = kit.openIds.length;
+    const ref = a.shell.windows.open({ page: `${page}?token=secret`, id: 'x' });
+    a.shell.windows.openChild({ page, id: 'c', insets: { top: 0, bottom: 0 } });
+    a.shell.windows.openFresh({ page, id: 'a' });
+    await kit.settle();
+    expect(kit.openIds).toHaveLength(before);
+    expect(a.shell.windows.isOpen(ref)).toBe(false);
+    expect(kit.toasts).toEqual(['建设中', '建设中', '建设中']);
+    expect(kit.debugLog.join('\n')).not.toContain('secret');
+  });
+});
+

@@ -48,6 +48,13 @@ export interface WindowRecord {
 export interface RegistryHooks {
   /** Run in a later task. */
   schedule(fn: () => void): void;
+  /**
+   * Whether an app page (a resolved page path, query left out) may open; anything else is
+   * refused with `UNBUILT`. Without the hook every page may.
+   */
+  pageAllowed?(path: string): boolean;
+  /** Tell the user something (a refused page). */
+  toast?(text: string): void;
   /** Create the window's view and start loading its page. */
   createView(rec: WindowRecord): void;
   /** Visibility and stacking changed: redraw (hidden, inert, focus, order). */
@@ -66,6 +73,14 @@ export interface RegistryHooks {
 }
 
 const HTTP = /^https?:\/\//i;
+
+/** What a refused page shows. */
+export const UNBUILT = '建设中';
+
+/** An app page path: segments of letters, digits, "_" and "-" only (no "\\", "%", ":" …). */
+export function isPagePath(path: string): boolean {
+  return path !== '' && path.split('/').every((seg) => /^[A-Za-z0-9_-]+$/.test(seg));
+}
 
 /** Resolve a page path of a request against the opener's page path. */
 export function resolvePage(fromPage: string, page: string): string {
@@ -121,6 +136,44 @@ export class Registry {
   ) {}
 
   // ------------------------------------------------------------ creation
+
+  /**
+   * An app page may open only when it is a plain page path the app has; a refused one creates no
+   * window (the record handed back is closed) and is logged without its query.
+   */
+  private refused(page: string): boolean {
+    if (HTTP.test(page)) return false;
+    const path = splitQuery(page)[0];
+    if (isPagePath(path) && (this.hooks.pageAllowed?.(path) ?? true)) return false;
+    this.hooks.debug(`refused page ${path.slice(0, 120)}`);
+    this.hooks.toast?.(UNBUILT);
+    return true;
+  }
+
+  private closedRecord(opener: WindowRecord, parent: WindowRecord | null, page: string, id: string): WindowRecord {
+    return {
+      seq: this.nextSeq++,
+      id,
+      page,
+      outside: false,
+      opener,
+      parent,
+      insets: null,
+      extras: {},
+      state: 'closed',
+      settled: true,
+      visible: false,
+      opened: new Map(),
+      children: [],
+      win: null,
+      autoShow: false,
+      readyCallbacks: [],
+      loadedCallbacks: [],
+      pending: [],
+      functions: new Map(),
+      backAction: null,
+    };
+  }
 
   private create(
     opener: WindowRecord | null,
@@ -193,12 +246,16 @@ export class Registry {
 
   openFresh(opener: WindowRecord, req: WindowRequest): WindowRecord {
     const id = nonEmpty(req.id) ?? req.page;
+    const page = resolvePage(opener.page, req.page);
+    // A refused page leaves the open one as it is.
+    if (this.refused(page)) return this.closedRecord(opener, null, page, id);
     for (const rec of this.windows.filter((w) => w.id === id)) this.close(rec);
-    return this.openNew(opener, req, id);
+    return this.openNew(opener, req, id, true);
   }
 
-  private openNew(opener: WindowRecord, req: WindowRequest, id: string): WindowRecord {
+  private openNew(opener: WindowRecord, req: WindowRequest, id: string, checked = false): WindowRecord {
     const page = resolvePage(opener.page, req.page);
+    if (!checked && this.refused(page)) return this.closedRecord(opener, null, page, id);
     const autoShow = req.show?.autoShow !== false;
     const rec = this.create(opener, null, page, id, req.extras, null, autoShow);
     opener.opened.set(id, rec.seq);
@@ -209,6 +266,7 @@ export class Registry {
   openChild(host: WindowRecord, req: ChildRequest): WindowRecord {
     const page = resolvePage(host.page, req.page);
     const id = nonEmpty(req.id) ?? req.page;
+    if (this.refused(page)) return this.closedRecord(host, host, page, id);
     const rec = this.create(host, host, page, id, req.extras, req.insets, !req.hidden);
     host.opened.set(id, rec.seq);
     // A child is laid out at once; a visible one shows its own page when it arrives.

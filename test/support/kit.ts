@@ -290,6 +290,7 @@ export class Kit {
           this.quitted = true;
         },
         debug: (m) => this.debugLog.push(m),
+        toast: (text) => this.toasts.push(text),
       },
       APP_ID,
       (value, target) => {

@@ -5,6 +5,7 @@ import { Registry, type RegistryHooks, type WindowRecord } from '../registry.ts'
 import type { Clock, Shell } from '../types.ts';
 import { createDialogs } from './dialogs.ts';
 import { addShakeButton, createPlatform } from './later.ts';
+import { isAppPage } from '../../config/appPages.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
 import { finishSwitch, notifyWorker } from './system.ts';
@@ -68,6 +69,8 @@ const views: Views = new Views({
 
 const hooks: RegistryHooks = {
   schedule,
+  pageAllowed: isAppPage,
+  toast: (text) => layer.dialogs.toast(text),
   createView: (rec) => views.createView(rec),
   updateViews: () => views.updateViews(),
   animateShow: (rec, animation) => views.animate(rec, animation),
