@@ -32,7 +32,7 @@ export async function control(
   name: 'faults' | 'push' | 'reset',
   body: unknown = {},
 ): Promise<unknown> {
-  const res = await fetch(`${standin.url}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${standin.url}/__standin/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`stand-in ${name}: ${res.status} ${await res.text()}`);
   return res.json();
 }

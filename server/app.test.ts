@@ -306,3 +306,39 @@ describe('push entry', () => {
     expect(await readEvents(res, 1)).toEqual([{ event: 'tapped', data: '{"type":"movecar"}' }]);
   });
 });
+
+describe('the test controls', () => {
+  it('answer only this machine by our own address; a foreign page, a non-JSON post from a page or another Host is refused', async () => {
+    const port = new URL(standin.url).port;
+    const post = (headers: Record<string, string>, body = '{"clear":true}') => fetch(`${standin.url}/__standin/faults`, { method: 'POST', headers, body });
+    expect((await post({ 'Content-Type': 'application/json' })).status).toBe(200);
+    expect((await post({ 'Content-Type': 'application/json', Origin: `http://127.0.0.1:${port}` })).status).toBe(200);
+    expect((await post({ 'Content-Type': 'application/json', Origin: 'https://evil.example' })).status).toBe(403);
+    expect((await post({ 'Content-Type': 'text/plain', Origin: `http://127.0.0.1:${port}` })).status).toBe(403);
+    const rebound = await new Promise<number>((resolve, reject) => {
+      const r = httpRequest({ host: '127.0.0.1', port: Number(port), path: '/__standin/requests', headers: { Host: `evil.example:${port}` } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      r.on('error', reject);
+      r.end();
+    });
+    expect(rebound).toBe(403);
+  });
+
+  it('are off when the stand-in is started without them', async () => {
+    const off = await createStandin({ distDir: root, port: 0, log: () => undefined, controls: false });
+    try {
+      expect((await fetch(`${off.url}/__standin/requests`)).status).toBe(404);
+    } finally {
+      await off.close();
+    }
+  });
+
+  it('a multipart field the parser cut short is refused, never answered as whole', async () => {
+    const form = new FormData();
+    form.append('content', 'x'.repeat(9 * 1024 * 1024));
+    const res = await fetch(`${standin.url}/yzga_app/common.do?tblname=communicateservice&formaction=add`, { method: 'POST', body: form });
+    expect(res.status).toBe(413);
+  });
+});

@@ -22,6 +22,11 @@ export interface StandinOptions {
   host?: '127.0.0.1';
   /** Where console lines go (unknown actions, demo SMS codes); defaults to console.log. */
   log?: (line: string) => void;
+  /**
+   * The test controls under `/__standin/` (faults, pushes, the request log, reset). On for the
+   * tests that create a stand-in; `npm start` turns them on only with `STANDIN_CONTROLS=1`.
+   */
+  controls?: boolean;
 }
 
 export interface Standin {
@@ -191,7 +196,13 @@ function parseMultipart(req: IncomingMessage): Promise<{ fields: [string, string
     }
     const fields: [string, string][] = [];
     const files: UploadedFile[] = [];
-    bb.on('field', (name, value) => fields.push([name, value]));
+    // A field the parser cut short would be answered as if whole: refuse the request.
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) reject(new HttpError(413, `field ${name.slice(0, 40)} too long`));
+      else fields.push([name, value]);
+    });
+    bb.on('fieldsLimit', () => reject(new HttpError(413, 'too many fields')));
+    bb.on('filesLimit', () => reject(new HttpError(413, 'too many files')));
     bb.on('file', (field, stream, info) => {
       const file: UploadedFile = { field, name: info.filename ?? '', size: 0, type: info.mimeType, bytes: new Uint8Array(0) };
       files.push(file);
@@ -364,7 +375,27 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     sendReply(res, reply, head);
   }
 
+  /**
+   * The controls answer only a caller of this machine that names us by our own address: a Host of
+   * 127.0.0.1/localhost at our port, no foreign Origin (a web page elsewhere), a JSON body.
+   */
+  function controlRefusal(req: IncomingMessage): string | null {
+    if (options.controls === false) return 'the test controls are off';
+    const port = new URL(url).port;
+    const host = req.headers.host ?? '';
+    if (!new RegExp(`^(127\\.0\\.0\\.1|localhost):${port}$`).test(host)) return 'wrong host';
+    // A browser always names the page's origin; only a page of ours, posting JSON, may use them.
+    const origin = req.headers.origin;
+    if (origin === undefined) return null;
+    if (origin !== `http://${host}`) return 'foreign origin';
+    const type = (req.headers['content-type'] ?? '').toLowerCase();
+    if (req.method === 'POST' && !/^application\/json\b/.test(type)) return 'not JSON';
+    return null;
+  }
+
   async function controls(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const refusal = controlRefusal(req);
+    if (refusal !== null) throw new HttpError(refusal === 'the test controls are off' ? 404 : 403, refusal);
     const method = req.method ?? 'GET';
     const readJson = async (): Promise<unknown> => {
       try {

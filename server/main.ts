@@ -11,7 +11,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 if (!existsSync(distDir)) console.warn('dist/ is missing: run "npm run build" first (or "npm start").');
 
-const standin = await createStandin({ distDir, port, host: '127.0.0.1' });
+// The test controls stay off for a person's run unless asked for.
+const standin = await createStandin({ distDir, port, host: '127.0.0.1', controls: process.env.STANDIN_CONTROLS === '1' });
 console.log(`云渚公安 stand-in: open ${standin.url}/`);
 console.log(`  add ?os=iOS to run as iOS, ?launch=modules/main/mj_main for the police-officer edition`);
 
