@@ -51,6 +51,7 @@ describe('update package', () => {
     ['no manifest', async () => zipSync({ 'www/index.html': enc('a') }), 13],
     ['a manifest without files', () => crafted({}, { id: APP, version: '1.0.23', files: {} }), 13],
     ['another app', () => writePackage(FILES, { id: 'OTHER', version: '1.0.23' }, subtle), 14],
+    ['a version that is not numbers joined by dots', () => writePackage(FILES, { id: APP, version: '1.0.23-beta' }, subtle), 13],
     ['the running version', () => writePackage(FILES, { id: APP, version: '1.0.22' }, subtle), 15],
     ['an older version', () => writePackage(FILES, { id: APP, version: '1.0.9' }, subtle), 15],
     ['a file not in the manifest', async () => {

@@ -88,7 +88,8 @@ function parseManifest(bytes: Uint8Array | undefined): PackageManifest | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const { id, version, files } = value as Record<string, unknown>;
-  if (typeof id !== 'string' || typeof version !== 'string' || version.trim() === '') return null;
+  // A version is numbers joined by dots: the order of versions is decided on nothing else.
+  if (typeof id !== 'string' || typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version.trim())) return null;
   if (typeof files !== 'object' || files === null || Array.isArray(files)) return null;
   const entries = Object.entries(files as Record<string, unknown>);
   if (entries.length === 0 || !entries.every(([, h]) => typeof h === 'string' && /^[0-9a-f]{64}$/.test(h))) return null;
