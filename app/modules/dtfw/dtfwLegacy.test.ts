@@ -122,6 +122,19 @@ describe('legacy layer map', () => {
     expect([map.minZoom, map.clears, kit.requests.map((r) => r.action)]).toEqual([8, 1, ['mapserver/arealist']]);
   });
 
+  it('only the latest query\'s reply draws', async () => {
+    const { page, map } = await open();
+    await pick(page, 'sqmjNav', 'sqmj');
+    await pick(page, 'wblgNav', 'lg');
+    const [first] = kit.heldTo('mapserver/community');
+    const [second] = kit.heldTo('mapserver/hotellist');
+    second!.respond(layer(records(2, 'lgname')));
+    await kit.settle();
+    first!.respond(layer(records(9)));
+    await kit.settle();
+    expect(map.shown.map((m) => m.label)).toEqual(['处0', '处1']);
+  });
+
   it('a locate failure toasts the kit\'s message', async () => {
     const { map } = await open();
     kit.map.positionDefault = { ok: false, type: 'error' };

@@ -73,6 +73,8 @@ export class DTFW {
   private readonly keep = new Set<KeepFlag>();
   private noDataFlag = false;
   private readonly saved = new Map<string, Saved>();
+  /** Only the latest layer query's reply draws. */
+  private latest = 0;
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -235,7 +237,9 @@ export class DTFW {
     if (flag) this.keep.delete(flag);
     if (typeof rule.zoom !== 'number') this.noDataFlag = true;
     if (!OWN_ZOOM.has(pageId)) view.setZoom(this.queryZoom);
+    const token = ++this.latest;
     sendLayerQuery(this.ctx, { type: rule.type, keyword: this.searchText, area: area ?? '', kind: this.kind, bounds: this.corners, method: 'GET', timeoutMs: 50000 }, {
+      current: () => token === this.latest,
       onRows: (rows) => this.forCreateMarker(rows, rule.type),
       noData: () => {
         const text = this.noDataFlag ? '视野内无数据' : NO_DATA;

@@ -196,6 +196,11 @@ describe('moving the map', () => {
     await kit.settle();
     expect(kit.requestsTo(COMMUNITY)).toHaveLength(3);
     expect(Number(kit.last(COMMUNITY).get('rightlongitude'))).toBe(map.bounds().ne.longitude);
+    // Every query asks for a fix; the map keeps one position marker.
+    map.drag({ longitude: 117.03, latitude: 28.01 });
+    map.drag({ longitude: 117.04, latitude: 28.01 });
+    await kit.settle();
+    expect(map.shown.filter((m) => m.label === '当前位置')).toHaveLength(1);
   });
 
   it('the video layer chosen from its popover is not loaded by view: moving the map queries nothing', async () => {

@@ -3,7 +3,7 @@ import { deploymentSettings } from '../../config/settings.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { LngLat, MapView } from '../../shell/types.ts';
+import type { LngLat, MapMarker, MapView } from '../../shell/types.ts';
 import { isLayerType, labelOf, layerContent, layerRows, NO_DATA, pointOf, QUERYING, sendLayerQuery, setSearchBar, type Row } from './layers.ts';
 
 export const GPS_OFF = 'GPS定位未开启,无法定位到您的地址';
@@ -32,6 +32,7 @@ export class DTFW {
   private corners: { sw: LngLat; ne: LngLat } | null = null;
   /** Only the latest layer query's reply draws. */
   private latest = 0;
+  private positionMarker: MapMarker | null = null;
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -331,7 +332,9 @@ export class DTFW {
         view.setCentre(point);
         this.needLocation = 'false';
       }
-      view.addMarker({
+      // One position marker: a newer fix replaces the one before.
+      this.positionMarker?.remove();
+      this.positionMarker = view.addMarker({
         point,
         icon: { url: serverUrlOf(this.ctx).baseUrl + constantsOf(this.ctx).curMarkerImage, size: [20, 20], anchor: [10, 10] },
         label: this.setLabel('当前位置'),
