@@ -129,3 +129,25 @@ browserTest('the home cell 视频路况 opens the quick map with the video point
   await quick.locator('#backHome').tap();
   await page.locator('iframe[data-window-id="videopoint"]').waitFor({ state: 'detached' });
 });
+
+browserTest('an office of the office query on the single-point map: its marker and its three rows', async ({ page, standin }) => {
+  await start(page, standin);
+  await frame(page, { id: '../home/home' }).locator('li[data-id="ckdwcx"]').first().tap();
+  const list = await waitForReady(page, { page: 'modules/ckdwcx/ckdwcxList' });
+  await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length > 0);
+  const name = (await frame(page, { page: 'modules/ckdwcx/ckdwcxList' }).locator('#datalist .row-title').first().textContent())?.trim() ?? '';
+  await frame(page, { page: 'modules/ckdwcx/ckdwcxList' }).locator('#datalist .map-btn').first().tap();
+  await waitForReady(page, { id: 'singleMap' });
+  const single = frame(page, { id: 'singleMap' });
+  await single.locator('#map.leaflet-container img.leaflet-tile').first().waitFor();
+  assert.equal(await single.locator('#mapTitle').textContent(), '云渚公安');
+  assert.equal(await single.locator('.leaflet-popup').count(), 0);
+  await single.locator('.yz-pin-icon').click();
+  const rows = await single.locator('.leaflet-popup-content .yz-info-line').allTextContents();
+  assert.equal(rows.length, 3);
+  assert.equal(rows[0], `机构名称:${name}`);
+  assert.match(rows[1] ?? '', /^机构地址:云渚市/);
+  assert.match(rows[2] ?? '', /^电话号码:\d/);
+  await single.locator('#backHome').tap();
+  await page.locator('iframe[data-window-id="singleMap"]').waitFor({ state: 'detached' });
+});
