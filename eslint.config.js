@@ -20,14 +20,23 @@ const markupSinks = [
   { selector: "NewExpression[callee.name='Function']", message: 'No script text is ever evaluated.' },
 ];
 
+// The folders of tsconfig.json's `include`.
+const LINTED = [
+  'app/**/*.ts', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts',
+  'vite.config.ts', 'vitest.config.ts', 'eslint.config.js',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-artifacts/**', 'public/**'] },
   js.configs.recommended,
-  ...tseslint.configs.strictTypeChecked,
+  { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
+    // Typed linting covers the folders the type check covers; a loose script elsewhere gets
+    // the plain rules only, rather than failing for not being in the project.
+    files: LINTED,
+    extends: [...tseslint.configs.strictTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
@@ -66,6 +75,6 @@ export default tseslint.config(
   },
   {
     files: ['**/*.js'],
-    ...tseslint.configs.disableTypeChecked,
+    extends: [tseslint.configs.disableTypeChecked],
   },
 );

@@ -32,11 +32,16 @@ function updateKey(mode: string): string {
 
 /** The service worker, its file list and the update package, once the pages are written. */
 function updateArtifacts(): Plugin {
+  let log = (line: string): void => console.log(line);
   return {
     name: 'yzga-update-artifacts',
     apply: 'build',
+    configResolved(config) {
+      // A quiet build (`npm start`) says nothing of the package either.
+      log = (line) => config.logger.info(line);
+    },
     async closeBundle() {
-      await writeUpdateArtifacts(outDir, { id: manifest.id, version: manifest.version.name });
+      await writeUpdateArtifacts(outDir, { id: manifest.id, version: manifest.version.name }, log);
     },
   };
 }

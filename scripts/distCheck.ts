@@ -41,6 +41,7 @@ const entries = [...Object.values(mainPaths), ...Object.values(queryPaths)];
 const missing = new Set(entries.filter((p) => !moduleExists(p)));
 
 console.log(`dist check: ${pages} pages (${templateOnly.length} template only); ${entries.length} table entries, ${missing.size} modules not built yet`);
+if (templateOnly.length) console.log(`  pages without a controller yet: ${templateOnly.sort().join(', ')}`);
 if (problems.length) {
   for (const p of problems) console.log(`  ${p}`);
   process.exit(1);

@@ -51,12 +51,16 @@ export async function buildWorker(distDir: string): Promise<void> {
   });
 }
 
-export async function writeUpdateArtifacts(distDir: string, app: { id: string; version: string }): Promise<void> {
+export async function writeUpdateArtifacts(
+  distDir: string,
+  app: { id: string; version: string },
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<void> {
   await buildWorker(distDir);
   const files = filesOf(distDir);
   writeFileSync(join(distDir, 'app-files.json'), JSON.stringify({ version: app.version, files: files.filter((f) => f !== 'sw.js') }));
   mkdirSync(PACKAGE_DIR, { recursive: true });
   const pkg = await writePackage(distFiles(distDir), app, globalThis.crypto.subtle);
   writeFileSync(join(PACKAGE_DIR, `${app.id}.wgt`), pkg);
-  console.log(`update package: ${relative(ROOT, join(PACKAGE_DIR, `${app.id}.wgt`))} (${app.version}, ${files.length} files, ${pkg.length} bytes)`);
+  log(`update package: ${relative(ROOT, join(PACKAGE_DIR, `${app.id}.wgt`))} (${app.version}, ${files.length} files, ${pkg.length} bytes)`);
 }

@@ -195,7 +195,8 @@ addEventListener('popstate', () => {
   back();
 });
 need('[data-shell="back"]').addEventListener('click', back);
-addShakeButton(need('.navbar'), platform.motion);
+// Debug controls are for developers and the browser tests (`?debug=1`), not for users.
+if (params.get('debug') === '1') addShakeButton(need('.navbar'), platform.motion);
 
 // ------------------------------------------------------------ phone frame
 
