@@ -186,6 +186,8 @@ export function deploymentSettings(origin?: string): Settings {
       sgclCxsq: o + proxyPaths.qwsgcl,
     },
     addressLookupUrl: o + proxyPaths.addressLookup,
+    // Notice files come from the administration's site through the same proxy.
+    noticeFileRoot: framed(plain.noticeFileRoot),
     reverseGeocoderUrl: o + proxyPaths.reverseGeocoder,
     geocoderUrl: o + proxyPaths.geocoder,
     mapTilesUrl: o + proxyPaths.mapTiles,

@@ -9,7 +9,7 @@
  * row opens (null: the row opens nothing). A member whose rows show rich text fills them in
  * `onRows`; one whose entries open under a fixed id that may already be taken (its host's own)
  * sets `replaceView`: the window it opened last is closed before the next one opens, so a second
- * row never brings back the first row's entry.
+ * row never brings back the first row's entry. One of the other error family gives `errorFamily`.
  */
 import type { TemplateResult } from 'lit-html';
 import { onTap } from '../kit/index.ts';
@@ -17,7 +17,7 @@ import type { PageContext } from '../shell/page.ts';
 import type { WindowRef, WindowRequest } from '../shell/types.ts';
 import { ListChild } from './listHostPage.ts';
 import { encodeComponent } from './request.ts';
-import type { Fields } from './request.ts';
+import type { ErrorFamily, Fields } from './request.ts';
 import { RowCursorPaging } from './rowCursorPaging.ts';
 import type { CursorRule, Direction, PagingVariant, Row } from './rowCursorPaging.ts';
 
@@ -37,6 +37,8 @@ export interface SearchListMember {
   readonly onRows?: (rows: readonly Row[], elements: readonly HTMLElement[]) => void;
   /** Close the entry this list opened last before opening another (default false). */
   readonly replaceView?: boolean;
+  /** Failures of a page request (default: the time-out family). */
+  readonly errorFamily?: ErrorFamily;
 }
 
 export class SearchList {
@@ -65,6 +67,7 @@ export class SearchList {
         row: (row) => m.row(row),
         ...(m.variant ? { variant: m.variant } : {}),
         ...(m.onRows ? { onRows: (_d: Direction, rows: readonly Row[], els: readonly HTMLElement[]) => m.onRows?.(rows, els) } : {}),
+        ...(m.errorFamily ? { errorFamily: m.errorFamily } : {}),
       });
       if (m.searched !== false) {
         new ListChild(this.ctx, '').onSearch((searchKey) => {

@@ -114,9 +114,9 @@ const messagequery: Handler = (req, { state }) => {
   return { flag: '1', msgtitle: m.msgtitle, msgcontent: m.msgcontent, msgtype: m.msgtype, createtime: m.createtime };
 };
 
+// `infoopen/applyopendetail` is answered by queryProgress.ts, which also reads by query number.
 export const actions: Record<string, Handler> = {
   'personcenter/eklabox': eklabox,
-  'infoopen/applyopendetail': lookup('applyopendetail'),
   'accident/accidentquery': lookup('accidentquery', true),
   'messageinfo/messagelist': messagelist,
   'messageinfo/messagequery': messagequery,

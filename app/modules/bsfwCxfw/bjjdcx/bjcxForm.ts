@@ -1,0 +1,4 @@
+import { CaseProgressResult } from '../lookups.ts';
+
+/** The case progress record, captions from bjcx.json. */
+export class BJCXFORM extends CaseProgressResult {}

@@ -1,0 +1,4 @@
+import { ApplicationQuery } from '../lookups.ts';
+
+/** Disclosure applications by query number and password. */
+export class ysqgkcx extends ApplicationQuery {}

@@ -1,0 +1,4 @@
+import { ApplicationResult } from '../lookups.ts';
+
+/** A disclosure application, in the citizen or the organisation layout. */
+export class ysqgkform extends ApplicationResult {}

@@ -1,0 +1,4 @@
+import { CaseDisclosureResult } from '../lookups.ts';
+
+/** The cases of a disclosure query. */
+export class ZfbacxForm extends CaseDisclosureResult {}
