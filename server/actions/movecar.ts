@@ -3,7 +3,7 @@
 // bureau's outcome pushed after each accepted request.
 import { readData } from '../data.ts';
 import { bannerPng, parseColor } from '../png.ts';
-import type { ActionRequest, Handler, StandinState } from '../types.ts';
+import type { ActionRequest, Handler, Reply, StandinState } from '../types.ts';
 import { GEOCODER_PATH, routes as geoRoutes } from './geo.ts';
 import { pageOf } from './service.ts';
 
@@ -75,7 +75,7 @@ export function seed(state: StandinState): void {
 }
 
 /** A text the page percent-encoded before the multipart form (decoded once here). */
-function decodeOnce(value: string | undefined): string {
+export function decodeOnce(value: string | undefined): string {
   try {
     return decodeURIComponent(value ?? '');
   } catch {
@@ -176,14 +176,20 @@ const historydetail: Handler = (req, { state }) => {
   };
 };
 
-const picture: Handler = (req, { state }) => {
-  const [unid = '', index = ''] = req.path.slice(PICTURE_PATH.length).split('/');
-  const at = moveCarRequests(state).findIndex((r) => r.unid === unid);
-  const p = moveCarRequests(state)[at]?.pictures[Number(index)];
+/**
+ * A stored picture by `<prefix><unid>/<index>`: the bytes sent, or a coloured sample picture for
+ * the sample records (which have none).
+ */
+export function servePicture(req: ActionRequest, prefix: string, records: readonly { unid: string; pictures: readonly StoredPicture[] }[], colours: readonly string[]): Reply {
+  const [unid = '', index = ''] = req.path.slice(prefix.length).split('/');
+  const at = records.findIndex((r) => r.unid === unid);
+  const p = records[at]?.pictures[Number(index)];
   if (!p || !/^\d+$/.test(index)) return { status: 404, body: 'not found' };
   if (p.bytes) return { status: 200, body: p.bytes, type: /^image\/(jpeg|png|gif|webp)$/.test(p.type) ? p.type : 'application/octet-stream' };
-  return { status: 200, body: bannerPng(320, 240, parseColor(['#4a7bb7', '#e8843a', '#5aa469'][Number(index) % 3] ?? '#4a7bb7'), at + Number(index)), type: 'image/png' };
-};
+  return { status: 200, body: bannerPng(320, 240, parseColor(colours[Number(index) % colours.length] ?? '#4a7bb7'), at + Number(index)), type: 'image/png' };
+}
+
+const picture: Handler = (req, { state }) => servePicture(req, PICTURE_PATH, moveCarRequests(state), ['#4a7bb7', '#e8843a', '#5aa469']);
 
 /** The outside lookup: POST with `lngx`/`lngy` in the query, answered with a status and an address. */
 const lookup: Handler = async (req, ctx) => {

@@ -22,7 +22,6 @@ const LOOKUPS = {
   applyopendetail: 'ysqgkid',
   exitentryquery: 'unid',
   supervisequery: 'unid',
-  accidentquery: 'unid',
 } as const;
 
 type Lookup = keyof typeof LOOKUPS;
@@ -114,10 +113,10 @@ const messagequery: Handler = (req, { state }) => {
   return { flag: '1', msgtitle: m.msgtitle, msgcontent: m.msgcontent, msgtype: m.msgtype, createtime: m.createtime };
 };
 
-// `infoopen/applyopendetail` is answered by queryProgress.ts, which also reads by query number.
+// `infoopen/applyopendetail` is answered by queryProgress.ts, which also reads by query number;
+// `accident/accidentquery` by accident.ts, which also answers the result query.
 export const actions: Record<string, Handler> = {
   'personcenter/eklabox': eklabox,
-  'accident/accidentquery': lookup('accidentquery', true),
   'messageinfo/messagelist': messagelist,
   'messageinfo/messagequery': messagequery,
 };
