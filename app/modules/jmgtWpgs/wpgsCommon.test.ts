@@ -88,6 +88,7 @@ describe('lost-item report', () => {
     const { page, uploads } = await openForm();
     fillRequired(page);
     page.type('#wpqttz', '黑色&皮质');
+    page.type('#dsdd', '人民\u202e路\u0007');
     page.click('#filePick');
     await kit.settle();
     expect(page.$<HTMLInputElement>('#file').value).toBe('钱包.jpg');

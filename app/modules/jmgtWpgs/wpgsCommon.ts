@@ -8,6 +8,7 @@ import { encodeComponent } from '../../patterns/request.ts';
 import { readSession, usable } from '../../patterns/userSession.ts';
 import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { singleLineText } from '../../utils/verify.ts';
 
 /** The report's text fields in the order they are sent. */
 export const REPORT_FIELDS = ['wpmc', 'wppp', 'wpxh', 'wpys', 'wpsl', 'lxfs', 'wpqttz', 'ddsj', 'dsdd', 'szxm', 'bzsm'] as const;
@@ -63,9 +64,16 @@ export class WPGSCOMMON {
     return this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
   }
 
+  private value(id: string): string {
+    const el = this.field(id);
+    if (!el) return '';
+    return el.localName === 'textarea' ? el.value : singleLineText(el.value);
+  }
+
   async saveForm(): Promise<void> {
     if (!this.guard.check(this.ctx)) return;
-    const values = Object.fromEntries(REPORT_FIELDS.map((f) => [f, this.field(f)?.value ?? ''])) as Record<
+    // One-line fields go without control characters or direction overrides; text areas as typed.
+    const values = Object.fromEntries(REPORT_FIELDS.map((f) => [f, this.value(f)])) as Record<
       (typeof REPORT_FIELDS)[number],
       string
     >;

@@ -104,6 +104,7 @@ describe('unit choice', () => {
     await kit.settle();
     expect(kit.openIds).not.toContain('4202');
     page.type('#appraiser', '  ');
+    page.type('#address', '云渚市\u202e人民路1号\u0000');
     page.$$('#dataList li.unit')[1]!.click();
     await kit.settle();
     const ratings = kit.registry.find('4202');

@@ -6,7 +6,7 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import { readSession, usable } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { wspjVerify } from '../../utils/verify.ts';
+import { singleLineText, wspjVerify } from '../../utils/verify.ts';
 
 export const EVALUATOR_FIELDS = ['appraiser', 'mobilephone', 'email', 'address'] as const;
 
@@ -92,7 +92,7 @@ export class WspjDwxz {
   private choose(index: number): void {
     const unit = this.units[index];
     if (!unit) return;
-    const values = Object.fromEntries(EVALUATOR_FIELDS.map((f) => [f, this.input(f)?.value ?? ''])) as Record<
+    const values = Object.fromEntries(EVALUATOR_FIELDS.map((f) => [f, singleLineText(this.input(f)?.value ?? '')])) as Record<
       (typeof EVALUATOR_FIELDS)[number],
       string
     >;

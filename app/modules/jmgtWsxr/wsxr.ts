@@ -1,6 +1,7 @@
 import { initKit } from '../../kit/index.ts';
 import { pickInto } from '../../patterns/datePicker.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { singleLineText } from '../../utils/verify.ts';
 
 /** The criteria the list receives, in the order it sends them. */
 export const CRITERIA = ['szrname', 'sex', 'misstime', 'missplace'] as const;
@@ -23,7 +24,7 @@ export class WSXR {
   search(): void {
     const extras: Record<string, string> = {};
     for (const id of CRITERIA) {
-      extras[id] = (this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+      extras[id] = singleLineText((this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '');
     }
     this.ctx.shell.windows.open({ page: 'wsxrList', id: 'wsxrList', extras });
   }
