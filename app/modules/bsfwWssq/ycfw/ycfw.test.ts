@@ -133,9 +133,10 @@ describe('vehicle-moving request: the address from the position', () => {
   it.each<[string, ReplyAnswer | 'held', string[]]>([
     ['a status other than "OK"', { json: { row: { status: 'ZERO_RESULTS', result: { formatted_address: 'x' } } } }, []],
     ['no row', { json: { flag: '1' } }, []],
-    ['a failed lookup', { fail: 'error' }, ['error']],
-    ['a reply that is not JSON', { text: '<html>' }, ['parse']],
-  ])('%s changes nothing (a failure toasts the client\'s error)', async (_, lookup, toasts) => {
+    ['a failed lookup', { fail: 'error' }, ['连接超时，请检查您的网络设置']],
+    ['a dropped connection', { fail: 'abort' }, ['网络断开，请重新连接']],
+    ['a reply that is not JSON', { text: '<html>' }, ['地址查询服务返回异常']],
+  ])('%s changes nothing (a failure toasts the client\'s error in words)', async (_, lookup, toasts) => {
     const { page } = await open({ lookup: lookup as ReplyAnswer });
     expect(page.$<HTMLInputElement>('#address').value).toBe('');
     expect(kit.toasts).toEqual(toasts);

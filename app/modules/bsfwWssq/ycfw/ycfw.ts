@@ -1,4 +1,4 @@
-import { serverUrlOf, settingsOf } from '../../../config/context.ts';
+import { constantsOf, serverUrlOf, settingsOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { addressFromPosition } from '../../../patterns/addressFromPosition.ts';
 import type { Position, PositionFailure } from '../../../patterns/addressFromPosition.ts';
@@ -9,6 +9,9 @@ import { bringMainToFront, LOADING_TITLE } from '../../../patterns/windowRequest
 import type { PageContext } from '../../../shell/page.ts';
 import type { UploadPart } from '../../../shell/types.ts';
 import { isFullPlate, isMobile, singleLineText } from '../../../utils/verify.ts';
+
+/** The outside lookup answered something that is not an address reply. */
+export const LOOKUP_UNREADABLE = '地址查询服务返回异常';
 
 /** The one material slot of the request's pictures. */
 const SLOT = 1;
@@ -139,7 +142,9 @@ export class ycfw {
     ]);
     const res = await request<unknown>(this.ctx, { url, method: 'POST', timeoutMs: null });
     if (!res.ok) {
-      this.ctx.shell.dialogs.toast(res.type);
+      // The client's failure in the user's words, never its internal name.
+      const c = constantsOf(this.ctx);
+      this.ctx.shell.dialogs.toast(res.type === 'abort' ? c.abort : res.type === 'parse' ? LOOKUP_UNREADABLE : c.timeout);
       return null;
     }
     const row = typeof res.body === 'object' && res.body !== null ? (res.body as { row?: unknown }).row : undefined;
