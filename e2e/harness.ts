@@ -236,3 +236,32 @@ export function useBrowser(o: BrowserOptions = {}): (name: string, fn: (t: Brows
     });
   };
 }
+
+/** Scroll a list window's `pullrefresh` to its end once and wait until more rows than `before` show. */
+export async function scrollForMore(f: Frame, before: number): Promise<void> {
+  await f.evaluate(() => {
+    const c = document.getElementById('pullrefresh');
+    if (c) c.scrollTop = c.scrollHeight;
+  });
+  await f.waitForFunction((n) => document.querySelectorAll('#datalist > li').length > n, before);
+}
+
+/** A touch pull-down on a list window's `pullrefresh`, past the release point, let go. */
+export async function touchPullDown(f: Frame): Promise<void> {
+  await f.evaluate(() => {
+    const el = document.getElementById('pullrefresh');
+    if (!el) return;
+    el.scrollTop = 0;
+    for (const [type, y] of [
+      ['touchstart', 60],
+      ['touchmove', 160],
+      ['touchmove', 300],
+      ['touchend', 300],
+    ] as const) {
+      const touch = new Touch({ identifier: 1, target: el, clientX: 150, clientY: y });
+      el.dispatchEvent(
+        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+      );
+    }
+  });
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
-import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { dialog, frame, openApp, requests, scrollForMore, touchPullDown, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -114,4 +114,64 @@ browserTest('notices: a category list, a notice with pictures and its file downl
   await frame(page, { id: '900003' }).locator('#viewResult .caption').waitFor();
   assert.equal(await frame(page, { id: '900003' }).locator('#viewResult .dl-btn').count(), 0);
   assert.ok((await rows(list)) >= 10);
+});
+
+browserTest('a same-name statistic with its history, and a fresh query page that lists it', async ({ page, standin }) => {
+  await start(page);
+  await openFromMenu(page, '同姓名查询');
+  const query = frame(page, { id: 'txmcx' });
+  await waitForReady(page, { id: 'txmcx' });
+  await query.locator('#num').filter({ hasText: /^\d+$/ }).waitFor();
+  assert.equal(await query.locator('#selectResult li').count(), 0);
+  await query.locator('#pname').fill('测试拒绝');
+  await query.locator('#selectBtn').tap();
+  await dialog(page, 'toast').filter({ hasText: '查询过于频繁，请稍后再试' }).waitFor();
+  assert.equal(await page.locator('iframe[data-window-id="txmcxForm"]').count(), 0);
+
+  await query.locator('#pname').fill('王小明');
+  await query.locator('#selectBtn').tap();
+  await waitForReady(page, { id: 'txmcxForm' });
+  const result = frame(page, { id: 'txmcxForm' });
+  await result.locator('#txmNum', { hasText: '27' }).waitFor();
+  assert.equal((await result.locator('#txmname').textContent())?.trim(), '云渚-王小明-总数:');
+  assert.match((await result.locator('#txmDetail').textContent()) ?? '', /东湾区:12.*桐川市:4/s);
+  const sent = (await requests(standin)).filter((r) => r.formaction === 'samename').at(-1);
+  assert.deepEqual(sent?.fields, [['pname', encodeURIComponent('王小明')]]);
+
+  await result.locator('#reselectBtn').tap();
+  await page.waitForFunction(() => document.querySelectorAll('iframe[data-window-id="txmcx"][data-state="ready"]').length === 2);
+  const fresh = page.frameLocator('iframe[data-window-id="txmcx"][data-top]');
+  await fresh.locator('#selectResult li', { hasText: '王小明' }).waitFor();
+  assert.deepEqual(await fresh.locator('#selectResult li').allTextContents(), ['王小明', '测试拒绝']);
+  const stored = await page.evaluate(() => localStorage.getItem('page:searchHistory'));
+  assert.deepEqual(JSON.parse(stored ?? 'null'), ['王小明', '测试拒绝']);
+});
+
+browserTest('live traffic: paged down and up, and the detail of a bulletin', async ({ page, standin }) => {
+  await start(page);
+  await openFromMenu(page, '实时路况');
+  const listQuery = { id: 'sslkcxList' };
+  const list = await waitForReady(page, listQuery);
+  await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length > 0);
+  const first = await rows(list);
+  await scrollForMore(list, first);
+  await touchPullDown(list);
+  await dialog(page, 'toast').filter({ hasText: '当前已是最新数据' }).waitFor();
+  const pulls = (await requests(standin))
+    .filter((r) => r.tblname === 'policeinfo' && r.formaction === 'policeinfo')
+    .map((r) => [r.fields.find(([n]) => n === 'doaction')?.[1], r.fields.find(([n]) => n === 'rnparam')?.[1]]);
+  assert.deepEqual(pulls.slice(0, 2), [
+    ['pullup', '0'],
+    ['pullup', String(first)],
+  ]);
+  // The last-row rule: the pull-down asks before the first row.
+  assert.deepEqual(pulls.at(-1), ['pulldown', '1']);
+  assert.ok((await rows(list)) > first);
+
+  await frame(page, listQuery).locator('#datalist .row-line').nth(2).tap();
+  await waitForReady(page, { id: 'sslkcxForm' });
+  const detail = frame(page, { id: 'sslkcxForm' });
+  await detail.locator('#doccontent', { hasText: '请过往车辆注意安全' }).waitFor();
+  assert.equal(await detail.locator('#doccontent br').count(), 1);
+  assert.match((await detail.locator('#sslkCrTime').textContent()) ?? '', /^2026-12-31 \d\d:\d\d:00$/);
 });

@@ -4,7 +4,7 @@ import { Kit } from '../../test/support/kit.ts';
 import type { ReplyAnswer } from '../../test/support/kit.ts';
 import { PULL_TEXTS } from '../kit/pullRefresh.ts';
 import { fieldOf } from './fields.ts';
-import { nextCursors, RowCursorPaging } from './rowCursorPaging.ts';
+import { flagOneVariant, nextCursors, RowCursorPaging } from './rowCursorPaging.ts';
 import type { ErrorFamily } from './request.ts';
 import type { CursorRule, Direction, PagingVariant } from './rowCursorPaging.ts';
 
@@ -284,5 +284,44 @@ describe('RowCursorPaging, flags as numbers', () => {
     await start();
     await answer({ json: { flag: 1, resultlist: [{ rn: 1, name: 'r1' }] } });
     expect(shown()).toEqual(['r1|']);
+  });
+});
+
+describe('RowCursorPaging variants of the query lists', () => {
+  it('flagOneVariant: rows from its field with flag "1" only; other flags but "0" are refusals and add nothing', async () => {
+    const refused: unknown[] = [];
+    const { paging, shown, answer, start } = await setup('B', flagOneVariant((r) => refused.push(r.msg), 'bjlist'));
+    kit.reply(ACTION, { hold: true });
+    await start();
+    await answer({ json: { flag: '1', bjlist: [{ rn: 1, name: 'a' }], resultlist: [{ rn: 9, name: 'x' }] } });
+    void paging.pullupRefresh();
+    await kit.settle();
+    await answer({ json: { flag: '2', msg: '维护中', bjlist: [{ rn: 2, name: 'b' }] } });
+    expect([shown(), refused, paging.cursors]).toEqual([['a|'], ['维护中'], { pullup: '1', pulldown: '1' }]);
+  });
+
+  it('static mode: no request; the first pull-up shows the rows and ends with no more data, later pulls add nothing', async () => {
+    kit = new Kit();
+    const page = kit.open('modules/none/blank');
+    await kit.settle();
+    const container = page.doc.createElement('div');
+    const list = page.doc.createElement('ul');
+    container.append(list);
+    page.doc.body.append(container);
+    const paging = new RowCursorPaging(kit.context(page), {
+      url: '',
+      rule: 'A',
+      container,
+      list,
+      fields: () => [],
+      staticRows: () => [{ name: 'a' }, { name: 'b' }],
+      row: (row) => html`<li>${fieldOf(row, 'name')}</li>`,
+    });
+    paging.reload();
+    await kit.advance(1000);
+    await paging.pullupRefresh();
+    await paging.pulldownRefresh();
+    expect([[...list.children].map((li) => li.textContent), kit.requests]).toEqual([['a', 'b'], []]);
+    expect(container.querySelector('.pull-bottom')?.textContent).toBe(PULL_TEXTS.noMore);
   });
 });

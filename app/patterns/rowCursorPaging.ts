@@ -69,6 +69,12 @@ export interface PagingConfig {
   readonly variant?: PagingVariant;
   /** Rows rendered (elements in reply order), for lists that bind or label them. */
   readonly onRows?: (direction: Direction, rows: readonly Row[], elements: readonly HTMLElement[]) => void;
+  /**
+   * Static mode: a list whose rows its window was opened with. It requests nothing; the first
+   * pull-up after a reload shows these rows and ends with no more data, every later pull-up adds
+   * nothing, and a pull-down just ends.
+   */
+  readonly staticRows?: () => readonly Row[];
 }
 
 const ZERO = '0';
@@ -138,6 +144,7 @@ export class RowCursorPaging {
   private downToken = 0;
   private reloadTimer: number | undefined;
   private readonly data = new WeakMap<Element, Row>();
+  private staticShown = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -166,6 +173,7 @@ export class RowCursorPaging {
   /** Both cursors 0, list emptied, pull-up re-armed and started after the delay. */
   reload(): void {
     this.generation++;
+    this.staticShown = false;
     this.ctx.clock.clearTimeout(this.reloadTimer);
     this.cursorState = { pullup: ZERO, pulldown: ZERO };
     this.config.list.replaceChildren();
@@ -179,6 +187,13 @@ export class RowCursorPaging {
 
   /** The pull-up request (the control calls it; `reload` starts it). */
   async pullupRefresh(): Promise<void> {
+    const rows = this.config.staticRows;
+    if (rows) {
+      if (!this.staticShown) this.show('pullup', rows());
+      this.staticShown = true;
+      this.pull.endPullup(true);
+      return;
+    }
     const generation = this.generation;
     const token = ++this.upToken;
     const res = await this.send('pullup', this.cursorState.pullup);
@@ -203,6 +218,10 @@ export class RowCursorPaging {
 
   /** The pull-down request (the control calls it when the user lets go past the point). */
   async pulldownRefresh(): Promise<void> {
+    if (this.config.staticRows) {
+      this.pull.endPulldown();
+      return;
+    }
     const generation = this.generation;
     const token = ++this.downToken;
     const res = await this.send('pulldown', this.cursorState.pulldown);
@@ -237,7 +256,11 @@ export class RowCursorPaging {
   /** Rows of a reply that is not "0"; a reply without rows changes nothing. */
   private add(direction: Direction, reply: ServerReply): void {
     const variant = this.config.variant;
-    const rows = variant?.rowsOf ? variant.rowsOf(reply, direction) : resultRows(reply);
+    this.show(direction, variant?.rowsOf ? variant.rowsOf(reply, direction) : resultRows(reply));
+  }
+
+  private show(direction: Direction, rows: readonly Row[]): void {
+    const variant = this.config.variant;
     if (rows.length === 0) return;
     const place =
       direction === 'pullup' ? (variant?.pullupPlace ?? 'append') : (variant?.pulldownPlace ?? 'prepend');
@@ -256,3 +279,16 @@ export class RowCursorPaging {
 }
 
 export { PULL_TEXTS };
+
+/**
+ * Lists that read rows only from `flag` "1" (in `field`, default `resultlist`): any flag but
+ * "0" and "1" is a refusal, handed to `onRefusal` (which toasts its `msg`), and adds no rows.
+ */
+export function flagOneVariant(onRefusal: (reply: ServerReply) => void, field = 'resultlist'): PagingVariant {
+  return {
+    onReply: (_direction, reply) => {
+      if (reply.flag !== '0' && reply.flag !== '1') onRefusal(reply);
+    },
+    rowsOf: (reply) => (reply.flag === '1' ? resultRows({ resultlist: reply[field] } as ServerReply) : []),
+  };
+}

@@ -48,4 +48,26 @@ describe('stand-in: look-ups, notices and lists of the query services', () => {
     expect([file.status, (await file.text()).slice(0, 5)]).toEqual([200, '%PDF-']);
     expect((await fetch(`${standin.url}/outside/jiaoguan.example.cn/notice/missing.pdf`)).status).toBe(404);
   });
+
+  it.each<[string, [string, string][], string]>([
+    ['queryserver/webcarprocess', [['username', 'demo']], 'bjlist'],
+    ['queryserver/answerquerylist', [['title', '']], 'resultlist'],
+    ['queryserver/department', [['bmlx', '2'], ['title', '']], 'resultlist'],
+    ['policeinfo/policeinfo', [['channelid', '617']], 'resultlist'],
+  ])('%s pages 40+ rows in %s', async (action, fields, list) => {
+    let count = 0;
+    for (let cursor = '0'; ;) {
+      const reply = await get(action, [['doaction', 'pullup'], ...fields, ['rnparam', cursor]]);
+      if (reply.flag !== '1') break;
+      const page = reply[list] as { rn: number }[];
+      count += page.length;
+      cursor = String(page.at(-1)?.rn);
+    }
+    expect(count).toBeGreaterThanOrEqual(40);
+  });
+
+  it('refusals: the progress list without a user, a same-name query asked too often', async () => {
+    expect(await get('queryserver/webcarprocess', [['doaction', 'pullup'], ['rnparam', '0'], ['username', '']])).toMatchObject({ flag: '2' });
+    expect(await get('queryserver/samename', [['pname', encodeURIComponent('测试拒绝')]])).toMatchObject({ flag: '2', msg: '查询过于频繁，请稍后再试' });
+  });
 });

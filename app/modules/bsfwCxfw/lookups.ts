@@ -12,7 +12,7 @@ import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { constantsFamily, encodeComponent, requestReply, timeoutFamily, toastMsg } from '../../patterns/request.ts';
 import type { ErrorFamily, ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { FailureType } from '../../shell/types.ts';
+
 import { createUtil } from '../../utils/util.ts';
 import type { Util } from '../../utils/util.ts';
 import { handleCaseInfoVerify, idcardProgressInfoVerify } from '../../utils/verify.ts';
@@ -33,7 +33,7 @@ export function inputValue(ctx: PageContext, id: string): string {
  * A failed look-up by its screen's family. A reply that is not JSON is a failed request: the
  * `constants` family shows its time-out text for it, the time-out family nothing.
  */
-export function lookupFailed(ctx: PageContext, family: ErrorFamily, type: FailureType): void {
+export function lookupFailed(ctx: PageContext, family: ErrorFamily, type: string | undefined): void {
   if (type === 'parse' && family === constantsFamily) ctx.shell.dialogs.toast(constantsOf(ctx).timeout);
   else family(ctx, type);
 }

@@ -3,13 +3,12 @@ import { initKit } from '../../../kit/index.ts';
 import { cleanUp, NOTICE_PIPELINE } from '../../../patterns/articleCleanup.ts';
 import { AttachmentDownload, AttachmentRows, resolveAttachment } from '../../../patterns/attachmentDownload.ts';
 import { fieldOf, textOf } from '../../../patterns/fields.ts';
-import { requestReply, timeoutFamily, toastMsg } from '../../../patterns/request.ts';
+import { timeoutFamily } from '../../../patterns/request.ts';
 import type { ServerReply } from '../../../patterns/request.ts';
 import { richText } from '../../../patterns/richText.ts';
 import type { PageContext } from '../../../shell/page.ts';
+import { loadRecord } from '../readingLists.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const NO_DATA = '暂无数据...';
 export const CANNOT_OPEN = '无法打开此文件,未下载';
 
 /** The server's file name of a path: the text after its last "/". */
@@ -42,24 +41,16 @@ export class Form {
 
   async renderData(): Promise<void> {
     const { ctx } = this;
-    const { dialogs } = ctx.shell;
-    dialogs.showWaiting(LOADING_DATA);
-    const res = await requestReply(ctx, {
-      url: serverUrlOf(ctx).cxfw.xxggcxForm,
-      fields: [
+    const reply = await loadRecord(
+      ctx,
+      serverUrlOf(ctx).cxfw.xxggcxForm,
+      [
         ['xh', textOf(ctx.extras['xh'])],
         ['lbbh', textOf(ctx.extras['lbbh'])],
       ],
-    });
-    dialogs.closeWaiting();
-    if (!res.ok) {
-      timeoutFamily(ctx, res.type);
-      return;
-    }
-    if (res.body.flag === '0') dialogs.toast(NO_DATA);
-    // A refusal is no notice: its message, and nothing drawn.
-    else if (res.body.flag === '2') toastMsg(ctx, res.body);
-    else this.draw(res.body);
+      timeoutFamily,
+    );
+    if (reply) this.draw(reply);
   }
 
   getAllFileName(): Promise<void> {

@@ -1,0 +1,3 @@
+import { SurnameRanking } from '../nameStats.ts';
+
+export class bjxcx extends SurnameRanking {}

@@ -1,0 +1,3 @@
+import { TestPlans } from '../nameStats.ts';
+
+export class Bmkdcx extends TestPlans {}

@@ -1,0 +1,3 @@
+import { TestPlanList } from '../nameStats.ts';
+
+export class BMKDLIST extends TestPlanList {}

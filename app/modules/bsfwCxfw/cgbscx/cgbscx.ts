@@ -1,0 +1,3 @@
+import { ProgressHost } from '../readingLists.ts';
+
+export class Cgbscx extends ProgressHost {}

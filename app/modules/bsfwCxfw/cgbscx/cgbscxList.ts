@@ -1,0 +1,3 @@
+import { ProgressList } from '../readingLists.ts';
+
+export class CgbscxList extends ProgressList {}

@@ -1,0 +1,3 @@
+import { QuestionHost } from '../readingLists.ts';
+
+export class cgjdcx extends QuestionHost {}

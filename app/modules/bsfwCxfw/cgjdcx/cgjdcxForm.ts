@@ -1,0 +1,3 @@
+import { QuestionDetail } from '../readingLists.ts';
+
+export class Form extends QuestionDetail {}

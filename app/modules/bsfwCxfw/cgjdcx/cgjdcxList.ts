@@ -1,0 +1,3 @@
+import { QuestionList } from '../readingLists.ts';
+
+export class CGJDCXLIST extends QuestionList {}

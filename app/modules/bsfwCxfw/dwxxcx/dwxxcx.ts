@@ -1,0 +1,3 @@
+import { UnitHost } from '../readingLists.ts';
+
+export class dwxxcx extends UnitHost {}

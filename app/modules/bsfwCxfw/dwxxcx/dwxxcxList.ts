@@ -1,0 +1,3 @@
+import { UnitList } from '../readingLists.ts';
+
+export class DWXXLIST extends UnitList {}

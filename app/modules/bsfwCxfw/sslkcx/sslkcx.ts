@@ -1,0 +1,3 @@
+import { TrafficHost } from '../readingLists.ts';
+
+export class Sslkcx extends TrafficHost {}

@@ -1,0 +1,3 @@
+import { TrafficDetail } from '../readingLists.ts';
+
+export class SslkcxForm extends TrafficDetail {}

@@ -1,0 +1,3 @@
+import { TrafficList } from '../readingLists.ts';
+
+export class SslkcxList extends TrafficList {}

@@ -1,0 +1,3 @@
+import { Article } from '../readingLists.ts';
+
+export class Tjjgcx extends Article {}

@@ -1,0 +1,3 @@
+import { SameName } from '../nameStats.ts';
+
+export class txmcx extends SameName {}

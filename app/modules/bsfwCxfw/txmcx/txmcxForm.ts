@@ -1,0 +1,3 @@
+import { SameNameResult } from '../nameStats.ts';
+
+export class TXMCXFORM extends SameNameResult {}
