@@ -27,3 +27,17 @@ export function pictureAddressOf(value: unknown): string | null {
     return null;
   }
 }
+
+/** A reply or extra value as a number; null when it is absent, empty or not a number. */
+export function numberOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A map point from a longitude and a latitude value; null when either is not a number. */
+export function lngLatOf(lng: unknown, lat: unknown): { readonly longitude: number; readonly latitude: number } | null {
+  const longitude = numberOf(lng);
+  const latitude = numberOf(lat);
+  return longitude === null || latitude === null ? null : { longitude, latitude };
+}

@@ -562,11 +562,31 @@ export interface NativeBridge {
   startApp(pkg: string, activity: string): Promise<{ readonly ok: true } | Unavailable>;
 }
 
+export interface MotionOptions {
+  /** The watch's update interval: at most one sample per this many ms (every sample when left out). */
+  readonly intervalMs?: number;
+}
+
+/** A sound ready to play; it holds the platform's player until released. */
+export interface SoundPlayer {
+  /** Play from the start. */
+  play(): void;
+  /** Stop and let the player go; later calls do nothing. */
+  release(): void;
+}
+
 export interface Motion {
-  /** Acceleration samples in m/s² (including gravity). Returns a stop function. */
-  onMotion(listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void): () => void;
+  /**
+   * Acceleration samples in m/s² (including gravity). Returns a stop function. Where the platform
+   * asks the user before it hands out motion, the shell offers the tap that allows it.
+   */
+  onMotion(listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void, options?: MotionOptions): () => void;
   /** Play a short sound by its address. */
   play(url: string): void;
+  /** A player for a sound by its address (relative to the page); nothing plays before `play`. */
+  player(url: string): SoundPlayer;
+  /** Lock the screen to upright portrait; unavailable where the platform has no lock. */
+  lockPortrait(): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
 }
 
 export interface DataTables {

@@ -31,6 +31,7 @@ import type {
 } from '../../app/shell/types.ts';
 import { UNAVAILABLE } from '../../app/shell/types.ts';
 import { MemoryMap } from './map.ts';
+import { MemoryMotion } from './motion.ts';
 
 export const APP_ID = 'H9D2A6F04';
 /** A page start that has not moved for this long (real time) waits on something held. */
@@ -665,7 +666,7 @@ export class Kit {
         },
         startApp: s.startApp ?? unavailable,
       },
-      motion: s.motion ?? { onMotion: () => () => undefined, play: () => undefined },
+      motion: s.motion ?? new MemoryMotion(),
       data: {
         read: async (path) => {
           try {

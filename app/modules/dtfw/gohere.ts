@@ -1,21 +1,9 @@
 import { deploymentSettings } from '../../config/settings.ts';
+import { lngLatOf as pointOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, MapView, RouteMode } from '../../shell/types.ts';
 
 const NOTHING_FOUND = '查询不到数据';
-
-/** A number from an extra; none when it is absent or not a number. */
-function numberOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-function pointOf(lng: unknown, lat: unknown): LngLat | null {
-  const longitude = numberOf(lng);
-  const latitude = numberOf(lat);
-  return longitude === null || latitude === null ? null : { longitude, latitude };
-}
 
 /** The route screen: public transport (at first) or driving from the user to a unit. */
 export class cklx {

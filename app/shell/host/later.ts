@@ -2,7 +2,7 @@ import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, Media, Moti
 import { UNAVAILABLE } from '../types.ts';
 import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
 import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
-import { copyText, followLink, geocode, installUpdate, jsonGetter, notifyWorker, MotionHub, playSound, position, reverseGeocode, telephony } from './system.ts';
+import { copyText, followLink, geocode, installUpdate, jsonGetter, lockPortrait, notifyWorker, MotionHub, playSound, position, reverseGeocode, soundPlayer, telephony } from './system.ts';
 import type { WebMapOptions } from './map.ts';
 import { createDownload, createUpload } from './transfer.ts';
 
@@ -42,6 +42,9 @@ export interface Platform {
   readonly motion: MotionHub;
   /** `Motion.play` for a window: a sound address is relative to that window's page. */
   play(base: Window): Motion['play'];
+  /** `Motion.player` for a window, addresses relative to its page. */
+  player(base: Window): Motion['player'];
+  readonly lockPortrait: Motion['lockPortrait'];
 }
 
 function fileStore(win: Window): FileStore {
@@ -83,7 +86,14 @@ export function createPlatform(o: PlatformOptions): Platform {
     later: (fn) => setTimer(fn, VIEWER_URL_MS),
   });
   const files = new MediaFiles((blob) => win.URL.createObjectURL(blob));
-  const hub = new MotionHub(win);
+  const hub = new MotionHub(win, { askPermission: (allow) => offerMotionTap(doc, allow) });
+  const soundUrl = (url: string, base: Window): string => {
+    try {
+      return new URL(url, base.location.href).href;
+    } catch {
+      return url;
+    }
+  };
 
   return {
     download: createDownload(store, { fetch: fetchFn, offline }),
@@ -127,17 +137,35 @@ export function createPlatform(o: PlatformOptions): Platform {
       setTimer,
     }),
     motion: hub,
-    play: (base) =>
-      playSound((url) => {
-        let href = url;
-        try {
-          href = new URL(url, base.location.href).href;
-        } catch {
-          // left as given
-        }
-        return new win.Audio(href);
-      }),
+    play: (base) => playSound((url) => new win.Audio(soundUrl(url, base))),
+    player: (base) => (url) => {
+      try {
+        return soundPlayer(new win.Audio(soundUrl(url, base)));
+      } catch {
+        return soundPlayer(null);
+      }
+    },
+    lockPortrait: lockPortrait(win.screen?.orientation),
   };
+}
+
+/**
+ * Where the browser hands out motion only after a tap, a bar over the screen asks for it; the
+ * tap runs the browser's own question, and the bar goes either way.
+ */
+export function offerMotionTap(doc: Document, allow: () => Promise<boolean>): void {
+  const screen = doc.querySelector('[data-shell="screen"]') ?? doc.body;
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.dataset.shell = 'motion-permission';
+  button.textContent = '轻触此处，允许使用摇一摇';
+  button.style.cssText =
+    'position:absolute;left:12px;right:12px;bottom:16px;z-index:90;padding:12px;border:0;border-radius:6px;background:rgba(22,97,171,.95);color:#fff;font:15px/1.4 sans-serif;cursor:pointer';
+  button.addEventListener('click', () => {
+    button.remove();
+    void allow();
+  });
+  screen.append(button);
 }
 
 /** The debug shake: a small button in the host's bar that sends a burst of strong samples. */

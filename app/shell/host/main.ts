@@ -141,11 +141,13 @@ function shellFor(rec: WindowRecord, win: Window, side: FrameSide | undefined): 
     bridge: { ...platform.bridge, hideKeyboard: () => blurActive(win.document) },
     motion: {
       // A closed window's listener is dropped at its next sample.
-      onMotion: (fn) => {
-        const stop = platform.motion.onMotion((a) => (rec.state === 'closed' ? stop() : fn(a)));
+      onMotion: (fn, o) => {
+        const stop = platform.motion.onMotion((a) => (rec.state === 'closed' ? stop() : fn(a)), o);
         return stop;
       },
       play: platform.play(win),
+      player: platform.player(win),
+      lockPortrait: platform.lockPortrait,
     },
     data: createDataTables((value) => win.structuredClone(value)),
   };

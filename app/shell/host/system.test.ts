@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../types.ts';
 import { writePackage } from '../updatePackage.ts';
-import { copyText, finishSwitch, geocode, installUpdate, MotionHub, position, RESTART_DELAY_MS, reverseGeocode, telephony, telUrl, type Sample } from './system.ts';
+import { copyText, finishSwitch, geocode, installUpdate, lockPortrait, MotionHub, position, RESTART_DELAY_MS, reverseGeocode, soundPlayer, telephony, telUrl, type Sample } from './system.ts';
 
 afterEach(() => {
   Reflect.deleteProperty(document, 'execCommand');
@@ -259,5 +259,68 @@ describe('motion', () => {
     stop();
     window.dispatchEvent(ev);
     expect(got).toHaveLength(1 + timers.length);
+  });
+});
+
+describe('motion: pacing, permission, sound and orientation', () => {
+  const sample = (x: number): Event => {
+    const ev = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
+    ev.accelerationIncludingGravity = { x, y: 0, z: 9.8 };
+    return ev;
+  };
+
+  it('a watch with an update interval hands on at most one sample per interval', () => {
+    let t = 0;
+    const win = new EventTarget() as unknown as Window;
+    const hub = new MotionHub(win, { now: () => t });
+    const got: number[] = [];
+    hub.onMotion((a) => got.push(a.x), { intervalMs: 100 });
+    for (const [at, x] of [[0, 1], [50, 2], [100, 3], [150, 4], [260, 5]] as const) {
+      t = at;
+      win.dispatchEvent(sample(x));
+    }
+    expect(got).toEqual([1, 3, 5]);
+  });
+
+  it('where the browser asks first, the user is offered one tap that asks it', async () => {
+    const asked: string[] = [];
+    const win = Object.assign(new EventTarget(), { DeviceMotionEvent: { requestPermission: () => (asked.push('asked'), Promise.resolve('granted')) } }) as unknown as Window;
+    const offers: (() => Promise<boolean>)[] = [];
+    const hub = new MotionHub(win, { askPermission: (allow) => offers.push(allow) });
+    hub.onMotion(() => undefined);
+    hub.onMotion(() => undefined);
+    expect([offers.length, asked]).toEqual([1, []]);
+    expect(await offers[0]?.()).toBe(true);
+    expect(asked).toEqual(['asked']);
+    const plain = new MotionHub(new EventTarget() as unknown as Window, { askPermission: (allow) => offers.push(allow) });
+    plain.onMotion(() => undefined);
+    expect(offers).toHaveLength(1);
+  });
+
+  it('a released player lets go of its audio and plays no more', () => {
+    const calls: string[] = [];
+    const audio = {
+      currentTime: 3,
+      play: () => (calls.push('play'), Promise.resolve()),
+      pause: () => calls.push('pause'),
+      removeAttribute: (n: string) => calls.push(`remove ${n}`),
+      load: () => calls.push('load'),
+    } as unknown as HTMLAudioElement;
+    const p = soundPlayer(audio);
+    p.play();
+    p.release();
+    p.play();
+    p.release();
+    expect([calls, audio.currentTime]).toEqual([['play', 'pause', 'remove src', 'load'], 0]);
+  });
+
+  it.each<[string, { lock?: (o: 'portrait-primary') => Promise<void> } | undefined, unknown]>([
+    ['no orientation', undefined, { ok: false, type: 'unavailable' }],
+    ['no lock', {}, { ok: false, type: 'unavailable' }],
+    ['a lock the browser does not support', { lock: () => Promise.reject(Object.assign(new Error('x'), { name: 'NotSupportedError' })) }, { ok: false, type: 'unavailable' }],
+    ['a refused lock', { lock: () => Promise.reject(new Error('no')) }, { ok: false, type: 'error' }],
+    ['a lock', { lock: () => Promise.resolve() }, { ok: true }],
+  ])('orientation lock with %s', async (_, orientation, answer) => {
+    expect(await lockPortrait(orientation)()).toEqual(answer);
   });
 });

@@ -1,4 +1,4 @@
-import type { Device, Dialogs, KeyValueStore, MapKit, Motion, NativeBridge, PositionResult, Telephony } from '../types.ts';
+import type { Device, Dialogs, KeyValueStore, MapKit, Motion, NativeBridge, PositionResult, SoundPlayer, Telephony } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
 import { isVersionCache, META_CACHE, META_KEY, parseInstalled, versionCache, type InstalledRecord } from '../sw/caches.ts';
 import { readPackage, refusal } from '../updatePackage.ts';
@@ -295,12 +295,29 @@ export interface Sample {
   readonly z: number;
 }
 
+/** The browser's permission request for motion, where it asks the user first (a tap must start it). */
+type PermissionRequest = () => Promise<string>;
+
+export interface MotionHubOptions {
+  /**
+   * The browser hands out motion only after the user allowed it from a tap: show something to
+   * tap that runs `allow`.
+   */
+  readonly askPermission?: (allow: () => Promise<boolean>) => void;
+  /** Milliseconds of a steady clock, for the update interval. */
+  readonly now?: () => number;
+}
+
 /** Acceleration samples (including gravity) from the device and from the debug shake button. */
 export class MotionHub {
   private readonly listeners = new Set<(a: Sample) => void>();
   private attached = false;
+  private asked = false;
 
-  constructor(private readonly win: Window) {}
+  constructor(
+    private readonly win: Window,
+    private readonly options: MotionHubOptions = {},
+  ) {}
 
   emit(a: Sample): void {
     for (const fn of [...this.listeners]) {
@@ -312,16 +329,26 @@ export class MotionHub {
     }
   }
 
-  onMotion(listener: (a: Sample) => void): () => void {
+  /** Every sample, or at most one per `intervalMs`. */
+  onMotion(listener: (a: Sample) => void, o: { readonly intervalMs?: number } = {}): () => void {
     this.attach();
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const every = o.intervalMs ?? 0;
+    const now = this.options.now ?? (() => this.win.performance.now());
+    let last = -Infinity;
+    const paced = (a: Sample): void => {
+      const t = now();
+      if (every > 0 && t - last < every) return;
+      last = t;
+      listener(a);
+    };
+    this.listeners.add(paced);
+    return () => this.listeners.delete(paced);
   }
 
   /** A burst of strong samples, as a hard shake gives. */
   shake(setTimer: (fn: () => void, ms: number) => unknown): void {
     const BURST = [25, -25, 28, -28, 25, -25];
-    BURST.forEach((v, i) => setTimer(() => this.emit({ x: v, y: -v, z: 9.8 }), i * 60));
+    BURST.forEach((v, i) => setTimer(() => this.emit({ x: v, y: -v, z: 9.8 }), i * 120));
   }
 
   private attach(): void {
@@ -332,7 +359,64 @@ export class MotionHub {
       if (!a || a.x === null || a.y === null || a.z === null) return;
       this.emit({ x: a.x, y: a.y, z: a.z });
     });
+    this.askOnce();
   }
+
+  /** Where the browser asks first, the user is offered the tap once per run. */
+  private askOnce(): void {
+    const events = (this.win as Window & { DeviceMotionEvent?: { requestPermission?: PermissionRequest } }).DeviceMotionEvent;
+    const request = events?.requestPermission;
+    if (this.asked || typeof request !== 'function' || !this.options.askPermission) return;
+    this.asked = true;
+    this.options.askPermission(async () => {
+      try {
+        return (await request.call(events)) === 'granted';
+      } catch {
+        return false;
+      }
+    });
+  }
+}
+
+/** A sound player: plays from the start, and lets go of the audio element when released. */
+export function soundPlayer(audio: HTMLAudioElement | null): SoundPlayer {
+  let live = audio;
+  return {
+    play: () => {
+      if (!live) return;
+      try {
+        live.currentTime = 0;
+        void live.play().catch(() => undefined);
+      } catch {
+        // no audio here
+      }
+    },
+    release: () => {
+      const a = live;
+      live = null;
+      if (!a) return;
+      try {
+        a.pause();
+        a.removeAttribute('src');
+        a.load();
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
+/** The screen orientation lock; a browser without one (or that refuses it outside full screen) has none. */
+export function lockPortrait(orientation: { readonly lock?: (o: 'portrait-primary') => Promise<void> } | undefined): Motion['lockPortrait'] {
+  return async () => {
+    if (typeof orientation?.lock !== 'function') return UNAVAILABLE;
+    try {
+      await orientation.lock('portrait-primary');
+      return { ok: true };
+    } catch (e) {
+      return e instanceof Error && e.name === 'NotSupportedError' ? UNAVAILABLE : { ok: false, type: 'error' };
+    }
+  };
 }
 
 /** Play a short sound; a refused autoplay is silent. */
