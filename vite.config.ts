@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import manifest from './app/manifest.json' with { type: 'json' };
+import { pageBoots } from './scripts/pageBoot.ts';
 import { writeUpdateArtifacts } from './scripts/updateBuild.ts';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -27,7 +28,9 @@ const outDir = resolve(import.meta.dirname, 'dist');
 function updateKey(mode: string): string {
   const given = process.env.YZGA_UPDATE_PUBLIC_KEY?.trim();
   if (given) return given;
-  return mode === 'standin' ? readFileSync(resolve(import.meta.dirname, 'server/dev-update-key.pub'), 'utf8').trim() : '';
+  return mode === 'standin'
+    ? readFileSync(resolve(import.meta.dirname, 'server/dev-update-key.pub'), 'utf8').trim()
+    : '';
 }
 
 /** The service worker, its file list and the update package, once the pages are written. */
@@ -49,7 +52,7 @@ function updateArtifacts(): Plugin {
 export default defineConfig(({ mode }) => ({
   root,
   define: { __YZGA_UPDATE_KEY__: JSON.stringify(updateKey(mode)) },
-  plugins: [updateArtifacts()],
+  plugins: [pageBoots(root), updateArtifacts()],
   base: '/',
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
@@ -61,12 +64,18 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: pages(),
       output: {
-        // One chunk for lit + kit + shell client, one for the sanitiser, one for the map library.
+        // The shared chunk holds only what every page runs (the page's start); lit-html, the
+        // sanitiser and the map library have chunks of their own; the kit is split by use.
         codeSplitting: {
           groups: [
             { name: 'purify', test: /node_modules[\\/]dompurify/, priority: 3 },
             { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 3 },
-            { name: 'shared', test: /node_modules[\\/]lit-html|[\\/]app[\\/](kit|loader)[\\/]|[\\/]app[\\/]shell[\\/](page|types)\.ts/, priority: 2 },
+            { name: 'lit', test: /node_modules[\\/]lit-html/, priority: 3 },
+            {
+              name: 'shared',
+              test: /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/,
+              priority: 2,
+            },
           ],
         },
       },

@@ -1,18 +1,11 @@
+/**
+ * The boot entry that knows every page (development server, pages built without their own):
+ * it looks the page's module up in the alias tables. A built page gets an entry of its own that
+ * imports only its module (`scripts/pageBoot.ts` writes them).
+ */
 import * as aliases from '../config/aliases.ts';
-import type { FrameSide } from '../shell/host/map.ts';
-import type { PageEnv } from './start.ts';
+import { connectPage } from './connect.ts';
 import { startPage } from './start.ts';
 
-/** The host page publishes this on its window; every frame is same-origin. */
-interface HostApi {
-  connect(win: Window, side?: FrameSide): PageEnv | null;
-}
-
-// A map lives in its own window's realm, so each frame loads the map library itself, and only
-// when one of its pages draws a map.
-const side: FrameSide = { loadMap: () => import('../shell/host/leafletMap.ts') };
-
-const host = (window.parent as Window & { yzgaHost?: HostApi }).yzgaHost;
-const env = window.parent !== window && host ? host.connect(window, side) : null;
+const env = connectPage();
 if (env) void startPage(env, aliases);
-else console.debug('loader: this page runs inside the shell (open index.html)');

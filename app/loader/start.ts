@@ -40,7 +40,10 @@ export function tableFor(page: string, tables: AliasTables): AliasTable {
 /** The controller class a module exports (the first exported class with an `init`). */
 export function controllerOf(mod: ControllerModule): ControllerClass | null {
   for (const value of Object.values(mod)) {
-    if (typeof value === 'function' && typeof (value.prototype as { init?: unknown } | undefined)?.init === 'function') {
+    if (
+      typeof value === 'function' &&
+      typeof (value.prototype as { init?: unknown } | undefined)?.init === 'function'
+    ) {
       return value as ControllerClass;
     }
   }
@@ -58,6 +61,19 @@ export async function startPage(env: PageEnv, tables: AliasTables): Promise<void
   const byPage = tables.pages && Object.hasOwn(tables.pages, path) ? tables.pages[path] : undefined;
   const table = tableFor(env.page, tables);
   const load = byPage ?? (Object.hasOwn(table, alias) ? table[alias] : undefined);
+  await startModule(env, load ?? null, alias);
+}
+
+/**
+ * Start a screen whose module is already known (a page's own boot entry, which imports only
+ * that module): construct its controller and run `init()`. No module, a module that does not
+ * load or a controller that throws leaves the page without one; the window still becomes ready.
+ */
+export async function startModule(
+  env: PageEnv,
+  load: (() => Promise<ControllerModule>) | null,
+  alias = pageAlias(env.doc, env.page),
+): Promise<void> {
   if (!load) {
     console.debug(`loader: no module for alias ${alias} (${env.page})`);
     bindBackArrows(env);
@@ -71,7 +87,13 @@ export async function startPage(env: PageEnv, tables: AliasTables): Promise<void
     console.debug(`loader: module of ${alias} did not load: ${String(e)}`);
   }
   if (Cls) {
-    const ctx: PageContext = { doc: env.doc, win: env.win, clock: env.clock, shell: env.shell, extras: env.extras };
+    const ctx: PageContext = {
+      doc: env.doc,
+      win: env.win,
+      clock: env.clock,
+      shell: env.shell,
+      extras: env.extras,
+    };
     try {
       new Cls(ctx).init();
     } catch (e) {
@@ -86,5 +108,6 @@ export async function startPage(env: PageEnv, tables: AliasTables): Promise<void
 
 /** A page without a controller still leaves by its title-bar back arrow, as the platform's does. */
 function bindBackArrows(env: PageEnv): void {
-  for (const el of env.doc.querySelectorAll('[data-back]')) el.addEventListener('click', () => env.shell.windows.close());
+  for (const el of env.doc.querySelectorAll('[data-back]'))
+    el.addEventListener('click', () => env.shell.windows.close());
 }

@@ -1,12 +1,25 @@
 /**
  * The one sanitiser. Every value a screen shows "as rich text" (back-end markup) goes through
- * `richText()`: DOMPurify, bound to the container's own window, builds a detached fragment from
- * an allow-list (formatting tags, tables, images with http(s) or data:image sources, links with
- * http(s) targets); everything else is dropped or kept as its text. An optional clean-up runs on
+ * `richText()`. Where the browser has its own HTML sanitiser (`Element.setHTML`, `Document.parseHTML`),
+ * the markup is parsed by it into an inert document with the allow-list below; elsewhere DOMPurify, bound to the
+ * container's own window, does the same, and only there is it loaded at all. Both leave the same
+ * tree: formatting tags, tables, images with http(s) or data:image sources, links with http(s)
+ * targets; every other element is dropped or kept as its content. An optional clean-up runs on
  * the fragment before it is inserted; ids it was allowed to read are removed after it ran.
  */
-import createDOMPurify from 'dompurify';
 import type { Config, DOMPurify, WindowLike } from 'dompurify';
+
+type PurifyFactory = (win: WindowLike) => DOMPurify;
+
+/** The browser sanitises markup itself (checked in this module's own realm: one per frame). */
+const BUILT_IN =
+  typeof Element !== 'undefined' &&
+  'setHTML' in Element.prototype &&
+  typeof Document !== 'undefined' &&
+  'parseHTML' in Document;
+
+// Only a browser without its own sanitiser fetches the library, and only on pages that show markup.
+const fallback: PurifyFactory | null = BUILT_IN ? null : (await import('dompurify')).default;
 
 const TAGS = [
   'a',
@@ -91,6 +104,120 @@ const ATTRS = [
   'id',
 ];
 
+// Elements whose content is dropped with them (the rest keep their content as text and
+// allowed children): scripts, styles, embedded documents and media, foreign markup.
+const DROP_WITH_CONTENT = [
+  'annotation-xml',
+  'audio',
+  'desc',
+  'foreignobject',
+  'head',
+  'iframe',
+  'math',
+  'mi',
+  'mn',
+  'mo',
+  'ms',
+  'mtext',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'script',
+  'style',
+  'svg',
+  'template',
+  'title',
+  'video',
+  'xmp',
+];
+
+// HTML elements outside the allow-list that are replaced by their content. The built-in
+// sanitiser drops any element it is not told about together with its content, so the list
+// names them; DOMPurify is made to do the same for elements named nowhere.
+const UNWRAP = [
+  'acronym',
+  'address',
+  'applet',
+  'area',
+  'article',
+  'aside',
+  'basefont',
+  'bdi',
+  'bdo',
+  'bgsound',
+  'blink',
+  'body',
+  'button',
+  'canvas',
+  'content',
+  'data',
+  'datalist',
+  'details',
+  'dialog',
+  'dir',
+  'element',
+  'embed',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'frame',
+  'frameset',
+  'header',
+  'hgroup',
+  'html',
+  'image',
+  'input',
+  'isindex',
+  'keygen',
+  'label',
+  'legend',
+  'link',
+  'listing',
+  'main',
+  'map',
+  'marquee',
+  'menu',
+  'menuitem',
+  'meta',
+  'meter',
+  'multicol',
+  'nav',
+  'nextid',
+  'nobr',
+  'object',
+  'optgroup',
+  'option',
+  'output',
+  'param',
+  'picture',
+  'portal',
+  'progress',
+  'rb',
+  'rp',
+  'rt',
+  'rtc',
+  'ruby',
+  'search',
+  'section',
+  'select',
+  'shadow',
+  'slot',
+  'source',
+  'spacer',
+  'summary',
+  'textarea',
+  'time',
+  'track',
+  'wbr',
+];
+
+// An attribute value that would close a comment or a raw-text element once the tree is
+// serialised again (a clean-up's markup test, a form snapshot) goes.
+const BREAKOUT = /((--!?|])>)|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
+
 const LINK = /^https?:/i;
 const IMAGE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);)/i;
 
@@ -101,34 +228,29 @@ export interface RichTextOptions {
   readonly classes?: readonly string[];
 }
 
-interface Bound {
-  readonly purify: DOMPurify;
-  keepIds: ReadonlySet<string>;
-  keepClasses: ReadonlySet<string>;
-}
+const ALLOWED_TAGS = new Set(TAGS);
+const KEPT_CONTENT = new Set(UNWRAP);
 
-const bound = new WeakMap<Window, Bound>();
-
-function purifierFor(win: Window): Bound {
-  const hit = bound.get(win);
-  if (hit) return hit;
-  const purify = createDOMPurify(win as unknown as WindowLike);
-  const entry: Bound = { purify, keepIds: new Set(), keepClasses: new Set() };
-  purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    const name = data.attrName;
-    if (name === 'id') {
-      if (!entry.keepIds.has(data.attrValue)) data.keepAttr = false;
-    } else if (name === 'class') {
-      const kept = data.attrValue.split(/\s+/).filter((c) => entry.keepClasses.has(c));
-      if (kept.length === 0) data.keepAttr = false;
-      else data.attrValue = kept.join(' ');
+/**
+ * The rules both sanitisers leave to us, applied to their output before it reaches a live
+ * document: ids and classes only as the clean-up names them, addresses by scheme, links in a tab
+ * of their own, images without a referrer.
+ */
+function finish(root: ParentNode, options: RichTextOptions): void {
+  const ids = new Set(options.ids ?? []);
+  const classes = new Set(options.classes ?? []);
+  for (const el of root.querySelectorAll('*')) {
+    const tag = el.localName;
+    for (const attr of [...el.attributes]) if (BREAKOUT.test(attr.value)) el.removeAttribute(attr.name);
+    const id = el.getAttribute('id');
+    if (id !== null && !ids.has(id)) el.removeAttribute('id');
+    const cls = el.getAttribute('class');
+    if (cls !== null) {
+      const kept = cls.split(/\s+/).filter((c) => classes.has(c));
+      if (kept.length === 0) el.removeAttribute('class');
+      else el.setAttribute('class', kept.join(' '));
     }
-  });
-  purify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node;
-    const tag = el.tagName.toLowerCase();
     const href = el.getAttribute('href');
-    const src = el.getAttribute('src');
     if (href !== null) {
       if (tag !== 'a' || !LINK.test(href.trim())) el.removeAttribute('href');
       else {
@@ -137,16 +259,73 @@ function purifierFor(win: Window): Bound {
         el.setAttribute('rel', 'noopener noreferrer');
       }
     }
+    const src = el.getAttribute('src');
     if (src !== null && (tag !== 'img' || !IMAGE.test(src.trim()))) el.removeAttribute('src');
     if (tag === 'img') el.setAttribute('referrerpolicy', 'no-referrer');
+  }
+}
+
+/** Elements outside the allow-list give way to their content, innermost first. */
+function unwrap(root: Element): void {
+  const outside = [...root.querySelectorAll('*')].filter((el) => !ALLOWED_TAGS.has(el.localName));
+  for (const el of outside.reverse()) el.replaceWith(...el.childNodes);
+}
+
+interface BuiltInDocument {
+  parseHTML(markup: string, options: { sanitizer: object }): Document;
+}
+
+// The built-in sanitiser lets the elements to unwrap through (it still strips their handlers
+// and addresses); `unwrap()` then replaces them by their content in the inert document.
+const SANITIZER = {
+  elements: [...TAGS, ...UNWRAP],
+  attributes: ATTRS,
+  comments: false,
+  dataAttributes: false,
+};
+
+/**
+ * The browser's own sanitiser. It parses a whole inert document (nothing loads, and markup is
+ * placed as DOMPurify's document parse places it); its body is finished, then adopted by `doc`.
+ */
+export function sanitizeBuiltIn(
+  doc: Document,
+  markup: string,
+  options: RichTextOptions = {},
+): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  const ctor = doc.defaultView?.Document as unknown as BuiltInDocument | undefined;
+  if (!ctor) {
+    frag.append(doc.createTextNode(markup));
+    return frag;
+  }
+  const body = ctor.parseHTML(markup, { sanitizer: SANITIZER }).body;
+  unwrap(body);
+  finish(body, options);
+  for (const node of [...body.childNodes]) frag.append(doc.importNode(node, true));
+  return frag;
+}
+
+const bound = new WeakMap<Window, DOMPurify>();
+
+function purifierFor(win: Window, factory: PurifyFactory): DOMPurify {
+  const hit = bound.get(win);
+  if (hit) return hit;
+  const purify = factory(win as unknown as WindowLike);
+  purify.addHook('uponSanitizeElement', (node, data) => {
+    // An element named in neither list goes with its content, as in the built-in sanitiser.
+    const tag = data.tagName;
+    if (node.nodeType === 1 && !ALLOWED_TAGS.has(tag) && !KEPT_CONTENT.has(tag))
+      (node as Element).replaceChildren();
   });
-  bound.set(win, entry);
-  return entry;
+  bound.set(win, purify);
+  return purify;
 }
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOWED_TAGS: TAGS,
-  ALLOWED_ATTR: [...ATTRS, 'target', 'rel', 'referrerpolicy'],
+  ALLOWED_ATTR: ATTRS,
+  FORBID_CONTENTS: DROP_WITH_CONTENT,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
@@ -157,24 +336,28 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
-/** Sanitised markup as a detached fragment of the container's document. */
-export function sanitize(doc: Document, markup: string, options: RichTextOptions = {}): DocumentFragment {
+/** DOMPurify bound to the container's window; its fragment is finished before it is adopted. */
+export function sanitizeWith(
+  factory: PurifyFactory,
+  doc: Document,
+  markup: string,
+  options: RichTextOptions = {},
+): DocumentFragment {
   const win = doc.defaultView;
   if (!win) {
     const frag = doc.createDocumentFragment();
     frag.append(doc.createTextNode(markup));
     return frag;
   }
-  const p = purifierFor(win);
-  p.keepIds = new Set(options.ids ?? []);
-  p.keepClasses = new Set(options.classes ?? []);
-  try {
-    const out = p.purify.sanitize(markup, CONFIG);
-    return out ? doc.importNode(out, true) : doc.createDocumentFragment();
-  } finally {
-    p.keepIds = new Set();
-    p.keepClasses = new Set();
-  }
+  const out = purifierFor(win, factory).sanitize(markup, CONFIG);
+  if (!out) return doc.createDocumentFragment();
+  finish(out, options);
+  return doc.importNode(out, true);
+}
+
+/** Sanitised markup as a detached fragment of the container's document. */
+export function sanitize(doc: Document, markup: string, options: RichTextOptions = {}): DocumentFragment {
+  return fallback ? sanitizeWith(fallback, doc, markup, options) : sanitizeBuiltIn(doc, markup, options);
 }
 
 /**

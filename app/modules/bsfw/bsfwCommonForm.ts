@@ -15,7 +15,7 @@ import type {
 import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { applyformVerify } from '../../utils/verify.ts';
+import { applyformVerify } from '../../utils/verify/applyForm.ts';
 
 type TextControl = HTMLInputElement | HTMLTextAreaElement;
 

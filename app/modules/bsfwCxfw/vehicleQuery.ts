@@ -15,8 +15,9 @@ import type { Fields, ServerReply } from '../../patterns/request.ts';
 import { resultRows } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { carVioInfoVerify, driverInfoVerify, trimWhiteSpace } from '../../utils/verify.ts';
-import type { Verdict } from '../../utils/verify.ts';
+import { trimWhiteSpace } from '../../utils/verify/rules.ts';
+import { carVioInfoVerify, driverInfoVerify } from '../../utils/verify/vehicles.ts';
+import type { Verdict } from '../../utils/verify/rules.ts';
 
 export const RESULT_WAITING = '请稍后...';
 const NBSP3 = '\u00a0\u00a0\u00a0';

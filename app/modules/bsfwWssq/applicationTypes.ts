@@ -4,7 +4,7 @@
  * its checks, its prefills, its data tables, its date fields, its slots and its guard; the page
  * templates carry the labels and controls.
  */
-import { isDatedIdentityNumber, isMobile } from '../../utils/verify.ts';
+import { isDatedIdentityNumber, isMobile } from '../../utils/verify/rules.ts';
 
 export const TYPE_CODES = [
   'jmsfzblhl',

@@ -13,7 +13,7 @@ import { textOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import type { Fields, RequestResult, ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { isMobile, isUpperXIdentityNumber, singleLineText } from '../../utils/verify.ts';
+import { isMobile, isUpperXIdentityNumber, singleLineText } from '../../utils/verify/rules.ts';
 import { openScreen, openScreenFresh, renderInto, rowsOf, showLine, toastTimeout } from './exitEntry.ts';
 
 export type Kind = 'dlgm' | 'twjm' | 'wgr';

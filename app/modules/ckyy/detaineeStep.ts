@@ -8,7 +8,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { initKit, pickFromList } from '../../kit/index.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { getLshjyyVerify, getTsyyVerify, getTyyyVerify } from '../../utils/verify.ts';
+import { getLshjyyVerify, getTsyyVerify, getTyyyVerify } from '../../utils/verify/custody.ts';
 import { CUSTODY_KINDS, kindOf, openStep, paramOf, uri } from './custody.ts';
 import type { CustodyParam, KindCode } from './custody.ts';
 import { DELETE_BADGE, PLUS_BADGE, field, stepButtons, type FieldSpec } from './formParts.ts';

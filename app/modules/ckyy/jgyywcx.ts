@@ -3,7 +3,7 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { getYycxVerify } from '../../utils/verify.ts';
+import { getYycxVerify } from '../../utils/verify/custody.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import { uri } from './custody.ts';
 

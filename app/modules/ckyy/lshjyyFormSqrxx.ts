@@ -6,7 +6,7 @@ import { html, render } from 'lit-html';
 import { fieldOf } from '../../patterns/fields.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { getLshjyyVerify, verifyLshjyyFile } from '../../utils/verify.ts';
+import { getLshjyyVerify, verifyLshjyyFile } from '../../utils/verify/custody.ts';
 import { ApplicantStep } from './applicantStep.ts';
 import type { Check } from './applicantStep.ts';
 import { field, photoList, stepButtons } from './formParts.ts';

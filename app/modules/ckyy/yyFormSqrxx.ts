@@ -5,7 +5,7 @@
 import { html, render } from 'lit-html';
 import { fieldOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { getLshjyyVerify } from '../../utils/verify.ts';
+import { getLshjyyVerify } from '../../utils/verify/custody.ts';
 import { ApplicantStep, SAVE_TIMEOUT_MS } from './applicantStep.ts';
 import type { Check } from './applicantStep.ts';
 import { field, photoList, stepButtons } from './formParts.ts';

@@ -6,7 +6,7 @@ import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { constantsFamily, requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { Verdict } from '../../utils/verify.ts';
+import type { Verdict } from '../../utils/verify/rules.ts';
 import { toastMsg } from './bindList.ts';
 
 export interface BindTarget {

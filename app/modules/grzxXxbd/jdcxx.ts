@@ -1,6 +1,6 @@
 import { DEFAULT_CAR_TYPE, fillCarTypes } from '../../patterns/carTypes.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { carInfoVerify } from '../../utils/verify.ts';
+import { carInfoVerify } from '../../utils/verify/vehicles.ts';
 import { BindForm, bindUrl } from './bindForm.ts';
 
 export const CAR_TYPE_TABLE = 'modules/grzxXxbd/jdcxx.json';

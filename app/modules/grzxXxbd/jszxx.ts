@@ -1,5 +1,5 @@
 import type { PageContext } from '../../shell/page.ts';
-import { licenseInfoVerify } from '../../utils/verify.ts';
+import { licenseInfoVerify } from '../../utils/verify/vehicles.ts';
 import { BindForm, bindUrl } from './bindForm.ts';
 
 /** Adding a driving-licence binding. */

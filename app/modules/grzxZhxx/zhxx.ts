@@ -3,7 +3,7 @@ import { initKit } from '../../kit/index.ts';
 import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../patterns/request.ts';
 import { replyText, sendReloadEvent, writeAccount } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { userInfoVerify } from '../../utils/verify.ts';
+import { userInfoVerify } from '../../utils/verify/account.ts';
 import { bindClearButtons, field, refreshClearButtons } from '../register/fields.ts';
 
 const FIELDS = ['username', 'regtime', 'truename', 'certificatenumber', 'mobilephone', 'contactphone', 'email'] as const;

@@ -4,7 +4,7 @@ import { filePost, pickOneFile } from '../../patterns/filePost.ts';
 import { constantsFamily, encodeComponent, toastMsg } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PickedFile, UploadPart } from '../../shell/types.ts';
-import { getInfoVerify } from '../../utils/verify.ts';
+import { getInfoVerify } from '../../utils/verify/collection.ts';
 import { pagePath } from './collection.ts';
 
 const FIRST_FIELD = 'file';

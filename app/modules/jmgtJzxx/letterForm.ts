@@ -13,7 +13,7 @@ import { encodeComponent } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { jmgtformVerify } from '../../utils/verify.ts';
+import { jmgtformVerify } from '../../utils/verify/letters.ts';
 import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
 import { chosen, renderLetterRows, setValue, typed, typedLine } from './letterRows.ts';
 import type { LetterRow, Mark } from './letterRows.ts';

@@ -6,7 +6,8 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import { readSession, usable } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { singleLineText, wspjVerify } from '../../utils/verify.ts';
+import { wspjVerify } from '../../utils/verify/evaluation.ts';
+import { singleLineText } from '../../utils/verify/rules.ts';
 
 export const EVALUATOR_FIELDS = ['appraiser', 'mobilephone', 'email', 'address'] as const;
 

@@ -8,7 +8,7 @@ import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { filePost } from '../../patterns/filePost.ts';
 import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { jmgtformVerify } from '../../utils/verify.ts';
+import { jmgtformVerify } from '../../utils/verify/letters.ts';
 import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
 import {
   FAILED,

@@ -12,7 +12,7 @@ import {
 } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
-import { loginVerify } from '../../utils/verify.ts';
+import { loginVerify } from '../../utils/verify/account.ts';
 
 export const SWITCH_KEY = 'yzgaswitchstate';
 export const REMEMBERED_NAME = 'fillyzgausername';

@@ -4,7 +4,7 @@
  */
 import type { PageContext } from '../../shell/page.ts';
 import type { Util } from '../../utils/util.ts';
-import { isMobile } from '../../utils/verify.ts';
+import { isMobile } from '../../utils/verify/rules.ts';
 
 export const WAIT_TITLE = '请稍后...';
 export const LOGIN_PAGE = '../login/login';

@@ -13,7 +13,7 @@ import { readSession } from '../../patterns/userSession.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { WindowRequest } from '../../shell/types.ts';
-import { ysqgkForm1Verify } from '../../utils/verify.ts';
+import { ysqgkForm1Verify } from '../../utils/verify/disclosure.ts';
 
 /** The step-1 values that travel to step 2, in the order of the application record. */
 export const APPLICANT_FIELDS = [

@@ -5,7 +5,7 @@ import { passwordSuffix } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { createUtil } from '../../utils/util.ts';
-import { codeVerify } from '../../utils/verify.ts';
+import { codeVerify } from '../../utils/verify/account.ts';
 import { bindClearButtons, bindCodeButton, field, LOGIN_PAGE, openLoginWith } from '../register/fields.ts';
 import type { Kept } from '../register/fields.ts';
 

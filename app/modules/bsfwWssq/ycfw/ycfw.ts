@@ -8,7 +8,7 @@ import { encodeComponent, replyOf, request, withQuery } from '../../../patterns/
 import { bringMainToFront, LOADING_TITLE } from '../../../patterns/windowRequest.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import type { UploadPart } from '../../../shell/types.ts';
-import { isFullPlate, isMobile, singleLineText } from '../../../utils/verify.ts';
+import { isFullPlate, isMobile, singleLineText } from '../../../utils/verify/rules.ts';
 
 /** The outside lookup answered something that is not an address reply. */
 export const LOOKUP_UNREADABLE = '地址查询服务返回异常';

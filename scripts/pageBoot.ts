@@ -1,0 +1,59 @@
+/**
+ * A boot entry per page: each page template's `/loader/boot.ts` is replaced by an entry that
+ * imports only the module the page starts — found by the loader's own rules (page path first,
+ * then the page's alias in the table of its depth) — so that no page evaluates the alias tables
+ * and the page's module is fetched with the page, not after it.
+ */
+import { existsSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { mainPaths, pagePaths, queryPaths } from '../app/config/aliasPaths.ts';
+
+const BOOT = /<script type="module" src="\/loader\/boot\.ts"><\/script>/;
+const PREFIX = '/@page-boot/';
+const RESOLVED = '\0page-boot:';
+
+/** The module (path under `app/`, no extension) a page starts, or null for none. */
+export function moduleOfPage(page: string, html: string): string | null {
+  if (Object.hasOwn(pagePaths, page)) return pagePaths[page] ?? null;
+  const alias = /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1]?.trim() || (page.split('/').pop() ?? '');
+  const table = page.split('/').filter(Boolean).length >= 4 ? queryPaths : mainPaths;
+  return Object.hasOwn(table, alias) ? (table[alias] ?? null) : null;
+}
+
+export function pageBoots(root: string): Plugin {
+  const modules = new Map<string, string | null>();
+  return {
+    name: 'yzga-page-boot',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        const page = ctx.path.replace(/^\//, '').replace(/\.html$/, '');
+        if (!page.startsWith('modules/') || !BOOT.test(html)) return html;
+        modules.set(page, moduleOfPage(page, html));
+        return html.replace(BOOT, `<script type="module" src="${PREFIX}${page}.js"></script>`);
+      },
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? `${RESOLVED}${id.slice(PREFIX.length).replace(/\.js$/, '')}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED)) return null;
+      const page = id.slice(RESOLVED.length);
+      const found = modules.get(page) ?? null;
+      // As at run time: a table entry whose module is missing starts no controller.
+      const mod = found && existsSync(`${root}/${found}.ts`) ? found : null;
+      const start = `${root}/loader/start.ts`;
+      const connect = `${root}/loader/connect.ts`;
+      if (!mod)
+        return `import { connectPage } from ${JSON.stringify(connect)};\nimport { startModule } from ${JSON.stringify(start)};\nconst env = connectPage();\nif (env) void startModule(env, null);\n`;
+      return [
+        `import * as mod from ${JSON.stringify(`${root}/${mod}.ts`)};`,
+        `import { connectPage } from ${JSON.stringify(connect)};`,
+        `import { startModule } from ${JSON.stringify(start)};`,
+        `const env = connectPage();`,
+        `if (env) void startModule(env, () => Promise.resolve(mod));`,
+        '',
+      ].join('\n');
+    },
+  };
+}
