@@ -11,8 +11,8 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { formPageOf } from './applicationTypes.ts';
-import type { TypeMember } from './applicationTypes.ts';
+import { formPageOf } from './typeMember.ts';
+import type { TypeMember } from './typeMember.ts';
 
 export const LOADING_DATA = '正在加载数据...';
 

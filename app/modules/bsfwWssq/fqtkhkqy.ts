@@ -1,10 +1,10 @@
 import type { PageContext } from '../../shell/page.ts';
 import { AgreementPage } from './agreement.ts';
-import { member } from './applicationTypes.ts';
+import { fqtkhkqy } from './members/fqtkhkqy.ts';
 
 /** Agreement page of 夫妻投靠户口迁移网上审批. */
 export class JZXX extends AgreementPage {
   constructor(ctx: PageContext) {
-    super(ctx, member('fqtkhkqy'));
+    super(ctx, fqtkhkqy);
   }
 }

@@ -1,10 +1,10 @@
 import type { PageContext } from '../../shell/page.ts';
-import { member } from './applicationTypes.ts';
+import { jmsfzblhl } from './members/jmsfzblhl.ts';
 import { TypeForm } from './typeForm.ts';
 
 /** Application form of 居民身份证补领、换领. */
 export class bsfwFORM extends TypeForm {
   constructor(ctx: PageContext) {
-    super(ctx, member('jmsfzblhl'));
+    super(ctx, jmsfzblhl);
   }
 }

@@ -1,10 +1,10 @@
 import type { PageContext } from '../../shell/page.ts';
-import { member } from './applicationTypes.ts';
+import { jmsfzzpxxgz } from './members/jmsfzzpxxgz.ts';
 import { TypeForm } from './typeForm.ts';
 
 /** Application form of 居民身份证照片信息更正. */
 export class bsfwFORM extends TypeForm {
   constructor(ctx: PageContext) {
-    super(ctx, member('jmsfzzpxxgz'));
+    super(ctx, jmsfzzpxxgz);
   }
 }

@@ -23,7 +23,7 @@ import type {
 import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { TableFill, TypeMember } from './applicationTypes.ts';
+import type { TableFill, TypeMember } from './typeMember.ts';
 import { serialiseChildren } from './snapshot.ts';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;

@@ -1,10 +1,10 @@
 import type { PageContext } from '../../shell/page.ts';
 import { AgreementPage } from './agreement.ts';
-import { member } from './applicationTypes.ts';
+import { xqfy } from './members/xqfy.ts';
 
 /** Agreement page of 寻亲访友. */
 export class JZXX extends AgreementPage {
   constructor(ctx: PageContext) {
-    super(ctx, member('xqfy'));
+    super(ctx, xqfy);
   }
 }

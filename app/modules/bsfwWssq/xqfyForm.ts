@@ -1,10 +1,10 @@
 import type { PageContext } from '../../shell/page.ts';
-import { member } from './applicationTypes.ts';
+import { xqfy } from './members/xqfy.ts';
 import { TypeForm } from './typeForm.ts';
 
 /** Application form of 寻亲访友. */
 export class bsfwFORM extends TypeForm {
   constructor(ctx: PageContext) {
-    super(ctx, member('xqfy'));
+    super(ctx, xqfy);
   }
 }

@@ -1,10 +1,10 @@
 import type { PageContext } from '../../shell/page.ts';
-import { member } from './applicationTypes.ts';
+import { xsehk } from './members/xsehk.ts';
 import { TypeForm } from './typeForm.ts';
 
 /** Application form of 新生儿户口预申报. */
 export class bsfwFORM extends TypeForm {
   constructor(ctx: PageContext) {
-    super(ctx, member('xsehk'));
+    super(ctx, xsehk);
   }
 }
