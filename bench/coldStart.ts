@@ -1,15 +1,19 @@
 /**
  * Cold start under 4× CPU throttling: navigation start of the host page to the first frame after
- * the home tab page's grid holds the cells the stand-in sent (behind the splash), against a
- * blank page of the same server to its first frame after `load`. Each run is a fresh profile
+ * the home tab page's grid holds the cells the stand-in sent (behind the splash), against an
+ * empty document (no style, no script) served by the same server, to its first frame after `load`. Each run is a fresh profile
  * (empty cache and storage) with only the guide marked as seen; app and blank runs alternate.
  */
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, type BrowserOptions } from '../e2e/harness.ts';
 import { benchPage, median } from './common.ts';
 
 export const THROTTLE = 4;
-const BLANK_PAGE = '/modules/ckyy/yyxz.html';
+const BLANK_PAGE = '/bench-empty.html';
+/** Written into the served build before the runs; no build ships it. */
+const BLANK_FILE = resolve(import.meta.dirname, '../dist/bench-empty.html');
 const HOME_DOC = '/modules/home/home.html';
 
 export interface ColdStartBench {
@@ -91,6 +95,7 @@ async function blankRun(browser: Browser, baseURL: string): Promise<number> {
 }
 
 export async function benchColdStart(browser: Browser, baseURL: string, runs: number): Promise<ColdStartBench> {
+  writeFileSync(BLANK_FILE, '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>\n');
   // One unmeasured run of each warms the browser process and the server's file reads.
   await appRun(browser, baseURL);
   await blankRun(browser, baseURL);

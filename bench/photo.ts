@@ -22,12 +22,15 @@ export interface PhotoBench {
   /** The same during the bare runs, for comparison. */
   readonly bareLongestTaskMs: number;
   readonly runs: number;
+  /** Milliseconds of each run, the app's and the bare ones. */
+  readonly app: readonly number[];
+  readonly bare: readonly number[];
 }
 
 const MAIN_ID = 'H9D2A6F04';
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const RUNS = 3;
+const RUNS = 7;
 
 interface BenchWindow extends Window {
   __benchBlob?: Blob;
@@ -183,5 +186,7 @@ export async function benchPhoto(page: Page): Promise<PhotoBench> {
     longestTaskMs,
     bareLongestTaskMs,
     runs: RUNS,
+    app,
+    bare,
   };
 }

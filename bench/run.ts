@@ -14,63 +14,73 @@ import { benchPhoto } from './photo.ts';
 
 const N = Number(process.env.BENCH_N ?? 30);
 const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
-const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 5);
+const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
 
-/** Tap → the new window's frame is in front and visible, measured in the host; then back. */
-async function windowOpenLatency(page: Page, frameSel: string, tapSel: string): Promise<number[]> {
+/**
+ * Tap → the new window's frame is in front, ready and visible with no waiting dialog, measured in
+ * the host; then back. The moment is taken in a mutation observer of the host (every change of
+ * a frame's state, the top mark, a dialog), so its resolution is finer than one frame.
+ */
+async function windowOpenOnce(page: Page, frameSel: string, tapSel: string): Promise<number> {
   return page.evaluate(
-    async ({ frameSel, tapSel, n }) => {
+    async ({ frameSel, tapSel }) => {
       const host = document;
       const frame = host.querySelector<HTMLIFrameElement>(frameSel);
       const target = frame?.contentDocument?.querySelector<HTMLElement>(tapSel);
       if (!frame || !target) throw new Error(`bench target missing: ${frameSel} ${tapSel}`);
-      const times: number[] = [];
       const topFrame = (): HTMLIFrameElement | null => host.querySelector('iframe[data-top]');
-      const until = (test: () => boolean): Promise<void> =>
+      const until = (test: () => boolean): Promise<number> =>
         new Promise((resolveWait) => {
-          const check = (): void => {
-            if (test()) resolveWait();
-            else requestAnimationFrame(check);
+          const check = (): boolean => {
+            if (!test()) return false;
+            const at = performance.now();
+            observer.disconnect();
+            resolveWait(at);
+            return true;
           };
-          check();
+          const observer = new MutationObserver(() => void check());
+          observer.observe(host, { subtree: true, childList: true, attributes: true });
+          // Style changes made without an attribute (computed visibility) are caught at the next frame.
+          const poll = (): void => {
+            if (!check()) requestAnimationFrame(poll);
+          };
+          poll();
         });
-      for (let i = 0; i < n; i++) {
-        const before = topFrame();
-        const t0 = performance.now();
-        target.click();
-        await until(() => {
-          const f = topFrame();
-          return !!f && f !== before && f.dataset.state === 'ready' && getComputedStyle(f).visibility === 'visible' && !host.querySelector('[data-dialog="waiting"]');
-        });
-        times.push(performance.now() - t0);
-        host.querySelector<HTMLElement>('[data-shell="back"]')?.click();
-        await until(() => topFrame() === before);
-      }
-      return times;
+      const before = topFrame();
+      const t0 = performance.now();
+      target.click();
+      const shown = await until(() => {
+        const f = topFrame();
+        return !!f && f !== before && f.dataset.state === 'ready' && getComputedStyle(f).visibility === 'visible' && !host.querySelector('[data-dialog="waiting"]');
+      });
+      host.querySelector<HTMLElement>('[data-shell="back"]')?.click();
+      await until(() => topFrame() === before);
+      return shown - t0;
     },
-    { frameSel, tapSel, n: N },
+    { frameSel, tapSel },
   );
 }
 
-/** A bare same-origin iframe appended and loaded, the same number of times. */
-async function blankIframeLatency(page: Page): Promise<number[]> {
-  return page.evaluate(async (n) => {
-    const times: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const t0 = performance.now();
-      const f = document.createElement('iframe');
-      f.style.cssText = 'position:fixed;inset:0;width:375px;height:667px;border:0';
-      await new Promise<void>((r) => {
-        f.addEventListener('load', () => r(), { once: true });
-        f.src = '/modules/ckyy/yyxz.html?blank';
-        document.body.append(f);
-      });
-      await new Promise((r) => requestAnimationFrame(r));
-      times.push(performance.now() - t0);
-      f.remove();
-    }
-    return times;
-  }, N);
+/** A bare same-origin iframe appended, to its load event. */
+async function blankIframeOnce(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const t0 = performance.now();
+    const f = document.createElement('iframe');
+    f.style.cssText = 'position:fixed;inset:0;width:375px;height:667px;border:0';
+    const loaded = await new Promise<number>((r) => {
+      f.addEventListener('load', () => r(performance.now()), { once: true });
+      f.src = '/modules/ckyy/yyxz.html?blank';
+      document.body.append(f);
+    });
+    f.remove();
+    await new Promise((r) => requestAnimationFrame(r));
+    return loaded - t0;
+  });
+}
+
+/** Median, min and max of a series, for the summary. */
+function spread(xs: readonly number[]): string {
+  return xs.length ? `${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}` : '-';
 }
 
 interface Line {
@@ -78,15 +88,17 @@ interface Line {
   readonly app: string;
   readonly base: string;
   readonly ratio: string;
+  /** Min–max of the app's runs, then of the baseline's. */
+  readonly range?: string;
 }
 
 function table(lines: readonly Line[]): string {
-  const head: Line = { figure: 'figure', app: 'app', base: 'baseline', ratio: 'ratio' };
+  const head: Line = { figure: 'figure', app: 'app', base: 'baseline', ratio: 'ratio', range: 'min–max (app / baseline)' };
   const rows = [head, ...lines];
-  const w = (k: keyof Line): number => Math.max(...rows.map((r) => r[k].length));
+  const w = (k: keyof Line): number => Math.max(...rows.map((r) => (r[k] ?? '').length));
   const fmt = (r: Line): string =>
-    `  ${r.figure.padEnd(w('figure'))}  ${r.app.padStart(w('app'))}  ${r.base.padStart(w('base'))}  ${r.ratio.padStart(w('ratio'))}`;
-  const rule = `  ${'-'.repeat(w('figure') + w('app') + w('base') + w('ratio') + 6)}`;
+    `  ${r.figure.padEnd(w('figure'))}  ${r.app.padStart(w('app'))}  ${r.base.padStart(w('base'))}  ${r.ratio.padStart(w('ratio'))}  ${r.range ?? ''}`;
+  const rule = `  ${'-'.repeat(w('figure') + w('app') + w('base') + w('ratio') + w('range') + 8)}`;
   return [fmt(head), rule, ...lines.map(fmt)].join('\n');
 }
 
@@ -102,14 +114,19 @@ async function main(): Promise<void> {
       await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
       await waitForReady(page, { id: '../home/home' });
       await page.waitForTimeout(300);
-      const blank = await blankIframeLatency(page);
-      const app = await windowOpenLatency(page, 'iframe[data-window-id="../home/home"]', '#bsfwPopover li[data-id="bszn"]');
+      // Interleaved: a blank frame, then a window, N times.
+      const blank: number[] = [];
+      const app: number[] = [];
+      for (let i = 0; i < N; i++) {
+        blank.push(await blankIframeOnce(page));
+        app.push(await windowOpenOnce(page, 'iframe[data-window-id="../home/home"]', '#bsfwPopover li[data-id="bszn"]'));
+      }
       await page.context().close();
-      console.log(`window open (tap → shown), ${N} runs: p50 ${ms(pct(app, 50))}, p95 ${ms(pct(app, 95))}`);
-      console.log(`blank iframe, ${N} runs: p50 ${ms(pct(blank, 50))}, p95 ${ms(pct(blank, 95))}`);
-      console.log(`ratio: p50 ${ratio(pct(app, 50), pct(blank, 50))}, p95 ${ratio(pct(app, 95), pct(blank, 95))}`);
+      console.log(`window open (tap → shown), ${N} runs: p50 ${ms(pct(app, 50))}, p95 ${ms(pct(app, 95))}, min–max ${spread(app)}`);
+      console.log(`blank iframe, ${N} runs: p50 ${ms(pct(blank, 50))}, p95 ${ms(pct(blank, 95))}, min–max ${spread(blank)}`);
+      console.log(`ratio: median ${ratio(median(app), median(blank))}, p95 ${ratio(pct(app, 95), pct(blank, 95))}`);
       summary.push(
-        { figure: 'window open p50', app: ms(pct(app, 50)), base: ms(pct(blank, 50)), ratio: ratio(pct(app, 50), pct(blank, 50)) },
+        { figure: 'window open (median)', app: ms(median(app)), base: ms(median(blank)), ratio: ratio(median(app), median(blank)), range: `${spread(app)} / ${spread(blank)}` },
         { figure: 'window open p95', app: ms(pct(app, 95)), base: ms(pct(blank, 95)), ratio: ratio(pct(app, 95), pct(blank, 95)) },
       );
     }
@@ -120,9 +137,15 @@ async function main(): Promise<void> {
       const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
       console.log(`\ncold start to home grid shown, ${THROTTLE}× CPU throttling, ${c.runs} fresh profiles:`);
       console.log(`  app   median ${ms(c.appMedian)} (cells in DOM ${ms(median(c.appDom))}); runs ${list(c.app)}`);
-      console.log(`  blank median ${ms(c.blankMedian)}; runs ${list(c.blank)}`);
+      console.log(`  empty document median ${ms(c.blankMedian)}; runs ${list(c.blank)}`);
       console.log(`  ratio ${ratio(c.appMedian, c.blankMedian)}`);
-      summary.push({ figure: `cold start, ${THROTTLE}× CPU (median)`, app: ms(c.appMedian), base: ms(c.blankMedian), ratio: ratio(c.appMedian, c.blankMedian) });
+      summary.push({
+        figure: `cold start, ${THROTTLE}× CPU (median of ${c.runs})`,
+        app: ms(c.appMedian),
+        base: ms(c.blankMedian),
+        ratio: ratio(c.appMedian, c.blankMedian),
+        range: `${spread(c.app)} / ${spread(c.blank)}`,
+      });
     }
 
     // A later start served by the service worker, against the same start from the network.
@@ -133,7 +156,13 @@ async function main(): Promise<void> {
       console.log(`  service worker cache median ${ms(w.workerMedian)}; runs ${list(w.worker)}`);
       console.log(`  network (browser cache) median ${ms(w.networkMedian)}; runs ${list(w.network)}`);
       console.log(`  ratio ${ratio(w.workerMedian, w.networkMedian)}`);
-      summary.push({ figure: `later start from the worker's cache, ${THROTTLE}× CPU`, app: ms(w.workerMedian), base: ms(w.networkMedian), ratio: ratio(w.workerMedian, w.networkMedian) });
+      summary.push({
+        figure: `later start from the worker's cache, ${THROTTLE}× CPU`,
+        app: ms(w.workerMedian),
+        base: ms(w.networkMedian),
+        ratio: ratio(w.workerMedian, w.networkMedian),
+        range: `${spread(w.worker)} / ${spread(w.network)}`,
+      });
     }
 
     // The long list.
@@ -165,7 +194,7 @@ async function main(): Promise<void> {
       console.log(`  app ${ms(p.appMs)}, bare decode + canvas + encode ${ms(p.bareMs)}, ratio ${ratio(p.appMs, p.bareMs)}`);
       console.log(`  longest main-thread task: app ${ms(p.longestTaskMs)}, bare ${ms(p.bareLongestTaskMs)} (0: none reached 50 ms)`);
       summary.push(
-        { figure: 'photo redraw (median)', app: ms(p.appMs), base: ms(p.bareMs), ratio: ratio(p.appMs, p.bareMs) },
+        { figure: `photo redraw (median of ${p.runs})`, app: ms(p.appMs), base: ms(p.bareMs), ratio: ratio(p.appMs, p.bareMs), range: `${spread(p.app)} / ${spread(p.bare)}` },
         { figure: 'photo longest task', app: ms(p.longestTaskMs), base: ms(p.bareLongestTaskMs), ratio: ratio(p.longestTaskMs, p.bareLongestTaskMs) },
       );
     }
