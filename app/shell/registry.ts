@@ -43,6 +43,8 @@ export interface WindowRecord {
   readonly pending: (() => void)[];
   readonly functions: Map<string, (...args: unknown[]) => void>;
   backAction: (() => void) | null;
+  /** The window whose first content this one's page waits for before it loads. */
+  readonly loadAfter: WindowRecord | null;
 }
 
 export interface RegistryHooks {
@@ -172,6 +174,7 @@ export class Registry {
       pending: [],
       functions: new Map(),
       backAction: null,
+      loadAfter: null,
     };
   }
 
@@ -183,6 +186,7 @@ export class Registry {
     extras: Record<string, unknown> | undefined,
     insets: Insets | null,
     autoShow: boolean,
+    loadAfter: WindowRecord | null = null,
   ): WindowRecord {
     const outside = HTTP.test(page);
     const rec: WindowRecord = {
@@ -206,6 +210,7 @@ export class Registry {
       pending: [],
       functions: new Map(),
       backAction: null,
+      loadAfter,
     };
     // Extras are registered before the page starts loading; copied when the page connects.
     rec.extras = extras ? { ...extras } : {};
@@ -267,7 +272,8 @@ export class Registry {
     const page = resolvePage(host.page, req.page);
     const id = nonEmpty(req.id) ?? req.page;
     if (this.refused(page)) return this.closedRecord(host, host, page, id);
-    const rec = this.create(host, host, page, id, req.extras, req.insets, !req.hidden);
+    const after = req.loadAfter ? this.bySeq(req.loadAfter.seq) : null;
+    const rec = this.create(host, host, page, id, req.extras, req.insets, !req.hidden, after);
     host.opened.set(id, rec.seq);
     // A child is laid out at once; a visible one shows its own page when it arrives.
     rec.visible = !req.hidden;

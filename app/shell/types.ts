@@ -102,6 +102,12 @@ export interface ChildRequest {
   readonly insets: Insets;
   /** Created hidden (true) or shown (false, default). */
   readonly hidden?: boolean;
+  /**
+   * The window whose first content this one waits for: the child is created now (in order,
+   * with its id and extras), but its page starts loading only once that window has shown the
+   * replies it asked for first, so that the two do not compete for the start. Default: at once.
+   */
+  readonly loadAfter?: WindowRef;
 }
 
 /** Event listener: receives the detail, copied into this window's realm. */

@@ -63,8 +63,12 @@ export class Main {
       this.tabsActive = true;
     });
     this.ctx.shell.windows.whenReady(() => {
+      // The hidden tabs are created now, in order, but load once the home grid is shown.
+      let home: WindowRef | undefined;
       for (const page of [HOME_TAB, CKYY_TAB, GRZX_TAB]) {
-        const ref = this.ctx.shell.windows.openChild({ page, id: page, insets: TAB_INSETS, hidden: page !== HOME_TAB });
+        const hidden = page !== HOME_TAB;
+        const ref = this.ctx.shell.windows.openChild({ page, id: page, insets: TAB_INSETS, hidden, ...(hidden && home ? { loadAfter: home } : {}) });
+        if (!hidden) home = ref;
         this.tabs.set(page, ref);
       }
     });

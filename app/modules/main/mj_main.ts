@@ -47,13 +47,18 @@ export class Main {
       this.tabsActive = true;
     });
     this.ctx.shell.windows.whenReady(() => {
+      // The hidden tab is created now but loads once the home grid is shown.
+      let home: WindowRef | undefined;
       for (const page of [MJ_HOME_TAB, GRZX_TAB]) {
+        const hidden = page !== MJ_HOME_TAB;
         const ref = this.ctx.shell.windows.openChild({
           page,
           id: page,
           insets: TAB_INSETS,
-          hidden: page !== MJ_HOME_TAB,
+          hidden,
+          ...(hidden && home ? { loadAfter: home } : {}),
         });
+        if (!hidden) home = ref;
         this.tabs.set(page, ref);
       }
     });

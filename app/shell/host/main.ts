@@ -10,6 +10,7 @@ import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
 import { finishSwitch, notifyWorker } from './system.ts';
 import { webMapKit, type FrameSide } from './map.ts';
+import { FirstContent } from './firstContent.ts';
 import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uuid } from './services.ts';
 
 /** The host page: the phone, its window stack, dialogs and services. */
@@ -55,11 +56,18 @@ const schedule = taskQueue();
 
 const layer = createDialogs(need('[data-shell="dialogs"]'), document.querySelector('[data-dialog="splash"]'), () => views.updateViews());
 const connected = new WeakSet<WindowRecord>();
+// Hidden tab pages wait for the first content of the page in view (at most this long).
+const firstContent = new FirstContent({
+  afterFrame: (fn) => schedule(() => requestAnimationFrame(() => fn())),
+  setTimer: (fn, ms) => void setTimeout(fn, ms),
+  fallbackMs: 2500,
+});
 
 const views: Views = new Views({
   stack: need('[data-shell="stack"]'),
   registry: () => registry,
   blocked: () => layer.modalUp(),
+  afterFirstContent: (rec, start) => firstContent.after(rec, start),
   loaded: (rec) => {
     if (rec.state === 'closed') return;
     if (rec.outside) registry.frameLoaded(rec);
@@ -135,6 +143,7 @@ function shellFor(rec: WindowRecord, win: Window, side: FrameSide | undefined): 
       showWaiting: (title) => registry.showWaiting(rec, title),
       closeWaiting: () => registry.closeWaiting(rec),
     },
+    http: { ...shared.http, fetch: (req) => firstContent.track(rec, shared.http.fetch(req)) },
     map: webMapKit(platform.map, win, side),
     windows: registry.windowsFor(rec),
     push: push.forWindow(rec, pushClientId),

@@ -11,6 +11,8 @@ export interface ViewOptions {
   readonly blocked: () => boolean;
   /** The frame's first load event. */
   readonly loaded: (rec: WindowRecord) => void;
+  /** Run `start` once `rec` has shown its first content (see `ChildRequest.loadAfter`). */
+  readonly afterFirstContent?: (rec: WindowRecord, start: () => void) => void;
 }
 
 /** The address a frame loads: `/<page>.html` (keeping a query) or the outside address. */
@@ -73,20 +75,24 @@ export class Views {
     frame.inert = true;
     frame.addEventListener('load', () => this.opts.loaded(rec), { once: true });
     this.opts.registry().onLoaded(rec, () => (d.state = 'ready'));
-    // The source is set once, before the frame is in the document: no extra load, no history.
-    frame.src = frameSrc(rec.page);
-
-    let section = this.sections.get(this.opts.registry().section(rec));
-    if (!section) {
-      section = doc.createElement('section');
-      section.dataset.window = String(rec.seq);
-      section.inert = true;
-      this.sections.set(rec, section);
-      this.opts.stack.append(section);
-    }
     this.frames.set(rec, frame);
     this.records.set(frame, rec);
-    section.append(frame);
+    const start = (): void => {
+      if (rec.state === 'closed') return;
+      // The source is set once, before the frame is in the document: no extra load, no history.
+      frame.src = frameSrc(rec.page);
+      let section = this.sections.get(this.opts.registry().section(rec));
+      if (!section) {
+        section = doc.createElement('section');
+        section.dataset.window = String(rec.seq);
+        section.inert = true;
+        this.sections.set(rec, section);
+        this.opts.stack.append(section);
+      }
+      section.append(frame);
+    };
+    if (rec.loadAfter && this.opts.afterFirstContent) this.opts.afterFirstContent(rec.loadAfter, start);
+    else start();
   }
 
   destroyView(rec: WindowRecord): void {

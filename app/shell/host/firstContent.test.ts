@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { WindowRecord } from '../registry.ts';
+import { FirstContent } from './firstContent.ts';
+
+function setup(): { fc: FirstContent; frames: (() => void)[]; timers: (() => void)[]; rec: WindowRecord; log: string[] } {
+  const frames: (() => void)[] = [];
+  const timers: (() => void)[] = [];
+  const fc = new FirstContent({ afterFrame: (fn) => frames.push(fn), setTimer: (fn) => timers.push(fn), fallbackMs: 2500 });
+  return { fc, frames, timers, rec: { state: 'loaded' } as WindowRecord, log: [] };
+}
+
+const flush = async (frames: (() => void)[]): Promise<void> => {
+  await Promise.resolve();
+  await Promise.resolve();
+  for (const fn of frames.splice(0)) fn();
+};
+
+describe('first content', () => {
+  it('starts the waiting windows a frame after every reply came back, not before the first', async () => {
+    const { fc, frames, rec, log } = setup();
+    fc.after(rec, () => log.push('tab'));
+    await flush(frames);
+    expect(log).toEqual([]);
+    let answer!: () => void;
+    void fc.track(rec, new Promise<void>((r) => (answer = r)));
+    await flush(frames);
+    expect(log).toEqual([]);
+    answer();
+    await Promise.resolve();
+    await Promise.resolve();
+    // A second request made from the reply's handler, before the frame: still building.
+    let second!: () => void;
+    void fc.track(rec, new Promise<void>((r) => (second = r)));
+    await flush(frames);
+    expect(log).toEqual([]);
+    second();
+    await flush(frames);
+    expect(log).toEqual(['tab']);
+    // Once shown, later windows start at once.
+    fc.after(rec, () => log.push('later'));
+    expect(log).toEqual(['tab', 'later']);
+  });
+
+  it('a failed reply counts as answered, and the fallback starts them once', async () => {
+    const { fc, frames, timers, rec, log } = setup();
+    fc.after(rec, () => log.push('a'));
+    fc.after({ state: 'loaded' } as WindowRecord, () => log.push('b'));
+    void fc.track(rec, Promise.reject(new Error('x'))).catch(() => undefined);
+    await flush(frames);
+    expect(log).toEqual(['a']);
+    for (const fn of timers.splice(0)) fn();
+    expect(log).toEqual(['a', 'b']);
+  });
+});

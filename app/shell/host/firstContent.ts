@@ -1,0 +1,76 @@
+/**
+ * When a window has shown its first content: it has asked for replies, every one of them has
+ * come back, and a task and a frame have passed since (so the page's own rendering of them has
+ * run). Windows created with `loadAfter` start loading then, not while the window in view is
+ * still building itself. A window that asks for nothing, never gets its answers or closes
+ * releases them after `fallbackMs` at the latest.
+ */
+import type { WindowRecord } from '../registry.ts';
+
+export interface FirstContentOptions {
+  /** A later task, then the next frame. */
+  readonly afterFrame: (fn: () => void) => void;
+  readonly setTimer: (fn: () => void, ms: number) => void;
+  readonly fallbackMs: number;
+}
+
+interface Watch {
+  inFlight: number;
+  answered: boolean;
+  done: boolean;
+  readonly waiting: (() => void)[];
+}
+
+export class FirstContent {
+  private readonly watches = new Map<WindowRecord, Watch>();
+
+  constructor(private readonly opts: FirstContentOptions) {}
+
+  private watch(rec: WindowRecord): Watch {
+    let w = this.watches.get(rec);
+    if (!w) {
+      w = { inFlight: 0, answered: false, done: false, waiting: [] };
+      this.watches.set(rec, w);
+    }
+    return w;
+  }
+
+  /** Count a request of `rec` until it settles. */
+  track<T>(rec: WindowRecord, reply: Promise<T>): Promise<T> {
+    const w = this.watch(rec);
+    if (w.done) return reply;
+    w.inFlight++;
+    const settle = (): void => {
+      w.inFlight--;
+      w.answered = true;
+      this.check(rec, w);
+    };
+    reply.then(settle, settle);
+    return reply;
+  }
+
+  /** Run `start` once `rec` has shown its first content. */
+  after(rec: WindowRecord, start: () => void): void {
+    const w = this.watch(rec);
+    if (w.done || rec.state === 'closed') {
+      start();
+      return;
+    }
+    w.waiting.push(start);
+    this.opts.setTimer(() => this.release(rec, w), this.opts.fallbackMs);
+  }
+
+  private check(rec: WindowRecord, w: Watch): void {
+    if (w.done || !w.answered || w.inFlight > 0) return;
+    this.opts.afterFrame(() => {
+      // A request the page made from the replies' own handlers keeps it building.
+      if (w.inFlight === 0) this.release(rec, w);
+    });
+  }
+
+  private release(_rec: WindowRecord, w: Watch): void {
+    if (w.done) return;
+    w.done = true;
+    for (const start of w.waiting.splice(0)) start();
+  }
+}
