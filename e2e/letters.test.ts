@@ -146,8 +146,13 @@ browserTest('post a suggestion on the message board, see its receipt and find th
   await waitTop(page, 'jyxc');
   await host.locator('#searchKey').fill('夜间公交');
   await host.locator('#searchBtn').tap();
-  // The demo user's earlier suggestion is highlighted too: wait for the searched row itself.
-  await list.locator('#datalist li.sp .row-title', { hasText: '夜间公交' }).waitFor();
+  // The board before the search lists the post too (and the demo user's earlier suggestion is
+  // highlighted as well): wait for the search's own list, the searched row alone.
+  const listFrame = await waitForReady(page, { id: '60_建言献策' });
+  await listFrame.waitForFunction(() => {
+    const rows = document.querySelectorAll('#datalist li');
+    return rows.length === 1 && rows[0]?.classList.contains('sp') === true && rows[0].textContent?.includes('夜间公交') === true;
+  });
   assert.equal(await list.locator('#datalist li').count(), 1);
   assert.equal((await list.locator('#datalist .row-title').first().textContent())?.trim(), '建议增设夜间公交');
   await list.locator('#datalist .board-row').first().tap();
