@@ -15,7 +15,7 @@ import type { PageContext } from '../../shell/page.ts';
 
 import { createUtil } from '../../utils/util.ts';
 import type { Util } from '../../utils/util.ts';
-import { handleCaseInfoVerify, idcardProgressInfoVerify } from '../../utils/verify.ts';
+import { handleCaseInfoVerify, idcardProgressInfoVerify } from '../../utils/verify/queries.ts';
 
 export const LOADING_DATA = '正在加载数据...';
 export const RESULT_WAITING = '请稍后...';

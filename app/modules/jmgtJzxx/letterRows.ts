@@ -5,7 +5,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageContext } from '../../shell/page.ts';
-import { singleLineText } from '../../utils/verify.ts';
+import { singleLineText } from '../../utils/verify/rules.ts';
 
 /** A label's mark: a red star, a star-wide blank, or none. */
 export type Mark = 'star' | 'blank' | 'none';

@@ -8,7 +8,7 @@ import { encodeComponent } from '../../patterns/request.ts';
 import { readSession, usable } from '../../patterns/userSession.ts';
 import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { singleLineText } from '../../utils/verify.ts';
+import { singleLineText } from '../../utils/verify/rules.ts';
 
 /** The report's text fields in the order they are sent. */
 export const REPORT_FIELDS = ['wpmc', 'wppp', 'wpxh', 'wpys', 'wpsl', 'lxfs', 'wpqttz', 'ddsj', 'dsdd', 'szxm', 'bzsm'] as const;

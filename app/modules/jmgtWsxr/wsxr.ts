@@ -1,7 +1,7 @@
 import { initKit } from '../../kit/index.ts';
 import { pickInto } from '../../patterns/datePicker.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { singleLineText } from '../../utils/verify.ts';
+import { singleLineText } from '../../utils/verify/rules.ts';
 
 /** The criteria the list receives, in the order it sends them. */
 export const CRITERIA = ['szrname', 'sex', 'misstime', 'missplace'] as const;

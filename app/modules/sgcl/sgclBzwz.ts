@@ -3,7 +3,7 @@ import { textOf } from '../../patterns/fields.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, NativeMapView } from '../../shell/types.ts';
-import { singleLineText } from '../../utils/verify.ts';
+import { singleLineText } from '../../utils/verify/rules.ts';
 import { accidentContext, coordinateText } from './accident.ts';
 
 export const NO_COORDINATES = '该单位无经纬度信息!';

@@ -5,7 +5,7 @@ import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { encodeComponent, replyOf, requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { UploadPart, UploadResult } from '../../shell/types.ts';
-import { isMobile } from '../../utils/verify.ts';
+import { isMobile } from '../../utils/verify/rules.ts';
 import { ANSWER_LIMITS, boundedText, coordinateText, isReapply, outsideReport, picUrlsOf } from './accident.ts';
 
 export const SUBMITTING = '数据提交中，请耐心等待';
