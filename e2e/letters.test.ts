@@ -151,7 +151,7 @@ browserTest('post a suggestion on the message board, see its receipt and find th
   const listFrame = await waitForReady(page, { id: '60_建言献策' });
   await listFrame.waitForFunction(() => {
     const rows = document.querySelectorAll('#datalist li');
-    return rows.length === 1 && rows[0]?.classList.contains('sp') && (rows[0].textContent?.includes('夜间公交'));
+    return rows.length === 1 && rows[0]?.classList.contains('sp') && rows[0].textContent?.includes('夜间公交');
   });
   assert.equal(await list.locator('#datalist li').count(), 1);
   assert.equal((await list.locator('#datalist .row-title').first().textContent())?.trim(), '建议增设夜间公交');
