@@ -80,7 +80,7 @@ describe('police home', () => {
     expect(kit.toasts).toEqual(['建设中', '建设中']);
     const before = [...kit.openIds];
     p.click('#wsbj');
-    p.click('#gawx img');
+    p.click('#gawx .pic-label');
     await kit.settle();
     expect([kit.toasts.length, kit.openIds]).toEqual([2, before]);
   });
