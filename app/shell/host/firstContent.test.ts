@@ -5,14 +5,14 @@ import { FirstContent } from './firstContent.ts';
 function setup(): { fc: FirstContent; frames: (() => void)[]; timers: (() => void)[]; rec: WindowRecord; log: string[] } {
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
-  const fc = new FirstContent({ afterFrame: (fn) => frames.push(fn), setTimer: (fn) => timers.push(fn), fallbackMs: 2500 });
+  const fc = new FirstContent({ later: (fn) => frames.push(fn), setTimer: (fn) => timers.push(fn), fallbackMs: 2500 });
   return { fc, frames, timers, rec: { state: 'loaded' } as WindowRecord, log: [] };
 }
 
 const flush = async (frames: (() => void)[]): Promise<void> => {
   await Promise.resolve();
   await Promise.resolve();
-  for (const fn of frames.splice(0)) fn();
+  for (let i = 0; i < 3; i++) for (const fn of frames.splice(0)) fn();
 };
 
 describe('first content', () => {

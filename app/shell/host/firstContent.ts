@@ -1,15 +1,14 @@
 /**
  * When a window has shown its first content: it has asked for replies, every one of them has
- * come back, and a task and a frame have passed since (so the page's own rendering of them has
- * run). Windows created with `loadAfter` start loading then, not while the window in view is
+ * come back, and two tasks have passed since (so the page's own rendering of them has run). Windows created with `loadAfter` start loading then, not while the window in view is
  * still building itself. A window that asks for nothing, never gets its answers or closes
  * releases them after `fallbackMs` at the latest.
  */
 import type { WindowRecord } from '../registry.ts';
 
 export interface FirstContentOptions {
-  /** A later task, then the next frame. */
-  readonly afterFrame: (fn: () => void) => void;
+  /** Run in a later task. */
+  readonly later: (fn: () => void) => void;
   readonly setTimer: (fn: () => void, ms: number) => void;
   readonly fallbackMs: number;
 }
@@ -62,10 +61,8 @@ export class FirstContent {
 
   private check(rec: WindowRecord, w: Watch): void {
     if (w.done || !w.answered || w.inFlight > 0) return;
-    this.opts.afterFrame(() => {
-      // A request the page made from the replies' own handlers keeps it building.
-      if (w.inFlight === 0) this.release(rec, w);
-    });
+    // A request the page made from the replies' own handlers keeps it building.
+    this.opts.later(() => this.opts.later(() => w.inFlight === 0 && this.release(rec, w)));
   }
 
   private release(_rec: WindowRecord, w: Watch): void {

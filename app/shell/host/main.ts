@@ -58,7 +58,8 @@ const layer = createDialogs(need('[data-shell="dialogs"]'), document.querySelect
 const connected = new WeakSet<WindowRecord>();
 // Hidden tab pages wait for the first content of the page in view (at most this long).
 const firstContent = new FirstContent({
-  afterFrame: (fn) => schedule(() => requestAnimationFrame(() => fn())),
+  // Tasks, not frames or timers: a paused clock must not keep the tabs from loading.
+  later: schedule,
   setTimer: (fn, ms) => void setTimeout(fn, ms),
   fallbackMs: 2500,
 });
