@@ -77,8 +77,23 @@ browserTest('the map button opens the layer map on the stand-in tiles: layers, a
   assert.ok(Number(corners.at(-1)) > Number(corners.at(-2)), `west corner moved east: ${corners.join(' ')}`);
   await until(async () => JSON.stringify(await letterLabels(map)) !== JSON.stringify(before), 'new points');
 
-  // A marker's info window.
-  await map.locator('.yz-sprite-icon').first().click();
+  // A marker's info window: after the drag the first marker may lie outside the visible map, so
+  // the tap goes to one in view.
+  const frameBox = await frameElement(page, COMMUNITY).boundingBox();
+  assert.ok(frameBox);
+  const markers = map.locator('.yz-sprite-icon');
+  let inView = -1;
+  await until(async () => {
+    for (let i = 0; i < (await markers.count()); i++) {
+      const b = await markers.nth(i).boundingBox();
+      if (b && b.x > frameBox.x + 20 && b.y > frameBox.y + 120 && b.x + b.width < frameBox.x + frameBox.width - 20 && b.y + b.height < frameBox.y + frameBox.height - 60) {
+        inView = i;
+        return true;
+      }
+    }
+    return false;
+  }, 'a marker in view');
+  await markers.nth(inView).click();
   const popup = map.locator('.leaflet-popup-content');
   await popup.waitFor();
   assert.match((await popup.textContent()) ?? '', /^名称: .*社区名称:.*常住人口:\d+暂住人口:\d+$/);
