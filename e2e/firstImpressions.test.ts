@@ -29,3 +29,39 @@ browserTest('a start requests nothing that fails, the page icon included', async
   await page.waitForTimeout(500);
   assert.deepEqual(failed, []);
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [412, 915],
+  [360, 640],
+] as const) {
+  browserTest(`the guide's pictures fill a ${width}×${height} phone`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page);
+    const guide = await waitForReady(page, { id: 'xsyd' });
+    const boxes = await guide.evaluate(() =>
+      [...document.querySelectorAll('#guideTrack img')].map((img) => {
+        const r = img.getBoundingClientRect();
+        return [r.width, r.height];
+      }),
+    );
+    const frameBox = await page.locator('iframe[data-window-id="xsyd"]').boundingBox();
+    assert.ok(frameBox && frameBox.width === width && frameBox.height > height * 0.9);
+    assert.equal(boxes.length, 4);
+    for (const box of boxes) assert.deepEqual(box, [frameBox.width, frameBox.height]);
+  });
+}
+
+browserTest('the home grid icons and headline pictures carry three pixels for each point they show', async ({ page }) => {
+  await openApp(page, { store: LATER_RUN });
+  const home = await waitForReady(page, { id: '../home/home' });
+  await home.waitForSelector('#grid .cell.module img');
+  await home.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#sliderTrack img')].some((i) => i.naturalWidth > 0));
+  const sizes = await home.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#grid img, #sliderTrack img')]
+      .filter((i) => i.naturalWidth > 0)
+      .map((i) => [i.closest('#grid') ? 'icon' : 'headline', i.naturalWidth / i.getBoundingClientRect().width]),
+  );
+  assert.ok(sizes.some(([kind]) => kind === 'icon') && sizes.some(([kind]) => kind === 'headline'));
+  for (const [kind, ratio] of sizes) assert.ok(Number(ratio) >= 3, `${String(kind)} at ${String(ratio)}×`);
+});

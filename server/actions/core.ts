@@ -72,7 +72,7 @@ const appmanagermodule: Handler = (_req, { state }) => ({
     id: m.id,
     name: m.name,
     link: m.link,
-    image: picture(`icon:${m.color}:${i}`, () => iconPng(48, parseColor(m.color), i)).toString('base64'),
+    image: picture(`icon:${m.color}:${i}`, () => iconPng(144, parseColor(m.color), i)).toString('base64'),
   })),
 });
 
@@ -106,7 +106,7 @@ const headnewsPicture: Handler = (req, { state }) => {
   const index = headnews(state).findIndex((h) => h.appfile === file);
   const row = headnews(state)[index];
   if (!row) return { status: 404, body: 'not found' };
-  const png = picture(`banner:${row.color}:${index}`, () => bannerPng(320, 160, parseColor(row.color), index));
+  const png = picture(`banner:${row.color}:${index}`, () => bannerPng(1248, 624, parseColor(row.color), index));
   return { status: 200, body: png, type: 'image/png' };
 };
 

@@ -126,6 +126,8 @@ export interface Cell {
   /** Whether the cell gets the element id `id` + "li" (the back end's module cells do). */
   readonly named?: boolean;
   readonly kind?: string;
+  /** The name of a cell whose label is empty, told to assistive technology by its icon. */
+  readonly iconLabel?: string;
 }
 
 export function cellTemplate(cell: Cell): TemplateResult {
@@ -135,7 +137,8 @@ export function cellTemplate(cell: Cell): TemplateResult {
     data-id=${cell.id}
     data-page=${cell.page}
   >
-    <span class="cell-icon">${cell.picture ? html`<img src=${cell.picture} alt="" />` : nothing}</span>
+    <span class="cell-icon" role=${cell.iconLabel ? 'img' : nothing} aria-label=${cell.iconLabel || nothing}
+      >${cell.picture ? html`<img src=${cell.picture} alt="" />` : nothing}</span>
     <span class="cell-label">${cell.label}</span>
   </li>`;
 }

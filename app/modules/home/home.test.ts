@@ -77,6 +77,9 @@ describe('module grid', () => {
   it('an empty list gives only the management cell', async () => {
     const p = await home({ replies: [[GRID, grid()]] });
     expect(cells(p).map((c) => c.dataset.id)).toEqual(['yygl']);
+    // Its label stays empty on screen; its icon names it for a screen reader.
+    const icon = p.$('#grid .cell.manage .cell-icon');
+    expect([icon?.getAttribute('role'), icon?.getAttribute('aria-label')]).toEqual(['img', '应用管理']);
   });
 
   it.each([

@@ -28,6 +28,7 @@ export const MANAGE_CELL: Cell = {
   label: '',
   picture: null,
   kind: 'manage',
+  iconLabel: '应用管理',
 };
 
 /** Whether `server` is a newer version than `installed`: numeric segments compare as numbers. */
