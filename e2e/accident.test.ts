@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { accidentReports, DECISION, PUSH_DELAY_KEY, releaseAccidentPushes } from '../server/actions/accident.ts';
-import { control, dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady, type Standin } from './harness.ts';
+import { checkA11y, control, dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady, type Standin } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -25,12 +25,14 @@ async function start(page: Page, standin: Standin): Promise<void> {
 async function toPhotos(page: Page): Promise<void> {
   await frame(page, HOME).locator('#grid .cell[data-id="qwsgcl"]').tap();
   await waitForReady(page, NOTICE);
+  await checkA11y(page, 'accident notice');
   await frame(page, NOTICE).locator('#ljbl').tap();
   const positionFrame = await waitForReady(page, POSITION);
   const position = frame(page, POSITION);
   await positionFrame.waitForFunction(() => (document.getElementById('bzwz') as HTMLInputElement).value !== '');
   assert.match(await position.locator('#bzwz').inputValue(), /^云渚市.+号$/);
   await position.locator('#map.leaflet-container .yz-sprite img').waitFor();
+  await checkA11y(page, 'accident position');
   await position.locator('#bzwz').fill('云渚市中山区人民路8号门前');
   await position.locator('#xyb').tap();
   await waitForReady(page, PHOTOS);
@@ -47,6 +49,7 @@ async function addTwoPhotos(page: Page): Promise<void> {
     await (await chooser).setFiles([await jpegFile(page, `scene${slot}.jpg`, 320, 240, colour)]);
   }
   await photos.locator('#photo_list3 .photo-item[data-key="mfile2_0"]').waitFor();
+  await checkA11y(page, 'scene photos');
 }
 
 browserTest('report an accident with two photos: completion, the pushed result, and the result query finds it', async ({ page, standin }) => {
@@ -66,6 +69,7 @@ browserTest('report an accident with two photos: completion, the pushed result, 
   const accidentId = ((await done.locator('#accidentId').textContent()) ?? '').trim();
   assert.match(accidentId, /^YZ\d+$/);
   assert.equal((await done.locator('#hotline').textContent())?.trim(), '122');
+  await checkA11y(page, 'accident reported');
 
   const [stored] = accidentReports(standin.state);
   assert.ok(stored);
@@ -88,6 +92,7 @@ browserTest('report an accident with two photos: completion, the pushed result, 
   const result = frame(page, RESULT);
   await result.locator('#accidentid', { hasText: accidentId }).waitFor();
   assert.equal((await result.locator('#content').textContent())?.trim(), DECISION);
+  await checkA11y(page, 'accident result');
 
   // A payload that is not JSON opens nothing.
   await control(standin, 'push', { kind: 'received', payload: '{not json' });
@@ -101,6 +106,7 @@ browserTest('report an accident with two photos: completion, the pushed result, 
   await query.locator('#btnSearch').tap();
   await query.locator('#resultList li', { hasText: accidentId }).waitFor();
   assert.equal((await query.locator('#resultList li .state').textContent())?.trim(), '状态：审核通过');
+  await checkA11y(page, 'accident query');
   assert.equal(await page.locator('iframe[data-window-id="sgclCljg"]').count(), 1);
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_SMS_CODE } from '../server/actions/core.ts';
 import type { Account } from '../server/actions/accounts.ts';
-import { dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -62,12 +62,15 @@ browserTest('register with an SMS code, log in, edit the account, log out, log i
   const grzx = frame(page, GRZX);
   await grzx.locator('#loginBtn').waitFor({ state: 'visible' });
   assert.ok(!(await grzx.locator('#backBtn').isVisible()));
+  await checkA11y(page, '个人中心, logged out');
 
   // Login → agreement → registration form.
   await grzx.locator('#loginBtn').tap();
   await waitTop(page, '../login/login');
+  await checkA11y(page, '登录');
   await topWindow(page, '../login/login').locator('#registerBtn').tap();
   await waitTop(page, '../register/protocol');
+  await checkA11y(page, 'the agreement');
   await topWindow(page, '../register/protocol').locator('#agreeBtn').tap();
   await waitTop(page, 'register');
   const register = topWindow(page, 'register');
@@ -80,6 +83,7 @@ browserTest('register with an SMS code, log in, edit the account, log out, log i
   await register.locator('#truename').fill('张三');
   await register.locator('#certificatenumber').fill(IDENTITY);
   await register.locator('#rand').fill(DEMO_SMS_CODE);
+  await checkA11y(page, '用户注册, filled');
   await register.locator('#registerBtn').tap();
   await toast(page, '注册成功');
 
@@ -100,6 +104,7 @@ browserTest('register with an SMS code, log in, edit the account, log out, log i
   assert.equal((await grzx.locator('#username').textContent())?.trim(), MOBILE);
   assert.ok(!(await grzx.locator('#loginBtn').isVisible()));
   await main.locator('#grzxbadge.badge-on').filter({ hasText: '1' }).waitFor();
+  await checkA11y(page, '个人中心, logged in');
   const loggedIn = await store(page);
   assert.equal(loggedIn['page:yzgaUsername'], MOBILE);
   assert.equal(loggedIn['page:yzgaswitchstate'], 'ON');
@@ -116,6 +121,7 @@ browserTest('register with an SMS code, log in, edit the account, log out, log i
     () => (document.querySelector<HTMLIFrameElement>('iframe[data-window-id="../grzxZhxx/zhxx"]')?.contentDocument?.querySelector<HTMLInputElement>('#truename')?.value ?? '') !== '',
   );
   assert.equal(await zhxx.locator('#username').inputValue(), MOBILE);
+  await checkA11y(page, '账户信息');
   await zhxx.locator('#truename').fill('李四');
   await zhxx.locator('#addBtn').tap();
   await toast(page, '保存成功');

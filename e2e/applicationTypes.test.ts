@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { PHOTO_UNREADABLE } from '../app/patterns/photoAttachment.ts';
 import { applications, jpegSize } from '../server/actions/applications.ts';
 import type { Standin } from './harness.ts';
-import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 
@@ -70,8 +70,10 @@ async function openAgreement(
   const agreement = frame(page, { id: code });
   // The record has arrived once the loading dialog is gone.
   await dialog(page, 'waiting').waitFor({ state: 'detached' });
+  await checkA11y(page, 'an application agreement');
   await agreement.locator('#write').tap();
   await waitForReady(page, { id: `${code}Form` });
+  await checkA11y(page, 'an application form');
   return frame(page, { id: `${code}Form` });
 }
 
@@ -83,6 +85,7 @@ async function checkReceipt(page: Page, standin: Standin): Promise<void> {
   const receipt = frame(page, { id: 'bsfwCommonResult' });
   assert.equal((await receipt.locator('#infoprojid').textContent())?.trim(), stored.infoprojid);
   assert.equal((await receipt.locator('#projpwd').textContent())?.trim(), stored.projpwd);
+  await checkA11y(page, 'the receipt');
   await receipt.locator('#btnClone').tap();
   await dialog(page, 'toast').filter({ hasText: '办件信息已经复制到剪切板!' }).waitFor();
   assert.equal(

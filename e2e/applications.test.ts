@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { applications, jpegSize } from '../server/actions/applications.ts';
-import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 
@@ -61,10 +61,13 @@ browserTest(
     await home.locator('#bsfwPopover li[data-id="bszn"]').tap();
     await waitForReady(page, { page: 'modules/bsfwBszn/bsznList' });
     const list = frame(page, { page: 'modules/bsfwBszn/bsznList' });
+    await list.locator('.row-line:has(.phone-icon)').first().waitFor();
+    await checkA11y(page, '办事指南');
     await list.locator('.row-line:has(.phone-icon)').first().tap();
     await waitForReady(page, { page: 'modules/bsfwBszn/bsznForm' });
     const detail = frame(page, { page: 'modules/bsfwBszn/bsznForm' });
     await detail.locator('#wssqBtn').waitFor({ state: 'visible' });
+    await checkA11y(page, 'a service guide item');
     const itemName = (await detail.locator('#title').textContent())?.trim() ?? '';
     await detail.locator('#wssqBtn').tap();
 
@@ -78,6 +81,7 @@ browserTest(
     );
     assert.match(await form.locator('#address').inputValue(), /^云渚市中山区人民路\d+号$/);
     await form.locator('#photo_from_local2').waitFor();
+    await checkA11y(page, 'the application form');
 
     // Two pictures from files, one per slot.
     const pictures = [
@@ -98,6 +102,7 @@ browserTest(
     assert.ok(stored, 'the stand-in stored the application');
     const receipt = frame(page, { id: 'bsfwCommonResult' });
     assert.equal((await receipt.locator('#infoprojid').textContent())?.trim(), stored.infoprojid);
+    await checkA11y(page, 'the receipt');
     assert.equal((await receipt.locator('#projpwd').textContent())?.trim(), stored.projpwd);
     await receipt.locator('#btnClone').tap();
     await dialog(page, 'toast').filter({ hasText: '办件信息已经复制到剪切板!' }).waitFor();

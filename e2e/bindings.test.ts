@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_USER } from '../server/actions/accounts.ts';
-import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -54,6 +54,7 @@ browserTest(
     await waitTop(page, 'jdcxx');
     const form = top(page, 'jdcxx');
     assert.equal(await form.locator('#cartype option:checked').textContent(), '小型汽车');
+    await checkA11y(page, 'vehicle binding form');
 
     // A malformed plate is refused before anything is sent.
     await form.locator('#carlicense').fill('岚A1234');
@@ -75,6 +76,7 @@ browserTest(
       (await block.locator('.vio').first().textContent()) ?? '',
       /违法时间：\s*2026-03-01 08:15:00/,
     );
+    await checkA11y(page, 'bound vehicles');
     const bind = (await requests(standin)).filter((r) => r.formaction === 'bingcar');
     assert.deepEqual(
       bind.map((r) => r.fields.map(([k]) => k)),
@@ -106,12 +108,14 @@ browserTest(
     );
     assert.ok(loaded, 'the violation picture did not load');
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await checkA11y(page, 'violation picture');
     await top(page, 'vioimage').locator('[data-back]').tap();
     await waitTop(page, CARS);
 
     // Removing the only binding leaves the no-binding toast and a hidden list.
     await block.locator('.unbind').tap();
     assert.equal(await cars.locator('.overlay-text').textContent(), '确定解除车辆岚A12345的绑定吗？');
+    await checkA11y(page, 'remove confirmation');
     await cars.locator('#sureBtn').tap();
     await toast(page, '未绑定车辆信息!');
     await cars.locator('#carInfo').waitFor({ state: 'hidden' });
@@ -137,11 +141,13 @@ browserTest(
       (await block.locator('.vio').allTextContents()).map((t) => /缴款标记：\s*(\S+)/.exec(t)?.[1]),
       ['已缴款', '未缴款'],
     );
+    await checkA11y(page, 'bound licences');
     await list.locator('#addBtn').tap();
     await waitTop(page, 'jszxx');
     const form = top(page, 'jszxx');
     await form.locator('#drvlicense').fill('11010119900307');
     await form.locator('#recordnum').fill('330100123456');
+    await checkA11y(page, 'licence binding form');
     await form.locator('#saveBtn').tap();
     await toast(page, '请输入正确的驾驶证号!');
     assert.equal((await requests(standin)).filter((r) => r.formaction === 'bindcarandder').length, 0);

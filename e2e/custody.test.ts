@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { appointments } from '../server/actions/supervise.ts';
-import { control, dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, control, dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 
@@ -69,6 +69,7 @@ browserTest(
     await waitForReady(page, { id: 'jshjyy' });
     const choice = frame(page, { id: 'jshjyy' });
     assert.equal(await choice.locator('#title').textContent(), '家属会见预约');
+    await checkA11y(page, 'facility choice');
     await choice.locator('.place-list li', { hasText: '云渚市拘留所' }).tap();
     await choice.locator('#selectBtn').tap();
 
@@ -78,6 +79,7 @@ browserTest(
     await dialog(page, 'toast').filter({ hasText: '被会见人姓名不能为空!' }).waitFor();
     await detainee.locator('#name').fill('王小强');
     await detainee.locator('#homeaddress').fill('云渚市港城路9号');
+    await checkA11y(page, 'detainee step');
     await detainee.locator('#nextBtn').tap();
 
     // The applicants: the first card comes filled from the user and the earlier appointment.
@@ -88,6 +90,7 @@ browserTest(
     await form.locator('#photo_card0 .photo-item[data-state="done"]').waitFor();
     assert.equal(await cards.nth(0).locator('.relation').inputValue(), '兄弟');
     assert.equal(await cards.nth(0).locator('.applycardno').inputValue(), ME);
+    await checkA11y(page, 'applicants');
     await form.locator('#btnAdd').tap();
     await form.locator('#btnAdd').tap();
     await form.locator('#btnAdd').tap();
@@ -110,6 +113,7 @@ browserTest(
     await second.locator('.photo-thumb').tap();
     const preview = form.locator('[data-kit="preview"]');
     assert.equal(await preview.locator('.kit-preview-count').textContent(), '2/2');
+    await checkA11y(page, 'photo preview');
     await preview.locator('.kit-preview-close').tap();
 
     await pickTime(form, 'applytime', '2027-02-01T09:00');
@@ -125,6 +129,7 @@ browserTest(
     const saved = [...appointments(standin.state).values()].at(-1)!;
     assert.equal(await done.locator('#title').textContent(), '家属会见预约-预约完成');
     assert.equal(await done.locator('#accpectno').textContent(), saved.accpectno);
+    await checkA11y(page, 'appointment made');
     assert.deepEqual(saved.applicants, [
       ['王小明', ME],
       ['李梅', OTHER],
@@ -156,16 +161,19 @@ browserTest(
     const query = frame(page, { id: 'jgyywcx' });
     await query.locator('#applyname').fill('李梅');
     await query.locator('#applycardno').fill(OTHER);
+    await checkA11y(page, 'custody query');
     await query.locator('#btnUpload').tap();
     await waitForReady(page, { id: 'jgcx' });
     const result = frame(page, { id: 'jgcx' });
     const card = result.locator('.custody-result');
     assert.equal(await card.count(), 1);
     assert.equal(await card.locator('.row[data-field="accpectno"] .val').inputValue(), saved.accpectno);
+    await checkA11y(page, 'custody query result');
     await card.locator('.cancel').tap();
     const prompt = dialog(page, 'prompt');
     assert.equal(await prompt.locator('[data-message]').textContent(), '请填写取消理由：');
     assert.equal(await prompt.locator('input').getAttribute('placeholder'), '请填写');
+    await checkA11y(page, 'cancel prompt');
     await prompt.locator('input').fill('行程 有变');
     await prompt.locator('button', { hasText: '确定' }).tap();
     await dialog(page, 'toast').filter({ hasText: '取消预约成功' }).waitFor();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
 import { bookings } from '../server/actions/exitentry.ts';
 import type { Standin } from './harness.ts';
-import { dialog, dialogMessage, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, dialogMessage, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04' };
@@ -19,6 +19,7 @@ async function openHome(page: Page): Promise<FrameLocator> {
   await frame(page, TAB).locator('#crjyy').tap();
   await waitForReady(page, { id: 'ckyy' });
   await dialogMessage(page, 'alert').filter({ hasText: NOTES }).waitFor();
+  await checkA11y(page, 'exit-entry notes alert');
   await dialog(page, 'alert').getByRole('button', { name: '确定' }).tap();
   return frame(page, { id: 'ckyy' });
 }
@@ -28,16 +29,19 @@ async function toFirstStep(page: Page, home: FrameLocator, kind: string, step: s
   await home.locator('#wyyy').tap();
   await waitForReady(page, { id: 'xzhjlx' });
   const kinds = frame(page, { id: 'xzhjlx' });
+  await checkA11y(page, 'household kinds');
   await kinds.locator(`#hjdList .choice[data-hjd="${kind}"]`).tap();
   await kinds.locator('#blsx').tap();
   await waitForReady(page, { id: 'crjyyWgr' });
   const items = frame(page, { id: 'crjyyWgr' });
   await items.locator('.group-items').first().waitFor();
+  await checkA11y(page, 'service items');
   for (const group of await items.locator('.group-items').all()) await group.locator('.choice').first().tap();
   await items.locator('#xyb').tap();
   await waitForReady(page, { id: step });
   const first = frame(page, { id: step });
   await first.locator('#dataList .choice').first().waitFor();
+  await checkA11y(page, 'first booking step');
   return first;
 }
 
@@ -45,10 +49,13 @@ async function toFirstStep(page: Page, home: FrameLocator, kind: string, step: s
 async function dateAndSlot(page: Page, pages: readonly [string, string]): Promise<void> {
   await waitForReady(page, { id: pages[0] });
   const dates = frame(page, { id: pages[0] });
+  await dates.locator('#dataList .choice').first().waitFor();
+  await checkA11y(page, 'dates');
   await dates.locator('#dataList .choice').first().tap();
   await dates.locator('#xyb').tap();
   await waitForReady(page, { id: pages[1] });
   const slots = frame(page, { id: pages[1] });
+  await checkA11y(page, 'time slots');
   await slots.locator('#dataList .choice', { hasText: '剩余0个预约号' }).tap();
   await slots.locator('#xyb').tap();
   await dialog(page, 'toast').filter({ hasText: '本时段预约号已经用完！' }).waitFor();
@@ -63,6 +70,7 @@ async function completion(page: Page, standin: Standin): Promise<{ id: string; p
   assert.ok(stored, 'the stand-in kept the booking');
   assert.equal(await done.locator('#yynumber').textContent(), stored.id);
   assert.match((await done.locator('#notice').textContent()) ?? '', /^您好，你在\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}预约成功！/);
+  await checkA11y(page, 'booking completed');
   return {
     id: stored.id,
     point: (await done.locator('#yydz').textContent()) ?? '',
@@ -78,6 +86,7 @@ browserTest('a mainland booking from the appointments tab: completion, query, ca
     .locator('.fill')
     .evaluate((el) => (el as HTMLElement).style.width);
   assert.ok(Number.parseFloat(width) > 100, `bar ${width}`);
+  await checkA11y(page, 'exit-entry home');
 
   const first = await toFirstStep(page, home, '云渚市', 'txgrxxbldDlgm_1');
   await first.locator('#name').fill('张三');
@@ -107,15 +116,18 @@ browserTest('a mainland booking from the appointments tab: completion, query, ca
   const query = frame(page, { id: 'yyyywcx' });
   await query.locator('#number').fill('11010519491231002X');
   await query.locator('#mobilephone').fill('13812345678');
+  await checkA11y(page, 'booking query');
   await query.locator('#btnUpload').tap();
   await waitForReady(page, { id: 'yycx' });
   const result = frame(page, { id: 'yycx' });
   assert.equal(await result.locator('#yynumber').textContent(), booked.id);
   assert.equal(await result.locator('#name').textContent(), '张三');
+  await checkA11y(page, 'booking found');
   await result.locator('#cancelBtn').tap();
   await result.locator('#sendBtn').tap();
   await dialog(page, 'toast').filter({ hasText: '取消预约理由不能为空!' }).waitFor();
   await result.locator('#reason').fill('行程改期 & 另约');
+  await checkA11y(page, 'cancel reason');
   await result.locator('#sendBtn').tap();
   await dialog(page, 'toast').filter({ hasText: '取消预约成功' }).waitFor();
   assert.equal(bookings(standin.state).at(-1)?.state, 'cancelled');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { openApp, useBrowser, waitForReady } from './harness.ts';
+import { a11yFindings, checkA11y, openApp, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -49,6 +49,7 @@ for (const [width, height] of [
     assert.ok(frameBox && frameBox.width === width && frameBox.height > height * 0.9);
     assert.equal(boxes.length, 4);
     for (const box of boxes) assert.deepEqual(box, [frameBox.width, frameBox.height]);
+    await checkA11y(page, 'the guide');
   });
 }
 
@@ -64,4 +65,22 @@ browserTest('the home grid icons and headline pictures carry three pixels for ea
   );
   assert.ok(sizes.some(([kind]) => kind === 'icon') && sizes.some(([kind]) => kind === 'headline'));
   for (const [kind, ratio] of sizes) assert.ok(Number(ratio) >= 3, `${String(kind)} at ${String(ratio)}×`);
+});
+
+browserTest('the accessibility check fails on an unlabeled input in a window, and names it', async ({ page }) => {
+  await openApp(page, { store: LATER_RUN });
+  const home = await waitForReady(page, { id: '../home/home' });
+  await home.waitForSelector('#grid .cell.module');
+  await checkA11y(page, '首页');
+  await home.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'unlabeled';
+    document.body.append(input);
+  });
+  const findings = await a11yFindings(page);
+  assert.deepEqual(
+    findings.map((f) => [f.page, f.rule, f.impact, f.targets]),
+    [['modules/home/home', 'label', 'critical', ['#unlabeled']]],
+  );
+  await assert.rejects(checkA11y(page, 'with the fixture'), /with the fixture[\s\S]*modules\/home\/home: label \(critical\)[\s\S]*#unlabeled/);
 });

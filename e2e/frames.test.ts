@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { control, dialog, dialogMessage, frame, frameElement, openApp, useBrowser } from './harness.ts';
+import { checkA11y, control, dialog, dialogMessage, frame, frameElement, openApp, useBrowser } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -31,6 +31,7 @@ browserTest(
     await dialog(page, 'waiting').waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(await child.getAttribute('data-state'), 'ready');
     assert.equal(await child.isVisible(), true);
+    await checkA11y(page, 'a frame page shown');
   },
 );
 

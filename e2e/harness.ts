@@ -2,8 +2,9 @@
  * Browser-test harness: the stand-in back end on a free port, Debian's Chromium through
  * playwright-core, and helpers that find windows and dialogs by the shell's data attributes.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import {
@@ -14,6 +15,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import type { AxeResults, RunOptions } from 'axe-core';
 import { createStandin, type Standin } from '../server/app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -190,6 +192,75 @@ export async function jpegFile(
     { width, height, color },
   );
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const BLOCKING = new Set(['serious', 'critical']);
+
+export interface A11yFinding {
+  readonly page: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: readonly string[];
+  /** What is wrong with the first element found. */
+  readonly detail: string;
+}
+
+/** The app's documents on screen: the host page and the frames of visible app windows. */
+async function appFrames(page: Page): Promise<{ name: string; frame: Frame }[]> {
+  const out = [{ name: 'host', frame: page.mainFrame() }];
+  const origin = new URL(page.url()).origin;
+  for (const el of await page.locator('iframe[data-window-seq]').elementHandles()) {
+    const f = await el.contentFrame();
+    if (!f || !f.url().startsWith(`${origin}/modules/`)) continue;
+    // Only the top window and its children take input; the others are covered (inert).
+    if (!(await el.isVisible()) || (await el.evaluate((e) => (e as Element).closest('[inert]') !== null))) continue;
+    out.push({ name: (await el.getAttribute('data-page')) ?? f.url(), frame: f });
+  }
+  return out;
+}
+
+/** Serious and critical accessibility findings of axe over the host page and every visible window. */
+export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
+  const findings: A11yFinding[] = [];
+  for (const { name, frame } of await appFrames(page)) {
+    if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE_SOURCE);
+    // Zoom is the host page's to allow: a window's viewport tag has no effect in its frame.
+    const options: RunOptions = {
+      iframes: false,
+      resultTypes: ['violations'],
+      ...(name === 'host' ? {} : { rules: { 'meta-viewport': { enabled: false } } }),
+    };
+    const results = await frame.evaluate(
+      (options) => (window as unknown as { axe: { run(c: Document, o: unknown): Promise<AxeResults> } }).axe.run(document, options),
+      options,
+    );
+    for (const v of results.violations) {
+      if (!v.impact || !BLOCKING.has(v.impact)) continue;
+      findings.push({
+        page: name,
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+        detail: (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+      });
+    }
+  }
+  return findings;
+}
+
+/**
+ * Fail on any serious or critical accessibility finding in what is on screen now. Journeys call
+ * it at each main state they reach; `label` names the state in the failure. Not under a paused
+ * clock: the checker runs on the page's timers.
+ */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  const findings = await a11yFindings(page);
+  if (findings.length === 0) return;
+  const lines = findings.map((f) => `  ${f.page}: ${f.rule} (${f.impact}) ${f.help}: ${f.targets.slice(0, 5).join(', ')}; ${f.detail}`);
+  throw new Error(`accessibility findings at "${label}":\n${lines.join('\n')}`);
 }
 
 /** Save a screenshot of the host page into `.e2e-artifacts/`. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home', page: 'modules/home/home' };
@@ -80,6 +80,7 @@ browserTest('a later start shows the stand-in grid with its pictures and the hea
     ),
   );
   assert.deepEqual(shown, [true, true, true, true, true, true]);
+  await checkA11y(page, '首页 with grid and headlines');
 });
 
 browserTest('a module cell opens its page under its id with the waiting title', async ({ page }) => {
@@ -103,6 +104,7 @@ browserTest(
     const yygl = frame(page, { id: 'yygl' });
     const button = yygl.locator('#jzxxli button');
     assert.equal((await button.textContent())?.trim(), '移除');
+    await checkA11y(page, '应用管理');
     assert.equal(await home.locator('#jzxxli').getAttribute('hidden'), null);
     await button.tap();
     assert.equal((await button.textContent())?.trim(), '添加');

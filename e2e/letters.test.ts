@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { letters } from '../server/actions/communicate.ts';
-import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = 'H9D2A6F04';
@@ -44,11 +44,13 @@ browserTest(
     // Logged out: the write button sends the user to the login window.
     await fromCommunication(page, 'jzxx');
     let notice = await waitTop(page, 'jzxx');
+    await checkA11y(page, '局长信箱 notice');
     await notice.locator('#write1').tap();
     await toast(page, '用户未登陆，请到登陆后再申报！');
     const login = await waitTop(page, 'login');
     await login.locator('#username').fill('demo');
     await login.locator('#password').fill('demo1234');
+    await checkA11y(page, 'login from the gate');
     await login.locator('#loginBtn').tap();
     await waitTop(page, MAIN);
 
@@ -71,6 +73,7 @@ browserTest(
     await form.locator('#file').tap();
     await (await chooser).setFiles({ name: '证据.txt', mimeType: 'text/plain', buffer: Buffer.from('evidence') });
     await formFrame.waitForFunction(() => (document.getElementById('textfield') as HTMLInputElement).value === '证据.txt');
+    await checkA11y(page, 'letter form');
     await form.locator('#boxtitle').fill('关于<script>window.hacked=1</script>路灯');
     await form.locator('#xjcontent').fill('人民路路灯不亮\n请尽快修复 & 回复');
     await form.locator('#btnUpload').tap();
@@ -83,7 +86,9 @@ browserTest(
     assert.deepEqual([stored.channelid, stored.groupid, stored.files, stored.username], ['56', '53', ['证据.txt'], 'demo']);
     assert.equal(stored.doctitle, '关于<script>window.hacked=1</script>路灯');
     assert.equal((await receipt.locator('#mailcode').textContent())?.trim(), stored.mailcode);
+    await checkA11y(page, 'board receipt');
     assert.equal((await receipt.locator('#searchcode').textContent())?.trim(), stored.searchcode);
+    await checkA11y(page, 'letter receipt');
     await receipt.locator('#btnClone').tap();
     await toast(page, '信件信息已经复制到剪切板!');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `信件编号:${stored.mailcode}\r\n信件查询密码:${stored.searchcode}`);
@@ -101,11 +106,13 @@ browserTest(
     await query.locator('#searchPwd').fill('000000');
     await query.locator('#selectBtn').tap();
     await query.locator('#selectResult').filter({ hasText: '没有查询到相关信件' }).waitFor();
+    await checkA11y(page, 'letter query, nothing found');
     await query.locator('#searchPwd').fill(stored.searchcode);
     await query.locator('#selectBtn').tap();
     const found = await waitTop(page, 'searchForm');
     const values = await found.locator('#formlist .value').allTextContents();
     assert.deepEqual([values[0], values[1], values[2]], ['关于<script>window.hacked=1</script>路灯', '人民路路灯不亮\n请尽快修复 & 回复', 'demo']);
+    await checkA11y(page, 'a letter');
     assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined);
     for (const f of page.frames()) assert.equal(await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined), undefined);
   },
@@ -123,6 +130,7 @@ browserTest('post a suggestion on the message board, see its receipt and find th
   const list = frame(page, { id: '60_建言献策' });
   await list.locator('#datalist li').first().waitFor();
   const before = await list.locator('#datalist li').count();
+  await checkA11y(page, '建言献策 board');
   await host.locator('#wyly').tap();
 
   const formFrame = await waitForReady(page, { id: 'wylyCommonForm' });
@@ -130,6 +138,7 @@ browserTest('post a suggestion on the message board, see its receipt and find th
   assert.equal(await form.locator('#title').textContent(), '建言献策');
   await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
   assert.equal(await form.locator('[data-row="dx"]').isVisible(), false);
+  await checkA11y(page, 'board form');
   await form.locator('#boxtitle').fill('建议<img src=x onerror="window.hacked=1">增设夜间公交');
   await form.locator('#xjcontent').fill('末班车太早');
   await form.locator('#btnUpload').tap();
@@ -158,6 +167,7 @@ browserTest('post a suggestion on the message board, see its receipt and find th
   await list.locator('#datalist .board-row').first().tap();
   const view = await waitTop(page, 'wyly');
   await view.locator('#formlist .value').first().filter({ hasText: '建议<img' }).waitFor();
+  await checkA11y(page, 'a board post');
   assert.ok(before > 0);
   for (const f of page.frames()) assert.equal(await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined), undefined);
 });

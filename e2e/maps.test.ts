@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady, type Standin } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady, type Standin } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04' };
@@ -52,9 +52,11 @@ browserTest('the map button opens the layer map on the stand-in tiles: layers, a
   assert.equal(await map.locator('#mapTitle').textContent(), '社区民警');
   assert.ok((await letterLabels(map)).every((t) => t.includes('社区警务室')));
   await map.locator('.yz-label', { hasText: '当前位置' }).waitFor();
+  await checkA11y(page, 'layer map');
 
   // Two layers from their popovers.
   await map.locator('#wblgNav').tap();
+  await checkA11y(page, 'layer popover');
   await map.locator('#wblgPop li', { hasText: '旅馆查询' }).tap();
   await until(async () => (await letterLabels(map)).some((t) => /店）$/.test(t)), 'hotel markers');
   assert.equal(await map.locator('#mapTitle').textContent(), '旅馆查询');
@@ -97,6 +99,7 @@ browserTest('the map button opens the layer map on the stand-in tiles: layers, a
   const popup = map.locator('.leaflet-popup-content');
   await popup.waitFor();
   assert.match((await popup.textContent()) ?? '', /^名称: .*社区名称:.*常住人口:\d+暂住人口:\d+$/);
+  await checkA11y(page, 'marker info window');
 
   // A bureau, its marker's window and "到这里去".
   await map.locator('#gackNav').tap();
@@ -113,6 +116,7 @@ browserTest('the map button opens the layer map on the stand-in tiles: layers, a
   assert.equal(await go.locator('#gjBtn.active').count(), 1);
   await go.locator('#go-cjxq').tap();
   assert.equal(await go.locator('#go-cjxq').textContent(), '隐藏详情');
+  await checkA11y(page, 'route with its steps');
   const steps = await go.locator('#routepanel tr').allTextContents();
   assert.ok(steps.length >= 2 && steps[0]?.startsWith('1.'), steps.join(' / '));
   await go.locator('#jcBtn').tap();
@@ -134,6 +138,7 @@ browserTest('the home cell 视频路况 opens the quick map with the video point
   await quick.locator('.yz-pin-icon').first().waitFor();
   assert.equal(await quick.locator('#mapTitle').textContent(), '视频路况');
   assert.equal(await quick.locator('.yz-label').count(), 0);
+  await checkA11y(page, 'quick map');
   const q = (await requests(standin)).filter((r) => r.formaction === 'videopoint');
   assert.equal(q.at(-1)?.method, 'GET');
   await quick.locator('.yz-pin-icon').first().click();
@@ -141,6 +146,7 @@ browserTest('the home cell 视频路况 opens the quick map with the video point
   await picture.waitFor();
   await until(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the camera picture');
   assert.match((await quick.locator('.leaflet-popup-content .yz-info-heading').textContent()) ?? '', /^名称: .+视频点\d+$/);
+  await checkA11y(page, 'video point picture');
   await quick.locator('#backHome').tap();
   await page.locator('iframe[data-window-id="videopoint"]').waitFor({ state: 'detached' });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -15,6 +15,7 @@ browserTest('a debug shake opens police near you once: the station on the map wi
 
   await frame(page, HOME).locator('#grid .cell[data-id="yyy"]').tap();
   await waitForReady(page, SHAKE);
+  await checkA11y(page, '摇一摇找民警');
   await page.locator('[data-shell="shake"]').click();
   await page.locator('[data-shell="shake"]').click();
   await waitForReady(page, MAP);
@@ -24,6 +25,7 @@ browserTest('a debug shake opens police near you once: the station on the map wi
   await map.locator('.yz-label', { hasText: '人民路派出所' }).waitFor({ timeout: 10_000 });
   await map.locator('.yz-label', { hasText: '当前位置' }).waitFor();
   await map.locator('#allmap path.leaflet-interactive').first().waitFor();
+  await checkA11y(page, 'police near you');
   const lookup = (await requests(standin)).find((r) => r.tblname === 'nearbypolice');
   assert.deepEqual([lookup?.formaction, lookup?.fields.map(([k]) => k)], ['nearbypolcie', ['x', 'y']]);
   // Shaking on gives no second map window.
@@ -40,6 +42,7 @@ browserTest('a debug shake opens police near you once: the station on the map wi
   assert.equal((await text.locator('#unitLine').textContent())?.trim(), '你目前所在地属于中山分局人民路派出所管辖');
   assert.equal(await text.locator('#sqmj').textContent(), '李警官');
   assert.ok((await text.locator('#routeText tr').count()) > 0);
+  await checkA11y(page, 'route text');
   await textFrame.waitForFunction(() => document.querySelector('#routeText tr[data-step="tr1"]') !== null);
   await text.locator('#routeText tr[data-step="tr1"]').tap();
   await page.waitForSelector('iframe[data-window-id="sbdjc"][data-top]', { state: 'attached' });

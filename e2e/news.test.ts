@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -35,6 +35,7 @@ browserTest('a headline picture opens its article: headline, time, picture and h
   await article.locator('#jwzxTitle').filter({ hasText: '夏季治安' }).waitFor();
   assert.equal(await article.locator('#formTitle').textContent(), '图片新闻');
   assert.equal(await article.locator('#jwzxCrTime').textContent(), '2026-12-28 09:30:00');
+  await checkA11y(page, 'picture news article');
   await article.locator('#picContent .yzImg img').waitFor({ state: 'visible' });
   assert.ok(
     await view.waitForFunction(() => {
@@ -59,6 +60,7 @@ browserTest('a news column lists its articles, finds one by title and opens it',
   await list.locator('#datalist > li').nth(9).waitFor();
   assert.equal(await list.locator('#datalist > li:first-child .doctitle').textContent(), '市公安局开展冬季消防安全大检查');
   assert.equal(await list.locator('#datalist > li:first-child .crtime').textContent(), '发布时间：12.30');
+  await checkA11y(page, 'news column');
 
   await host.locator('#searchKey').fill('消防');
   await host.locator('#searchBtn').tap();
@@ -73,6 +75,7 @@ browserTest('a news column lists its articles, finds one by title and opens it',
   assert.equal(await article.locator('#textContent style, #textContent [style]:not([style=""])').count(), 0);
   assert.ok(!(await article.locator('#textContent').textContent())?.includes('检查安排表'));
   assert.equal(await article.locator('#picContent img').count(), 1);
+  await checkA11y(page, 'news article');
   assert.equal(await view.evaluate(() => document.querySelector('#textContent p.MsoNormal')?.getAttribute('align') ?? null), null);
 
   const sent = (await requests(standin)).filter((r) => r.tblname === 'policeinfo');
@@ -103,6 +106,7 @@ browserTest('a police notice is shown without its indent markers, the signature 
   assert.ok(!text.includes('附：管制路段示意'), text);
   const sign = article.locator('#textContent font').filter({ hasText: '交通警察支队' });
   assert.equal(await sign.evaluate((f) => getComputedStyle(f).textAlign), 'right');
+  await checkA11y(page, 'police notice');
 });
 
 browserTest('an article whose reply is refused toasts its message and draws nothing', async ({ page, standin }) => {
@@ -121,11 +125,13 @@ browserTest('an evaluation: bureau, the evaluator’s data and a unit, the ratin
   await startApp(page);
   await openMenu(page, 'jmgt', 'wspj');
   await waitForReady(page, { id: 'wspj' });
+  await checkA11y(page, '网上评警 bureaus');
   await frame(page, { id: 'wspj' }).locator('#fls_42').tap();
   await waitForReady(page, { id: 'fls_42', page: 'modules/jmgtWspj/wspjDwxz' });
   const units = frame(page, { id: 'fls_42' });
   await units.locator('#dataList li.unit').first().waitFor();
   assert.deepEqual(await units.locator('#dataList li').allTextContents(), ['评价对象', '枫岭派出所', '河西派出所', '户政科']);
+  await checkA11y(page, 'evaluation units');
   await units.locator('#appraiser').fill('王小明');
   await units.locator('#mobilephone').fill('1380000000');
   await units.locator('#email').fill('wang@example.cn');
@@ -138,6 +144,7 @@ browserTest('an evaluation: bureau, the evaluator’s data and a unit, the ratin
   const ratings = frame(page, { id: '4202' });
   await ratings.locator('#fwtd input[value="2"]').tap();
   await ratings.locator('#suggestion').fill('窗口服务 很好');
+  await checkA11y(page, 'ratings');
   await ratings.locator('#submitBtn').tap();
   await dialog(page, 'toast').filter({ hasText: '评价成功' }).waitFor();
   await page.waitForSelector('iframe[data-window-id="H9D2A6F04"][data-top]', { state: 'attached' });
@@ -156,13 +163,16 @@ browserTest('a missing person: search by name, open the record with its photo an
   const form = frame(page, { id: 'wsxr' });
   await form.locator('#misstime').tap();
   await dialog(page, 'datepicker').waitFor();
+  await checkA11y(page, 'date picker');
   await dialog(page, 'datepicker').getByRole('button', { name: '取消' }).tap();
   await form.locator('#szrname').fill('张桂兰');
+  await checkA11y(page, 'missing persons search');
   await form.locator('#selectBtn').tap();
   await waitForReady(page, { id: 'wsxrList' });
   const list = frame(page, { id: 'wsxrList' });
   await list.locator('#datalist .person').first().waitFor();
   assert.deepEqual(await list.locator('#datalist .person').first().locator('span').allTextContents(), ['张桂兰', '云渚市中山区', '1948-03']);
+  await checkA11y(page, 'missing persons found');
   await list.locator('#datalist .person').first().tap();
   const detail = await waitForReady(page, { id: 'wsxrDetail' });
   const record = frame(page, { id: 'wsxrDetail' });
@@ -172,9 +182,11 @@ browserTest('a missing person: search by name, open the record with its photo an
     const img = document.querySelector<HTMLImageElement>('#szrzp img');
     return img !== null && img.complete && img.naturalWidth > 0;
   });
+  await checkA11y(page, 'a missing person');
   await record.locator('#callBtn').tap();
   await dialog(page, 'confirm').waitFor();
   assert.ok((await dialog(page, 'confirm').textContent())?.includes('05718888-1234'));
+  await checkA11y(page, 'call confirm');
   await dialog(page, 'confirm').getByRole('button', { name: '取消' }).tap();
   const sent = (await requests(standin)).filter((r) => r.formaction === 'channellist');
   assert.deepEqual(sent.at(-1)?.fields, [

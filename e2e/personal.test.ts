@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_USER } from '../server/actions/accounts.ts';
 import { collectionItems } from '../server/actions/infocollection.ts';
-import { control, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, control, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -41,6 +41,7 @@ async function loggedIn(page: Page): Promise<FrameLocator> {
   await login.locator('#loginBtn').tap();
   await toast(page, '登陆成功');
   await grzx.locator('#wdxx').waitFor({ state: 'visible' });
+  await checkA11y(page, '个人中心, logged in');
   return grzx;
 }
 
@@ -74,11 +75,13 @@ browserTest('open my messages: both badges clear at once, a message opens; my ca
   const listFrame = await waitForReady(page, { page: 'modules/wdxx/wdxxList' });
   await listFrame.waitForFunction(() => document.querySelectorAll('#datalist > li').length === 3);
   const list = frame(page, { page: 'modules/wdxx/wdxxList' });
+  await checkA11y(page, '我的消息');
   await list.locator('#datalist li', { hasText: '出入境预约提醒' }).locator('.row-line').tap();
   await waitTop(page, 'wdxxForm');
   const message = top(page, 'wdxxForm');
   await message.locator('#msgcontent', { hasText: '请携带相关材料准时到场' }).waitFor();
   assert.equal(await message.locator('#msgtype').textContent(), '预约提醒');
+  await checkA11y(page, 'a message');
   const log = await requests(standin);
   assert.equal(log.filter((r) => r.formaction === 'messagesign').length, 1);
   assert.deepEqual(log.filter((r) => r.formaction === 'messagelist')[0]?.fields, [['doaction', 'pullup'], ['rnparam', '0'], ['userunid', 'U20260105000001']]);
@@ -91,6 +94,7 @@ browserTest('open my messages: both badges clear at once, a message opens; my ca
   await grzx.locator('#wdbj').tap();
   const casesFrame = await waitForReady(page, { page: 'modules/wdbj/wdbjList' });
   await casesFrame.waitForFunction(() => document.querySelectorAll('#datalist > li').length === 9);
+  await checkA11y(page, '我的办件');
   const cases = frame(page, { page: 'modules/wdbj/wdbjList' });
   await cases.locator('#datalist li', { hasText: '请求挪车' }).locator('.row-line').tap();
   await waitTop(page, 'wdbjForm');
@@ -98,6 +102,7 @@ browserTest('open my messages: both badges clear at once, a message opens; my ca
   await detail.locator('#title', { hasText: '移车' }).waitFor();
   assert.equal(await detail.locator('#yc_createtime').textContent(), '2026-02-14 08:12:09');
   assert.equal(await detail.locator('#group_yc').isVisible(), true);
+  await checkA11y(page, 'a case');
   await detail.locator('[data-back]').tap();
   await cases.locator('#datalist li', { hasText: '机动车行驶证补领' }).locator('.row-line').tap();
   await waitTop(page, 'wdbjForm');
@@ -112,6 +117,7 @@ browserTest('the police edition uploads an information collection with a file, f
   await form.locator('#content').fill('夜间监控截图，供研判。');
   await chooseFile(page, form, 'file', '截图说明.txt', '路口截图说明');
   await chooseFile(page, form, 'file0', 'extra.txt', 'second file');
+  await checkA11y(page, 'information collection form');
   await form.locator('#submitBtn').tap();
   await toast(page, '提交成功!');
   await waitTop(page, HISTORY);
@@ -131,10 +137,12 @@ browserTest('the police edition uploads an information collection with a file, f
   const list = frame(page, HISTORY_LIST);
   const row = list.locator('#datalist li').first();
   assert.match((await row.textContent()) ?? '', /收件人：刘警官\s*标题：路口监控 截图/);
+  await checkA11y(page, 'information collection history');
   await row.locator('.row-line').tap();
   await waitTop(page, DETAIL);
   const detail = top(page, DETAIL);
   await detail.locator('#infotitle', { hasText: '路口监控 截图' }).waitFor();
+  await checkA11y(page, 'information collection record');
   const attachment = detail.locator('#filelist li', { hasText: '截图说明.txt' });
   await attachment.locator('.dl-btn').tap();
   await toast(page, '下载完成！');

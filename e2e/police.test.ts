@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
+  checkA11y,
   dialog,
   dialogMessage,
   frame,
@@ -44,6 +45,7 @@ browserTest(
       '虚拟网群组',
       '轻微事故处理',
     ]);
+    await checkA11y(page, 'police home');
     await waitForReady(page, { id: '../grzx/grzx' });
     await main.locator('#dbsx').tap();
     await dialog(page, 'toast').filter({ hasText: '建设中，敬请期待...' }).waitFor();
@@ -83,14 +85,18 @@ browserTest(
     await frame(page, HOME).locator('#grid .cell[data-id="gatxl"]').tap();
     await waitTop(page, 'gatxl');
     const book = frame(page, { id: 'gatxl' });
+    await book.locator('#datalist li', { hasText: '东湾分局' }).waitFor();
+    await checkA11y(page, '公安通讯录');
     await book.locator('#datalist li', { hasText: '东湾分局' }).tap();
     await waitTop(page, 'D0102');
     const units = frame(page, { id: 'D0102' });
     assert.equal(await units.locator('#formTitle').textContent(), '东湾分局');
+    await checkA11y(page, 'address book units');
     const group = units.locator('.group', { hasText: '东湾分局' });
     await group.locator('.group-head').tap();
     const dial = group.locator('.unit', { hasText: '海港派出所' }).locator('.dial');
     await dial.waitFor({ state: 'visible' });
+    await checkA11y(page, 'a group unfolded');
     // A group without units unfolds to nothing.
     const empty = units.locator('.group', { hasText: '苇滨分局（筹）' });
     assert.equal(await empty.locator('.unit').count(), 0);
@@ -102,6 +108,7 @@ browserTest(
     await confirm.waitFor();
     const number = ((await dialogMessage(page, 'confirm').textContent()) ?? '').trim();
     assert.match(number, /^\d{3}$/);
+    await checkA11y(page, 'dial confirm');
     assert.deepEqual(await followed(), []);
     await confirm.getByRole('button', { name: '确定' }).tap();
     await confirm.waitFor({ state: 'detached' });

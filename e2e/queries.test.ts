@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
-import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 import type { LoggedRequest, Standin } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -39,6 +39,7 @@ browserTest(
     const list = await openMenu(page);
     const host = frame(page, { id: 'cxfw' });
     assert.equal((await host.locator('#category').textContent())?.trim(), '全部');
+    await checkA11y(page, '查询服务 menu');
     assert.deepEqual((await menuRequests(standin))[0]?.fields, [
       ['doaction', 'pullup'],
       ['title', ''],
@@ -53,8 +54,10 @@ browserTest(
       const rows = [...document.querySelectorAll('#datalist .row-title')];
       return rows.length > 0 && rows.every((r) => r.querySelector('.keyword')?.textContent === '违法');
     });
+    await checkA11y(page, 'menu search');
     // A category keeps the search.
     await host.locator('#category').tap();
+    await checkA11y(page, 'category list');
     await frame(page, MENU_LIST).locator('#categoryList li', { hasText: '治安' }).tap();
     await host.locator('#category', { hasText: '治安' }).waitFor();
     await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length === 0);
@@ -81,6 +84,7 @@ browserTest(
     await waitForReady(page, { id: 'jdcwfcx' });
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
     assert.equal(await query.locator('#cartype').inputValue(), '02');
+    await checkA11y(page, 'local violation query');
 
     // A plate that fails the check: the toast, nothing sent, the form kept.
     await query.locator('#carnum').fill('A123');
@@ -97,6 +101,7 @@ browserTest(
     const result = frame(page, { id: 'jdcwfcxForm' });
     await result.locator('.result-header', { hasText: '车牌号：A12345' }).waitFor();
     assert.equal(await result.locator('.result-block').count(), 2);
+    await checkA11y(page, 'violation result');
     assert.ok(await frameElement(page, { id: 'jdcwfcxForm' }).isVisible());
 
     // Other data while that result is still open: the new result replaces it.
@@ -136,6 +141,7 @@ browserTest(
       .locator('header', { hasText: '岚江省机动车违法查询' })
       .waitFor();
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await checkA11y(page, 'provincial frame');
     await province.locator('[data-back]').tap();
     await page.waitForSelector('iframe[data-page="modules/jdcwfcx/jdcwfcx"]', { state: 'detached' });
 
@@ -161,6 +167,7 @@ browserTest(
     const form = frame(page, { id: 'cxfwForm' });
     assert.equal((await form.locator('#title').textContent())?.trim(), '全国机动车违法查询');
     assert.equal((await form.locator('#title b').textContent())?.trim(), '全国机动车违法');
+    await checkA11y(page, 'outside query frame');
     const child = page.locator('iframe[data-parent][data-window-id*="/outside/cxfw.example.cn/wfcx/"]');
     await child.waitFor({ state: 'attached' });
     assert.equal(await child.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups');
@@ -202,8 +209,11 @@ browserTest(
     const lists = frame(page, { page: 'modules/ckdwcx/ckdwcxList' });
     assert.equal((await host.locator('#selectedDept').textContent())?.trim(), '职能');
     assert.equal((await host.locator('#area').textContent())?.trim(), '地区');
+    await checkA11y(page, '窗口单位查询');
 
     await host.locator('#area').tap();
+    await lists.locator('#areaList li', { hasText: '东湾分局' }).waitFor();
+    await checkA11y(page, 'area list');
     await lists.locator('#areaList li', { hasText: '东湾分局' }).tap();
     await host.locator('#area', { hasText: '东湾分局' }).waitFor();
     await list.waitForFunction(() => {
@@ -231,6 +241,7 @@ browserTest(
     const detail = frame(page, { id: 'ckdwcxForm' });
     await detail.locator('#formlist .label-line', { hasText: '所属地区：东湾分局' }).waitFor();
     assert.equal(await detail.locator('#formlist .label-line').count(), 5);
+    await checkA11y(page, 'office detail');
     await detail.locator('[data-back]').tap();
     await page.waitForSelector('iframe[data-window-id="ckdwcxForm"]', { state: 'detached' });
 
@@ -242,5 +253,6 @@ browserTest(
     );
     assert.equal(await page.locator('iframe[data-window-id="ckdwcxForm"]').count(), 0);
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await checkA11y(page, 'single-point map');
   },
 );

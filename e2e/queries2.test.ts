@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
-import { dialog, frame, openApp, requests, scrollForMore, touchPullDown, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, scrollForMore, touchPullDown, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -44,6 +44,7 @@ browserTest('a case progress look-up from the menu: a refusal under the button, 
   await query.locator('#projpwd').fill('000000');
   await query.locator('#selectBtn').tap();
   await query.locator('#selectResult', { hasText: '未查询到该办件' }).waitFor();
+  await checkA11y(page, 'progress look-up, nothing found');
   assert.equal(await query.locator('#projid').inputValue(), 'YZ2026112000031');
 
   await query.locator('#projpwd').fill('520131');
@@ -52,6 +53,7 @@ browserTest('a case progress look-up from the menu: a refusal under the button, 
   const result = frame(page, { id: 'bjcxForm' });
   await result.locator('.label-line', { hasText: '办理状态 :已办结' }).waitFor();
   assert.equal(await result.locator('.label-line').count(), 12);
+  await checkA11y(page, 'case progress record');
   assert.equal(await query.locator('#selectResult').textContent(), '');
 });
 
@@ -65,6 +67,7 @@ browserTest('notices: a category list, a notice with pictures and its file downl
   await list.waitForFunction(() => document.querySelectorAll('#datalist > li').length >= 10);
   // The editors' highlight shows; a script in a title does not run.
   await frame(page, listQuery).locator('#datalist font[color="red"]', { hasText: '元旦期间' }).waitFor();
+  await checkA11y(page, 'notice list');
 
   await frame(page, listQuery).locator('#datalist .row-line', { hasText: '道路交通管制的通告' }).tap();
   const detail = frame(page, { id: '900001' });
@@ -76,6 +79,7 @@ browserTest('notices: a category list, a notice with pictures and its file downl
     img.complete ? undefined : new Promise((r) => img.addEventListener('load', r, { once: true })),
   );
   assert.ok(await detail.locator('#picContent img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+  await checkA11y(page, 'a notice');
   // The attachment's name is taken out of the text.
   assert.ok(!((await detail.locator('#textContent').textContent()) ?? '').includes('附件：管制路段示意图说明'));
 

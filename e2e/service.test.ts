@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { FORM_PAGE } from '../server/actions/service.ts';
-import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 import type { LoggedRequest, Standin } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -93,6 +93,7 @@ browserTest(
     await waitRows(listFrame, 10);
     assert.equal((await host.locator('#selectedDept').textContent())?.trim(), '全部');
     assert.equal((await host.locator('#category').textContent())?.trim(), '分类');
+    await checkA11y(page, '办事指南 list');
     const first = (await listRequests(standin, 'bszn'))[0];
     assert.deepEqual(first?.fields, [
       ['doaction', 'pullup'],
@@ -117,6 +118,7 @@ browserTest(
     // Department: its rows only; category and search narrow further and keep it.
     await host.locator('#selectedDept').tap();
     await list.locator('#deptListPopover').waitFor({ state: 'visible' });
+    await checkA11y(page, 'department list');
     await list.locator('#deptList li', { hasText: '交警' }).tap();
     await host.locator('#selectedDept', { hasText: '交警' }).waitFor();
     await listFrame.waitForFunction(
@@ -155,6 +157,7 @@ browserTest(
     assert.ok(await detail.locator('#wssqBtn').isVisible());
     assert.ok((await detail.locator('#formlist .keyword').count()) > 0);
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    await checkA11y(page, 'service guide item');
 
     // Back to home, on to the catalogue.
     await detail.locator('[data-back]').tap();
@@ -167,6 +170,7 @@ browserTest(
     assert.equal((await frame(page, { id: 'wssq' }).locator('#title').textContent())?.trim(), '网上申请');
     assert.equal(await catalogue.locator('#datalist .phone-icon').count(), await rowCount(catalogue));
     assert.equal(await catalogue.locator('#deptList li').count(), 10);
+    await checkA11y(page, '网上申请 catalogue');
   },
 );
 
@@ -200,6 +204,7 @@ browserTest(
       .locator('header', { hasText: '互联网安全管理服务平台' })
       .waitFor();
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
+      await checkA11y(page, 'link frame');
   },
 );
 
@@ -211,10 +216,12 @@ browserTest(
     const list = frame(page, { page: 'modules/bsfwBgxz/bgxzList' });
     await waitRows(listFrame, 10);
     assert.equal((await frame(page, { id: 'bgxz' }).locator('#selectedDept').textContent())?.trim(), '全部');
+    await checkA11y(page, '表格下载');
 
     const row = list.locator('#datalist > li', { hasText: '户口迁移申请表' });
     await row.locator('.dl-btn', { hasText: '下载' }).tap();
     await list.locator('#filename', { hasText: '确定下载户口迁移申请表' }).waitFor();
+    await checkA11y(page, 'download confirm');
     await list.locator('#sureBtn').tap();
     await dialog(page, 'toast').filter({ hasText: '下载成功!' }).waitFor();
     await row.locator('.dl-btn', { hasText: '打开' }).waitFor();
@@ -255,6 +262,7 @@ browserTest('completed cases: search by applicant and a detail from the row', as
   await openFromHome(page, 'bjgs');
   const listFrame = await waitForReady(page, { page: 'modules/bsfwBjgs/bjgsList' });
   await waitRows(listFrame, 10);
+  await checkA11y(page, '办件公示');
   const host = frame(page, { id: 'bjgs' });
   await host.locator('#searchKey').fill('有限公司');
   await host.locator('#searchBtn').tap();
@@ -273,6 +281,7 @@ browserTest('completed cases: search by applicant and a detail from the row', as
   const lines = await frame(page, { id: 'bjgsForm' }).locator('#formlist .label-line').allTextContents();
   assert.equal(lines.length, 6);
   assert.equal(lines[1], `申\u00a0\u00a0请\u00a0\u00a0人:\u00a0\u00a0\u00a0\u00a0${name}`);
+  await checkA11y(page, 'completed case');
 });
 
 browserTest(
@@ -293,5 +302,6 @@ browserTest(
     );
     // The child's load (whatever the outside site answers) closes the waiting dialog.
     await dialog(page, 'waiting').waitFor({ state: 'detached', timeout: 15_000 });
+    await checkA11y(page, '公安微信 frame');
   },
 );

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { control, dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, control, dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -71,6 +71,7 @@ browserTest('a push waits for the main window and opens its result window', asyn
   assert.equal((await shown.locator('#title').textContent())?.trim(), '移车结果');
   assert.equal((await shown.locator('#lsyc').textContent())?.trim(), '查看移车历史');
   assert.match((await shown.locator('.card-head').textContent()) ?? '', /^车牌：/);
+  await checkA11y(page, 'a pushed result');
   // Its waiting dialog ends when it is shown.
   await dialog(page, 'waiting').waitFor({ state: 'detached' });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -10,11 +10,13 @@ browserTest('a first start shows the guide, which closes the splash; 立即体�
   await waitForReady(page, { id: 'xsyd' });
   await dialog(page, 'splash').waitFor({ state: 'detached' });
   await page.waitForSelector('iframe[data-window-id="xsyd"][data-top]', { state: 'attached' });
+  await checkA11y(page, 'the guide');
   assert.equal(await guide.getAttribute('data-page'), 'modules/grzxXsyd/xsyd');
   assert.equal(await page.evaluate(() => localStorage.getItem('page:yzgaBeginerGuide')), '1');
   await frame(page, { id: 'xsyd' }).locator('#tasteBtn').tap();
   await page.waitForSelector(`iframe[data-window-id="${MAIN.id}"][data-top]`, { state: 'attached' });
   assert.ok(await frameElement(page, MAIN).isVisible());
+  await checkA11y(page, '首页 after the guide');
   // The guide stays open behind the main window.
   assert.equal(await page.locator('iframe[data-window-id="xsyd"]').count(), 1);
   // 5000 ms after start the install report is accepted by the stand-in.

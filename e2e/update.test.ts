@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { UpdateOptions } from '../server/actions/update.ts';
-import { dialog, dialogMessage, frame, openApp, useBrowser, waitForReady, type Standin } from './harness.ts';
+import { checkA11y, dialog, dialogMessage, frame, openApp, useBrowser, waitForReady, type Standin } from './harness.ts';
 
 const browserTest = useBrowser({ serviceWorkers: 'allow' });
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -43,12 +43,14 @@ async function cacheNames(page: Page): Promise<string[]> {
 async function answerConfirm(page: Page, message: string, button: string): Promise<void> {
   const confirm = dialog(page, 'confirm');
   await confirm.filter({ hasText: message }).waitFor();
+  await checkA11y(page, 'a confirm');
   await confirm.getByRole('button', { name: button, exact: true }).tap();
 }
 
 async function alertText(page: Page): Promise<string> {
   const message = dialogMessage(page, 'alert');
   await message.waitFor();
+  await checkA11y(page, 'an alert');
   const text = (await message.textContent()) ?? '';
   await dialog(page, 'alert').getByRole('button', { name: '确定' }).tap();
   return text.trim();
@@ -62,6 +64,7 @@ async function startChecked(page: Page, standin: Standin): Promise<void> {
   await served(page);
   await frame(page, MAIN).locator('#grzx').tap();
   await frame(page, GRZX).locator('#version').filter({ hasText: '当前版本：1.0.22' }).waitFor();
+  await checkA11y(page, '个人中心 with the version');
 }
 
 browserTest('a verified newer package is installed, the app restarts into it, and the version it replaced is dropped', async ({ page, standin }) => {
@@ -77,6 +80,7 @@ browserTest('a verified newer package is installed, the app restarts into it, an
   assert.equal(await page.evaluate(() => localStorage.getItem('native:resourceVersion')), '1.0.23');
   await frame(page, MAIN).locator('#grzx').tap();
   await frame(page, GRZX).locator('#version').filter({ hasText: '当前版本：1.0.23' }).waitFor();
+  await checkA11y(page, '个人中心 after the update');
   assert.ok(!(await frame(page, GRZX).locator('#updatesign').isVisible()));
   assert.deepEqual((await cacheNames(page)).filter((n) => n.startsWith('yzga-v')), ['yzga-v1.0.23']);
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { moveCarRequests, OUTCOME, PUSH_DELAY_KEY, releasePushes } from '../server/actions/movecar.ts';
-import { control, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, control, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -55,6 +55,7 @@ browserTest(
     assert.deepEqual(await form.locator('#platetype option').allTextContents(), ['教练汽车', '大型汽车', '小型汽车']);
     assert.equal(await form.locator('#phone').inputValue(), '13800000000');
     assert.equal(await form.locator('#person').inputValue(), '王小明');
+    await checkA11y(page, 'vehicle-moving request');
 
     // A plate that fails the checks: its message, every field kept.
     await form.locator('#plateno').fill('岚K1234');
@@ -68,6 +69,7 @@ browserTest(
     await form.locator('#photo_from_local').tap();
     await (await chooser).setFiles([await jpegFile(page, 'front.jpg', '#c0392b'), await jpegFile(page, 'side.jpg', '#2980b9')]);
     await form.locator('#photolist .photo-item[data-key="mfile0_1"]').waitFor();
+    await checkA11y(page, 'request with a photo');
     await form.locator('#selectBtn').tap();
 
     // Accepted: the history opens with the new request on top, open.
@@ -78,6 +80,7 @@ browserTest(
     const first = history.locator('#lsycList .card').first();
     assert.equal((await first.locator('.card-plate').textContent())?.trim(), '车牌：岚K12345');
     assert.equal(await first.getAttribute('data-open'), 'true');
+    await checkA11y(page, 'vehicle-moving history');
     assert.equal((await first.locator('.card-feedback').textContent())?.trim(), '服务反馈：移车信息已经送达,请等待回复。');
 
     const [stored] = moveCarRequests(standin.state);
@@ -97,9 +100,11 @@ browserTest(
     assert.equal((await detail.locator('#plateno').textContent())?.trim(), '堵车号牌：岚K12345');
     assert.equal((await detail.locator('#platetype').textContent())?.trim(), '小型汽车');
     await detailFrame.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#pic2 img')].every((i) => i.complete && i.naturalWidth === 320));
+    await checkA11y(page, 'a past request');
     await detail.locator('#pic2 img').first().tap();
     const viewerFrame = await waitForReady(page, { page: 'modules/bsfw/photo' });
     await viewerFrame.waitForFunction(() => (document.getElementById('picture') as HTMLImageElement).naturalWidth === 320);
+    await checkA11y(page, 'photo viewer');
     await frame(page, { page: 'modules/bsfw/photo' }).locator('#picture').tap();
     await frameElement(page, { page: 'modules/bsfw/photo' }).waitFor({ state: 'detached' });
 
@@ -110,6 +115,7 @@ browserTest(
     await result.locator('#carno', { hasText: '岚K12345' }).waitFor();
     assert.equal((await result.locator('#result').textContent())?.trim(), OUTCOME);
     assert.match((await result.locator('#date').textContent()) ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    await checkA11y(page, 'vehicle-moving result');
 
     // A second push replaces the first result.
     await control(standin, 'push', { kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '岚K67890', content: '车辆已移走', createtime: '2026-03-02 09:00:00' }) });

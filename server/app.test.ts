@@ -143,7 +143,7 @@ describe('common.do dispatch', () => {
 });
 
 describe('core actions', () => {
-  it('lists the home grid with distinct 48×48 PNG pictures and the same modules for management', async () => {
+  it('lists the home grid with distinct 144×144 PNG pictures (three times the 48 px they show) and the same modules for management', async () => {
     const grid = (await (await fetch(common('personcenter', 'appmanagermodule'))).json()) as {
       flag: string;
       resultlist: { id: string; name: string; link: string; image: string }[];
@@ -152,7 +152,7 @@ describe('core actions', () => {
     expect(grid.resultlist.length).toBeGreaterThan(6);
     for (const cell of grid.resultlist) {
       expect(Object.keys(cell).sort()).toEqual(['id', 'image', 'link', 'name']);
-      expect(pngSize(cell.image)).toEqual({ signature: 'PNG', width: 48, height: 48 });
+      expect(pngSize(cell.image)).toEqual({ signature: 'PNG', width: 144, height: 144 });
     }
     expect(new Set(grid.resultlist.map((c) => c.image)).size).toBe(grid.resultlist.length);
     expect(grid.resultlist.find((c) => c.id === 'ycfw')?.link).toBe('../bsfwWssq/ycfw/ycfw');

@@ -30,6 +30,10 @@ export class ImagePreview {
     root.dataset.kit = 'preview';
     const track = doc.createElement('div');
     track.className = 'kit-preview-track';
+    // A scrolled region that keys can reach.
+    track.tabIndex = 0;
+    track.setAttribute('role', 'region');
+    track.setAttribute('aria-label', '图片预览');
     for (const url of urls) {
       const cell = doc.createElement('div');
       cell.className = 'kit-preview-cell';

@@ -13,6 +13,8 @@ export class Popover {
   ) {
     el.classList.add('popover');
     el.hidden = true;
+    // A long menu scrolls; keys can reach it to scroll it.
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
     el.addEventListener('click', (e) => {
       if ((e.target as Element | null)?.closest('li, a, button, [data-item]')) this.hide();
     });

@@ -84,8 +84,8 @@ export class commonResult {
         return html`<div class="row" data-field=${name}>
           <span class="lbl">${label}</span>${
             twoLines
-              ? html`<textarea class="val" rows="2" readonly placeholder=${value}></textarea>`
-              : html`<input class="val" type="text" readonly .value=${value} />`
+              ? html`<textarea class="val" rows="2" readonly aria-label=${label} placeholder=${value}></textarea>`
+              : html`<input class="val" type="text" readonly aria-label=${label} .value=${value} />`
           }
         </div>`;
       })}

@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { initKit } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
@@ -58,7 +58,7 @@ export class LSHJYY {
         (p, i) =>
           html`<li
             class=${i === this.selected ? 'selected' : ''}
-            aria-selected=${i === this.selected ? 'true' : 'false'}
+            aria-current=${i === this.selected ? 'true' : nothing}
             @click=${() => this.select(i)}
           >
             ${p.placename}

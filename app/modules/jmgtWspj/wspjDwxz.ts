@@ -82,7 +82,7 @@ export class WspjDwxz {
     // The template's heading gives way to the rendered one.
     list.replaceChildren();
     render(
-      html`<li class="heading">评价对象</li>${this.units.map(
+      html`<li class="heading" role="none">评价对象</li>${this.units.map(
         (u, i) => html`<li class="unit" role="button" tabindex="0" data-unitid=${u.unitid} data-index=${i}>${u.unitname}</li>`,
       )}`,
       list,

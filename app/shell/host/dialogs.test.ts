@@ -29,3 +29,18 @@ describe('the waiting dialog', () => {
     expect([layer.querySelector('[data-dialog="waiting"]'), layerOf.modalUp()]).toEqual([null, false]);
   });
 });
+
+describe('dialog names', () => {
+  it('a modal is named by its title, else its message; the waiting dialog by its title', () => {
+    const { dialogs } = setUp();
+    void dialogs.alert('已提交', { title: '提示' });
+    void dialogs.confirm('确定删除吗？');
+    const names = [...layer.querySelectorAll('[data-dialog="alert"], [data-dialog="confirm"]')].map((d) => d.getAttribute('aria-label'));
+    expect(names).toEqual(['提示', '确定删除吗？']);
+    dialogs.showWaiting('正在加载界面...');
+    const waiting = layer.querySelector('[data-dialog="waiting"]');
+    expect(waiting?.getAttribute('aria-label')).toBe('正在加载界面...');
+    dialogs.showWaiting();
+    expect(waiting?.getAttribute('aria-label')).toBe('请稍候');
+  });
+});

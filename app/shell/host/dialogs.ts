@@ -57,7 +57,8 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
   /** A modal box; `fill` adds its controls and gets the function that ends it. */
   function modal<T>(kind: string, message: string, title: string | undefined, dismissed: T, fill: (box: HTMLElement, end: (v: T) => void) => void): Promise<T> {
     return new Promise<T>((resolve) => {
-      const root = el('div', { 'data-dialog': kind, role: 'alertdialog', 'aria-modal': 'true', class: 'modal' });
+      // Named by its title, else by its message, for screen readers.
+      const root = el('div', { 'data-dialog': kind, role: 'alertdialog', 'aria-modal': 'true', 'aria-label': title || message, class: 'modal' });
       const box = el('div', { class: 'box' });
       if (title) box.append(el('p', { 'data-title': '', class: 'title' }, title));
       box.append(el('p', { 'data-message': '', class: 'message' }, message));
@@ -113,7 +114,7 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
     },
     prompt(message, options) {
       return modal<string | null>('prompt', message, options?.title, null, (box, end) => {
-        const input = el('input', { type: 'text' }) as HTMLInputElement;
+        const input = el('input', { type: 'text', 'aria-label': message }) as HTMLInputElement;
         input.value = options?.value ?? '';
         if (options?.hint) input.placeholder = options.hint;
         input.addEventListener('keydown', (e) => {
@@ -134,6 +135,7 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
       // Untitled: the spinner alone, with no empty text beside it.
       if (title) box.replaceChildren(spinner, el('span', { 'data-message': '' }, title));
       else box.replaceChildren(spinner);
+      waitingEl.setAttribute('aria-label', title || '请稍候');
       changed();
     },
     closeWaiting() {
@@ -144,7 +146,7 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
     },
     pickDate(options?: DatePickerOptions) {
       return modal<string | null>('datepicker', '', options?.title, null, (box, end) => {
-        const input = el('input', { type: 'date' }) as HTMLInputElement;
+        const input = el('input', { type: 'date', 'aria-label': options?.title || '选择日期' }) as HTMLInputElement;
         input.value = options?.value ?? today();
         if (options?.min) input.min = options.min;
         if (options?.max) input.max = options.max;
