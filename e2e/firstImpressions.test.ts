@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { a11yFindings, checkA11y, openApp, useBrowser, waitForReady } from './harness.ts';
+import { a11yFindings, checkA11y, dialog, openApp, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -71,6 +71,8 @@ browserTest('the accessibility check fails on an unlabeled input in a window, an
   await openApp(page, { store: LATER_RUN });
   const home = await waitForReady(page, { id: '../home/home' });
   await home.waitForSelector('#grid .cell.module');
+  // Until the splash goes every window is covered, and only the host is checked.
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
   await checkA11y(page, '首页');
   await home.evaluate(() => {
     const input = document.createElement('input');

@@ -235,7 +235,7 @@ describe('pipelines', () => {
     expect(shown(areas.text)).toBe(
       '<p class="MsoNormal" align="left" style="text-align: right;"><font style="text-align: right;">云渚市公安局</font></p>' +
         '<p><font style="text-align: right;">二〇二六年</font></p><p>正文</p>' +
-        '<div align="center"><img src="http://h/a.png" referrerpolicy="no-referrer"></div>',
+        '<div align="center"><img src="http://h/a.png" referrerpolicy="no-referrer" alt=""></div>',
     );
     expect(areas.text.textContent).not.toContain('@_@');
   });
