@@ -51,7 +51,11 @@ function updateArtifacts(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root,
-  define: { __YZGA_UPDATE_KEY__: JSON.stringify(updateKey(mode)) },
+  define: {
+    __YZGA_UPDATE_KEY__: JSON.stringify(updateKey(mode)),
+    // The origin of the framed outside sites (see the README); empty: the app's port + 1.
+    __YZGA_FRAME_ORIGIN__: JSON.stringify(process.env.YZGA_FRAME_ORIGIN?.trim() ?? ''),
+  },
   plugins: [pageBoots(root), updateArtifacts()],
   base: '/',
   publicDir: resolve(import.meta.dirname, 'public'),

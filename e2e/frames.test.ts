@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { checkA11y, control, dialog, dialogMessage, frame, frameElement, openApp, useBrowser } from './harness.ts';
+import { checkA11y, control, dialog, dialogMessage, frame, frameElement, openApp, requests, useBrowser } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -46,5 +46,38 @@ browserTest(
     await page.clock.runFor(1_000);
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
     assert.equal(await frameElement(page, { id: 'gawxContent' }).getAttribute('data-state'), 'loading');
+  },
+);
+
+/** What a frame's script can reach of the host: its API and the app's storage (a text: no helpers cross into the page). */
+const REACH = `(() => {
+  const tryIt = (fn) => { try { return fn() === undefined ? 'absent' : 'reached'; } catch { return 'blocked'; } };
+  return { host: tryIt(() => window.parent.yzgaHost), storage: tryIt(() => window.localStorage.length) };
+})()`;
+
+browserTest(
+  'an outside frame is served from the frame origin, reaches neither shell nor storage, and is closed when it navigates onto an app page',
+  async ({ page, standin }) => {
+    await openSocialFrame(page);
+    await page.waitForSelector(SHOWN_FRAME, { state: 'attached' });
+    const child = frameElement(page, { id: 'gawxContent' });
+    await child.waitFor({ state: 'attached' });
+    assert.equal(new URL((await child.getAttribute('src')) ?? '').origin, standin.framesUrl);
+    assert.doesNotMatch((await child.getAttribute('sandbox')) ?? '', /allow-same-origin/);
+    const outside = await (await child.elementHandle())!.contentFrame();
+    await outside!.waitForLoadState();
+    assert.deepEqual(await outside!.evaluate(REACH), { host: 'blocked', storage: 'blocked' });
+
+    const grid = (await requests(standin)).length;
+    // Onto the app's own origin, first an outside proxy path and then an app page.
+    for (const target of [`${standin.url}${SOCIAL_PAGE}`, `${standin.url}/modules/home/home.html`]) {
+      if (!(await child.count())) break;
+      await outside!.evaluate((href) => void (location.href = href), target).catch(() => undefined);
+      await page.clock.runFor(500);
+    }
+    await child.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('iframe[data-window-id="gawx"]').count(), 1);
+    // The home page in the closed frame never started: it asked the back end nothing.
+    assert.deepEqual((await requests(standin)).slice(grid).filter((r) => r.path.includes('common.do')), []);
   },
 );

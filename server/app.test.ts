@@ -262,6 +262,7 @@ describe('web root', () => {
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(asset.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(asset.headers.get('content-security-policy')).toBeNull();
+    expect(asset.headers.get('access-control-allow-origin')).toBe('*');
 
     const json = await fetch(`${standin.url}/modules/home/table.json`);
     expect(json.headers.get('content-type')).toMatch(/^application\/json/);
@@ -276,6 +277,18 @@ describe('web root', () => {
       expect(res.body).not.toContain('TOP SECRET');
     },
   );
+});
+
+describe('frame origin', () => {
+  it('is the next port and serves the outside sample pages, nothing of the app', async () => {
+    expect(new URL(standin.framesUrl).port).toBe(String(Number(new URL(standin.url).port) + 1));
+    const sample = await fetch(`${standin.framesUrl}/outside/weixin.example.cn/yzga/index.html`);
+    expect(sample.status).toBe(200);
+    expect(sample.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    for (const p of ['/', '/index.html', '/modules/home/home.html', '/yzga_app/common.do?tblname=x&formaction=y', '/__standin/requests']) {
+      expect((await fetch(`${standin.framesUrl}${p}`)).status, p).toBe(404);
+    }
+  });
 });
 
 describe('push entry', () => {

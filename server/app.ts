@@ -32,6 +32,11 @@ export interface StandinOptions {
 export interface Standin {
   /** `http://127.0.0.1:<port>`, without a trailing slash. */
   url: string;
+  /**
+   * The origin of the outside sites shown in frames (`http://127.0.0.1:<port + 1>`): never the
+   * app's, so what a framed site runs can never reach the app's storage or its shell.
+   */
+  framesUrl: string;
   close(): Promise<void>;
   state: StandinState;
 }
@@ -238,13 +243,14 @@ function withoutFirst(fields: [string, string][], ...names: string[]): [string, 
   return fields.filter(([name]) => !(left.has(name) && left.delete(name)));
 }
 
-function makeRequest(fields: [string, string][], files: UploadedFile[], method: string, pathname: string, origin: string): ActionRequest {
+function makeRequest(fields: [string, string][], files: UploadedFile[], method: string, pathname: string, origin: string, framesOrigin: string): ActionRequest {
   return {
     fields,
     files,
     method,
     path: pathname,
     origin,
+    framesOrigin,
     get: (name) => fields.find(([n]) => n === name)?.[1],
     all: (name) => fields.filter(([n]) => n === name).map(([, v]) => v),
   };
@@ -315,6 +321,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   };
   const ctx: ActionContext = { state, log, distDir, push: (kind, payload) => void pushMessage(kind, payload) };
   let url = '';
+  let framesUrl = '';
 
   const keepAlive = setInterval(() => {
     for (const sub of subscribers) sub.push(': keep-alive\n\n');
@@ -333,6 +340,13 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   function originOf(req: IncomingMessage): string {
     const h = req.headers.host ?? '';
     return /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(h) ? `http://${h}` : url;
+  }
+
+  /** The frame origin on the host name the client used. */
+  function framesOriginOf(req: IncomingMessage): string {
+    const o = new URL(originOf(req));
+    o.port = new URL(framesUrl).port;
+    return o.origin;
   }
 
   async function backEnd(req: IncomingMessage, res: ServerResponse, pathname: string, query: string, route: Handler | undefined): Promise<void> {
@@ -371,7 +385,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       sendReply(res, UNKNOWN_ACTION, head);
       return;
     }
-    const reply = await handler(makeRequest(fields, body.files, method, pathname, originOf(req)), ctx);
+    const reply = await handler(makeRequest(fields, body.files, method, pathname, originOf(req), framesOriginOf(req)), ctx);
     sendReply(res, reply, head);
   }
 
@@ -482,6 +496,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
     } else if (decoded.startsWith('/assets/')) {
       headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+      // An app page that an outside frame navigated to runs without an origin of its own; its
+      // loader must still run to tell the shell, which closes that frame.
+      headers['Access-Control-Allow-Origin'] = '*';
     } else {
       headers['Cache-Control'] = 'no-cache';
     }
@@ -512,8 +529,23 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     return serveStatic(req, res, rawPath);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
+  /** The frame origin serves the outside sample pages and nothing of the app. */
+  async function handleFrames(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawPath = (req.url ?? '/').split('?', 1)[0] ?? '/';
+    const query = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : '';
+    let pathname = rawPath;
+    try {
+      pathname = decodeURIComponent(rawPath);
+    } catch {
+      // left as sent; no route has such a path
+    }
+    const route = pathname.startsWith('/outside/') ? findRoute(pathname) : undefined;
+    if (!route) throw new HttpError(404, 'not found');
+    return backEnd(req, res, pathname, query, route);
+  }
+
+  const serve = (handler: typeof handle) => (req: IncomingMessage, res: ServerResponse) => {
+    handler(req, res).catch((e: unknown) => {
       const status = e instanceof HttpError ? e.status : 500;
       // The path only: a query may carry a password or a token.
       const path = (req.url ?? '').split('?')[0] ?? '';
@@ -521,19 +553,37 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       if (!res.headersSent) send(res, status, e instanceof Error ? e.message : 'error', { 'Content-Type': 'text/plain; charset=utf-8' });
       else res.destroy();
     });
-  });
+  };
+  let server = createServer(serve(handle));
+  let framesServer = createServer(serve(handleFrames));
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (s: ReturnType<typeof createServer>, port: number): Promise<number> =>
+    new Promise<number>((resolve, reject) => {
+      s.once('error', reject);
+      s.listen(port, host, () => {
+        s.off('error', reject);
+        resolve((s.address() as AddressInfo).port);
+      });
     });
-  });
-  url = `http://${host}:${(server.address() as AddressInfo).port}`;
+  // The frame origin is the next port: the client derives it so (see the app's settings).
+  for (let attempt = 0; ; attempt++) {
+    const port = await listen(server, options.port ?? 0);
+    try {
+      await listen(framesServer, port + 1);
+      url = `http://${host}:${port}`;
+      framesUrl = `http://${host}:${port + 1}`;
+      break;
+    } catch (e) {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (options.port || attempt >= 20) throw e;
+      server = createServer(serve(handle));
+      framesServer = createServer(serve(handleFrames));
+    }
+  }
 
   return {
     url,
+    framesUrl,
     state,
     close: () =>
       new Promise<void>((resolve) => {
@@ -542,8 +592,12 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
         timers.clear();
         for (const sub of subscribers) sub.push(null);
         subscribers.clear();
-        server.close(() => resolve());
+        let open = 2;
+        const closed = (): void => void (--open === 0 && resolve());
+        server.close(closed);
+        framesServer.close(closed);
         server.closeAllConnections();
+        framesServer.closeAllConnections();
       }),
   };
 }

@@ -28,6 +28,8 @@ export interface ActionRequest {
   path: string;
   /** Origin the client reached us by (e.g. `http://127.0.0.1:8080`), for absolute addresses in replies. */
   origin: string;
+  /** Origin of the outside sites shown in frames, on the host name the client used. */
+  framesOrigin: string;
 }
 
 export interface ActionContext {

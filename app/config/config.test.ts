@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { main, mainFolders, mainPaths, query, queryFolders, queryPaths, withoutModule } from './aliases.ts';
 import { makeConstants } from './constants.ts';
 import { hostRoot, makeServerUrl, serverUrl, serverUrlFor } from './serverUrl.ts';
-import { deploymentSettings, type Settings } from './settings.ts';
+import { deploymentSettings, frameOriginFor, type Settings } from './settings.ts';
 
 /** Every address of the record, as [dotted key, address]. */
 function addresses(urls: ReturnType<typeof makeServerUrl>): [string, string][] {
@@ -149,9 +149,23 @@ describe('origin-derived settings', () => {
       expect(urls.linkUrl[key].startsWith(`${origin}/outside/`), key).toBe(true);
     }
     expect(s.addressLookupUrl.startsWith(`${origin}/outside/`)).toBe(true);
-    // Framed outside sites come through the deployment's proxy, host and path kept.
-    expect(urls.linkUrl.gawx).toBe(`${origin}/outside/weixin.example.cn/yzga/index.html?from=app&isappinstalled=1`);
-    expect(urls.linkUrl.jfxx).toMatch(new RegExp(`^${origin.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?from=app&isappinstalled=1&openId=\\w{28}$`));
+    // Framed outside sites come through the proxy of the frame origin, host and path kept.
+    const frames = frameOriginFor(new URL(origin));
+    expect(frames).not.toBe(origin);
+    expect(urls.linkUrl.gawx).toBe(`${frames}/outside/weixin.example.cn/yzga/index.html?from=app&isappinstalled=1`);
+    expect(urls.linkUrl.jfxx).toMatch(new RegExp(`^${frames.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?from=app&isappinstalled=1&openId=\\w{28}$`));
+  });
+
+  it.each([
+    ['https://app.example.cn', '', 'https://app.example.cn:444'],
+    ['http://127.0.0.1:5173', '', 'http://127.0.0.1:5174'],
+    ['http://[::1]:4000', '', 'http://[::1]:4001'],
+    ['https://app.example.cn', 'https://frames.example.cn', 'https://frames.example.cn'],
+    // The app's own origin or a text that is no origin is never taken.
+    ['https://app.example.cn', 'https://app.example.cn', 'https://app.example.cn:444'],
+    ['https://app.example.cn', 'javascript:alert(1)', 'https://app.example.cn:444'],
+  ])('the frame origin of %s (setting %j) is %s', (app, given, frames) => {
+    expect(frameOriginFor(new URL(app), given)).toBe(frames);
   });
 
   it.each(['null', '', 'file:///tmp/x', 'not a url'])(

@@ -4,6 +4,9 @@ import manifest from '../manifest.json';
 declare const __YZGA_UPDATE_KEY__: string | undefined;
 /** The update key the build was given; tests set their own. */
 const BUILD_UPDATE_KEY = typeof __YZGA_UPDATE_KEY__ === 'string' ? __YZGA_UPDATE_KEY__ : '';
+declare const __YZGA_FRAME_ORIGIN__: string | undefined;
+/** The origin a deployment serves framed outside sites from; empty: the app's port + 1. */
+const BUILD_FRAME_ORIGIN = typeof __YZGA_FRAME_ORIGIN__ === 'string' ? __YZGA_FRAME_ORIGIN__ : '';
 
 export interface LinkUrls {
   /** Provincial motor-vehicle violation query page. */
@@ -151,19 +154,36 @@ function parseOrigin(origin: string): URL | null {
 }
 
 /**
+ * The origin framed outside sites are served from: never the app's, so that what they run can
+ * never read the app's storage. A deployment names it in its build; without that it is the
+ * app's host on the next port (the stand-in listens there).
+ */
+export function frameOriginFor(app: URL, given: string = BUILD_FRAME_ORIGIN): string {
+  const named = given ? parseOrigin(given) : null;
+  if (named && named.origin !== app.origin) return named.origin;
+  const port = Number(app.port || (app.protocol === 'https:' ? 443 : 80));
+  const next = new URL(app.origin);
+  next.port = String(port + 1);
+  return next.origin;
+}
+
+/**
  * The deployment values. With the host page's origin (the browser build) the bureau's host is
  * that origin, and the outside services the client posts to, the push stream and host-root
- * attachments go through same-origin proxy paths. An origin that is not http(s) gives the
+ * attachments go through same-origin proxy paths, and the framed outside sites through the
+ * frame origin's. An origin that is not http(s) gives the
  * plain values.
  */
 export function deploymentSettings(origin?: string): Settings {
   const url = origin === undefined ? null : parseOrigin(origin);
   if (!url) return plain;
   const o = url.origin;
-  // Outside sites shown in frames come through the deployment's proxy: /outside/<host><path>.
+  // Outside sites shown in frames come through the deployment's proxy on the frame origin:
+  // /outside/<host><path>.
+  const frames = frameOriginFor(url);
   const framed = (address: string): string => {
     const u = new URL(address);
-    return `${o}/outside/${u.host}${u.pathname}${u.search}`;
+    return `${frames}/outside/${u.host}${u.pathname}${u.search}`;
   };
   const l = plain.linkUrl;
   return {

@@ -1,5 +1,6 @@
 import type { FrameSide } from '../shell/host/map.ts';
 import type { PageEnv } from './start.ts';
+import { UNHOSTED } from './unhosted.ts';
 
 /** The host page publishes this on its window; every frame is same-origin. */
 interface HostApi {
@@ -10,10 +11,26 @@ interface HostApi {
 // when one of its pages draws a map.
 const side: FrameSide = { loadMap: () => import('../shell/host/leafletMap.ts') };
 
-/** This frame's window in the shell, or null when the page was opened outside it. */
+/** The host's API, or undefined where the parent is not the app's (reading it throws there). */
+function hostApi(): HostApi | undefined {
+  try {
+    return (window.parent as Window & { yzgaHost?: HostApi }).yzgaHost;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * This frame's window in the shell, or null when the page was opened outside it. A page in a
+ * frame the shell did not open for it (an outside frame navigated here) tells its parent, which
+ * closes that frame.
+ */
 export function connectPage(): PageEnv | null {
-  const host = (window.parent as Window & { yzgaHost?: HostApi }).yzgaHost;
-  const env = window.parent !== window && host ? host.connect(window, side) : null;
-  if (!env) console.debug('loader: this page runs inside the shell (open index.html)');
-  return env;
+  const framed = window.parent !== window;
+  const host = framed ? hostApi() : undefined;
+  const env = host ? host.connect(window, side) : null;
+  if (env) return env;
+  if (framed) window.parent.postMessage({ yzga: UNHOSTED }, '*');
+  else console.debug('loader: this page runs inside the shell (open index.html)');
+  return null;
 }

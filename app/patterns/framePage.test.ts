@@ -128,7 +128,7 @@ describe('frame pages', () => {
       expect([...query.keys()]).toEqual(keys);
       expect(keys.every((k) => query.get(k) !== '')).toBe(true);
     }
-    expect(proxied.startsWith('https://app.example.cn/outside/')).toBe(true);
+    expect(proxied.startsWith('https://app.example.cn:444/outside/')).toBe(true);
   });
 
   it('the violation picture opened again after going back shows the new serial number', async () => {

@@ -35,7 +35,7 @@ async function wholeMenu(category = '', title = ''): Promise<MenuRow[]> {
 }
 
 describe('stand-in: query services', () => {
-  it('the menu holds 60+ rows in every category and every routing kind; outside rows name the client origin', async () => {
+  it('the menu holds 60+ rows in every category and every routing kind; outside rows name the frame origin', async () => {
     const all = await wholeMenu();
     expect(all.length).toBeGreaterThanOrEqual(60);
     for (const c of ['交警', '治安', '法制', '网警', '禁毒', '出入境'])
@@ -57,7 +57,8 @@ describe('stand-in: query services', () => {
     ]) {
       expect(ids).toContain(id);
     }
-    expect(all.some((r) => r.fromurl.startsWith(`${standin.url}/outside/`))).toBe(true);
+    expect(all.some((r) => r.fromurl.startsWith(`${standin.framesUrl}/outside/`))).toBe(true);
+    expect(all.some((r) => r.fromurl.startsWith(`${standin.url}/outside/`))).toBe(false);
     expect(all.some((r) => r.fromurl.startsWith('https:'))).toBe(true);
     expect(all.some((r) => r.fromurl.startsWith('HTTP:'))).toBe(true);
   });

@@ -8,7 +8,7 @@ interface MenuSample {
   title: string;
   /** The word the menu highlights when no search text is given. */
   keyword: string;
-  /** A route id, or an outside address (`{origin}` stands for the origin the client used). */
+  /** A route id, or an outside address (`{frames}` stands for the frame origin on the host name the client used). */
   fromurl: string;
   category: string;
 }
@@ -39,7 +39,7 @@ const queryserverlist: Handler = (req, { state }) => {
     .map((s) => ({
       title: s.title,
       keyword: title === '' ? s.keyword : title,
-      fromurl: s.fromurl.replaceAll('{origin}', req.origin),
+      fromurl: s.fromurl.replaceAll('{frames}', req.framesOrigin),
     }));
   return pageOf(rows, req, 'asc');
 };

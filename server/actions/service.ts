@@ -83,9 +83,9 @@ export function searchText(req: ActionRequest): string {
   }
 }
 
-/** Memos of the samples name sample pages under the origin the client used. */
-function memoOf(s: ServiceSample, origin: string): string | undefined {
-  return s.memo?.replaceAll('{origin}', origin);
+/** Memos of the samples name sample pages on the frame origin, under the host name the client used. */
+function memoOf(s: ServiceSample, framesOrigin: string): string | undefined {
+  return s.memo?.replaceAll('{frames}', framesOrigin);
 }
 
 /**
@@ -132,9 +132,9 @@ function filterServices(req: ActionRequest, all: ServiceSample[]): ServiceSample
   );
 }
 
-function serviceRow(s: ServiceSample, origin: string, withShowtype: boolean): Record<string, unknown> {
+function serviceRow(s: ServiceSample, framesOrigin: string, withShowtype: boolean): Record<string, unknown> {
   const row: Record<string, unknown> = { unid: s.unid, servicename: s.servicename, deptname: s.deptname };
-  const memo = memoOf(s, origin);
+  const memo = memoOf(s, framesOrigin);
   if (memo !== undefined) row.memo = memo;
   if (withShowtype) row.showtype = s.showtype;
   if (s.sbunid) row.sbunid = s.sbunid;
@@ -143,7 +143,7 @@ function serviceRow(s: ServiceSample, origin: string, withShowtype: boolean): Re
 
 const bszn: Handler = (req, { state }) =>
   pageOf(
-    filterServices(req, services(state)).map((s) => serviceRow(s, req.origin, true)),
+    filterServices(req, services(state)).map((s) => serviceRow(s, req.framesOrigin, true)),
     req,
     'asc',
   );
@@ -154,7 +154,7 @@ const wssq: Handler = (req, { state }) =>
     filterServices(
       req,
       services(state).filter((s) => s.dept !== 'jindu'),
-    ).map((s) => serviceRow(s, req.origin, false)),
+    ).map((s) => serviceRow(s, req.framesOrigin, false)),
     req,
     'asc',
   );
@@ -186,7 +186,7 @@ const sxxx: Handler = (req, { state }) => {
     workflowid: s.workflowid,
     formid: s.formid,
   };
-  const memo = memoOf(s, req.origin);
+  const memo = memoOf(s, req.framesOrigin);
   if (memo !== undefined) record.memo = memo;
   return record;
 };

@@ -8,6 +8,7 @@ import { addShakeButton, createPlatform } from './later.ts';
 import { isAppPage } from '../../config/appPages.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
+import { UNHOSTED } from '../../loader/unhosted.ts';
 import { finishSwitch, notifyWorker } from './system.ts';
 import { webMapKit, type FrameSide } from './map.ts';
 import { FirstContent } from './firstContent.ts';
@@ -74,6 +75,23 @@ const views: Views = new Views({
     if (rec.outside) registry.frameLoaded(rec);
     else if (!connected.has(rec)) registry.markReady(rec);
   },
+  strayed: (rec) => closeStrayed(rec),
+});
+
+/** A frame that left what it was opened with is closed, whatever it shows now. */
+function closeStrayed(rec: WindowRecord): void {
+  if (rec.state === 'closed') return;
+  console.debug(`shell: window ${rec.seq} left the page it was opened with; closed`);
+  registry.close(rec);
+}
+
+// An app page that finds itself in a frame without the shell (an outside frame navigated onto
+// the app's origin) says so; its frame is closed.
+addEventListener('message', (e: MessageEvent) => {
+  const data: unknown = e.data;
+  if (typeof data !== 'object' || data === null || (data as { yzga?: unknown }).yzga !== UNHOSTED) return;
+  const rec = views.recordOfWindow(e.source);
+  if (rec) closeStrayed(rec);
 });
 
 const hooks: RegistryHooks = {
@@ -174,10 +192,20 @@ function clockOf(win: Window): Clock {
   };
 }
 
-/** Every app frame's loader calls this with its own window. */
+/**
+ * Every app frame's loader calls this with its own window, once. A window is served only while
+ * its frame shows the app page it was opened with, and only the first time: a second caller
+ * naming a window already served (another window's script) gets nothing.
+ */
 function connect(win: Window, side?: FrameSide): PageEnv | null {
-  const rec = views.recordOf(win.frameElement);
-  if (!rec || rec.outside || rec.state === 'closed') return null;
+  let rec: WindowRecord | undefined;
+  try {
+    rec = views.recordOf(win.frameElement);
+  } catch {
+    return null;
+  }
+  if (!rec || rec.outside || rec.state === 'closed' || connected.has(rec)) return null;
+  if (!views.showsOwnPage(rec, win)) return null;
   connected.add(rec);
   const extras = registry.connect(rec, win);
   return {

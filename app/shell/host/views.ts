@@ -13,6 +13,8 @@ export interface ViewOptions {
   readonly loaded: (rec: WindowRecord) => void;
   /** Run `start` once `rec` has shown its first content (see `ChildRequest.loadAfter`). */
   readonly afterFirstContent?: (rec: WindowRecord, start: () => void) => void;
+  /** The frame left what it was opened with (an outside page reached the app's origin, an app page navigated away). */
+  readonly strayed: (rec: WindowRecord) => void;
 }
 
 /** The address a frame loads: `/<page>.html` (keeping a query) or the outside address. */
@@ -23,8 +25,9 @@ export function frameSrc(page: string): string {
 }
 
 /**
- * Outside pages never reach the shell. A page of the app's own origin (a proxied outside site,
- * a back-end page) gets no same-origin access; back-end pages only run their scripts.
+ * Outside pages never reach the shell: their frames never keep their own origin, since a page
+ * that keeps it can navigate itself onto the app's origin and read the app's storage there.
+ * Back-end pages of the app's origin only run their scripts.
  */
 export function outsideSandbox(address: string, origin: string): string {
   let url: URL;
@@ -33,8 +36,14 @@ export function outsideSandbox(address: string, origin: string): string {
   } catch {
     return OUTSIDE_SANDBOX;
   }
-  if (url.origin !== origin) return `${OUTSIDE_SANDBOX} allow-same-origin`;
-  return url.pathname.startsWith('/yzga_app/') ? 'allow-scripts' : OUTSIDE_SANDBOX;
+  return url.origin === origin && url.pathname.startsWith('/yzga_app/') ? 'allow-scripts' : OUTSIDE_SANDBOX;
+}
+
+/** The address of the document a window was opened with, as its frame's location shows it. */
+export function ownAddress(page: string, origin: string): string {
+  const url = new URL(frameSrc(page), origin);
+  url.hash = '';
+  return url.href;
 }
 
 /**
@@ -52,6 +61,40 @@ export class Views {
 
   recordOf(frame: Element | null): WindowRecord | undefined {
     return frame ? this.records.get(frame) : undefined;
+  }
+
+  /** The window whose frame holds this window object. */
+  recordOfWindow(win: unknown): WindowRecord | undefined {
+    if (win === null || win === undefined) return undefined;
+    for (const [rec, frame] of this.frames) if (frame.contentWindow === win) return rec;
+    return undefined;
+  }
+
+  /** An app window's frame shows the document it was opened with. */
+  showsOwnPage(rec: WindowRecord, win: Window): boolean {
+    if (rec.outside || this.frames.get(rec)?.contentWindow !== win) return false;
+    const origin = this.opts.stack.ownerDocument.location.origin;
+    try {
+      const here = new URL(win.location.href);
+      here.hash = '';
+      return here.origin === origin && here.href === ownAddress(rec.page, origin);
+    } catch {
+      return false;
+    }
+  }
+
+  /** After every load: an outside page must still be out of reach, an app page still its own. */
+  private checkLoad(rec: WindowRecord, frame: HTMLIFrameElement): void {
+    if (rec.state === 'closed') return;
+    const win = frame.contentWindow;
+    let reachable = false;
+    try {
+      reachable = frame.contentDocument !== null;
+    } catch {
+      reachable = false;
+    }
+    const strayed = rec.outside ? reachable : !reachable || !win || !this.showsOwnPage(rec, win);
+    if (strayed) this.opts.strayed(rec);
   }
 
   createView(rec: WindowRecord): void {
@@ -74,6 +117,7 @@ export class Views {
     frame.style.visibility = 'hidden';
     frame.inert = true;
     frame.addEventListener('load', () => this.opts.loaded(rec), { once: true });
+    frame.addEventListener('load', () => this.checkLoad(rec, frame));
     this.opts.registry().onLoaded(rec, () => (d.state = 'ready'));
     this.frames.set(rec, frame);
     this.records.set(frame, rec);
