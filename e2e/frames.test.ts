@@ -64,15 +64,16 @@ browserTest(
     await child.waitFor({ state: 'attached' });
     assert.equal(new URL((await child.getAttribute('src')) ?? '').origin, standin.framesUrl);
     assert.doesNotMatch((await child.getAttribute('sandbox')) ?? '', /allow-same-origin/);
-    const outside = await (await child.elementHandle())!.contentFrame();
-    await outside!.waitForLoadState();
-    assert.deepEqual(await outside!.evaluate(REACH), { host: 'blocked', storage: 'blocked' });
+    const outside = await (await child.elementHandle()).contentFrame();
+    if (!outside) throw new Error('no outside document');
+    await outside.waitForLoadState();
+    assert.deepEqual(await outside.evaluate(REACH), { host: 'blocked', storage: 'blocked' });
 
     const grid = (await requests(standin)).length;
     // Onto the app's own origin, first an outside proxy path and then an app page.
     for (const target of [`${standin.url}${SOCIAL_PAGE}`, `${standin.url}/modules/home/home.html`]) {
       if (!(await child.count())) break;
-      await outside!.evaluate((href) => void (location.href = href), target).catch(() => undefined);
+      await outside.evaluate((href) => void (location.href = href), target).catch(() => undefined);
       await page.clock.runFor(500);
     }
     await child.waitFor({ state: 'detached' });

@@ -87,7 +87,7 @@ export class Views {
   private checkLoad(rec: WindowRecord, frame: HTMLIFrameElement): void {
     if (rec.state === 'closed') return;
     const win = frame.contentWindow;
-    let reachable = false;
+    let reachable: boolean;
     try {
       reachable = frame.contentDocument !== null;
     } catch {
