@@ -89,10 +89,10 @@ const WATCH_SCRIPT = `(() => {
       },
     });
   }
-  // Only what the live page holds: the sanitiser's own parse of a payload reports at the document.
+  // Every report counts, also one from a detached node: the sanitiser's inert parse raises none.
   document.addEventListener('securitypolicyviolation', (e) => {
-    if (e.target instanceof Element && e.target.isConnected)
-      window.__cspBlocked.push(e.violatedDirective + ' ' + e.target.localName);
+    const where = e.target instanceof Element ? e.target.localName : e.target === document ? 'document' : 'other';
+    window.__cspBlocked.push(e.violatedDirective + ' ' + where + (e.sample ? ' ' + e.sample : ''));
   }, true);
 })();`;
 
@@ -184,7 +184,9 @@ async function assertNothingLeft(page: Page, seen: Watch, standin: Standin): Pro
   }
   assert.deepEqual(seen.dialogs, [], 'script dialogs');
   assert.deepEqual(seen.popups, [], 'new tabs');
-  const offsite = seen.requests.filter((u) => !u.startsWith(`${standin.url}/`) && !/^(data|blob):/.test(u));
+  const offsite = seen.requests.filter(
+    (u) => !u.startsWith(`${standin.url}/`) && !u.startsWith(`${standin.framesUrl}/`) && !/^(data|blob):/.test(u),
+  );
   assert.deepEqual(offsite, [], 'requests off the stand-in');
   const addresses = payloadAddresses([...seen.documents].filter((u) => /^https?:/.test(u)));
   assert.ok(addresses.size > 0, 'the payloads name addresses');
@@ -348,11 +350,50 @@ browserTest(
   },
 );
 
+/** Every payload in one value: one page load shows them all. */
+const ALL = PAYLOADS.join(' ¦ ');
+
+browserTest(
+  'a toast and a title bar that carry every payload run nothing',
+  async ({ page, standin }) => {
+    const seen = await watch(page);
+    await startApp(page);
+    // A refused article toasts the back end's message (a host dialog).
+    await serve(standin, 'policeinfo/infodetail', { flag: '2', msg: ALL });
+    await frame(page, HOME).locator('#sliderTrack .slide[data-docid="31195"]').first().tap();
+    await waitForReady(page, { id: '31195' });
+    const toast = dialog(page, 'toast');
+    await toast.filter({ hasText: PAYLOADS[0] ?? '' }).waitFor();
+    await assertQuiet(page.mainFrame(), '[data-dialog="toast"]', 'the toast');
+    await frame(page, { id: '31195' }).locator('[data-back]').tap();
+    await page.waitForSelector('iframe[data-window-id="31195"]', { state: 'detached' });
+
+    // A memo item opens its outside page under the item's name.
+    const memo = `${standin.framesUrl}/outside/bszn/vpn.html`;
+    await serve(standin, 'eklaservice/bszn', { flag: '1', resultlist: [{ rn: 1, unid: 'm-1', servicename: ALL, deptname: '治安支队', showtype: 2, memo }] });
+    await openFromHome(page, 'bszn');
+    const list = await waitForReady(page, GUIDE_LIST);
+    await rowsShown(list, 1);
+    await frame(page, GUIDE_LIST).locator('#datalist > li:first-child .row-line').tap();
+    const link = await waitForReady(page, { page: 'modules/bsfwBszn/link' });
+    await link.waitForFunction((t) => document.getElementById('title')?.textContent === t, ALL);
+    await assertQuiet(link, '#title', 'the title bar');
+    await assertNothingLeft(page, seen, standin);
+  },
+);
+
 browserTest('the watch notices a payload that got through (control)', async ({ page }) => {
   const seen = await watch(page);
   await startApp(page);
   const home = await waitForReady(page, HOME);
   await home.evaluate(() => {
+    // Past the page's Trusted Types (which refuse a handler written as a string) with a policy
+    // that lets everything through: the script policy must still block the handler.
+    (window as unknown as { trustedTypes: { createPolicy(n: string, r: object): unknown } }).trustedTypes.createPolicy('default', {
+      createHTML: (s: string) => s,
+      createScript: (s: string) => s,
+      createScriptURL: (s: string) => s,
+    });
     const img = document.createElement('img');
     img.setAttribute('src', 'x');
     img.setAttribute('onerror', 'alert(1)');
@@ -366,7 +407,7 @@ browserTest('the watch notices a payload that got through (control)', async ({ p
   const report = await provokeAndInspect(home, '#control');
   assert.equal(report.ran, 1);
   assert.deepEqual(report.unsafe, ['src=x', 'onerror=alert(1)']);
-  assert.equal(report.blocked[0], 'script-src-attr img');
+  assert.match(report.blocked[0] ?? '', /^script-src-attr img/);
   assert.deepEqual(seen.dialogs, ['alert: control']);
   const addresses = payloadAddresses([...seen.documents].filter((u) => /^https?:/.test(u)));
   assert.ok(
