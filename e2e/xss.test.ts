@@ -386,14 +386,10 @@ browserTest('the watch notices a payload that got through (control)', async ({ p
   const seen = await watch(page);
   await startApp(page);
   const home = await waitForReady(page, HOME);
+  // Past the page's Trusted Types (which refuse a handler written as a string) with a policy
+  // that lets everything through: the script policy must still block the handler.
+  await home.evaluate(`trustedTypes.createPolicy('default', { createHTML: (s) => s, createScript: (s) => s, createScriptURL: (s) => s })`);
   await home.evaluate(() => {
-    // Past the page's Trusted Types (which refuse a handler written as a string) with a policy
-    // that lets everything through: the script policy must still block the handler.
-    (window as unknown as { trustedTypes: { createPolicy(n: string, r: object): unknown } }).trustedTypes.createPolicy('default', {
-      createHTML: (s: string) => s,
-      createScript: (s: string) => s,
-      createScriptURL: (s: string) => s,
-    });
     const img = document.createElement('img');
     img.setAttribute('src', 'x');
     img.setAttribute('onerror', 'alert(1)');

@@ -181,6 +181,10 @@ export function deploymentSettings(origin?: string): Settings {
   // Outside sites shown in frames come through the deployment's proxy on the frame origin:
   // /outside/<host><path>.
   const frames = frameOriginFor(url);
+  const proxied = (address: string): string => {
+    const u = new URL(address);
+    return `${o}/outside/${u.host}${u.pathname}${u.search}`;
+  };
   const framed = (address: string): string => {
     const u = new URL(address);
     return `${frames}/outside/${u.host}${u.pathname}${u.search}`;
@@ -207,7 +211,8 @@ export function deploymentSettings(origin?: string): Settings {
     },
     addressLookupUrl: o + proxyPaths.addressLookup,
     // Notice files come from the administration's site through the same proxy.
-    noticeFileRoot: framed(plain.noticeFileRoot),
+    // Notice files are fetched by the app, not framed: through the app's own proxy path.
+    noticeFileRoot: proxied(plain.noticeFileRoot),
     reverseGeocoderUrl: o + proxyPaths.reverseGeocoder,
     geocoderUrl: o + proxyPaths.geocoder,
     mapTilesUrl: o + proxyPaths.mapTiles,

@@ -75,9 +75,10 @@ export class Views {
     if (rec.outside || this.frames.get(rec)?.contentWindow !== win) return false;
     const origin = this.opts.stack.ownerDocument.location.origin;
     try {
+      // The path names the page; its query may come back written differently.
       const here = new URL(win.location.href);
-      here.hash = '';
-      return here.origin === origin && here.href === ownAddress(rec.page, origin);
+      const own = new URL(ownAddress(rec.page, origin));
+      return here.origin === origin && here.pathname === own.pathname;
     } catch {
       return false;
     }
