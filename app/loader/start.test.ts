@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kit } from '../../test/support/kit.ts';
+import { heldModule, Kit } from '../../test/support/kit.ts';
 import * as aliases from '../config/aliases.ts';
 import type { PageContext } from '../shell/page.ts';
 import { controllerOf, pageAlias, tableFor } from './start.ts';
@@ -57,6 +57,16 @@ describe('starting a screen', () => {
     expect(ws.map((w) => w.doc.body.dataset.started ?? 'no')).toEqual(['yes', 'yes', 'no', 'no', 'no', 'yes']);
     expect(started).toHaveLength(3);
     expect(new Set(started.map((s) => s.ctx.win)).size).toBe(3);
+  });
+
+  it('settle waits for a module that imports slowly (a loaded machine), not for a held one', async () => {
+    const slow = (): Promise<{ Probe: typeof Probe }> => new Promise((r) => setTimeout(() => r({ Probe }), 2500));
+    kit = new Kit({ tables: { main: { slow, held: () => heldModule() }, query: {} } });
+    const late = kit.open('modules/a/slow', { id: 'late' });
+    const stuck = kit.open('modules/b/held', { id: 'stuck' });
+    await kit.settle();
+    expect([late.rec.state, late.doc.body.dataset.started]).toEqual(['ready', 'yes']);
+    expect(stuck.rec.state).not.toBe('ready');
   });
 
   it('a page without a module shows its template and leaves by its back arrow', async () => {

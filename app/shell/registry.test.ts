@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kit } from '../../test/support/kit.ts';
+import { heldModule, Kit } from '../../test/support/kit.ts';
 import type { PageContext } from './page.ts';
 import { resolvePage } from './registry.ts';
 
@@ -170,7 +170,7 @@ describe('window registry', () => {
   });
 
   it('a closing window takes down the dialog it raised or that waits for it', async () => {
-    const never = (): Promise<Record<string, unknown>> => new Promise(() => undefined);
+    const never = (): Promise<Record<string, unknown>> => heldModule();
     kit = new Kit({ tables: { main: { stuck: never }, query: {} } });
     const a = kit.open('modules/none/a', { id: 'a' });
     const b = kit.open('modules/none/b', { id: 'b' });
@@ -186,7 +186,7 @@ describe('window registry', () => {
   });
 
   it('a window that never becomes ready is shown after 30 s and its waiting dialog closes', async () => {
-    const never = (): Promise<Record<string, unknown>> => new Promise(() => undefined);
+    const never = (): Promise<Record<string, unknown>> => heldModule();
     kit = new Kit({ tables: { main: { stuck: never }, query: {} } });
     const a = kit.open('modules/none/a', { id: 'a' });
     await kit.settle();

@@ -34,8 +34,31 @@ import { MemoryMap } from './map.ts';
 import { MemoryMotion } from './motion.ts';
 
 export const APP_ID = 'H9D2A6F04';
-/** A page start that has not moved for this long (real time) waits on something held. */
-const STALL_MS = 1500;
+/** Module loads that never finish, made by `heldModule`: a page start waiting on one is idle. */
+const HELD_LOADS = new WeakSet<Promise<unknown>>();
+
+/**
+ * A module load that never finishes, for tables of tests whose page must stay unstarted. The kit
+ * knows it apart from a slow import: `settle` waits for every other page start, however long.
+ */
+export function heldModule<T>(): Promise<T> {
+  const load = new Promise<T>(() => undefined);
+  HELD_LOADS.add(load);
+  return load;
+}
+
+/** A copy of an alias table whose loads tell `onHeld` when they answer with a held module. */
+function watchHeld<T extends Readonly<Record<string, () => Promise<unknown>>>>(table: T, onHeld: () => void): T {
+  const copy: Record<string, () => Promise<unknown>> = {};
+  for (const [key, load] of Object.entries(table)) {
+    copy[key] = () => {
+      const p = load();
+      if (HELD_LOADS.has(p)) onHeld();
+      return p;
+    };
+  }
+  return copy as T;
+}
 const APP_ROOT = resolve(import.meta.dirname, '../../app');
 
 // ---------------------------------------------------------------- virtual clock
@@ -302,6 +325,24 @@ export class Kit {
   }
 
   private readonly frames = new Map<number, HTMLIFrameElement>();
+  /** Whether the latest page start's module load was a held one (`heldModule`). */
+  private heldSeen = false;
+  private tablesWatched: AliasTables | null = null;
+
+  /** The alias tables, their loads watched for held modules (copied once per kit). */
+  private get tables(): AliasTables {
+    if (this.tablesWatched) return this.tablesWatched;
+    const given = this.opts.tables ?? aliases;
+    const seen = (): void => {
+      this.heldSeen = true;
+    };
+    this.tablesWatched = {
+      main: watchHeld(given.main, seen),
+      query: watchHeld(given.query, seen),
+      ...(given.pages ? { pages: watchHeld(given.pages, seen) } : {}),
+    };
+    return this.tablesWatched;
+  }
   /** Outside pages still loading (`holdOutside`). */
   readonly heldLoads: WindowRecord[] = [];
 
@@ -340,11 +381,13 @@ export class Kit {
     doc.close();
     const extras = this.registry.connect(rec, win);
     const shell = this.shellFor(rec);
+    this.heldSeen = false;
     const done = startPage(
       { doc, win, clock: this.clock.for(rec.seq), shell, extras, page: rec.page, ready: () => this.registry.markReady(rec) },
-      this.opts.tables ?? aliases,
+      this.tables,
     );
-    this.track(done);
+    // The module load starts before `startPage` first waits: a held one is known by now.
+    if (!this.heldSeen) this.track(done);
   }
 
   private track(p: Promise<unknown>): void {
@@ -452,14 +495,12 @@ export class Kit {
 
   /** Deliver queued tasks, replies and promise continuations until nothing is left to do. */
   async settle(): Promise<void> {
-    // Page starts that wait on something outside the app (a held module load) count as idle
-    // once nothing else has moved for a while: real time, as a loaded machine imports slowly.
-    let stalledSince: number | null = null;
+    // Page starts still importing their module are waited for, however slowly a loaded machine
+    // imports; those on a held module load (`heldModule`) are not tracked at all.
     for (let guard = 0; guard < 10000; guard++) {
       await new Promise<void>((r) => setTimeout(r, 0));
       const task = this.tasks.shift();
       if (task) {
-        stalledSince = null;
         try {
           task();
         } catch (e) {
@@ -469,11 +510,7 @@ export class Kit {
         continue;
       }
       if (this.inflight.size > 0) {
-        const before = this.inflight.size;
         await Promise.race([...this.inflight, new Promise((r) => setTimeout(r, 5))]);
-        if (this.inflight.size !== before || this.tasks.length > 0) stalledSince = null;
-        else if (stalledSince === null) stalledSince = Date.now();
-        else if (Date.now() - stalledSince > STALL_MS) return;
         continue;
       }
       await new Promise<void>((r) => setTimeout(r, 0));
