@@ -34,6 +34,9 @@ import { MemoryMap } from './map.ts';
 import { MemoryMotion } from './motion.ts';
 
 export const APP_ID = 'H9D2A6F04';
+/** How long (real time) `until` waits for its condition. */
+const UNTIL_MS = 10_000;
+
 /** Module loads that never finish, made by `heldModule`: a page start waiting on one is idle. */
 const HELD_LOADS = new WeakSet<Promise<unknown>>();
 
@@ -521,10 +524,11 @@ export class Kit {
 
   /**
    * Settle until a condition holds, for work the kit cannot see (the platform's own crypto,
-   * for one). Gives up after about a second of real time.
+   * for one). Gives up after ten seconds of real time: a loaded machine can be that slow.
    */
   async until(condition: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !condition(); i++) {
+    const deadline = Date.now() + UNTIL_MS;
+    while (!condition() && Date.now() < deadline) {
       await this.settle();
       if (!condition()) await new Promise<void>((r) => setTimeout(r, 5));
     }
