@@ -152,6 +152,20 @@ export function frame(page: Page, q: WindowQuery): FrameLocator {
   return page.frameLocator(frameSelector(q)).first();
 }
 
+/**
+ * Search a list host: the text into its `#searchKey`, then 查找. Resolves once the list window has
+ * let go of the rows it showed (a search reloads the list from empty), so that whatever it shows
+ * next is the search's own answer and not the page from before. Waits for that page first.
+ */
+export async function searchList(host: FrameLocator, list: FrameLocator, text: string): Promise<void> {
+  const shown = await list.locator('#datalist > li').first().elementHandle();
+  const doc = await shown.ownerFrame();
+  if (!doc) throw new Error('the list row has no frame');
+  await host.locator('#searchKey').fill(text);
+  await host.locator('#searchBtn').tap();
+  await doc.waitForFunction((row) => !row.isConnected, shown);
+}
+
 /** The window's frame once it is ready (for `evaluate`). */
 export async function waitForReady(page: Page, q: WindowQuery): Promise<Frame> {
   const el = await page.waitForSelector(`${frameSelector(q)}[data-state="ready"]`, { state: 'attached' });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, requests, searchList, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -62,8 +62,8 @@ browserTest('a news column lists its articles, finds one by title and opens it',
   assert.equal(await list.locator('#datalist > li:first-child .crtime').textContent(), '发布时间：12.30');
   await checkA11y(page, 'news column');
 
-  await host.locator('#searchKey').fill('消防');
-  await host.locator('#searchBtn').tap();
+  // The first row of the unsearched page has the text too: wait for the search's own rows.
+  await searchList(host, list, '消防');
   await list.locator('#datalist > li').first().filter({ hasText: '消防' }).waitFor();
   await list.locator('#datalist > li:first-child .row-line').tap();
   const view = await waitForReady(page, { id: '40001', page: 'modules/jwzx/jwzxForm' });
@@ -270,9 +270,8 @@ browserTest('a found item: searched by name, its record with the photo', async (
   await openMenu(page, 'jmgt', 'wprl');
   await waitForReady(page, { id: 'wprlList' });
   const host = frame(page, { id: 'wprl' });
-  await host.locator('#searchKey').fill('手机');
-  await host.locator('#searchBtn').tap();
   const list = frame(page, { id: 'wprlList' });
+  await searchList(host, list, '手机');
   await list.locator('#datalist > li').first().filter({ hasText: '黑色手机' }).waitFor();
   assert.equal(await list.locator('#datalist > li').count(), 1);
   await list.locator('#datalist > li .row-line').tap();

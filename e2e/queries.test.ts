@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
-import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, requests, searchList, useBrowser, waitForReady } from './harness.ts';
 import type { LoggedRequest, Standin } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -159,8 +159,7 @@ browserTest(
   async ({ page }) => {
     const list = await openMenu(page);
     const host = frame(page, { id: 'cxfw' });
-    await host.locator('#searchKey').fill('全国机动车违法');
-    await host.locator('#searchBtn').tap();
+    await searchList(host, frame(page, MENU_LIST), '全国机动车违法');
     await list.locator('#datalist .row-title', { hasText: '全国机动车违法查询' }).waitFor();
     await frame(page, MENU_LIST).locator('#datalist .row-line').first().tap();
     await waitForReady(page, { id: 'cxfwForm' });
@@ -179,8 +178,7 @@ browserTest(
     await form.locator('[data-back]').tap();
     await page.waitForSelector('iframe[data-window-id="cxfwForm"]', { state: 'detached' });
 
-    await host.locator('#searchKey').fill('考试报名');
-    await host.locator('#searchBtn').tap();
+    await searchList(host, frame(page, MENU_LIST), '考试报名');
     await list.locator('#datalist .row-title', { hasText: '驾驶员考试报名预约' }).waitFor();
     await frame(page, MENU_LIST).locator('#datalist .row-line').first().tap();
     await dialog(page, 'waiting').waitFor();
