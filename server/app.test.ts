@@ -4,7 +4,14 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY, createStandin, type RequestLogEntry, type Standin } from './app.ts';
+import {
+  CONTENT_SECURITY_POLICY,
+  createStandin,
+  HOST_CONTENT_SECURITY_POLICY,
+  PAGE_CONTENT_SECURITY_POLICY,
+  type RequestLogEntry,
+  type Standin,
+} from './app.ts';
 
 let root: string;
 let standin: Standin;
@@ -252,8 +259,7 @@ describe('web root', () => {
     expect(await index.text()).toContain('<title>host</title>');
     expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(index.headers.get('cache-control')).toBe('no-cache');
-    expect(index.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
-    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self'");
+    expect(index.headers.get('content-security-policy')).toBe(HOST_CONTENT_SECURITY_POLICY);
 
     const page = await fetch(`${standin.url}/modules/home/home.html`);
     expect(page.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
@@ -277,6 +283,45 @@ describe('web root', () => {
       expect(res.body).not.toContain('TOP SECRET');
     },
   );
+});
+
+describe('content security policy', () => {
+  const directives = (policy: string | null): Map<string, string> =>
+    new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name = '', ...v]) => [name, v.join(' ')]));
+
+  it.each([
+    ['/', 'host'],
+    ['/index.html', 'host'],
+    ['/%69ndex.html', 'host'],
+    ['/modules/home/home.html', 'page'],
+  ])('%s is framed as an app %s, runs only its own scripts, writes markup only through its policies', async (p, kind) => {
+    const csp = directives((await fetch(`${standin.url}${p}`)).headers.get('content-security-policy'));
+    expect(csp.get('script-src')).toBe("'self'");
+    expect(csp.get('object-src')).toBe("'none'");
+    expect(csp.get('base-uri')).toBe("'none'");
+    expect(csp.get('require-trusted-types-for')).toBe("'script'");
+    expect(csp.get('frame-ancestors')).toBe(kind === 'host' ? "'none'" : "'self'");
+    // The host makes only its workers' addresses; a page has the template library's policy, the
+    // sanitiser's, and the one a map page makes before its map library loads.
+    expect(csp.get('trusted-types')).toBe(kind === 'host' ? 'default' : 'lit-html yzga-richtext default');
+  });
+
+  it.each([
+    ['an outside sample page on the frame origin', () => `${standin.framesUrl}/outside/weixin.example.cn/yzga/index.html`],
+    ['the violation picture', () => `${standin.url}/yzga_app/wapapp/image_look.jsp?unid=nosuch`],
+  ])('%s runs no script at all', async (_what, address) => {
+    const res = await fetch(address());
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('content-security-policy')).toBe(PAGE_CONTENT_SECURITY_POLICY);
+    const csp = directives(PAGE_CONTENT_SECURITY_POLICY);
+    expect([csp.get('default-src'), csp.get('script-src'), csp.get('trusted-types')]).toEqual(["'none'", undefined, "'none'"]);
+    expect(csp.get('require-trusted-types-for')).toBe("'script'");
+  });
+
+  it('is not sent with replies that are not HTML', async () => {
+    for (const address of [common('personcenter', 'appversion'), `${standin.url}/modules/home/table.json`])
+      expect((await fetch(address)).headers.get('content-security-policy'), address).toBeNull();
+  });
 });
 
 describe('frame origin', () => {

@@ -55,9 +55,25 @@ export interface Fault {
   once?: boolean;
 }
 
-export const CONTENT_SECURITY_POLICY =
+const APP_POLICY =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob: https: http:; " +
-  "frame-src 'self' https: http:; connect-src 'self'; style-src 'self' 'unsafe-inline'";
+  "frame-src 'self' https: http:; connect-src 'self'; style-src 'self' 'unsafe-inline'; form-action 'self'; " +
+  "require-trusted-types-for 'script'";
+
+/**
+ * The app's pages, framed by the host only. A string becomes markup only through a named
+ * policy: the template library's, the sanitiser's, and in a page that draws a map the default
+ * one that lets the map library write its few fixed bits.
+ */
+export const CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'self'; trusted-types lit-html yzga-richtext default`;
+
+/** The host page, framed by nothing; its default policy makes the script addresses of its own workers. */
+export const HOST_CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'none'; trusted-types default`;
+
+/** Pages the back end and the outside sample sites render: no script, pictures of their own. */
+export const PAGE_CONTENT_SECURITY_POLICY =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; " +
+  "require-trusted-types-for 'script'; trusted-types 'none'";
 
 const UNKNOWN_ACTION = { flag: '2', msg: '未知的请求' };
 const FAULT_MSG = { '2': '系统异常', '0': '暂无数据' } as const;
@@ -152,7 +168,9 @@ function sendReply(res: ServerResponse, reply: Reply, head: boolean): void {
     send(res, 200, reply.text, { ...noStore, 'Content-Type': 'text/plain; charset=utf-8' }, head);
   } else if (isRawReply(reply)) {
     const type = reply.type ?? (typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream');
-    send(res, reply.status, reply.body, { ...noStore, 'Content-Type': type }, head);
+    const headers: Record<string, string> = { ...noStore, 'Content-Type': type };
+    if (/^text\/html\b/i.test(type)) headers['Content-Security-Policy'] = PAGE_CONTENT_SECURITY_POLICY;
+    send(res, reply.status, reply.body, headers, head);
   } else {
     send(res, 200, JSON.stringify(reply) ?? 'null', { ...noStore, 'Content-Type': 'application/json; charset=utf-8' }, head);
   }
@@ -294,6 +312,8 @@ function sseEvent(kind: string, payload: string): string {
 
 export async function createStandin(options: StandinOptions): Promise<Standin> {
   const distDir = path.resolve(options.distDir);
+  // However its path is spelt (`/`, `/index.html`, `/%69ndex.html`), the host page is this file.
+  const hostPage = path.join(distDir, 'index.html');
   const host = options.host ?? '127.0.0.1';
   const print = options.log ?? ((line: string) => console.log(line));
   const log = (line: string): void => print(`[stand-in] ${line}`);
@@ -493,7 +513,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream' };
     if (ext === '.html') {
       headers['Cache-Control'] = 'no-cache';
-      headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+      headers['Content-Security-Policy'] = file === hostPage ? HOST_CONTENT_SECURITY_POLICY : CONTENT_SECURITY_POLICY;
     } else if (decoded.startsWith('/assets/')) {
       headers['Cache-Control'] = 'public, max-age=31536000, immutable';
       // An app page that an outside frame navigated to runs without an origin of its own; its

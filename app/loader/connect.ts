@@ -1,5 +1,6 @@
 import type { FrameSide } from '../shell/host/map.ts';
 import type { PageEnv } from './start.ts';
+import { trustMapLibrary } from '../shell/host/trust.ts';
 import { UNHOSTED } from './unhosted.ts';
 
 /** The host page publishes this on its window; every frame is same-origin. */
@@ -8,8 +9,14 @@ interface HostApi {
 }
 
 // A map lives in its own window's realm, so each frame loads the map library itself, and only
-// when one of its pages draws a map.
-const side: FrameSide = { loadMap: () => import('../shell/host/leafletMap.ts') };
+// when one of its pages draws a map; the library writes a few fixed bits of markup from strings,
+// which the page lets through only from then on.
+const side: FrameSide = {
+  loadMap: () => {
+    trustMapLibrary(window);
+    return import('../shell/host/leafletMap.ts');
+  },
+};
 
 /** The host's API, or undefined where the parent is not the app's (reading it throws there). */
 function hostApi(): HostApi | undefined {

@@ -2,12 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
-import { highlightDigits, richText } from './richText.ts';
+import { highlightDigits, markupOf, richText } from './richText.ts';
 
-const PAYLOADS = readFileSync(
-  resolve(import.meta.dirname, '../../test/fixtures/xss-payloads.txt'),
-  'utf8',
-)
+const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../test/fixtures/xss-payloads.txt'), 'utf8')
   .split(/\r?\n/)
   .filter((line) => line.trim() !== '' && !line.startsWith('#'));
 
@@ -209,6 +206,37 @@ describe('richText', () => {
     expect(seen).toEqual(['body', null]);
     expect(box.querySelector('[id]')).toBeNull();
     expect(box.querySelector('.body')?.textContent).toBe('a');
+  });
+
+  it("parses through the window's one markup policy, so the sanitiser makes none of its own", () => {
+    const made: string[] = [];
+    const parsed: string[] = [];
+    Object.defineProperty(win, 'trustedTypes', {
+      configurable: true,
+      value: {
+        createPolicy: (name: string, rules: { createHTML: (s: string) => string }) => {
+          made.push(name);
+          return {
+            createHTML: (s: string) => {
+              parsed.push(s);
+              const value = rules.createHTML(s);
+              return { toString: () => value };
+            },
+            createScriptURL: () => {
+              throw new TypeError('this policy makes no script addresses');
+            },
+          };
+        },
+      },
+    });
+    const first = mount('<b>一</b><img src="x" onerror="alert(1)">');
+    const second = mount('<i>二</i>');
+    expect(made).toEqual(['yzga-richtext']);
+    expect(parsed).toEqual(
+      expect.arrayContaining(['<b>一</b><img src="x" onerror="alert(1)">', '<i>二</i>']),
+    );
+    expect(markupOf(first)).toBe('<b>一</b><img referrerpolicy="no-referrer" alt="">');
+    expect(markupOf(second)).toBe('<i>二</i>');
   });
 
   it('shows non-text values as empty and replaces what the container held', () => {

@@ -276,7 +276,37 @@ function unwrap(root: Element): void {
 }
 
 interface BuiltInDocument {
-  parseHTML(markup: string, options: { sanitizer: object }): Document;
+  parseHTML(markup: string | TrustedMarkup, options: { sanitizer: object }): Document;
+}
+
+/** A string a policy let become markup (Trusted Types). */
+interface TrustedMarkup {
+  readonly trusted: unique symbol;
+}
+
+interface MarkupPolicy {
+  createHTML(markup: string): TrustedMarkup;
+  createScriptURL(url: string): unknown;
+}
+
+interface PolicyFactory {
+  createPolicy(name: string, rules: { createHTML: (markup: string) => string }): MarkupPolicy;
+}
+
+const policies = new WeakMap<Window, MarkupPolicy | null>();
+
+/**
+ * The page's one policy that lets a string become markup, made once per window where the
+ * browser enforces Trusted Types: its only caller hands the string straight to the sanitiser's
+ * inert parse, whose result keeps only the allow-list. It makes no script addresses.
+ */
+function markupPolicy(win: Window): MarkupPolicy | null {
+  const known = policies.get(win);
+  if (known !== undefined) return known;
+  const tt = (win as Window & { trustedTypes?: PolicyFactory }).trustedTypes;
+  const policy = tt ? tt.createPolicy('yzga-richtext', { createHTML: (markup) => markup }) : null;
+  policies.set(win, policy);
+  return policy;
 }
 
 // The built-in sanitiser lets the elements to unwrap through (it still strips their handlers
@@ -303,7 +333,10 @@ export function sanitizeBuiltIn(
     frag.append(doc.createTextNode(markup));
     return frag;
   }
-  const body = ctor.parseHTML(markup, { sanitizer: SANITIZER }).body;
+  // The sanitising parse takes a plain string by design; it gets the policy's value all the same,
+  // so that the page's markup goes through one door whichever sanitiser runs.
+  const policy = doc.defaultView ? markupPolicy(doc.defaultView) : null;
+  const body = ctor.parseHTML(policy ? policy.createHTML(markup) : markup, { sanitizer: SANITIZER }).body;
   unwrap(body);
   finish(body, options);
   for (const node of [...body.childNodes]) frag.append(doc.importNode(node, true));
@@ -353,7 +386,15 @@ export function sanitizeWith(
     frag.append(doc.createTextNode(markup));
     return frag;
   }
-  const out = purifierFor(win, factory).sanitize(markup, CONFIG);
+  // DOMPurify parses through the page's policy, so it makes none of its own (which the page's
+  // policy list would refuse, and its parse would then be reported).
+  const policy = markupPolicy(win);
+  const out = purifierFor(win, factory).sanitize(
+    markup,
+    policy
+      ? { ...CONFIG, TRUSTED_TYPES_POLICY: policy as unknown as Config['TRUSTED_TYPES_POLICY'] }
+      : CONFIG,
+  );
   if (!out) return doc.createDocumentFragment();
   finish(out, options);
   return doc.importNode(out, true);

@@ -8,6 +8,7 @@ import { addShakeButton, createPlatform } from './later.ts';
 import { isAppPage } from '../../config/appPages.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
+import { trustOwnScripts } from './trust.ts';
 import { UNHOSTED } from '../../loader/unhosted.ts';
 import { finishSwitch, notifyWorker } from './system.ts';
 import { webMapKit, type FrameSide } from './map.ts';
@@ -17,6 +18,7 @@ import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uui
 /** The host page: the phone, its window stack, dialogs and services. */
 
 const LOAD_GUARD_MS = 30_000;
+trustOwnScripts(window);
 const params = new URLSearchParams(location.search);
 
 function need(selector: string): HTMLElement {
