@@ -7,6 +7,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import busboy from 'busboy';
+import { overLongField } from './limits.ts';
 import type {
   ActionContext, ActionModule, ActionRequest, Handler, RawReply, Reply, RequestLogEntry, StandinState, TextReply,
   UploadedFile,
@@ -400,6 +401,11 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       return;
     }
     const handler = route ?? tables.actions.get(key);
+    const overLong = handler ? overLongField(fields) : null;
+    if (overLong !== null) {
+      sendReply(res, { flag: '2', msg: overLong }, head);
+      return;
+    }
     if (!handler) {
       log(`unknown action ${key}`);
       sendReply(res, UNKNOWN_ACTION, head);

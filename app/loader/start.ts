@@ -1,5 +1,6 @@
 import type { ControllerClass, ControllerModule, PageContext } from '../shell/page.ts';
 import type { Clock, Extras, Shell } from '../shell/types.ts';
+import { guardLineFields } from '../patterns/lineFields.ts';
 
 /** What a shell hands a window's page when its document exists. */
 export interface PageEnv {
@@ -74,6 +75,7 @@ export async function startModule(
   load: (() => Promise<ControllerModule>) | null,
   alias = pageAlias(env.doc, env.page),
 ): Promise<void> {
+  guardLineFields(env.doc);
   if (!load) {
     console.debug(`loader: no module for alias ${alias} (${env.page})`);
     bindBackArrows(env);

@@ -21,6 +21,8 @@ import { Popover } from '../kit/popover.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { WindowRef } from '../shell/types.ts';
 import { hideKeyboard } from '../utils/keyboard.ts';
+import { refusedTooLong } from './formLimits.ts';
+import { LIMITS } from '../utils/verify/limits.ts';
 
 /** The list window's place under the host's title bar and search bar. */
 export const LIST_INSETS = { top: 98, bottom: 0 } as const;
@@ -208,6 +210,7 @@ export class ListHostPage {
       const field = this.field();
       field?.blur();
       hideKeyboard(this.ctx);
+      if (refusedTooLong(this.ctx, LIMITS.search)) return;
       const child = this.listWindow();
       if (child) this.ctx.shell.windows.sendEvent(child, SEARCH_EVENT, { searchKey: field?.value ?? '' });
     });

@@ -18,6 +18,7 @@ import {
   isUserName,
   type CustodyRecord,
 } from './verify.ts';
+import { LIMITS, tooLongMessage } from './verify/limits.ts';
 
 const ID = '11010519491231002X';
 const MOBILE = '13812345678';
@@ -860,6 +861,8 @@ describe('e-mail fields refuse long text without "@" at once', () => {
 describe('no validator throws on any text', () => {
   const DETAINEE = ['被提押人姓名不能为空!', '被提审人姓名不能为空!', '被会见人姓名不能为空!'];
   // Each validator's own messages; any answer outside its list is a fault.
+  // Every form's check may also answer that a field is longer than it takes.
+  const LENGTH_MESSAGES = Object.values(LIMITS).flatMap((form) => Object.values(form).map(tooLongMessage));
   const MESSAGES: Record<keyof typeof verify, readonly string[]> = {
     loginVerify: [
       '用户名密码不能为空!',
@@ -1175,7 +1178,7 @@ describe('no validator throws on any text', () => {
       fc.assert(
         fc.property(INPUTS[name], (args) => {
           const answer = validator(...args);
-          return answer === undefined || MESSAGES[name].includes(answer as string);
+          return answer === undefined || [...MESSAGES[name], ...LENGTH_MESSAGES].includes(answer as string);
         }),
       );
     },

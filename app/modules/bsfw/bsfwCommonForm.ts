@@ -16,6 +16,7 @@ import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.
 import { loginGate } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { applyformVerify } from '../../utils/verify/applyForm.ts';
+import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 
 type TextControl = HTMLInputElement | HTMLTextAreaElement;
 
@@ -99,7 +100,7 @@ export class bsfwFORM {
           idcard: this.value('idcard'),
           address: this.value('address'),
           mobile: this.value('mobile'),
-        }),
+        }) ?? tooLongIn(this.ctx.doc, LIMITS.bsfwCommonForm),
       values: (): ApplicationValues => ({
         servicename: this.value('servicename'),
         servicetype: this.shown('servicetype'),

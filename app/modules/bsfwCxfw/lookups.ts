@@ -16,6 +16,8 @@ import type { PageContext } from '../../shell/page.ts';
 import { createUtil } from '../../utils/util.ts';
 import type { Util } from '../../utils/util.ts';
 import { handleCaseInfoVerify, idcardProgressInfoVerify } from '../../utils/verify/queries.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 export const LOADING_DATA = '正在加载数据...';
 export const RESULT_WAITING = '请稍后...';
@@ -67,6 +69,7 @@ export class CaseProgress {
   async result(): Promise<void> {
     const { ctx } = this;
     const { dialogs } = ctx.shell;
+    if (refusedTooLong(ctx, LIMITS.bjjdcx)) return;
     dialogs.showWaiting(LOADING_DATA);
     const res = await requestReply(ctx, {
       url: serverUrlOf(ctx).cxfw.bjjdcxDatalist,
@@ -351,6 +354,7 @@ export class ApplicationQuery {
       dialogs.toast(NO_PASSWORD);
       return;
     }
+    if (refusedTooLong(ctx, LIMITS.ysqgkcx)) return;
     const res = await requestReply(ctx, {
       url: serverUrlOf(ctx).xxgk.applyopendetail,
       fields: [

@@ -14,6 +14,8 @@ import { RowCursorPaging, resultRows } from '../../patterns/rowCursorPaging.ts';
 import { bringMainToFront, LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { inputValue, lookupFailed, openResult, RESULT_WAITING } from './lookups.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 export const HISTORY_KEY = 'searchHistory';
 export const NO_NAME = '姓名不为空';
@@ -86,6 +88,7 @@ export class SameName {
       ctx.shell.dialogs.toast(NO_NAME);
       return;
     }
+    if (refusedTooLong(ctx, LIMITS.txmcx)) return;
     const store = ctx.shell.pageStore;
     const next = withName(readHistory(store.get(HISTORY_KEY)), name);
     if (next) store.set(HISTORY_KEY, JSON.stringify(next));

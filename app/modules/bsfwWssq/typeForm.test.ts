@@ -367,7 +367,7 @@ describe('page functions of the types', () => {
       .requestsTo('eklaservice/add')
       .map((r) => decodeURIComponent(r.get('autohtmlcontent') ?? ''));
     expect(first).toContain(
-      'id="item_edt_fqtksqraddr" name="item_edt_fqtksqraddr" value="港城路&quot;9&quot;号&lt;1&gt;"',
+      'id="item_edt_fqtksqraddr" maxlength="100" name="item_edt_fqtksqraddr" value="港城路&quot;9&quot;号&lt;1&gt;"',
     );
     expect(first).toContain(
       'id="item_edt_fqtkqyraddr" name="item_edt_fqtkqyraddr" readonly="" value="港城路&quot;9&quot;号&lt;1&gt;"',

@@ -23,6 +23,7 @@ import type {
 import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 import type { TableFill, TypeMember } from './typeMember.ts';
 import { serialiseChildren } from './snapshot.ts';
 
@@ -243,6 +244,8 @@ export class TypeForm {
         if (member.snapshot) this.snapshotText = this.snapshot(member.snapshot.form);
         const failed = member.checks.find((c) => c.fails((id) => this.value(id)));
         if (failed) return failed.message;
+        const long = tooLongIn(this.ctx.doc, LIMITS[member.code]);
+        if (long !== undefined) return long;
         if (member.photosRequired && this.photos.photos().length === 0) return member.photosRequired;
         return undefined;
       },

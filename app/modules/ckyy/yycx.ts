@@ -6,6 +6,8 @@ import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { bookingRows, toastTimeout } from './exitEntry.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 /** The booking the query found, under the rows of the completion page. */
 export const BOOKING_FOUND: ReceiptMember = {
@@ -54,6 +56,7 @@ export class commonResult extends ReceiptPage {
       dialogs.toast('取消预约理由不能为空!');
       return;
     }
+    if (refusedTooLong(ctx, LIMITS.yycx)) return;
     dialogs.showWaiting('发送中');
     const res = await requestReply(ctx, {
       url: serverUrlOf(ctx).ckyy.cancelApply,

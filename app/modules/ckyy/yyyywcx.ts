@@ -3,6 +3,8 @@ import { initKit } from '../../kit/index.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { openScreenFresh, toastTimeout } from './exitEntry.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 export const NOT_FOUND = '查询不到预约信息，请确认证件号码和手机号码是否正确！';
 
@@ -24,6 +26,7 @@ export class YYCX {
   /** 查询: sent as typed; a reply with a booking number opens the result page anew. */
   async result(): Promise<void> {
     const { ctx } = this;
+    if (refusedTooLong(ctx, LIMITS.yyyywcx)) return;
     const res = await requestReply(ctx, {
       url: serverUrlOf(ctx).ckyy.yyxxList,
       fields: [

@@ -4,6 +4,8 @@ import { textOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { typed } from './letterRows.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 /** The letter query: letter number and query password, as typed, to the back end. */
 export class bjcx {
@@ -18,6 +20,7 @@ export class bjcx {
 
   async result(): Promise<void> {
     const { ctx } = this;
+    if (refusedTooLong(ctx, LIMITS.jzxxcx)) return;
     const res = await requestReply(ctx, {
       url: serverUrlOf(ctx).jmgt.jmgtSearch,
       fields: [

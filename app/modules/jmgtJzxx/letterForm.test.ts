@@ -203,7 +203,7 @@ describe('letter forms: the post', () => {
     ]);
   });
 
-  it('one-line fields travel without control characters and direction overrides; the field keeps what was typed', async () => {
+  it('one-line fields travel and stay without control characters and direction overrides; text areas keep theirs', async () => {
     const { page, uploads } = await openForm('xsjb');
     fill(page, '\u202e标题\u0007', '第一行\n第二行');
     page.type('#mobile', '138\u200000000000'.replace('\u2000', '\u2066'));
@@ -211,7 +211,7 @@ describe('letter forms: the post', () => {
     await kit.settle();
     const parts = Object.fromEntries(uploads.lastParts());
     expect([parts.title, parts.mobile, parts.content]).toEqual(['%E6%A0%87%E9%A2%98', '13800000000', '%E7%AC%AC%E4%B8%80%E8%A1%8C%0A%E7%AC%AC%E4%BA%8C%E8%A1%8C']);
-    expect(page.$<HTMLInputElement>('#boxtitle').value).toBe('\u202e标题\u0007');
+    expect([page.$<HTMLInputElement>('#boxtitle').value, page.$<HTMLTextAreaElement>('#xjcontent').value]).toEqual(['标题', '第一行\n第二行']);
   });
 
   it('an address of spaces and an e-mail without a dot in its domain pass', async () => {

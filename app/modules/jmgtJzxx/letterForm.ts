@@ -14,6 +14,7 @@ import type { ServerReply } from '../../patterns/request.ts';
 import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { jmgtformVerify } from '../../utils/verify/letters.ts';
+import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
 import { chosen, renderLetterRows, setValue, typed, typedLine } from './letterRows.ts';
 import type { LetterRow, Mark } from './letterRows.ts';
@@ -291,7 +292,7 @@ export class LetterForm {
       needmobile: member.choices ? chosen(ctx, 'needmobile') : '0',
       ispublic: member.choices ? chosen(ctx, 'ispublic') : '0',
     };
-    const message = jmgtformVerify(values);
+    const message = jmgtformVerify(values) ?? tooLongIn(ctx.doc, LIMITS.letter);
     if (message !== undefined) {
       dialogs.toast(message);
       return;

@@ -6,6 +6,9 @@ import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
+
+const LETTER_LIMITS: Readonly<Record<string, { readonly max: number }>> = LIMITS.letter;
 
 /** A label's mark: a red star, a star-wide blank, or none. */
 export type Mark = 'star' | 'blank' | 'none';
@@ -24,9 +27,9 @@ function control(row: LetterRow): TemplateResult {
     case 'text':
       return row.readonly
         ? html`<input class="ctl" type="text" id=${row.id} readonly tabindex="-1">`
-        : html`<input class="ctl" type="text" id=${row.id} placeholder=${row.placeholder ?? ''} maxlength=${row.maxlength ?? nothing} inputmode=${row.inputmode ?? nothing} autocomplete="off"><button type="button" class="clear" data-clear=${row.id} aria-label="清除"></button>`;
+        : html`<input class="ctl" type="text" id=${row.id} placeholder=${row.placeholder ?? ''} maxlength=${row.maxlength ?? LETTER_LIMITS[row.id]?.max ?? nothing} inputmode=${row.inputmode ?? nothing} autocomplete="off"><button type="button" class="clear" data-clear=${row.id} aria-label="清除"></button>`;
     case 'area':
-      return html`<textarea class="ctl" id=${row.id} rows="5" placeholder=${row.placeholder}></textarea>`;
+      return html`<textarea class="ctl" id=${row.id} rows="5" maxlength=${LETTER_LIMITS[row.id]?.max ?? nothing} placeholder=${row.placeholder}></textarea>`;
     case 'radio':
       return html`<span class="ctl choices" role="radiogroup">${row.choices.map(
         ([value, label]) =>

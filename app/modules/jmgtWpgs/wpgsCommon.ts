@@ -9,6 +9,8 @@ import { readSession, usable } from '../../patterns/userSession.ts';
 import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 /** The report's text fields in the order they are sent. */
 export const REPORT_FIELDS = ['wpmc', 'wppp', 'wpxh', 'wpys', 'wpsl', 'lxfs', 'wpqttz', 'ddsj', 'dsdd', 'szxm', 'bzsm'] as const;
@@ -82,6 +84,7 @@ export class WPGSCOMMON {
       this.ctx.shell.dialogs.toast(missing[1]);
       return;
     }
+    if (refusedTooLong(this.ctx, LIMITS.wpgsCommon)) return;
     this.guard.close();
     const dialogs = this.ctx.shell.dialogs;
     dialogs.showWaiting(SUBMIT_WAITING);

@@ -5,6 +5,8 @@ import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import type { Fields } from '../../patterns/request.ts';
 import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 /** The four points, each a row of three choices: its row id and its wire field. */
 export const POINTS = [
@@ -62,6 +64,7 @@ export class WspjPjxx {
       this.ctx.shell.dialogs.toast(NO_SUGGESTION);
       return;
     }
+    if (refusedTooLong(this.ctx, LIMITS.wspjPjxx)) return;
     this.sending = true;
     const res = await requestReply(this.ctx, {
       url: serverUrlOf(this.ctx).jmgt.evaluate,

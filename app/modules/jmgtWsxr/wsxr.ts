@@ -2,6 +2,8 @@ import { initKit } from '../../kit/index.ts';
 import { pickInto } from '../../patterns/datePicker.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 /** The criteria the list receives, in the order it sends them. */
 export const CRITERIA = ['szrname', 'sex', 'misstime', 'missplace'] as const;
@@ -22,6 +24,7 @@ export class WSXR {
   }
 
   search(): void {
+    if (refusedTooLong(this.ctx, LIMITS.wsxr)) return;
     const extras: Record<string, string> = {};
     for (const id of CRITERIA) {
       extras[id] = singleLineText((this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '');

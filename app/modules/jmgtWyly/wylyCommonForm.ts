@@ -9,6 +9,7 @@ import { filePost } from '../../patterns/filePost.ts';
 import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { jmgtformVerify } from '../../utils/verify/letters.ts';
+import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
 import {
   FAILED,
@@ -40,7 +41,7 @@ export function boardRows(channelid: string): LetterRow[] {
     { kind: 'text', id: 'username', label: '真实姓名：', readonly: true },
     { kind: 'text', id: 'email', label: '电子邮箱：', placeholder: '请输入邮箱地址', inputmode: 'email' },
     { kind: 'text', id: 'mobile', label: '联系电话：', placeholder: '请输入联系电话', inputmode: 'tel' },
-    { kind: 'text', id: 'address', label: '通讯地址：', placeholder: '请输入通讯地址', maxlength: 20 },
+    { kind: 'text', id: 'address', label: '通讯地址：', placeholder: '请输入通讯地址', maxlength: LIMITS.wylyCommonForm.address.max },
     { kind: 'text', id: 'dx', label: channelid === CRITICISM ? '涉及人员：' : '表扬人员：', placeholder: '请输入相关信息' },
     { kind: 'text', id: 'boxtitle', label: letter ? '信件标题：' : '事件主题：', placeholder: '请输入信件标题' },
     { kind: 'area', id: 'xjcontent', label: letter ? '信件内容：' : '事件概要：', placeholder: '请输入信件内容' },
@@ -97,7 +98,9 @@ export class WYLYFORM {
     const message =
       jmgtformVerify(values) ??
       (board && person === '' ? PERSON_EMPTY : undefined) ??
-      (this.channelid === CRITICISM && values.address.length > 10 ? ADDRESS_TOO_LONG : undefined);
+      (this.channelid === CRITICISM && values.address.length > 10 ? ADDRESS_TOO_LONG : undefined) ??
+      tooLongIn(ctx.doc, LIMITS.wylyCommonForm) ??
+      tooLongIn(ctx.doc, LIMITS.letter);
     if (message !== undefined) {
       dialogs.toast(message);
       return;

@@ -5,6 +5,8 @@ import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, NativeMapView } from '../../shell/types.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
 import { accidentContext, coordinateText } from './accident.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 export const NO_COORDINATES = '该单位无经纬度信息!';
 const MAP_DELAY_MS = 300;
@@ -51,6 +53,7 @@ export class BZWZ {
 
   /** 下一步: the photo page with the context and the address as the field holds it. */
   next(): void {
+    if (refusedTooLong(this.ctx, LIMITS.sgclBzwz)) return;
     this.ctx.shell.windows.open({
       page: 'sgclSctp',
       id: 'sgclSctp',

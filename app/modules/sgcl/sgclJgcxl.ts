@@ -4,6 +4,8 @@ import { initKit } from '../../kit/index.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 const QUERY_TIMEOUT_MS = 20000;
 const ROW_FIELDS = ['locationy', 'locationx', 'address', 'accidentid', 'unid', 'reportphonenumber'] as const;
@@ -53,6 +55,7 @@ export class SGCX {
   /** 查询: both fields as typed; every tap sends. */
   async search(): Promise<void> {
     const { shell } = this.ctx;
+    if (refusedTooLong(this.ctx, LIMITS.sgclJgcxl)) return;
     const res = await requestReply(this.ctx, {
       url: serverUrlOf(this.ctx).sgcl.sgclSelect,
       fields: [

@@ -1,5 +1,6 @@
 // Account forms: login, registration, password reset, account information.
 import type { Verdict, Fields, Rule } from './rules.ts';
+import { LIMITS, tooLong } from './limits.ts';
 import {
   empty,
   breaks,
@@ -26,7 +27,7 @@ export function loginVerify(username: string, password: string): Verdict {
     [pass === '', '密码不能为空!'],
     [!isUserName(name), '用户名存在非法字符!'],
     [!isPassword(pass), '密码存在非法字符!'],
-  ]);
+  ]) ?? tooLong({ username: name, password: pass }, LIMITS.login);
 }
 
 type PasswordFields = Fields<'mobilephone' | 'passwd' | 'surepasswd' | 'certificatenumber' | 'rand'>;
@@ -49,7 +50,7 @@ export function registerVerify(record: PasswordFields & Fields<'truename'>): Ver
     [breaks(record.truename, isChinese), '真实姓名只能是中文!'],
     ...identityRules(record.certificatenumber),
     [empty(record.rand), '验证码不能为空!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.register);
 }
 
 /** Password reset. */
@@ -59,7 +60,7 @@ export function codeVerify(record: PasswordFields): Verdict {
     [differ(record.surepasswd, record.passwd), '密码不一致!'],
     ...identityRules(record.certificatenumber),
     [empty(record.rand), '验证码不能为空!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.zhmm);
 }
 
 /** Account information; contact phone and e-mail are optional. */
@@ -85,5 +86,5 @@ export function userInfoVerify(
     [breaks(record.mobilephone, isMobile), '请输入正确的手机号码!'],
     [filledAndBreaks(record.contactphone, isLandline), '请输入正确的联系电话!'],
     [filledAndBreaks(record.email, isLongEmail), '请输入正确的邮箱!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.zhxx);
 }

@@ -1,5 +1,6 @@
 // Information collection (police edition).
 import type { Verdict, Fields } from './rules.ts';
+import { LIMITS, tooLong } from './limits.ts';
 import { empty, firstFailing } from './rules.ts';
 
 /** Information collection (police edition). */
@@ -8,5 +9,5 @@ export function getInfoVerify(record: Fields<'title' | 'acceptperson' | 'content
     [empty(record.title), '标题不能为空!'],
     [empty(record.acceptperson), '收件人不能为空!'],
     [empty(record.content), '内容不能为空!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.hlwXxcj);
 }

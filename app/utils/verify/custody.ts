@@ -1,5 +1,6 @@
 // Custody appointment forms and their photo lists.
 import type { Verdict, Fields } from './rules.ts';
+import { LIMITS, tooLong } from './limits.ts';
 import {
   empty,
   breaks,
@@ -152,7 +153,7 @@ export function getYycxVerify(record: Fields<'applyname' | 'applycardno'>): Verd
   return firstFailing([
     [empty(record.applyname), '姓名不为空!'],
     [empty(record.applycardno), '证件号码不为空!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.jgyywcx);
 }
 
 // Lawyer-meeting photo lists, by the slot text their keys contain, judged in this order.

@@ -1,5 +1,6 @@
 // Disclosure application.
 import type { Verdict, Fields } from './rules.ts';
+import { LIMITS, tooLong } from './limits.ts';
 import { empty, breaks, firstFailing, isMobile, isPostcode, isEmail } from './rules.ts';
 
 type DisclosureText =
@@ -42,7 +43,7 @@ export function ysqgkForm1Verify(
       [breaks(record.personemail, isEmail), '请输入正确的电子邮箱!'],
       [breaks(record.personlinktel, isMobile), '请输入正确的联系电话!'],
       [breaks(record.personzipcode, isPostcode), '请输入正确的邮政编码!'],
-    ]);
+    ]) ?? tooLong(record, LIMITS.ysqgkGmForm1);
   }
   return firstFailing([
     [empty(record.enterprisename), '名称不能为空!'],
@@ -55,5 +56,5 @@ export function ysqgkForm1Verify(
     [empty(record.needuse), '所需信息用途描述不能为空!'],
     [breaks(record.enterprisecontactemail, isEmail), '请输入正确的电子邮箱!'],
     [breaks(record.enterprisecontacttel, isMobile), '请输入正确的联系电话!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.ysqgkGmForm1);
 }

@@ -1,5 +1,6 @@
 // Police evaluation.
 import type { Verdict, Fields } from './rules.ts';
+import { LIMITS, tooLong } from './limits.ts';
 import { empty, breaks, firstFailing, isMobile, isEmail } from './rules.ts';
 
 /** Police evaluation. */
@@ -11,5 +12,5 @@ export function wspjVerify(record: Fields<'appraiser' | 'mobilephone' | 'email' 
     [empty(record.address), '地址不能为空!'],
     [breaks(record.email, isEmail), '请输入正确的电子邮箱!'],
     [breaks(record.mobilephone, isMobile), '请输入正确的联系电话!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.wspjDwxz);
 }

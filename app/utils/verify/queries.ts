@@ -1,5 +1,6 @@
 // Case and ID-card progress queries.
 import type { Verdict, Fields } from './rules.ts';
+import { LIMITS, tooLong } from './limits.ts';
 import {
   empty,
   breaks,
@@ -19,7 +20,7 @@ export function handleCaseInfoVerify(record: Fields<'casetype' | 'personname' | 
     ...identityRules(record.idno),
     [empty(record.mobile), '手机号码不能为空!'],
     [breaks(record.mobile, isMobile), '请输入正确的手机号码!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.zfbacx);
 }
 
 /** ID-card progress query; `sertype` is "pername" (by name) or "perid" (by identity number). */
@@ -29,5 +30,5 @@ export function idcardProgressInfoVerify(record: Fields<'slno' | 'sertype' | 'se
     [empty(record.serkey), '查询条件不能为空!'],
     [record.sertype === 'pername' && breaks(record.serkey, isChinese), '请输入中文姓名!'],
     [record.sertype === 'perid' && breaks(record.serkey, isIdentityNumber), '请输入正确的身份证号!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.sfzblcx);
 }

@@ -1,5 +1,6 @@
 // Vehicle and driving-licence binding and queries.
 import type { Verdict, Fields } from './rules.ts';
+import { LIMITS, tooLong } from './limits.ts';
 import {
   empty,
   breaks,
@@ -23,7 +24,7 @@ export function carInfoVerify(
     [empty(record.registenumber), '登记证书号不能为空!'],
     [breaks(record.registenumber, isLettersDigits), '请输入正确的登记证书号!'],
     ...identityRules(record.certificatenumber),
-  ]);
+  ]) ?? tooLong(record, LIMITS.jdcxx);
 }
 
 function licenceRules(licence: string | undefined, recordnum: string | undefined): Verdict {
@@ -37,12 +38,12 @@ function licenceRules(licence: string | undefined, recordnum: string | undefined
 
 /** Driving-licence binding. */
 export function licenseInfoVerify(record: Fields<'drvlicense' | 'recordnum'>): Verdict {
-  return licenceRules(record.drvlicense, record.recordnum);
+  return licenceRules(record.drvlicense, record.recordnum) ?? tooLong(record, LIMITS.jszxx);
 }
 
 /** Driver violation and driver data queries. */
 export function driverInfoVerify(record: Fields<'drvnum' | 'recordnum'>): Verdict {
-  return licenceRules(record.drvnum, record.recordnum);
+  return licenceRules(record.drvnum, record.recordnum) ?? tooLong(record, LIMITS.driverQuery);
 }
 
 /**
@@ -55,5 +56,5 @@ export function carVioInfoVerify(record: Fields<'cartype' | 'carnum' | 'carid'>)
     [breaks(record.carnum, isPlate), '请输入六位车牌号!'],
     [empty(record.carid), '车辆识别编号不能为空!'],
     [breaks(record.carid, isLettersDigits), '请输入正确车辆识别编号!'],
-  ]);
+  ]) ?? tooLong(record, LIMITS.vehicleQuery);
 }

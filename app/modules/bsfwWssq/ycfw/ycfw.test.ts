@@ -357,7 +357,7 @@ describe('vehicle-moving request: hotline', () => {
 });
 
 describe('vehicle-moving request: the second template', () => {
-  it('starts the same controller with the form shown, no length limits and a one-line remark', async () => {
+  it('starts the same controller with the form shown, the same length limits and a one-line remark', async () => {
     const mounted = await mountPage('modules/bsfwWssq/ycfw/ycfw-new', {
       id: 'ycfw-new',
       store: USER,
@@ -367,7 +367,7 @@ describe('vehicle-moving request: the second template', () => {
     kit = mounted.kit;
     const page = mounted.page;
     expect([page.$('.car-form').hidden, page.$('#openCar').getAttribute('aria-expanded')]).toEqual([false, 'true']);
-    expect([page.$('#plateno').hasAttribute('maxlength'), page.$('#phone').hasAttribute('maxlength')]).toEqual([false, false]);
+    expect([page.$('#plateno').getAttribute('maxlength'), page.$('#phone').getAttribute('maxlength')]).toEqual(['7', '11']);
     const remark = page.$<HTMLInputElement>('#remark');
     expect([remark.tagName, remark.placeholder]).toEqual(['INPUT', '请输入其他信息']);
     expect(page.$$('#platetype option').map((o) => o.textContent)).toEqual(['教练汽车', '大型汽车', '小型汽车']);

@@ -9,6 +9,7 @@ import { bringMainToFront, LOADING_TITLE } from '../../../patterns/windowRequest
 import type { PageContext } from '../../../shell/page.ts';
 import type { UploadPart } from '../../../shell/types.ts';
 import { isFullPlate, isMobile, singleLineText } from '../../../utils/verify/rules.ts';
+import { LIMITS as FIELD_LIMITS } from '../../../utils/verify/limits.ts';
 
 /** The outside lookup answered something that is not an address reply. */
 export const LOOKUP_UNREADABLE = '地址查询服务返回异常';
@@ -22,7 +23,11 @@ export const NO_POSITION = '获取位置信息失败：';
 export const UPLOAD_OPTIONS = { method: 'POST', blockSize: 204800, priority: 100, timeoutMs: 60000 } as const;
 
 /** What the back end keeps of each text, counted as the fields' maximum lengths count. */
-export const LIMITS = { person: 20, address: 100, remark: 500 } as const;
+const LIMITS = {
+  person: FIELD_LIMITS.ycfw.person.max,
+  address: FIELD_LIMITS.ycfw.address.max,
+  remark: FIELD_LIMITS.ycfw.remark.max,
+} as const;
 
 /** The request form's values, as read at the tap. */
 export interface MoveCarValues {
