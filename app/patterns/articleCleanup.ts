@@ -19,7 +19,7 @@
  * The clean-up keeps no state and talks to nobody: `cleanUp()` answers whether the text was
  * empty (the page toasts `EMPTY_TEXT`).
  */
-import { fieldOf } from './fields.ts';
+import { fieldOf, refusedWebAddress, webAddress } from './fields.ts';
 import { markupOf, richText } from './richText.ts';
 
 // ---------------------------------------------------------------- names the steps read
@@ -423,14 +423,9 @@ const PICTURE_SOURCE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);)/i;
 export function pictureSource(address: string, base?: string): string | null {
   const a = address.trim();
   if (a === '') return null;
-  if (PICTURE_SOURCE.test(a)) return a;
+  if (PICTURE_SOURCE.test(a)) return refusedWebAddress(a) ? null : a;
   if (base === undefined) return null;
-  try {
-    const url = new URL(a, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webAddress(a, base)?.href ?? null;
 }
 
 export interface CleanupInput {

@@ -13,7 +13,7 @@ import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf } from './fields.ts';
+import { fieldOf, webAddress } from './fields.ts';
 
 export const DOC_FOLDER = '_doc/';
 
@@ -106,7 +106,7 @@ export function resolveAttachment(root: string, path: string): string | null {
   } catch {
     return null;
   }
-  if (url.origin !== base.origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  if (url.origin !== base.origin || webAddress(url.href) === null) return null;
   const prefix = base.pathname.replace(/\/+$/, '');
   if (prefix !== '' && !url.pathname.startsWith(`${prefix}/`)) return null;
   return url.href;

@@ -14,18 +14,35 @@ export function fieldOf(record: unknown, name: string): string {
 }
 
 /**
+ * The one check of an outside address from a reply (memo links, query sites, record links,
+ * attachments, pictures): an absolute `http:`/`https:` address with a host and without a user
+ * name or password in it (`http://user:pass@host/` is refused), resolved against `base` when
+ * given; null for anything else.
+ */
+export function webAddress(value: unknown, base?: string): URL | null {
+  const text = textOf(value).trim();
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = base === undefined ? new URL(text) : new URL(text, base);
+  } catch {
+    return null;
+  }
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  return web && url.hostname !== '' && url.username === '' && url.password === '' ? url : null;
+}
+
+/** An `http:`/`https:` address as it stands in markup or a reply, when it fails `webAddress`. */
+export const refusedWebAddress = (text: string): boolean => /^\s*https?:/i.test(text) && webAddress(text) === null;
+
+/**
  * A picture address from a reply, when it may be shown: an absolute `http:`/`https:` address or
  * a `data:image/` one; anything else (script addresses, relative paths, blanks) is null.
  */
 export function pictureAddressOf(value: unknown): string | null {
   const text = textOf(value).trim();
   if (/^data:image\//i.test(text)) return text;
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webAddress(text)?.href ?? null;
 }
 
 /** A reply or extra value as a number; null when it is absent, empty or not a number. */

@@ -11,7 +11,7 @@
 import { serverUrlOf } from '../config/context.ts';
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { textOf } from './fields.ts';
+import { textOf, webAddress } from './fields.ts';
 
 /** A waiting dialog that the child's load never closes is closed after this long. */
 export const FRAME_WAIT_LIMIT_MS = 30_000;
@@ -20,16 +20,7 @@ export const FRAME_WAITING = '数据加载中，请耐心等待...';
 
 /** An absolute http(s) address without credentials, normalised; null for anything else. */
 export function outsideAddress(text: unknown): string | null {
-  const value = textOf(text).trim();
-  if (!value) return null;
-  try {
-    const url = new URL(value);
-    const web = url.protocol === 'http:' || url.protocol === 'https:';
-    if (web && url.hostname !== '' && url.username === '' && url.password === '') return url.href;
-  } catch {
-    // not an address
-  }
-  return null;
+  return webAddress(text)?.href ?? null;
 }
 
 /**

@@ -8,6 +8,7 @@
  * the fragment before it is inserted; ids it was allowed to read are removed after it ran.
  */
 import type { Config, DOMPurify, WindowLike } from 'dompurify';
+import { refusedWebAddress } from './fields.ts';
 
 type PurifyFactory = (win: WindowLike) => DOMPurify;
 
@@ -252,7 +253,7 @@ function finish(root: ParentNode, options: RichTextOptions): void {
     }
     const href = el.getAttribute('href');
     if (href !== null) {
-      if (tag !== 'a' || !LINK.test(href.trim())) el.removeAttribute('href');
+      if (tag !== 'a' || !LINK.test(href.trim()) || refusedWebAddress(href)) el.removeAttribute('href');
       else {
         // A link leaves the app's frame for a tab of its own, never taking the opener along.
         el.setAttribute('target', '_blank');
@@ -260,7 +261,7 @@ function finish(root: ParentNode, options: RichTextOptions): void {
       }
     }
     const src = el.getAttribute('src');
-    if (src !== null && (tag !== 'img' || !IMAGE.test(src.trim()))) el.removeAttribute('src');
+    if (src !== null && (tag !== 'img' || !IMAGE.test(src.trim()) || refusedWebAddress(src))) el.removeAttribute('src');
     if (tag === 'img') {
       el.setAttribute('referrerpolicy', 'no-referrer');
       // A picture the markup gives no text for is decoration to a screen reader.

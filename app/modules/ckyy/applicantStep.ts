@@ -13,6 +13,7 @@ import type { ServerReply } from '../../patterns/request.ts';
 import { SUBMIT_WAITING } from '../../patterns/applicationSubmission.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 import {
   COMPLETION_WINDOW,
   CUSTODY_KINDS,
@@ -140,7 +141,7 @@ export abstract class ApplicantStep {
 
   private async submit(): Promise<void> {
     const { dialogs, windows } = this.ctx.shell;
-    if (!this.pass(this.collect())) return;
+    if (!this.pass(this.collect() ?? tooLongIn(this.ctx.doc, LIMITS.custody))) return;
     if (this.photos.pending > 0) {
       // Every picture goes with the save: wait for the encodings still running.
       dialogs.showWaiting(SUBMIT_WAITING);

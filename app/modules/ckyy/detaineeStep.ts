@@ -8,6 +8,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { initKit, pickFromList } from '../../kit/index.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 import { getLshjyyVerify, getTsyyVerify, getTyyyVerify } from '../../utils/verify/custody.ts';
 import { CUSTODY_KINDS, kindOf, openStep, paramOf, uri } from './custody.ts';
 import type { CustodyParam, KindCode } from './custody.ts';
@@ -214,7 +215,7 @@ export class DetaineeStep {
         this.param.monitorArray = rows.map((r) => uri(rowValue(r, 'monitorno')));
       else this.param[name] = uri(this.value(name));
     }
-    const message = m.check(this.param, this.kind);
+    const message = m.check(this.param, this.kind) ?? tooLongIn(this.ctx.doc, LIMITS.custody);
     if (m.emptiesPhotos) {
       this.param.filename = [];
       this.param.filefield = [];

@@ -2,6 +2,9 @@
 import { html, nothing, svg } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { LIMITS } from '../../utils/verify/limits.ts';
+
+const CUSTODY_LIMITS: Readonly<Record<string, { readonly max: number }>> = LIMITS.custody;
 
 export interface FieldSpec {
   /** Element id, also the record field it is read into. */
@@ -24,7 +27,9 @@ export interface FieldSpec {
 /** One labelled row; `tap` runs when the control is tapped (pickers). */
 export function field(f: FieldSpec, tap?: () => void): TemplateResult {
   const cls = f.cls ? `ctl ${f.cls}` : 'ctl';
-  const max = f.max === undefined ? undefined : String(f.max);
+  const key = f.id ?? f.cls ?? '';
+  const limit = f.max ?? CUSTODY_LIMITS[key]?.max;
+  const max = limit === undefined ? undefined : String(limit);
   const control = f.area
     ? html`<textarea
         class=${cls}

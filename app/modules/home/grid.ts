@@ -13,7 +13,7 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { resolvePage } from '../../shell/registry.ts';
-import { textOf } from '../../patterns/fields.ts';
+import { refusedWebAddress, textOf } from '../../patterns/fields.ts';
 
 export const NOT_BUILT = '建设中';
 export const HOME_PAGE = 'modules/home/home';
@@ -46,7 +46,7 @@ export function pictureSrc(image: unknown): string | null {
 /** A picture address from a reply: only http(s) and inline pictures are shown. */
 export function imageAddress(address: string): string | null {
   const a = address.trim();
-  return /^(?:https?:\/\/|data:image\/)/i.test(a) ? a : null;
+  return /^(?:https?:\/\/|data:image\/)/i.test(a) && !refusedWebAddress(a) ? a : null;
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;

@@ -27,6 +27,24 @@ const SEARCH_PAGES = [
   'xxgkSyxx/syxxXxxx',
 ] as const;
 
+/** The custody steps, by kind code "0" to "5", then the applicant steps. */
+export const CUSTODY_PAGES = [
+  'tyyyForm',
+  'tshjyyForm',
+  'lshjyyForm',
+  'jshjyyForm',
+  'sphjyyForm',
+  'dxsphjyyForm',
+  'lshjyyFormSqrxx',
+  'jsyyFormSqrxx',
+  'yyFormSqrxx',
+] as const;
+const CUSTODY_KIND: Readonly<Record<string, string>> = { lshjyyFormSqrxx: '2', jsyyFormSqrxx: '3', yyFormSqrxx: '4' };
+
+/** The kind code a custody step page is opened with. */
+export const custodyKindOf = (page: string): string =>
+  CUSTODY_KIND[page] ?? String(CUSTODY_PAGES.indexOf(page as (typeof CUSTODY_PAGES)[number]));
+
 /** Page path (under `modules/`, without extension) → the forms whose fields it shows. */
 export const LIMIT_PAGES: Readonly<Record<string, readonly FormName[]>> = {
   ...Object.fromEntries(SEARCH_PAGES.map((page) => [page, ['search']])),
@@ -72,6 +90,7 @@ export const LIMIT_PAGES: Readonly<Record<string, readonly FormName[]>> = {
   'ckyy/txgrxxTwjm_1': ['txgrxxTwjm'],
   'ckyy/txgrxxbldDlgm_1': ['txgrxxbldDlgm'],
   'ckyy/txgrxxbldWgr_1': ['txgrxxbldWgr'],
+  ...Object.fromEntries(CUSTODY_PAGES.map((page) => [`ckyy/${page}`, ['custody']])),
   'sgcl/sgclBzwz': ['sgclBzwz'],
   'sgcl/sgclJgcxl': ['sgclJgcxl'],
   'sgcl/sgclSctp': ['sgclSctp'],

@@ -323,6 +323,24 @@ export const LIMITS = {
   yyyywcx: { number: limit(30)('证件号码'), mobilephone: MOBILE('手机号码') },
   yycx: { reason: limit(300)('取消预约理由') },
   ckyy: { time: DATE('日期') },
+  // Custody appointment steps (detainee rows and applicant cards by class). A step whose field
+  // takes less keeps its own, shorter maxlength.
+  custody: {
+    name: limit(10)('姓名'),
+    cardno: ID_NO('身份证'),
+    monitorno: SHORT('监室号'),
+    casereason: limit(200)('案由'),
+    detainPlace: SHORT('提往地点'),
+    lawsuitstage: limit(10)('阶段'),
+    homeaddress: limit(30)('家庭地址'),
+    applyname: limit(10)('姓名'),
+    applyworkunit: SHORT('单位'),
+    applycardno: ID_NO('身份证'),
+    relation: SHORT('关系'),
+    mobilephone: MOBILE('手机号码'),
+    lawofficename: UNIT('律师事务所'),
+    applyreason: TEXT('申请理由'),
+  },
   // Exit-entry bookings: the lengths their checks already hold.
   txgrxxTwjm: {
     name: NAME('姓名'),
