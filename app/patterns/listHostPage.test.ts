@@ -59,5 +59,10 @@ describe('ListHostPage', () => {
     host.click('#searchBtn');
     await kit.settle();
     expect(got).toEqual([{ searchKey: '公告' }]);
+    // A key longer than the lists take is refused there, and stays in the field.
+    field.value = '告'.repeat(51);
+    host.click('#searchBtn');
+    await kit.settle();
+    expect([got.length, kit.toasts, field.value.length]).toEqual([1, ['查询内容长度不能超过50个字!'], 51]);
   });
 });

@@ -185,6 +185,20 @@ describe('opening and the envelope', () => {
     },
   );
 
+  it('a field longer than the back end takes is refused with its label and limit; nothing sent, the text kept', async () => {
+    const page = await openForm('jmsfzlzlstd');
+    const station = '所'.repeat(101);
+    page.type('#item_edt_lzslno', 'S1');
+    page.type('#item_edt_lzszqs', '东湾区');
+    page.type('#item_edt_lzszpcs', station);
+    await tap(page);
+    expect([kit!.toasts, kit!.requestsTo('eklaservice/add').length, value(page, 'item_edt_lzszpcs')]).toEqual([
+      ['户籍所在派出所长度不能超过100个字!'],
+      0,
+      station,
+    ]);
+  });
+
   it.each([
     ['jmsfzlzlstd', 'item_edt_lztelphone', 'item_edt_lzszpcs'],
     ['jmsfztsfw', 'item_edt_tssqrtel', 'item_edt_tswtrtel'],
@@ -370,7 +384,7 @@ describe('page functions of the types', () => {
       'id="item_edt_fqtksqraddr" maxlength="100" name="item_edt_fqtksqraddr" value="港城路&quot;9&quot;号&lt;1&gt;"',
     );
     expect(first).toContain(
-      'id="item_edt_fqtkqyraddr" name="item_edt_fqtkqyraddr" readonly="" value="港城路&quot;9&quot;号&lt;1&gt;"',
+      'id="item_edt_fqtkqyraddr" maxlength="100" name="item_edt_fqtkqyraddr" readonly="" value="港城路&quot;9&quot;号&lt;1&gt;"',
     );
     expect(first).toContain('<option value="男">男</option><option value="女" selected="true">女</option>');
     expect(second).toContain('<option value="男" selected="true">男</option><option value="女">女</option>');

@@ -188,6 +188,8 @@ describe('letter forms: the post', () => {
     [{}, { email: 'a-b@example.cn' }, '请输入正确的电子邮箱!'],
     [{}, { email: 'a..b@example' }, '请输入正确的电子邮箱!'],
     [{}, { mobile: '17012345678' }, '请输入正确的手机号码!'],
+    [{}, { address: '路'.repeat(101) }, '通讯地址长度不能超过100个字!'],
+    [{}, { xjcontent: '长'.repeat(2001) }, '信件内容长度不能超过2000个字!'],
   ])('stored %j, typed %j: %s; nothing sent, the typed texts and the chosen file stay', async (stored, typedValues, message) => {
     const { page, uploads } = await openForm('xsjb', { store: { ...USER, ...stored }, files: ['a.png'] });
     page.click('#file');
