@@ -48,13 +48,13 @@ browserTest('an over-long user name is held at its limit, refused with its messa
 
   // The back end takes no more than the form does.
   const post = (username: string): Promise<unknown> =>
-    page.evaluate(async (body) => {
+    page.evaluate(async (body): Promise<unknown> => {
       const res = await fetch('/yzga_app/common.do?tblname=applogincheck&formaction=login', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
         body,
       });
-      return res.json();
+      return (await res.json()) as unknown;
     }, new URLSearchParams({ username, password: 'Qz_pass712345' }).toString());
   assert.deepEqual(await post(long), { flag: '2', msg: TOO_LONG });
   assert.notDeepEqual(await post('张'.repeat(40)), { flag: '2', msg: TOO_LONG });

@@ -14,7 +14,7 @@ const SUFFIX = 5;
 
 const widths = new Map<string, FieldLimit>();
 for (const form of Object.values(LIMITS)) {
-  for (const [id, field] of Object.entries(form) as [string, FieldLimit][]) {
+  for (const [id, field] of Object.entries<FieldLimit>(form)) {
     const name = wireName(id);
     const known = widths.get(name);
     if (known === undefined || known.max < field.max) widths.set(name, field);

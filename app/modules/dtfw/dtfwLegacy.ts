@@ -10,6 +10,8 @@ import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { InfoWindowOptions, LngLat, MapView } from '../../shell/types.ts';
 import { labelOf, layerRows, NO_DATA, pointOf, sendLayerQuery, setSearchBar, type LayerType, type Row } from './layers.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 type KeepFlag = 'qsgajg' | 'rkfb' | 'sqmj' | 'dzjkd' | 'wb' | 'lg';
 
@@ -297,6 +299,10 @@ export class DTFW {
     this.searchText = key?.value ?? '';
     if (this.searchText === '' && key && !key.hidden) {
       this.ctx.shell.dialogs.toast('搜索条件不为空!');
+      return;
+    }
+    if (key && !key.hidden && refusedTooLong(this.ctx, LIMITS.search)) {
+      this.searchText = '';
       return;
     }
     if (list && !list.hidden) this.keep.add('dzjkd');

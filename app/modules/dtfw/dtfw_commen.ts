@@ -5,6 +5,8 @@ import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, MapMarker, MapView } from '../../shell/types.ts';
 import { isLayerType, labelOf, layerContent, layerRows, NO_DATA, pointOf, QUERYING, sendLayerQuery, setSearchBar, type Row } from './layers.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 export const GPS_OFF = 'GPS定位未开启,无法定位到您的地址';
 const BUREAU_VIEW = 'gajg';
@@ -382,6 +384,10 @@ export class DTFW {
     if (this.keyword.trim() === '' && textShown) {
       this.keyword = '';
       this.ctx.shell.dialogs.toast('搜索条件不为空!');
+      return;
+    }
+    if (textShown && refusedTooLong(this.ctx, LIMITS.search)) {
+      this.keyword = '';
       return;
     }
     if (kind && !kind.hidden) this.hidePop = 'false';

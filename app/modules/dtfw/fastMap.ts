@@ -11,6 +11,8 @@ import { textOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { InfoWindowOptions, LngLat, MapView, NativeMapView, Transferable, WindowRef } from '../../shell/types.ts';
 import { isLayerType, labelOf, layerContent, NO_DATA, pointOf, sendLayerQuery, type Row } from './layers.ts';
+import { refusedTooLong } from '../../patterns/formLimits.ts';
+import { LIMITS } from '../../utils/verify/limits.ts';
 
 /** More records than this are not drawn. */
 export const MARKER_LIMIT = 100;
@@ -210,6 +212,7 @@ export class FastMap {
       this.ctx.shell.dialogs.toast('请输入搜索条件!');
       return;
     }
+    if (refusedTooLong(this.ctx, LIMITS.search)) return;
     this.searchText = text;
     const l = this.layer;
     // Before any layer there is nothing to search; the text waits for the next one.

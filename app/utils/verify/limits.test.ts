@@ -9,6 +9,18 @@ import type { FieldLimit } from './limits.ts';
 import { LIMIT_PAGES, custodyKindOf } from './limitPages.ts';
 import { singleLineText } from './rules.ts';
 
+/** A detached document holding these controls: [tag, attributes, value]. */
+function page(...controls: readonly (readonly [string, Record<string, string>, string?])[]): Document {
+  const doc = document.implementation.createHTMLDocument();
+  for (const [tag, attrs, value] of controls) {
+    const el = doc.createElement(tag) as HTMLInputElement;
+    for (const [name, v] of Object.entries(attrs)) el.setAttribute(name, v);
+    if (value !== undefined) el.value = value;
+    doc.body.append(el);
+  }
+  return doc;
+}
+
 const FIELDS = Object.entries(LIMITS).flatMap(([form, fields]) =>
   Object.entries(fields as Record<string, FieldLimit>).map(([name, field]) => ({ form, name, field })),
 );
@@ -33,9 +45,7 @@ describe('the limits table', () => {
   });
 
   it('the first over-long field of the page answers, a repeated card by its class', () => {
-    const doc = document.implementation.createHTMLDocument();
-    doc.body.innerHTML =
-      '<input id="a" value="12"><textarea id="b">123</textarea><input class="c" value="1"><input class="c" value="123">';
+    const doc = page(['input', { id: 'a' }, '12'], ['textarea', { id: 'b' }, '123'], ['input', { class: 'c' }, '1'], ['input', { class: 'c' }, '123']);
     const limits = { a: { max: 2, label: '甲' }, b: { max: 3, label: '乙' }, c: { max: 2, label: '丙' } };
     expect(tooLongIn(doc, limits)).toBe('丙长度不能超过2个字!');
     (doc.getElementById('b') as HTMLTextAreaElement).value = '1234';
@@ -62,7 +72,7 @@ describe('every form field of every page', () => {
     const fields = [...doc.querySelectorAll<HTMLInputElement>(EDITABLE)].filter((el) => !el.readOnly && !el.hidden);
     expect(fields.length).toBeGreaterThan(0);
     const found = fields.map((el) => {
-      const key = el.id || [...el.classList].find((c) => c in table) || el.outerHTML;
+      const key = el.id || [...el.classList].find((c) => c in table) || `<${el.tagName} class="${el.className}">`;
       return [key, el.maxLength] as const;
     });
     // A custody step may keep a shorter maxlength of its own.
@@ -89,15 +99,16 @@ describe('one-line fields', () => {
     fc.assert(
       fc.property(text, (value) => {
         const clean = singleLineText(value);
-        return !FORBIDDEN.test(clean) && clean === [...value].filter((ch) => !FORBIDDEN.test(ch)).join('');
+        let kept = '';
+        for (let i = 0; i < value.length; i++) if (!FORBIDDEN.test(value.charAt(i))) kept += value.charAt(i);
+        return !FORBIDDEN.test(clean) && clean === kept;
       }),
       { numRuns: 1000 },
     );
   });
 
   it('are cleaned as they are typed into, the caret kept; text areas and composing input are left alone', () => {
-    const doc = document.implementation.createHTMLDocument();
-    doc.body.innerHTML = '<input id="line"><input id="mail" type="email"><textarea id="area"></textarea>';
+    const doc = page(['input', { id: 'line' }], ['input', { id: 'mail', type: 'email' }], ['textarea', { id: 'area' }]);
     guardLineFields(doc);
     const type = (id: string, value: string, init: InputEventInit = {}): string => {
       const el = doc.getElementById(id) as HTMLInputElement;
