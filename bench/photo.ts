@@ -5,7 +5,7 @@
  * main-thread task (PerformanceObserver "longtask") while the app redraws.
  *
  * `benchPhoto(page)` takes a page whose context has the stand-in as its base URL; it loads the
- * host page itself (a later run with a stored user name) and opens the form from the main window.
+ * host page itself (a later run with a stored user name) and opens the form from the home tab.
  */
 import type { Frame, Page } from 'playwright-core';
 
@@ -27,7 +27,6 @@ export interface PhotoBench {
   readonly bare: readonly number[];
 }
 
-const MAIN_ID = 'H9D2A6F04';
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const RUNS = 7;
@@ -60,20 +59,15 @@ export async function benchPhoto(page: Page): Promise<PhotoBench> {
     localStorage.setItem('page:yzgaUsername', 'bench');
   });
   await page.reload();
-  const main = await frameOf(page, `iframe[data-window-id="${MAIN_ID}"]`);
-  // Open the form from the main window's own shell (no guide needed), with the splash down.
-  await main.evaluate(() => {
-    type Env = { shell: { splash: { close(): void }; windows: { open(req: unknown): unknown } } };
-    const host = (window.parent as Window & { yzgaHost?: { connect(w: Window): Env | null } }).yzgaHost;
-    const env = host?.connect(window);
-    if (!env) throw new Error('the main window has no shell');
-    env.shell.splash.close();
-    env.shell.windows.open({
-      page: '../bsfw/bsfwCommonForm',
-      id: 'bsfw',
-      extras: { data: { flag: '1', servicename: '图片性能测试', addtype: '即办件', posUnid: 'bench-photo' } },
-    });
-  });
+  // The form the way a user reaches it: home → 办事指南 → an item applied for online → 网上申请.
+  await page.waitForSelector('[data-dialog="splash"]', { state: 'detached', timeout: 20_000 });
+  const home = await frameOf(page, 'iframe[data-window-id="../home/home"]');
+  await home.click('#bsfw');
+  await home.click('#bsfwPopover li[data-id="bszn"]');
+  const list = await frameOf(page, 'iframe[data-page="modules/bsfwBszn/bsznList"]');
+  await list.click('.row-line:has(.phone-icon)');
+  const detail = await frameOf(page, 'iframe[data-page="modules/bsfwBszn/bsznForm"]');
+  await detail.click('#wssqBtn');
   const form = await frameOf(page, 'iframe[data-window-id="bsfw"]');
   await form.waitForSelector('#photo_from_local1', { timeout: 20_000 });
 

@@ -15,6 +15,9 @@ import { benchPhoto } from './photo.ts';
 const N = Number(process.env.BENCH_N ?? 30);
 const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
+/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, worker, list, photo, map, bytes); unset runs all. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+const wanted = (name: string): boolean => ONLY.size === 0 || ONLY.has(name);
 
 /**
  * Tap → the new window's frame is in front, ready and visible with no waiting dialog, measured in
@@ -109,7 +112,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     // Window open latency.
-    {
+    if (wanted('window')) {
       const page = await benchPage(browser, standin.url);
       await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
       await waitForReady(page, { id: '../home/home' });
@@ -132,7 +135,7 @@ async function main(): Promise<void> {
     }
 
     // Cold start.
-    {
+    if (wanted('cold')) {
       const c = await benchColdStart(browser, standin.url, COLD_RUNS);
       const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
       console.log(`\ncold start to home grid shown, ${THROTTLE}× CPU throttling, ${c.runs} fresh profiles:`);
@@ -149,7 +152,7 @@ async function main(): Promise<void> {
     }
 
     // A later start served by the service worker, against the same start from the network.
-    {
+    if (wanted('worker')) {
       const w = await benchWorkerStart(browser, standin.url, WORKER_RUNS);
       const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
       console.log(`\nlater start to home grid shown, ${THROTTLE}× CPU throttling, ${w.runs} profiles each:`);
@@ -166,7 +169,7 @@ async function main(): Promise<void> {
     }
 
     // The long list.
-    {
+    if (wanted('list')) {
       const l = await benchList(browser, standin);
       const sum = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0);
       const appTotal = sum(l.perPull);
@@ -186,7 +189,7 @@ async function main(): Promise<void> {
     }
 
     // The photo.
-    {
+    if (wanted('photo')) {
       const page = await benchPage(browser, standin.url);
       const p = await benchPhoto(page);
       await page.context().close();
@@ -200,7 +203,7 @@ async function main(): Promise<void> {
     }
 
     // The layer map.
-    {
+    if (wanted('map')) {
       const page = await benchPage(browser, standin.url);
       const m = await benchMap(page, standin, Math.min(N, 20));
       await page.context().close();
@@ -213,15 +216,17 @@ async function main(): Promise<void> {
     await standin.close();
   }
 
-  console.log('\nscript per page (gzip bytes):');
-  const bytes = scriptBytesPerPage(resolve(import.meta.dirname, '../dist'));
-  for (const b of bytes) console.log(`  ${b.page.padEnd(44)} ${b.gzip}`);
-  const all = bytes.map((b) => b.gzip);
-  console.log(`  pages ${all.length}, median ${pct(all, 50)}, max ${Math.max(...all)}`);
-  summary.push(
-    { figure: `script per page, gzip median (${all.length} pages)`, app: `${pct(all, 50)} B`, base: '-', ratio: '-' },
-    { figure: 'script per page, gzip max', app: `${Math.max(...all)} B`, base: '-', ratio: '-' },
-  );
+  if (wanted('bytes')) {
+    console.log('\nscript per page (gzip bytes):');
+    const bytes = scriptBytesPerPage(resolve(import.meta.dirname, '../dist'));
+    for (const b of bytes) console.log(`  ${b.page.padEnd(44)} ${b.gzip}`);
+    const all = bytes.map((b) => b.gzip);
+    console.log(`  pages ${all.length}, median ${pct(all, 50)}, max ${Math.max(...all)}`);
+    summary.push(
+      { figure: `script per page, gzip median (${all.length} pages)`, app: `${pct(all, 50)} B`, base: '-', ratio: '-' },
+      { figure: 'script per page, gzip max', app: `${Math.max(...all)} B`, base: '-', ratio: '-' },
+    );
+  }
 
   console.log(`\nsummary (${((Date.now() - started) / 1000).toFixed(0)} s):`);
   console.log(table(summary));
