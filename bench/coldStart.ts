@@ -15,6 +15,16 @@ const BLANK_PAGE = '/bench-empty.html';
 /** Written into the served build before the runs; no build ships it. */
 const BLANK_FILE = resolve(import.meta.dirname, '../dist/bench-empty.html');
 const HOME_DOC = '/modules/home/home.html';
+/**
+ * Logged when a measured moment has been marked. The runs wait for it on the console rather
+ * than by evaluating in the page: the first evaluation injects the driver's own script, which
+ * would otherwise run on the page's main thread in the middle of the start it measures.
+ */
+const DONE = 'bench:marked';
+
+function marked(page: Page): Promise<void> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 }).then(() => undefined);
+}
 
 export interface ColdStartBench {
   readonly runs: number;
@@ -33,7 +43,7 @@ interface MarkWindow extends Window {
 }
 
 /** Marks, in every document of the context, the moments measured below (epoch milliseconds). */
-function marks(args: { home: string; blank: string }): void {
+function marks(args: { home: string; blank: string; done: string }): void {
   const now = (): number => performance.timeOrigin + performance.now();
   if (location.pathname === args.home) {
     // Module cells (from the stand-in) carry their id; the template's own cell has none.
@@ -43,6 +53,7 @@ function marks(args: { home: string; blank: string }): void {
       const dom = now();
       requestAnimationFrame(() => {
         (window.top as MarkWindow).__benchGrid = { dom, shown: now() };
+        console.debug(args.done);
       });
     });
     observer.observe(document, { subtree: true, childList: true });
@@ -50,6 +61,7 @@ function marks(args: { home: string; blank: string }): void {
     addEventListener('load', () =>
       requestAnimationFrame(() => {
         (window as MarkWindow).__benchBlank = now();
+        console.debug(args.done);
       }),
     );
   }
@@ -57,7 +69,7 @@ function marks(args: { home: string; blank: string }): void {
 
 async function throttled(browser: Browser, baseURL: string, o: BrowserOptions = {}): Promise<Page> {
   const page = await benchPage(browser, baseURL, o);
-  await page.context().addInitScript(marks, { home: HOME_DOC, blank: BLANK_PAGE });
+  await page.context().addInitScript(marks, { home: HOME_DOC, blank: BLANK_PAGE, done: DONE });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return page;
@@ -66,11 +78,9 @@ async function throttled(browser: Browser, baseURL: string, o: BrowserOptions = 
 async function appRun(browser: Browser, baseURL: string): Promise<{ shown: number; dom: number }> {
   const page = await throttled(browser, baseURL);
   try {
+    const done = marked(page);
     await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
-    await page.waitForFunction(() => (window as MarkWindow).__benchGrid !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await done;
     return await page.evaluate(() => {
       const g = (window as MarkWindow).__benchGrid!;
       return { shown: g.shown - performance.timeOrigin, dom: g.dom - performance.timeOrigin };
@@ -83,11 +93,9 @@ async function appRun(browser: Browser, baseURL: string): Promise<{ shown: numbe
 async function blankRun(browser: Browser, baseURL: string): Promise<number> {
   const page = await throttled(browser, baseURL);
   try {
+    const done = marked(page);
     await page.goto(BLANK_PAGE);
-    await page.waitForFunction(() => (window as MarkWindow).__benchBlank !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await done;
     return await page.evaluate(() => (window as MarkWindow).__benchBlank! - performance.timeOrigin);
   } finally {
     await page.context().close();
@@ -125,8 +133,9 @@ export interface WorkerStartBench {
 async function laterStart(browser: Browser, baseURL: string, serviceWorkers: 'allow' | 'block'): Promise<number> {
   const page = await throttled(browser, baseURL, { serviceWorkers });
   try {
+    const first = marked(page);
     await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
-    await page.waitForFunction(() => (window as MarkWindow).__benchGrid !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    await first;
     if (serviceWorkers === 'allow') {
       // The worker holds its copy of the shipped files (an async predicate would pass at once).
       while (
@@ -140,8 +149,9 @@ async function laterStart(browser: Browser, baseURL: string, serviceWorkers: 'al
       }
     } else await page.waitForTimeout(500);
     await page.evaluate(() => delete (window as MarkWindow).__benchGrid);
+    const again = marked(page);
     await page.reload();
-    await page.waitForFunction(() => (window as MarkWindow).__benchGrid !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    await again;
     return await page.evaluate(() => (window as MarkWindow).__benchGrid!.shown - performance.timeOrigin);
   } finally {
     await page.context().close();
