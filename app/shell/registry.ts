@@ -44,7 +44,7 @@ export interface WindowRecord {
   readonly functions: Map<string, (...args: unknown[]) => void>;
   backAction: (() => void) | null;
   /** The window whose first content this one's page waits for before it loads. */
-  readonly loadAfter: WindowRecord | null;
+  loadAfter: WindowRecord | null;
 }
 
 export interface RegistryHooks {
@@ -129,6 +129,8 @@ export class Registry {
   readonly stack: WindowRecord[] = [];
   private nextSeq = 1;
   private waiting: Waiting | null = null;
+  /** The first tab started with the main window, until the main window takes it over. */
+  private launchTab: WindowRecord | null = null;
   ended = false;
 
   constructor(
@@ -187,6 +189,7 @@ export class Registry {
     insets: Insets | null,
     autoShow: boolean,
     loadAfter: WindowRecord | null = null,
+    view = true,
   ): WindowRecord {
     const outside = HTTP.test(page);
     const rec: WindowRecord = {
@@ -217,7 +220,7 @@ export class Registry {
     this.windows.push(rec);
     if (parent) parent.children.push(rec);
     else this.stack.push(rec);
-    this.hooks.createView(rec);
+    if (view) this.hooks.createView(rec);
     this.hooks.startLoadGuard(rec, () => {
       if (rec.state === 'closed' || rec.state === 'ready') return;
       this.hooks.debug(`window ${rec.id} not ready after 30 s; shown anyway`);
@@ -228,11 +231,39 @@ export class Registry {
     return rec;
   }
 
-  createMain(page: string): WindowRecord {
-    const rec = this.create(null, null, page, this.appId, undefined, null, true);
+  /**
+   * The main window. With `tab`, its first tab page is created with it, as its child: that page
+   * loads at once and the main window's own page after its first content, so the screen in view
+   * is not kept waiting by the page that only frames it. The main window takes the tab over when
+   * it asks for that child itself (`openChild`, same page, id and insets); one it never asks for
+   * is closed once it is ready.
+   */
+  createMain(page: string, tab?: ChildRequest | null): WindowRecord {
+    const rec = this.create(null, null, page, this.appId, undefined, null, true, null, !tab);
     rec.visible = true;
+    const tabPage = tab ? resolvePage(page, tab.page) : '';
+    if (tab && isPagePath(tabPage) && (this.hooks.pageAllowed?.(tabPage) ?? true)) {
+      const child = this.create(rec, rec, tabPage, nonEmpty(tab.id) ?? tab.page, undefined, tab.insets, true, null, false);
+      child.visible = true;
+      rec.opened.set(child.id, child.seq);
+      rec.loadAfter = child;
+      this.launchTab = child;
+      this.hooks.createView(rec);
+      this.hooks.createView(child);
+    } else if (tab) this.hooks.createView(rec);
     this.hooks.updateViews();
     return rec;
+  }
+
+  /** The tab started with the main window, when `host` asks for exactly that child. */
+  private takeLaunchTab(host: WindowRecord, page: string, id: string, req: ChildRequest): WindowRecord | null {
+    const tab = this.launchTab;
+    if (!tab || tab.parent !== host || tab.state === 'closed') return null;
+    // Extras and a later load cannot be given to a page that is already loading.
+    if (tab.page !== page || tab.id !== id || req.hidden || req.extras || req.loadAfter) return null;
+    if (tab.insets?.top !== req.insets.top || tab.insets.bottom !== req.insets.bottom) return null;
+    this.launchTab = null;
+    return tab;
   }
 
   open(opener: WindowRecord, req: WindowRequest): WindowRecord {
@@ -272,6 +303,8 @@ export class Registry {
     const page = resolvePage(host.page, req.page);
     const id = nonEmpty(req.id) ?? req.page;
     if (this.refused(page)) return this.closedRecord(host, host, page, id);
+    const started = this.takeLaunchTab(host, page, id, req);
+    if (started) return started;
     const after = req.loadAfter ? this.bySeq(req.loadAfter.seq) : null;
     const rec = this.create(host, host, page, id, req.extras, req.insets, !req.hidden, after);
     host.opened.set(id, rec.seq);
@@ -345,6 +378,13 @@ export class Registry {
 
   private afterReady(rec: WindowRecord): void {
     rec.settled = true;
+    const tab = this.launchTab;
+    if (tab && tab.parent === rec) {
+      // The main window made its tabs without this one.
+      this.launchTab = null;
+      this.hooks.debug(`tab ${tab.id} started with the main window was not taken; closed`);
+      this.close(tab);
+    }
     if (rec.autoShow && !rec.parent) this.showRec(rec);
     for (const cb of rec.loadedCallbacks.splice(0)) safe(cb, this.hooks);
     this.flush(rec);

@@ -7,6 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as aliases from '../../app/config/aliases.ts';
+import { GUIDE_KEY, launchTab } from '../../app/config/launch.ts';
 import { startPage } from '../../app/loader/start.ts';
 import type { AliasTables } from '../../app/loader/start.ts';
 import type { PageContext } from '../../app/shell/page.ts';
@@ -398,9 +399,9 @@ export class Kit {
     void p.finally(() => this.inflight.delete(p));
   }
 
-  /** Open the main window (the launch page). */
+  /** Open the main window (the launch page), with the first tab the host starts beside it. */
   launch(page = 'modules/main/main'): Mounted {
-    const rec = this.registry.createMain(page);
+    const rec = this.registry.createMain(page, launchTab(page, this.pageStore.get(GUIDE_KEY) ?? null));
     return this.mounted(rec);
   }
 

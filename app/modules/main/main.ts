@@ -1,4 +1,5 @@
 import { serverUrlOf } from '../../config/context.ts';
+import { citizenFirstRun, GUIDE_KEY, HOME_TAB, TAB_INSETS } from '../../config/launch.ts';
 import { initKit } from '../../kit/index.ts';
 import { requestReply } from '../../patterns/request.ts';
 import { openWindowAction } from '../../patterns/windowRequest.ts';
@@ -7,10 +8,9 @@ import type { WindowRef } from '../../shell/types.ts';
 import { createUtil } from '../../utils/util.ts';
 import { installPushScript } from './push.ts';
 
-export const HOME_TAB = '../home/home';
+export { HOME_TAB };
 export const CKYY_TAB = '../ckyy/ckyySelect';
 export const GRZX_TAB = '../grzx/grzx';
-const TAB_INSETS = { top: 46, bottom: 50 };
 
 /** The badge of the personal-centre button: "0" empties it, anything else is shown as given. */
 export function setBadge(el: HTMLElement | null, num: string): void {
@@ -47,9 +47,9 @@ export class Main {
   }
 
   openApp(): void {
-    const flag = this.ctx.shell.pageStore.get('yzgaBeginerGuide');
+    const flag = this.ctx.shell.pageStore.get(GUIDE_KEY);
     this.ctx.shell.windows.whenReady(() => {
-      if (flag === null || flag === '') {
+      if (citizenFirstRun(flag)) {
         this.ctx.clock.setTimeout(() => void this.installReport(), 5000);
         this.ctx.shell.windows.open({ page: '../grzxXsyd/xsyd', id: 'xsyd' });
       } else {
@@ -88,7 +88,7 @@ export class Main {
         ['systemtype', shell.device.os()],
       ],
     });
-    shell.pageStore.set('yzgaBeginerGuide', res.ok && res.body.flag === '1' ? '1' : '');
+    shell.pageStore.set(GUIDE_KEY, res.ok && res.body.flag === '1' ? '1' : '');
   }
 
   private bindTabs(): void {

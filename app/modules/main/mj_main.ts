@@ -1,3 +1,4 @@
+import { GUIDE_KEY, MJ_HOME_TAB, policeFirstRun, TAB_INSETS } from '../../config/launch.ts';
 import { initKit } from '../../kit/index.ts';
 import { openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
@@ -6,9 +7,8 @@ import { createUtil } from '../../utils/util.ts';
 import { GRZX_TAB } from './main.ts';
 import { installPushScript } from './push.ts';
 
-export const MJ_HOME_TAB = '../home/mj_home';
+export { MJ_HOME_TAB };
 export const DBSX_TEXT = '建设中，敬请期待...';
-const TAB_INSETS = { top: 46, bottom: 50 };
 
 /**
  * The police-officer edition's main window: police home and personal centre as tab pages, a
@@ -35,9 +35,9 @@ export class Main {
 
   openApp(): void {
     // Only an absent flag is a first run here; the guide alone writes it.
-    const flag = this.ctx.shell.pageStore.get('yzgaBeginerGuide');
+    const flag = this.ctx.shell.pageStore.get(GUIDE_KEY);
     this.ctx.shell.windows.whenReady(() => {
-      if (flag === null) this.ctx.shell.windows.open({ page: '../grzxXsyd/xsyd', id: 'xsyd' });
+      if (policeFirstRun(flag)) this.ctx.shell.windows.open({ page: '../grzxXsyd/xsyd', id: 'xsyd' });
       else this.ctx.shell.splash.close();
     });
   }

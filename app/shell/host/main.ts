@@ -6,6 +6,7 @@ import type { Clock, Shell } from '../types.ts';
 import { createDialogs } from './dialogs.ts';
 import { addShakeButton, createPlatform } from './later.ts';
 import { isAppPage } from '../../config/appPages.ts';
+import { GUIDE_KEY, launchTab } from '../../config/launch.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
 import { trustOwnScripts } from './trust.ts';
@@ -257,7 +258,9 @@ fit();
 // ------------------------------------------------------------ start
 
 push.subscribe(window, '/push/events');
-registry.createMain(launchPage());
+// The first tab starts loading with the main window rather than after it (see createMain).
+const launch = launchPage();
+registry.createMain(launch, launchTab(launch, pageStore.get(GUIDE_KEY)));
 
 // The service worker serves installed updates and later starts without the network. It is
 // registered once the start is over, so its first copy of the files does not slow the start.

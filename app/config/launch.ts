@@ -1,0 +1,40 @@
+/**
+ * The tab each edition's main window shows first, and when a start is a first run. The host
+ * page reads this to start loading that tab while the main window's own page is still on its
+ * way; the main window then takes that window over as its first tab instead of creating one.
+ */
+import type { Insets } from '../shell/types.ts';
+
+/** The first-run flag in the page store. */
+export const GUIDE_KEY = 'yzgaBeginerGuide';
+
+/** Tab pages sit under the main window's header and above its tab bar. */
+export const TAB_INSETS: Insets = { top: 46, bottom: 50 };
+
+export const HOME_TAB = '../home/home';
+export const MJ_HOME_TAB = '../home/mj_home';
+
+/** Citizen edition: an absent or empty flag is a first run. */
+export const citizenFirstRun = (flag: string | null): boolean => flag === null || flag === '';
+/** Police edition: only an absent flag is (the guide alone writes it). */
+export const policeFirstRun = (flag: string | null): boolean => flag === null;
+
+interface LaunchTab {
+  readonly page: string;
+  readonly firstRun: (flag: string | null) => boolean;
+}
+
+const EDITIONS: Readonly<Record<string, LaunchTab>> = {
+  'modules/main/main': { page: HOME_TAB, firstRun: citizenFirstRun },
+  'modules/main/mj_main': { page: MJ_HOME_TAB, firstRun: policeFirstRun },
+};
+
+/**
+ * The tab the host may start with the main window, or null. On a first run the main window
+ * opens the guide before its tabs, so their order is left to it.
+ */
+export function launchTab(launchPage: string, guideFlag: string | null): { page: string; id: string; insets: Insets } | null {
+  const tab = Object.hasOwn(EDITIONS, launchPage) ? EDITIONS[launchPage] : undefined;
+  if (!tab || tab.firstRun(guideFlag)) return null;
+  return { page: tab.page, id: tab.page, insets: TAB_INSETS };
+}
