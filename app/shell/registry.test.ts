@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { heldModule, Kit } from '../../test/support/kit.ts';
 import type { PageContext } from './page.ts';
 import { resolvePage } from './registry.ts';
+import type { ChildRequest } from './types.ts';
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
@@ -236,3 +237,52 @@ describe('the shell opens only plain app page paths', () => {
   });
 });
 
+
+describe('the first tab started with the main window', () => {
+  const INSETS = { top: 46, bottom: 50 };
+  /** A main page whose controller asks for its tabs when ready, as the main windows do. */
+  const mainAsking = (...reqs: ChildRequest[]) => ({
+    root: (): Promise<Record<string, unknown>> =>
+      Promise.resolve({
+        Root: class {
+          constructor(private readonly ctx: PageContext) {}
+          init(): void {
+            this.ctx.shell.windows.whenReady(() => reqs.forEach((r) => this.ctx.shell.windows.openChild(r)));
+          }
+        },
+      }),
+  });
+
+  it('is taken over when the main window asks for it: no second window, the other tabs follow in order', async () => {
+    kit = new Kit({ tables: { main: mainAsking({ page: '../none/tab', insets: INSETS }, { page: '../none/other', insets: INSETS, hidden: true }), query: {} } });
+    const main = kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
+    // The tab exists, shown, before the main window's page has run.
+    expect(kit.registry.windows.map((w) => [w.seq, w.id, w.parent?.seq ?? null, w.visible])).toEqual([
+      [1, 'H9D2A6F04', null, true],
+      [2, '../none/tab', 1, true],
+    ]);
+    expect(main.loadAfter?.seq).toBe(2);
+    await kit.settle();
+    expect(kit.registry.windows.map((w) => [w.seq, w.id, w.page, w.visible])).toEqual([
+      [1, 'H9D2A6F04', 'modules/none/root', true],
+      [2, '../none/tab', 'modules/none/tab', true],
+      [3, '../none/other', 'modules/none/other', false],
+    ]);
+  });
+
+  it.each<[string, ChildRequest]>([
+    ['hidden', { page: '../none/tab', insets: INSETS, hidden: true }],
+    ['with extras', { page: '../none/tab', insets: INSETS, extras: { data: 'x' } }],
+    ['with other insets', { page: '../none/tab', insets: { top: 0, bottom: 0 } }],
+    ['another page', { page: '../none/other', insets: INSETS }],
+  ])('a main window that asks for it %s gets a window of its own; the started one is closed once the main window is ready', async (_, req) => {
+    kit = new Kit({ tables: { main: mainAsking(req), query: {} } });
+    kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
+    await kit.settle();
+    expect(kit.registry.windows.map((w) => [w.seq, w.id])).toEqual([
+      [1, 'H9D2A6F04'],
+      [3, req.page],
+    ]);
+    expect(kit.registry.windows[1]?.extras).toEqual(req.extras ?? {});
+  });
+});

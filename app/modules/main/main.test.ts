@@ -56,6 +56,15 @@ describe('start-up', () => {
     expect(kit.requestsTo('personcenter/countloadnum')).toHaveLength(0);
   });
 
+  it.each([
+    ['a later run: home starts with the main window and is taken as its first tab', { yzgaBeginerGuide: '1' }, ['H9D2A6F04', '../home/home', '../ckyy/ckyySelect', '../grzx/grzx']],
+    ['a first run: the guide comes before the tabs', {}, ['H9D2A6F04', 'xsyd', '../home/home', '../ckyy/ckyySelect', '../grzx/grzx']],
+  ])('%s', async (_, store, order) => {
+    await start({ store });
+    expect(kit.registry.windows.map((w) => [w.seq, w.id])).toEqual(order.map((id, i) => [i + 1, id]));
+    expect(kit.debugLog.join('\n')).not.toContain('not taken');
+  });
+
   it('creates the three tab pages as children, only home shown', async () => {
     await start({ store: { yzgaBeginerGuide: '1' } });
     const tabs = ['../home/home', '../ckyy/ckyySelect', '../grzx/grzx'].map((id) => kit.registry.find(id));

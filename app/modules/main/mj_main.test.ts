@@ -25,6 +25,15 @@ const visible = (id: string): boolean => kit.registry.find(id)?.visible ?? false
 const highlighted = (m: Mounted): string[] => m.$$('.tab-item.active').map((b) => b.id);
 
 describe('police start-up', () => {
+  it('a later run: the police home starts with the main window and is taken as its first tab', async () => {
+    await start(LATER);
+    expect(kit.registry.windows.map((w) => [w.seq, w.id])).toEqual([
+      [1, 'H9D2A6F04'],
+      [2, '../home/mj_home'],
+      [3, '../grzx/grzx'],
+    ]);
+  });
+
   it('first start: the guide opens, the client id is stored at once and no install report is ever sent', async () => {
     await start();
     expect(kit.openIds.slice(0, 2)).toEqual(['H9D2A6F04', 'xsyd']);
