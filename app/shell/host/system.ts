@@ -1,7 +1,6 @@
 import type { Device, Dialogs, KeyValueStore, MapKit, Motion, NativeBridge, PositionResult, SoundPlayer, Telephony } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
 import { isVersionCache, META_CACHE, META_KEY, parseInstalled, versionCache, type InstalledRecord } from '../sw/caches.ts';
-import { readPackage, refusal } from '../updatePackage.ts';
 
 // ------------------------------------------------------------ clipboard
 
@@ -222,6 +221,8 @@ export function installUpdate(deps: InstallDeps): Device['installUpdate'] {
     else deps.restart();
   };
   return async (path) => {
+    // The unpacker is only needed here, so the host does not evaluate it at every start.
+    const { readPackage, refusal } = await import('../updatePackage.ts');
     const bytes = await deps.read(path);
     if (!bytes) return refusal('missing');
     const { caches, subtle } = deps;
