@@ -128,6 +128,18 @@ const nativeStore = prefixedStore(localStorage, 'native:');
 const newId = (): string => uuid(window);
 const pushClientId = keptId(nativeStore, 'pushclientid', newId);
 const push = new PushHub(() => registry.main(), schedule);
+
+// ------------------------------------------------------------ start
+
+// The windows' frames are made before the rest of the platform, so their pages are on their
+// way while the host finishes setting up (a frame's page connects only after this script).
+push.subscribe(window, '/push/events');
+// The first tab starts loading with the main window rather than after it (see createMain).
+const launch = launchPage();
+registry.createMain(launch, launchTab(launch, pageStore.get(GUIDE_KEY)));
+
+// ------------------------------------------------------------ platform
+
 const platform = createPlatform({
   win: window,
   dialogs: layer.dialogs,
@@ -255,12 +267,7 @@ function fit(): void {
 addEventListener('resize', fit);
 fit();
 
-// ------------------------------------------------------------ start
-
-push.subscribe(window, '/push/events');
-// The first tab starts loading with the main window rather than after it (see createMain).
-const launch = launchPage();
-registry.createMain(launch, launchTab(launch, pageStore.get(GUIDE_KEY)));
+// ------------------------------------------------------------ service worker
 
 // The service worker serves installed updates and later starts without the network. It is
 // registered once the start is over, so its first copy of the files does not slow the start.
