@@ -168,3 +168,73 @@ export async function benchWorkerStart(browser: Browser, baseURL: string, runs: 
   }
   return { runs, worker, network, workerMedian: median(worker), networkMedian: median(network) };
 }
+
+export const TAB_THROTTLE = 6;
+
+export interface TabBarRun {
+  /** Milliseconds from navigation start: the main window ready, `tabEvent` in the main window, the splash gone. */
+  readonly mainReady: number;
+  readonly tabEvent: number;
+  readonly splashClosed: number;
+  /** A tap on the appointments button in the same task as the splash went: the highlight and the tab page moved. */
+  readonly answered: boolean;
+}
+
+interface TabWindow extends Window {
+  __benchTabs?: { mainReady?: number; tabEvent?: number; splashClosed?: number; answered?: boolean };
+}
+
+/** Marks the main window's ready moment, its `tabEvent` and the splash's close, and taps a tab then. */
+function tabMarks(args: { done: string }): void {
+  const now = (): number => performance.now() + performance.timeOrigin;
+  const top = window.top as TabWindow;
+  if (location.pathname === '/modules/main/main.html') {
+    document.addEventListener('tabEvent', () => {
+      top.__benchTabs = { ...top.__benchTabs, tabEvent: now() };
+    });
+    return;
+  }
+  if (window !== window.top) return;
+  top.__benchTabs = {};
+  const observer = new MutationObserver(() => {
+    const marks = top.__benchTabs ?? {};
+    const main = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="H9D2A6F04"]');
+    if (marks.mainReady === undefined && main?.dataset.state === 'ready') marks.mainReady = now();
+    if (marks.splashClosed === undefined && marks.mainReady !== undefined && !document.querySelector('[data-dialog="splash"]')) {
+      marks.splashClosed = now();
+      observer.disconnect();
+      const button = main?.contentDocument?.getElementById('ckyy');
+      button?.click();
+      const tab = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="../ckyy/ckyySelect"]');
+      marks.answered = !!button?.classList.contains('active') && tab?.style.visibility === 'visible';
+      console.debug(args.done);
+    }
+    top.__benchTabs = marks;
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** Later runs at 6× CPU throttling: when the tab bar starts answering, against the splash's close. */
+export async function benchTabBar(browser: Browser, baseURL: string, runs: number): Promise<TabBarRun[]> {
+  const out: TabBarRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await benchPage(browser, baseURL);
+    try {
+      await page.context().addInitScript(tabMarks, { done: DONE });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAB_THROTTLE });
+      const done = marked(page);
+      await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+      await done;
+      const m = await page.evaluate(() => {
+        const t = (window as TabWindow).__benchTabs ?? {};
+        const at = (x: number | undefined): number => (x === undefined ? NaN : x - performance.timeOrigin);
+        return { mainReady: at(t.mainReady), tabEvent: at(t.tabEvent), splashClosed: at(t.splashClosed), answered: t.answered === true };
+      });
+      out.push(m);
+    } finally {
+      await page.context().close();
+    }
+  }
+  return out;
+}

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
 import { scriptBytesPerPage } from './bytes.ts';
-import { benchColdStart, benchWorkerStart, THROTTLE } from './coldStart.ts';
+import { benchColdStart, benchTabBar, benchWorkerStart, TAB_THROTTLE, THROTTLE } from './coldStart.ts';
 import { benchPage, median, ms, pct, ratio } from './common.ts';
 import { benchList, LIST_ROWS } from './list.ts';
 import { benchMap } from './map.ts';
@@ -15,7 +15,8 @@ import { benchPhoto } from './photo.ts';
 const N = Number(process.env.BENCH_N ?? 30);
 const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
-/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, worker, list, photo, map, bytes); unset runs all. */
+const TAB_RUNS = Number(process.env.BENCH_TAB_N ?? 3);
+/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, tabs, worker, list, photo, map, bytes); unset runs all. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
 const wanted = (name: string): boolean => ONLY.size === 0 || ONLY.has(name);
 
@@ -148,6 +149,22 @@ async function main(): Promise<void> {
         base: ms(c.blankMedian),
         ratio: ratio(c.appMedian, c.blankMedian),
         range: `${spread(c.app)} / ${spread(c.blank)}`,
+      });
+    }
+
+    // The tab bar at 6× CPU throttling: it answers before the splash closes.
+    if (wanted('tabs')) {
+      const runs = await benchTabBar(browser, standin.url, TAB_RUNS);
+      console.log(`\ntab bar on a later start, ${TAB_THROTTLE}× CPU throttling, ${runs.length} fresh profiles (ms from navigation start):`);
+      for (const r of runs)
+        console.log(`  main ready ${r.mainReady.toFixed(0)}, tabEvent ${r.tabEvent.toFixed(0)} (${(r.tabEvent - r.mainReady).toFixed(0)} after ready), splash closed ${r.splashClosed.toFixed(0)}; tap then answered: ${r.answered ? 'yes' : 'no'}`);
+      const lead = runs.map((r) => r.splashClosed - r.tabEvent);
+      summary.push({
+        figure: `tabEvent before the splash closes, ${TAB_THROTTLE}× CPU`,
+        app: ms(median(lead)),
+        base: '-',
+        ratio: `${runs.filter((r) => r.answered).length}/${runs.length} taps answered`,
+        range: spread(lead),
       });
     }
 
