@@ -15,6 +15,15 @@ const HOME = { page: 'modules/home/home' };
 const MARK = '<p id="update-mark">新版本已安装</p>';
 const NEWER: UpdateOptions = { patch: [{ path: 'modules/home/home.html', find: '</body>', replace: `${MARK}</body>` }] };
 
+const STRING_MARKUP_REFUSED = `(() => {
+  try {
+    document.createElement('div').innerHTML = '<b>x</b>';
+    return false;
+  } catch {
+    return true;
+  }
+})()`;
+
 async function started(page: Page): Promise<void> {
   await waitForReady(page, MAIN);
   await waitForReady(page, GRZX);
@@ -78,6 +87,10 @@ browserTest('a verified newer package is installed, the app restarts into it, an
   await started(page);
   await frame(page, HOME).locator('#update-mark').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('native:resourceVersion')), '1.0.23');
+  // The installed host page and pages keep the policy the shipped ones came with: a string
+  // written as markup is refused there.
+  const home = await waitForReady(page, HOME);
+  for (const f of [page.mainFrame(), home]) assert.equal(await f.evaluate(STRING_MARKUP_REFUSED), true, f.url());
   await frame(page, MAIN).locator('#grzx').tap();
   await frame(page, GRZX).locator('#version').filter({ hasText: '当前版本：1.0.23' }).waitFor();
   await checkA11y(page, '个人中心 after the update');

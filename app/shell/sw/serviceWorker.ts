@@ -3,7 +3,8 @@
  * effect and a later start works without the network.
  *
  * - An installed version (recorded by the installer in the meta cache) is served from its own
- *   cache; what the package does not hold falls back to the network.
+ *   cache; what the package does not hold falls back to the network. Its pages get the
+ *   security policy header their shipped copies came with.
  * - Otherwise the shipped files come from the network, and a copy is kept (precached at install
  *   from the build's file list) for when the network is gone. Hashed assets never change, so they
  *   come from the copy first.
@@ -60,13 +61,45 @@ async function precache(): Promise<void> {
   await cache.put(FILE_LIST, res);
 }
 
+const POLICY = 'Content-Security-Policy';
+
+/**
+ * The policy the deployment sends with a page of this kind, as its shipped copy carried it: the
+ * host page's own, or, for another page, that page's or any other shipped page's.
+ */
+async function shippedPolicy(base: Cache, file: string): Promise<string | null> {
+  const own = (await base.match(`/${file}`))?.headers.get(POLICY);
+  if (own || file === 'index.html') return own ?? null;
+  for (const key of await base.keys()) {
+    const path = new URL(key.url).pathname;
+    if (!path.endsWith('.html') || path === '/index.html') continue;
+    const policy = (await base.match(key))?.headers.get(POLICY);
+    if (policy) return policy;
+  }
+  return null;
+}
+
+/**
+ * An installed package's page, with the policy its shipped copy came with (the package holds
+ * files, not headers); null where no policy is known, so that the page is not run without one.
+ */
+async function withPolicy(hit: Response, base: Cache, file: string): Promise<Response | null> {
+  if (!/^text\/html\b/i.test(hit.headers.get('Content-Type') ?? '') || hit.headers.has(POLICY)) return hit;
+  const policy = await shippedPolicy(base, file);
+  if (!policy) return null;
+  const headers = new Headers(hit.headers);
+  headers.set(POLICY, policy);
+  return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers });
+}
+
 async function serve(req: Request, file: string): Promise<Response> {
   const record = await readInstalled();
+  const base = await sw.caches.open(BASE_CACHE);
   if (record?.files.includes(file)) {
     const hit = await (await sw.caches.open(versionCache(record.version))).match(`/${file}`);
-    if (hit) return hit;
+    const served = hit && (await withPolicy(hit, base, file));
+    if (served) return served;
   }
-  const base = await sw.caches.open(BASE_CACHE);
   const key = `/${file}`;
   if (file.startsWith('assets/')) {
     const hit = await base.match(key);
