@@ -15,6 +15,8 @@ import type { Fields, RequestResult, ServerReply } from '../../patterns/request.
 import type { PageContext } from '../../shell/page.ts';
 import { isMobile, isUpperXIdentityNumber, singleLineText } from '../../utils/verify/rules.ts';
 import { openScreen, openScreenFresh, renderInto, rowsOf, showLine, toastTimeout } from './exitEntry.ts';
+import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
+import type { FormLimits } from '../../utils/verify/limits.ts';
 
 export type Kind = 'dlgm' | 'twjm' | 'wgr';
 export type StepNo = 1 | 2 | 3;
@@ -57,8 +59,14 @@ const MOBILE = isMobile;
 const IDENTITY = isUpperXIdentityNumber;
 const POINT_MISSING = '预约地址为必选项，不能为空！';
 // What the back end takes of a name and of a pass or passport number (the inputs' maxlength).
-const NAME_MAX = 40;
-const DOC_MAX = 30;
+const NAME_MAX = LIMITS.txgrxxTwjm.name.max;
+const DOC_MAX = LIMITS.txgrxxTwjm.docnumber.max;
+// Each kind's applicant page, by its first step.
+const APPLICANT_LIMITS: Readonly<Record<string, FormLimits>> = {
+  txgrxxbldDlgm_1: LIMITS.txgrxxbldDlgm,
+  txgrxxTwjm_1: LIMITS.txgrxxTwjm,
+  txgrxxbldWgr_1: LIMITS.txgrxxbldWgr,
+};
 const mobileCheck: FieldCheck = {
   id: 'mobile',
   empty: '手机号码不能为空！',
@@ -451,7 +459,11 @@ export class BookingStep {
 
   private checkApplicant(): string | undefined {
     if (!this.chosen) return POINT_MISSING;
-    return firstFailure(this.member.checks, this.carried.nnd ?? '', (id) => this.value(id));
+    const limits = APPLICANT_LIMITS[this.member.pages[0]];
+    return (
+      firstFailure(this.member.checks, this.carried.nnd ?? '', (id) => this.value(id)) ??
+      (limits === undefined ? undefined : tooLongIn(this.ctx.doc, limits))
+    );
   }
 
   /** What this step adds to the extras. */

@@ -35,8 +35,8 @@ const visited = (title: string, cardno: Partial<FieldSpec>, homeMax: number): De
   title,
   heading: '被会见人信息',
   fields: [
-    { id: 'name', label: '姓名', max: 10, required: true, placeholder: '被会见人姓名' },
-    { id: 'cardno', label: '身份证', max: 18, required: true, placeholder: '被会见人身份证号', ...cardno },
+    { id: 'name', label: '姓名', required: true, placeholder: '被会见人姓名' },
+    { id: 'cardno', label: '身份证', required: true, placeholder: '被会见人身份证号', ...cardno },
     {
       id: 'homeaddress',
       label: '家庭地址',
@@ -58,7 +58,7 @@ export const DETAINEE_MEMBERS: Readonly<Record<KindCode, DetaineeMember>> = {
     rows: true,
     fields: [
       { id: 'casereason', label: '案由', area: true, max: 20, required: true, placeholder: '请简单描述' },
-      { id: 'detainPlace', label: '提往地点', area: true, max: 20, required: true },
+      { id: 'detainPlace', label: '提往地点', area: true, required: true },
     ],
     order: ['nameArray', 'monitorArray', 'casereason', 'detainPlace'],
     check: (r) =>
@@ -69,9 +69,9 @@ export const DETAINEE_MEMBERS: Readonly<Record<KindCode, DetaineeMember>> = {
     title: '提审预约',
     heading: '被提审人信息',
     fields: [
-      { id: 'name', label: '姓名', max: 10, required: true, placeholder: '被提审人姓名' },
-      { id: 'cardno', label: '身份证', max: 18 },
-      { id: 'monitorno', label: '监室号', max: 20 },
+      { id: 'name', label: '姓名', required: true, placeholder: '被提审人姓名' },
+      { id: 'cardno', label: '身份证' },
+      { id: 'monitorno', label: '监室号' },
       { id: 'casereason', label: '案由', area: true, required: true, placeholder: '请简单描述' },
     ],
     order: ['name', 'cardno', 'monitorno', 'casereason'],
@@ -82,14 +82,13 @@ export const DETAINEE_MEMBERS: Readonly<Record<KindCode, DetaineeMember>> = {
     title: '律师会见预约',
     heading: '被会见人信息',
     fields: [
-      { id: 'name', label: '姓名', max: 10, required: true, placeholder: '被会见人姓名' },
-      { id: 'cardno', label: '身份证', max: 18 },
+      { id: 'name', label: '姓名', required: true, placeholder: '被会见人姓名' },
+      { id: 'cardno', label: '身份证' },
       { id: 'monitorno', label: '监室号' },
       { id: 'casereason', label: '案由', area: true, required: true },
       {
         id: 'lawsuitstage',
         label: '阶段',
-        max: 10,
         required: true,
         placeholder: '现诉讼阶段',
         picker: 'stage',
@@ -173,7 +172,7 @@ export class DetaineeStep {
                 ${DELETE_BADGE}
               </button>`
         }
-        ${field({ cls: 'name', label: '姓名', max: 10, required: true, placeholder: '被提押人姓名' })}
+        ${field({ cls: 'name', label: '姓名', required: true, placeholder: '被提押人姓名' })}
         ${field({ cls: 'monitorno', label: '监室号', max: 18 })}
       </div>`;
     render(

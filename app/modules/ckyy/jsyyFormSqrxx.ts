@@ -22,10 +22,10 @@ export const SAME_CARDNO = '身份证不能重复!';
 export const NO_CARDNO = '请输入有效证件';
 
 const CARD_FIELDS = [
-  { cls: 'applyname', label: '姓名', max: 10, required: true, placeholder: '申请人姓名' },
-  { cls: 'applycardno', label: '身份证', max: 18, required: true, placeholder: '身份证' },
-  { cls: 'relation', label: '关系', max: 20, required: true, placeholder: '和会见人关系' },
-  { cls: 'mobilephone', label: '手机号码', max: 11, required: true, placeholder: '手机号码' },
+  { cls: 'applyname', label: '姓名', required: true, placeholder: '申请人姓名' },
+  { cls: 'applycardno', label: '身份证', required: true, placeholder: '身份证' },
+  { cls: 'relation', label: '关系', required: true, placeholder: '和会见人关系' },
+  { cls: 'mobilephone', label: '手机号码', required: true, placeholder: '手机号码' },
 ] as const;
 
 type CardField = (typeof CARD_FIELDS)[number]['cls'];

@@ -41,10 +41,10 @@ export class LSHJYY extends ApplicantStep {
     render(
       html`<h2 class="section">申请人信息</h2>
         ${TIMES.map(([id, label]) => field({ id, label, required: true, readonly: true }, () => void this.pickTime(id)))}
-        ${field({ id: 'applyname', label: '姓名', max: 10, required: true, placeholder: '申请人姓名' })}
-        ${field({ id: 'applyworkunit', label: '单位', max: 20, required: true, placeholder: '申请人工作单位' })}
-        ${field({ id: 'applycardno', label: '身份证', max: 18, required: true, placeholder: '身份证' })}
-        ${field({ id: 'mobilephone', label: '联系方式', max: 11, required: true, placeholder: '手机号码' })}
+        ${field({ id: 'applyname', label: '姓名', required: true, placeholder: '申请人姓名' })}
+        ${field({ id: 'applyworkunit', label: '单位', required: true, placeholder: '申请人工作单位' })}
+        ${field({ id: 'applycardno', label: '身份证', required: true, placeholder: '身份证' })}
+        ${field({ id: 'mobilephone', label: '联系方式', required: true, placeholder: '手机号码' })}
         ${field({ id: 'lawofficename', label: '律师事务所', required: true, placeholder: '律师事务所' })}
         ${field({ id: 'applyreason', label: '申请理由', area: true, required: true })}
         ${LAWYER_LISTS.map(([caption], list) =>

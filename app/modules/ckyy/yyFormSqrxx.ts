@@ -30,11 +30,11 @@ export class LSHJYY extends ApplicantStep {
       html`<h2 class="section">申请人信息</h2>
         ${field({ id: 'applytime', label: '预约开始时间', required: true, readonly: true }, () => void this.pickTime('applytime'))}
         ${field({ id: 'applytimeend', label: '预约结束时间', required: true, readonly: true }, () => void this.pickTime('applytimeend'))}
-        ${field({ id: 'applyname', label: '姓名', max: 10, required: true, placeholder: '申请人姓名' })}
-        ${field({ id: 'applycardno', label: video ? '身份证' : '有效证件', max: 18, required: true })}
-        ${field({ id: 'applyworkunit', label: '单位', max: 20, required: true, placeholder: '申请人工作单位', hidden: video })}
-        ${field({ id: 'relation', label: '关系', max: 20, required: true, placeholder: '和会见人关系', hidden: !video })}
-        ${field({ id: 'mobilephone', label: '手机号码', max: 11, required: true, placeholder: '手机号码' })}
+        ${field({ id: 'applyname', label: '姓名', required: true, placeholder: '申请人姓名' })}
+        ${field({ id: 'applycardno', label: video ? '身份证' : '有效证件', required: true })}
+        ${field({ id: 'applyworkunit', label: '单位', required: true, placeholder: '申请人工作单位', hidden: video })}
+        ${field({ id: 'relation', label: '关系', required: true, placeholder: '和会见人关系', hidden: !video })}
+        ${field({ id: 'mobilephone', label: '手机号码', required: true, placeholder: '手机号码' })}
         ${field({ id: 'applyreason', label: '申请理由', area: true, required: true })}
         ${photoList(0, video ? '身份证照片：' : '有效证件照片：', {
           required: !video,
