@@ -1,38 +1,61 @@
 /**
  * Network faults in the real shell, one table: for each call family a representative screen,
- * for each fault (timed out, disconnected, reset, HTTP 500, broken JSON) the reply rewritten by
- * request interception. Every case ends in the screen's failure text or none, never a success;
- * no waiting dialog is left up; a form keeps what was typed and can be sent again.
+ * for each fault (timed out, disconnected, reset, HTTP 500, a broken reply) the reply rewritten
+ * by request interception. Every case ends in the screen's failure text or none, never a
+ * success; no waiting dialog is left up; a form keeps what was typed and can be sent again.
  */
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page, Route } from 'playwright-core';
-import { dialog, frame, openApp, useBrowser, waitForReady } from './harness.ts';
+import { dialog, frame, jpegFile, openApp, useBrowser, waitForReady, type BrowserTestContext } from './harness.ts';
 
 const browserTest = useBrowser();
 const LATER_RUN = { 'page:yzgaBeginerGuide': '1' };
+/** A logged-in user of a later run. */
+const LOGGED_IN = {
+  ...LATER_RUN,
+  'page:yzgaSign': 'e2e-token',
+  'page:yzgaUsername': 'demo',
+  'page:yzgaTruename': '张三',
+  'page:yzgaMobilephone': '13800000000',
+  'page:cardnumber': '330102199001011234',
+  'page:yzgaUserunid': 'U20260105000001',
+  'page:email': 'demo@example.cn',
+  'native:yzgaUserunid': 'U20260105000001',
+};
+const HERE = { longitude: 117.001, latitude: 28.002 };
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
 const GRZX = { id: '../grzx/grzx' };
 const HOME = { id: '../home/home' };
 const TIMEOUT_TEXT = '连接超时，请检查您的网络设置';
 const ABORT_TEXT = '网络断开，请重新连接';
+const BROKEN_JSON = '{"flag":"1","resultlist":[{"unid":';
 
-const FAULTS: Readonly<Record<string, (route: Route) => Promise<void>>> = {
+type Fault = (route: Route) => Promise<void>;
+
+const FAULTS: Readonly<Record<string, Fault>> = {
   'timed out': (r) => r.abort('timedout'),
   disconnected: (r) => r.abort('internetdisconnected'),
   reset: (r) => r.abort('connectionreset'),
   'HTTP 500': (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
-  'broken JSON': (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"flag":"1","resultlist":[{"unid":' }),
+  'broken reply': (r) => r.fulfill({ status: 200, contentType: 'application/json', body: BROKEN_JSON }),
 };
 
 interface Family {
-  /** `tblname/formaction` of the call the fault hits. */
-  readonly action: string;
+  /**
+   * The call the fault hits: `tblname/formaction` of `common.do`, or the end of the path of any
+   * other address (outside services, files).
+   */
+  readonly call: string;
   /** Texts the screen may show for a failure (none at all is allowed too). */
   readonly texts: readonly string[];
+  /** What a broken reply is for a call that answers no JSON. */
+  readonly broken?: Fault;
   /** Reach the screen and make the call once. */
-  start(page: Page): Promise<void>;
-  /** Make the call again (the submit guard open again); undefined for screens without a form. */
-  again?(page: Page): Promise<void>;
+  start(t: BrowserTestContext): Promise<void>;
+  /** The screen has told the outcome (a modal dialog the case then answers). */
+  ended?(page: Page): Promise<void>;
+  /** Make the call again on the same screen (for a form: the submit guard is open again). */
+  again(page: Page): Promise<void>;
   /** What the user typed is still there. */
   kept?(page: Page): Promise<void>;
 }
@@ -41,23 +64,77 @@ function topWindow(page: Page, id: string): FrameLocator {
   return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
 }
 
+async function topReady(page: Page, id: string): Promise<FrameLocator> {
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, { state: 'attached' });
+  return topWindow(page, id);
+}
+
+/** A later start with the position known, the splash gone. */
+async function started(t: BrowserTestContext, store: Readonly<Record<string, string>>): Promise<void> {
+  const context = t.page.context();
+  await context.grantPermissions(['geolocation'], { origin: t.standin.url });
+  await context.setGeolocation(HERE);
+  await openApp(t.page, { store });
+  await dialog(t.page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+async function fromPopover(page: Page, menu: string, item: string): Promise<void> {
+  const home = frame(page, HOME);
+  // The popover may still be open from the case before.
+  if (!(await home.locator(`#${menu}Popover`).isVisible())) await home.locator(`#${menu}`).tap();
+  await home.locator(`#${menu}Popover li[data-id="${item}"]`).tap();
+}
+
+/** The shell's back button: the top window closes. */
+async function back(page: Page): Promise<void> {
+  const top = await page.locator('iframe[data-top]').first().getAttribute('data-window-seq');
+  await page.locator('[data-shell="back"]').tap();
+  await page.locator(`iframe[data-window-seq="${top ?? ''}"]`).waitFor({ state: 'detached' });
+}
+
+/** From the guide list, a row without a memo: its detail. */
+async function openDetail(page: Page): Promise<void> {
+  const list = frame(page, { page: 'modules/bsfwBszn/bsznList' });
+  await list.locator('#datalist > li .row-line').first().waitFor();
+  const rows = list.locator('#datalist > li');
+  const n = await rows.count();
+  for (let i = 0; i < n; i++) {
+    const row = rows.nth(i);
+    if ((await row.getAttribute('data-memo')) === null) {
+      await row.locator('.row-line').tap();
+      break;
+    }
+  }
+  await waitForReady(page, { page: 'modules/bsfwBszn/bsznForm' });
+}
+
+/** The alert or confirm a screen ends with. */
+const modalShown = (page: Page): Promise<void> =>
+  page.locator('[data-dialog="alert"], [data-dialog="confirm"]').first().waitFor({ timeout: 15_000 });
+
 const LOGIN_NAME = '13800000000';
 const LOGIN_PASSWORD = 'demo1234';
+const MEMO = '请尽快办理 & 回复';
+const PLATE = '岚K12345';
+const ADDRESS = '云渚市中山区人民路1号';
+const LETTER_TITLE = '关于人民路路灯';
+const FORM_ROW = '户口迁移申请表';
+const UPDATE_VERSION = '1.0.23';
+const ACCIDENT_PHONE = '13912345678';
 
 const FAMILIES: Readonly<Record<string, Family>> = {
   login: {
-    action: 'applogincheck/login',
+    call: 'applogincheck/login',
     // A reply that does not parse is a refusal.
     texts: [TIMEOUT_TEXT, ABORT_TEXT, '用户名或者密码有误，请重新输入!'],
-    async start(page) {
+    async start({ page }) {
       await openApp(page, { store: LATER_RUN });
       await waitForReady(page, MAIN);
       await waitForReady(page, GRZX);
       await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
       await frame(page, MAIN).locator('#grzx').tap();
       await frame(page, GRZX).locator('#loginBtn').tap();
-      await page.waitForSelector('iframe[data-window-id="../login/login"][data-top][data-state="ready"]', { state: 'attached' });
-      const login = topWindow(page, '../login/login');
+      const login = await topReady(page, '../login/login');
       await login.locator('#username').fill(LOGIN_NAME);
       await login.locator('#password').fill(LOGIN_PASSWORD);
       await login.locator('#loginBtn').tap();
@@ -69,41 +146,268 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       assert.equal(await login.locator('#password').inputValue(), LOGIN_PASSWORD);
     },
   },
-  lists: {
-    action: 'eklaservice/bszn',
+  grid: {
+    call: 'personcenter/appmanagermodule',
     texts: [TIMEOUT_TEXT, ABORT_TEXT],
-    async start(page) {
+    async start({ page }) {
       await openApp(page, { store: LATER_RUN });
       await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-      const home = frame(page, HOME);
-      await home.locator('#bsfw').tap();
-      await home.locator('#bsfwPopover li[data-id="bszn"]').tap();
+    },
+    // The grid keeps its 刷新 cell, which asks again.
+    again: (page) => frame(page, HOME).locator('#grid .cell[data-id="refresh"]').tap(),
+    async kept(page) {
+      assert.deepEqual(await frame(page, HOME).locator('#grid .cell').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), ['refresh']);
+    },
+  },
+  lists: {
+    call: 'eklaservice/bszn',
+    texts: [TIMEOUT_TEXT, ABORT_TEXT],
+    async start({ page }) {
+      await openApp(page, { store: LATER_RUN });
+      await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await fromPopover(page, 'bsfw', 'bszn');
+      await waitForReady(page, { page: 'modules/bsfwBszn/bsznList' });
+    },
+    // Back home and into the guide again: a new list asks anew.
+    async again(page) {
+      await back(page);
+      await fromPopover(page, 'bsfw', 'bszn');
       await waitForReady(page, { page: 'modules/bsfwBszn/bsznList' });
     },
   },
   details: {
-    action: 'eklaservice/sxxx',
+    call: 'eklaservice/sxxx',
     texts: [TIMEOUT_TEXT, ABORT_TEXT],
-    async start(page) {
-      await FAMILIES.lists!.start(page);
+    async start(t) {
+      const { page } = t;
+      await FAMILIES.lists!.start(t);
+      await openDetail(page);
+    },
+    async again(page) {
+      await back(page);
+      await openDetail(page);
+    },
+  },
+  submissions: {
+    call: 'eklaservice/add',
+    texts: ['申报失败'],
+    async start(t) {
+      const { page } = t;
+      await started(t, LOGGED_IN);
+      await fromPopover(page, 'bsfw', 'bszn');
       const list = frame(page, { page: 'modules/bsfwBszn/bsznList' });
-      await list.locator('#datalist > li .row-line').first().waitFor();
-      // A row without a memo opens its detail.
-      const rows = list.locator('#datalist > li');
-      const n = await rows.count();
-      for (let i = 0; i < n; i++) {
-        const row = rows.nth(i);
-        if ((await row.getAttribute('data-memo')) === null) {
-          await row.locator('.row-line').tap();
-          break;
-        }
-      }
-      await waitForReady(page, { page: 'modules/bsfwBszn/bsznForm' });
+      await list.locator('.row-line:has(.phone-icon)').first().tap();
+      const detail = frame(page, { page: 'modules/bsfwBszn/bsznForm' });
+      await detail.locator('#wssqBtn').waitFor({ state: 'visible' });
+      await detail.locator('#wssqBtn').tap();
+      const formFrame = await waitForReady(page, { id: 'bsfw' });
+      await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLTextAreaElement).value !== '');
+      const form = frame(page, { id: 'bsfw' });
+      await form.locator('#address').fill(ADDRESS);
+      await form.locator('#memo').fill(MEMO);
+      await form.locator('#btnUpload').tap();
+    },
+    again: (page) => frame(page, { id: 'bsfw' }).locator('#btnUpload').tap(),
+    async kept(page) {
+      const form = frame(page, { id: 'bsfw' });
+      assert.equal(await form.locator('#address').inputValue(), ADDRESS);
+      assert.equal(await form.locator('#memo').inputValue(), MEMO);
+      assert.equal(await form.locator('#applyname').inputValue(), '张三');
+    },
+  },
+  letters: {
+    call: 'communicateservice/add',
+    texts: ['提交失败'],
+    async start(t) {
+      const { page } = t;
+      await started(t, LOGGED_IN);
+      await fromPopover(page, 'jmgt', 'jzxx');
+      const notice = await topReady(page, 'jzxx');
+      await notice.locator('#write').tap();
+      const formFrame = await waitForReady(page, { id: 'jzxxCommonForm' });
+      await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+      const form = await topReady(page, 'jzxxCommonForm');
+      const chooser = page.waitForEvent('filechooser');
+      await form.locator('#file').tap();
+      await (await chooser).setFiles({ name: '证据.txt', mimeType: 'text/plain', buffer: Buffer.from('evidence') });
+      await formFrame.waitForFunction(() => (document.getElementById('textfield') as HTMLInputElement).value === '证据.txt');
+      await form.locator('#boxtitle').fill(LETTER_TITLE);
+      await form.locator('#xjcontent').fill(MEMO);
+      await form.locator('#btnUpload').tap();
+    },
+    again: (page) => topWindow(page, 'jzxxCommonForm').locator('#btnUpload').tap(),
+    async kept(page) {
+      const form = topWindow(page, 'jzxxCommonForm');
+      assert.equal(await form.locator('#boxtitle').inputValue(), LETTER_TITLE);
+      assert.equal(await form.locator('#xjcontent').inputValue(), MEMO);
+      assert.equal(await form.locator('#textfield').inputValue(), '证据.txt');
+    },
+  },
+  uploads: {
+    call: 'movecar/add',
+    // A reply that is not JSON is a failure the user is told of.
+    texts: [TIMEOUT_TEXT, '移车服务异常，错误码：3'],
+    async start(t) {
+      const { page } = t;
+      await started(t, LOGGED_IN);
+      await frame(page, HOME).locator('#grid .cell[data-id="ycfw"]').tap();
+      const formFrame = await waitForReady(page, { id: 'ycfw' });
+      const form = frame(page, { id: 'ycfw' });
+      await form.locator('#openCar').tap();
+      await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+      await form.locator('#plateno').fill(PLATE);
+      await form.locator('#address').fill(ADDRESS);
+      const chooser = page.waitForEvent('filechooser');
+      await form.locator('#photo_from_local').tap();
+      await (await chooser).setFiles(await jpegFile(page, 'front.jpg', 320, 240));
+      await form.locator('#photolist .photo-item[data-key="mfile0_0"]').waitFor();
+      await form.locator('#selectBtn').tap();
+    },
+    // This form has no guard of its own: a further tap sends a further request.
+    again: (page) => frame(page, { id: 'ycfw' }).locator('#selectBtn').tap(),
+    async kept(page) {
+      const form = frame(page, { id: 'ycfw' });
+      assert.equal(await form.locator('#plateno').inputValue(), PLATE);
+      assert.equal(await form.locator('#address').inputValue(), ADDRESS);
+      assert.equal(await form.locator('#photolist .photo-item').count(), 1);
+    },
+  },
+  'outside posts': {
+    call: '/outside/address/api/getaddressbylngb',
+    texts: [TIMEOUT_TEXT, ABORT_TEXT, '地址查询服务返回异常'],
+    async start(t) {
+      const { page } = t;
+      await started(t, LOGGED_IN);
+      await frame(page, HOME).locator('#grid .cell[data-id="ycfw"]').tap();
+      await waitForReady(page, { id: 'ycfw' });
+    },
+    // The lookup runs once per opening of the form.
+    async again(page) {
+      await back(page);
+      await frame(page, HOME).locator('#grid .cell[data-id="ycfw"]').tap();
+      await waitForReady(page, { id: 'ycfw' });
+    },
+    async kept(page) {
+      // Nothing answered: the address is the user's to type.
+      assert.equal(await frame(page, { id: 'ycfw' }).locator('#address').inputValue(), '');
+    },
+  },
+  'outside report': {
+    call: '/outside/accident/report',
+    texts: [TIMEOUT_TEXT, '提交数据到车管所失败'],
+    async start(t) {
+      const { page } = t;
+      await started(t, LOGGED_IN);
+      await frame(page, HOME).locator('#grid .cell[data-id="qwsgcl"]').tap();
+      await waitForReady(page, { id: 'qwsgcl' });
+      await frame(page, { id: 'qwsgcl' }).locator('#ljbl').tap();
+      const positionFrame = await waitForReady(page, { id: 'sgclBzwz' });
+      await positionFrame.waitForFunction(() => (document.getElementById('bzwz') as HTMLInputElement).value !== '');
+      await frame(page, { id: 'sgclBzwz' }).locator('#xyb').tap();
+      await waitForReady(page, { id: 'sgclSctp' });
+      const photos = frame(page, { id: 'sgclSctp' });
+      const chooser = page.waitForEvent('filechooser');
+      await photos.locator('[data-source="gallery"][value="0"]').tap();
+      await (await chooser).setFiles([await jpegFile(page, 'scene.jpg', 320, 240)]);
+      await photos.locator('.photo-item').first().waitFor();
+      await photos.locator('#mobile').fill(ACCIDENT_PHONE);
+      await photos.locator('#xyb').tap();
+    },
+    // The retry resumes at the outside call; the pictures are not uploaded again.
+    again: (page) => frame(page, { id: 'sgclSctp' }).locator('#xyb').tap(),
+    async kept(page) {
+      const photos = frame(page, { id: 'sgclSctp' });
+      assert.equal(await photos.locator('.photo-item').count(), 1);
+      assert.equal(await photos.locator('#mobile').inputValue(), ACCIDENT_PHONE);
+    },
+  },
+  downloads: {
+    call: '/quillforge/common/entity_show.jsp',
+    texts: ['下载失败!网络或服务断开...'],
+    // A file that arrives whole with HTTP 200 is the file as far as the client can tell; a
+    // missing one is what the back end answers instead.
+    broken: (r) => r.fulfill({ status: 404, contentType: 'text/html', body: '<h1>404</h1>' }),
+    async start({ page }) {
+      await openApp(page, { store: LATER_RUN });
+      await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await fromPopover(page, 'bsfw', 'bgxz');
+      const list = frame(page, { page: 'modules/bsfwBgxz/bgxzList' });
+      await list.locator('#datalist > li', { hasText: FORM_ROW }).locator('.dl-btn', { hasText: '下载' }).tap();
+      await list.locator('#sureBtn').tap();
+    },
+    async again(page) {
+      const list = frame(page, { page: 'modules/bsfwBgxz/bgxzList' });
+      await list.locator('#datalist > li', { hasText: FORM_ROW }).locator('.dl-btn').tap();
+      await list.locator('#sureBtn').tap();
+    },
+    async kept(page) {
+      const list = frame(page, { page: 'modules/bsfwBgxz/bgxzList' });
+      await list.locator('#datalist > li', { hasText: FORM_ROW }).locator('.dl-btn:not([disabled])', { hasText: '下载' }).waitFor();
+    },
+  },
+  'update check': {
+    call: 'personcenter/appversion',
+    // A text that is not the installed version is offered as a newer one (the user may decline).
+    texts: ['检测更新失败！', '请确认是否下载安装包？'],
+    broken: (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: BROKEN_JSON }),
+    async start({ page, standin }) {
+      await openUpdate(page, standin);
+    },
+    ended: modalShown,
+    async again(page) {
+      await frame(page, GRZX).locator('#jcgx').tap();
+    },
+  },
+  'update package': {
+    call: '/resource/app/H9D2A6F04.wgt',
+    texts: ['请确认是否下载安装包？', '下载安装包失败！'],
+    async start({ page, standin }) {
+      await openUpdate(page, standin);
+      await answer(page, '是');
+    },
+    ended: modalShown,
+    async again(page) {
+      await frame(page, GRZX).locator('#jcgx').tap();
+      await answer(page, '是');
+    },
+  },
+  'map layers': {
+    call: 'mapserver/community',
+    // A reply without a flag "1" is a query without points.
+    texts: [TIMEOUT_TEXT, '无数据'],
+    async start(t) {
+      const { page } = t;
+      await started(t, LATER_RUN);
+      await frame(page, MAIN).locator('#dtfw').tap();
+      await waitForReady(page, { id: 'community' });
+    },
+    async again(page) {
+      const map = frame(page, { id: 'community' });
+      await map.locator('#sqmjNav').tap();
+      await map.locator('#sqmjPop li[type="community"]').tap();
     },
   },
 };
 
-/** Toasts and alerts shown on the host while the case ran. */
+/** The personal centre of a later start on iOS (no update notice on the home tab), its 检查更新 tapped. */
+async function openUpdate(page: Page, standin: BrowserTestContext['standin']): Promise<void> {
+  standin.state.version = UPDATE_VERSION;
+  await openApp(page, { query: { os: 'iOS' }, store: LATER_RUN });
+  await waitForReady(page, MAIN);
+  await waitForReady(page, GRZX);
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await frame(page, MAIN).locator('#grzx').tap();
+  await frame(page, GRZX).locator('#jcgx').tap();
+}
+
+/** Answer the confirm on screen with one of its buttons. */
+async function answer(page: Page, button: string): Promise<void> {
+  const confirm = dialog(page, 'confirm');
+  await confirm.waitFor();
+  await confirm.getByRole('button', { name: button, exact: true }).tap();
+}
+
+/** Toasts, alerts and confirms shown on the host while the case ran. */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
 }
@@ -112,15 +416,16 @@ const WATCH = `(() => {
   if (window !== window.top) return;
   window.__shown = [];
   new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[data-dialog="toast"], [data-dialog="alert"] [data-message]')) {
+    for (const el of document.querySelectorAll('[data-dialog="toast"], [data-dialog="alert"] [data-message], [data-dialog="confirm"] [data-message]')) {
       const t = (el.textContent || '').trim();
       if (t && !window.__shown.includes(t)) window.__shown.push(t);
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-const matches = (action: string) => (url: URL): boolean => {
-  const [tbl, act] = action.split('/');
+const matches = (call: string) => (url: URL): boolean => {
+  if (call.startsWith('/')) return url.pathname.endsWith(call);
+  const [tbl, act] = call.split('/');
   return url.pathname.endsWith('/common.do') && url.searchParams.get('tblname') === tbl && url.searchParams.get('formaction') === act;
 };
 
@@ -132,45 +437,69 @@ async function until(fn: () => boolean, what: string, ms = 10_000): Promise<void
   }
 }
 
+/** The case has ended: its dialog told (if any), no waiting dialog left, a modal answered (declined). */
+async function settled(page: Page, family: Family, what: string): Promise<void> {
+  await family.ended?.(page);
+  await page.waitForTimeout(500);
+  await dialog(page, 'waiting').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {
+    throw new Error(`${what}: a waiting dialog was left up`);
+  });
+  await page.waitForTimeout(500);
+  for (const kind of ['alert', 'confirm'] as const) {
+    const modal = dialog(page, kind);
+    if ((await modal.count()) > 0 && (await modal.first().isVisible())) await modal.first().getByRole('button').last().tap();
+  }
+}
+
+/** Every toast has been shown and gone, so the case's texts are all recorded. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-dialog="toast"]'), undefined, { timeout: 20_000 });
+}
+
 let cases = 0;
 const shownAsSuccess: string[] = [];
 /** What each case showed, for the summary. */
 const told: string[] = [];
 
 for (const [familyName, family] of Object.entries(FAMILIES)) {
-  browserTest(`${familyName}: every network fault ends in its failure text or none, never a success`, async ({ page }) => {
+  browserTest(`${familyName}: every network fault ends in its failure text or none, never a success`, async (t) => {
+    const { page } = t;
     await page.addInitScript({ content: WATCH });
-    for (const [faultName, fault] of Object.entries(FAULTS)) {
+    let hits = 0;
+    // One start; every later case makes the call again on the same screen.
+    for (const [i, [faultName, fault]] of Object.entries(FAULTS).entries()) {
       const what = `${familyName} × ${faultName}`;
+      const rewrite = faultName === 'broken reply' ? (family.broken ?? fault) : fault;
       cases += 1;
-      let hits = 0;
-      await page.context().route(matches(family.action), (route) => {
+      await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+      await page.context().route(matches(family.call), (route) => {
         hits += 1;
-        return fault(route);
+        return rewrite(route);
       });
-      await family.start(page);
-      await until(() => hits > 0, `${what}: the call was made`);
-      await page.waitForTimeout(500);
-      await dialog(page, 'waiting').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.waitForTimeout(500);
+      const before = hits;
+      if (i === 0) await family.start(t);
+      else {
+        await page.evaluate(() => ((window as unknown as { __shown: string[] }).__shown = []));
+        await family.again(page);
+      }
+      await until(() => hits > before, `${what}: the call was made${i === 0 ? '' : ' again'}`);
+      await settled(page, family, what);
+      await family.kept?.(page);
+      await quiet(page);
       const shown = await shownTexts(page);
       told.push(`${what}: ${shown.join(' / ') || '(nothing)'}`);
-      for (const t of shown) {
-        if (/成功/.test(t)) shownAsSuccess.push(`${what}: ${t}`);
-        assert.ok(family.texts.includes(t), `${what}: shown "${t}"`);
+      for (const text of shown) {
+        if (/成功/.test(text)) shownAsSuccess.push(`${what}: ${text}`);
+        assert.ok(family.texts.includes(text), `${what}: shown "${text}"`);
       }
-      await family.kept?.(page);
-      if (family.again) {
-        const before = hits;
-        await family.again(page);
-        await until(() => hits > before, `${what}: the form can be sent again`);
-        await page.waitForTimeout(500);
-        await dialog(page, 'waiting').waitFor({ state: 'detached', timeout: 10_000 });
-        await family.kept?.(page);
-      }
-      await page.context().unrouteAll({ behavior: 'ignoreErrors' });
       assert.deepEqual(shownAsSuccess, [], what);
     }
+    // After the last fault too, the call can be made again.
+    const before = hits;
+    await family.again(page);
+    await until(() => hits > before, `${familyName}: the call can be made again`);
+    await settled(page, family, familyName);
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
   });
 }
 
