@@ -32,13 +32,23 @@ const BROKEN_JSON = '{"flag":"1","resultlist":[{"unid":';
 
 type Fault = (route: Route) => Promise<void>;
 
+/**
+ * The server takes the request and says nothing: the screen's own time-out (or the platform's
+ * limit where the screen sets none) has to end it.
+ */
+const HELD: Fault = () => Promise.resolve();
+
 const FAULTS: Readonly<Record<string, Fault>> = {
   'timed out': (r) => r.abort('timedout'),
   disconnected: (r) => r.abort('internetdisconnected'),
   reset: (r) => r.abort('connectionreset'),
   'HTTP 500': (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
   'broken reply': (r) => r.fulfill({ status: 200, contentType: 'application/json', body: BROKEN_JSON }),
+  'no answer': HELD,
 };
+
+/** Longer than any screen waits: the application post's 3000000 ms. */
+const PATIENCE_MS = 3_100_000;
 
 interface Family {
   /**
@@ -465,6 +475,8 @@ for (const [familyName, family] of Object.entries(FAMILIES)) {
   browserTest(`${familyName}: every network fault ends in its failure text or none, never a success`, async (t) => {
     const { page } = t;
     await page.addInitScript({ content: WATCH });
+    // Time flows as usual; a case without an answer jumps ahead past every time-out.
+    await page.clock.install();
     let hits = 0;
     // One start; every later case makes the call again on the same screen.
     for (const [i, [faultName, fault]] of Object.entries(FAULTS).entries()) {
@@ -483,6 +495,7 @@ for (const [familyName, family] of Object.entries(FAMILIES)) {
         await family.again(page);
       }
       await until(() => hits > before, `${what}: the call was made${i === 0 ? '' : ' again'}`);
+      if (rewrite === HELD) await page.clock.fastForward(PATIENCE_MS);
       await settled(page, family, what);
       await family.kept?.(page);
       await quiet(page);
@@ -494,10 +507,11 @@ for (const [familyName, family] of Object.entries(FAMILIES)) {
       }
       assert.deepEqual(shownAsSuccess, [], what);
     }
-    // After the last fault too, the call can be made again.
+    // After the last fault too, the call can be made again (and meets that fault again).
     const before = hits;
     await family.again(page);
     await until(() => hits > before, `${familyName}: the call can be made again`);
+    if (Object.values(FAULTS).at(-1) === HELD) await page.clock.fastForward(PATIENCE_MS);
     await settled(page, family, familyName);
     await page.context().unrouteAll({ behavior: 'ignoreErrors' });
   });

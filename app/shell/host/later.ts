@@ -69,6 +69,7 @@ export function createPlatform(o: PlatformOptions): Platform {
   const fetchFn = (url: string, init: RequestInit): Promise<Response> => win.fetch(url, init);
   const offline = (): boolean => !win.navigator.onLine;
   const setTimer = (fn: () => void, ms: number): number => win.setTimeout(fn, ms);
+  const clearTimer = (h: unknown): void => win.clearTimeout(h as number);
 
   const documents = createDocuments(store, {
     createUrl: (blob) => win.URL.createObjectURL(blob),
@@ -96,14 +97,14 @@ export function createPlatform(o: PlatformOptions): Platform {
   };
 
   return {
-    download: createDownload(store, { fetch: fetchFn, offline }),
+    download: createDownload(store, { fetch: fetchFn, offline, setTimer, clearTimer }),
     upload: createUpload({
       fetch: fetchFn,
       offline,
       file: (path) => files.get(path),
       formData: () => new win.FormData(),
       setTimer,
-      clearTimer: (h) => win.clearTimeout(h as number),
+      clearTimer,
     }),
     documents,
     media: createMedia({ files, choose: (options) => choose(doc, options), redraw: redrawFor(win) }),

@@ -76,6 +76,12 @@ export function credentialStore(win: Window): CredentialStore {
   };
 }
 
+/**
+ * A request whose caller can never abort it is given up after this long, as a phone's own HTTP
+ * stack does; the browser's would wait for a silent server for ever.
+ */
+export const UNBOUNDED_REQUEST_MS = 120_000;
+
 /** Same-origin `fetch`; the status is the caller's to read. Never rejects. */
 export function httpFetch(win: Window): Http['fetch'] {
   return async (req) => {
@@ -83,15 +89,20 @@ export function httpFetch(win: Window): Http['fetch'] {
       ok: false,
       type: req.signal?.aborted || !win.navigator.onLine ? 'abort' : 'error',
     });
+    const limit = req.signal ? undefined : new AbortController();
+    const timer = limit ? win.setTimeout(() => limit.abort(), UNBOUNDED_REQUEST_MS) : undefined;
     try {
       const init: RequestInit = { method: req.method, credentials: 'same-origin' };
       if (req.body !== undefined) init.body = req.body;
       if (req.headers) init.headers = req.headers;
-      if (req.signal) init.signal = req.signal;
+      const signal = req.signal ?? limit?.signal;
+      if (signal) init.signal = signal;
       const res = await win.fetch(req.url, init);
       return { ok: true, status: res.status, body: await res.text() };
     } catch {
       return failed();
+    } finally {
+      win.clearTimeout(timer);
     }
   };
 }

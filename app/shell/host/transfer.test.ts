@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadState } from '../types.ts';
 import { memoryStore } from './documents.ts';
-import { createDownload, createUpload } from './transfer.ts';
+import { createDownload, createUpload, STALL_MS } from './transfer.ts';
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 const text = (b: Uint8Array | undefined): string => new TextDecoder().decode(b);
@@ -73,6 +73,45 @@ describe('download task', () => {
     const half = download(() => Promise.resolve(new Response(cut, { status: 200 })));
     expect(await half.start()).toEqual({ ok: false, type: 'error', status: 200 });
     expect(half.store.files.size).toBe(0);
+  });
+
+  it.each([
+    ['before the answer', 0],
+    ['after the first chunk', 1],
+  ])('a server that goes silent %s is given up after the stall limit, leaving nothing behind', async (_when, chunks) => {
+    const store = memoryStore();
+    const timers: { fn: () => void; ms: number; cleared: boolean }[] = [];
+    const states: DownloadState[] = [];
+    const aborted = (signal: AbortSignal | null | undefined): Promise<never> =>
+      new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const run = createDownload(store, {
+      fetch: (_url, init) => {
+        if (chunks === 0) return aborted(init.signal);
+        const body = new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(bytes('ab'));
+            void aborted(init.signal).catch((e: unknown) => c.error(e));
+          },
+        });
+        return Promise.resolve(new Response(body, { status: 200 }));
+      },
+      offline: () => false,
+      setTimer: (fn, ms) => timers.push({ fn, ms, cleared: false }) - 1,
+      clearTimer: (h) => {
+        const t = timers[h as number];
+        if (t) t.cleared = true;
+      },
+    });
+    const pending = run({ url: '/f', path: '_doc/a.pdf', onState: (s) => states.push(s) });
+    await new Promise((r) => setTimeout(r, 0));
+    // Every sign of life restarts the limit: only the latest timer is live.
+    const live = timers.filter((t) => !t.cleared);
+    expect(live.map((t) => t.ms)).toEqual([STALL_MS]);
+    live[0]?.fn();
+    expect(await pending).toEqual(chunks === 0 ? { ok: false, type: 'error' } : { ok: false, type: 'error', status: 200 });
+    expect(states.at(-1)).toBe('failed');
+    expect(store.files.size).toBe(0);
+    expect(timers.every((t) => t.cleared || t === live[0])).toBe(true);
   });
 
   it('refuses a path outside the documents folder without a request', async () => {

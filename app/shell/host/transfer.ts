@@ -5,7 +5,16 @@ export interface TransferDeps {
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
   /** The browser thinks it is offline (a failure is then an abort). */
   readonly offline: () => boolean;
+  /** Timers for the stall limit; without them a download waits as long as the connection does. */
+  readonly setTimer?: (fn: () => void, ms: number) => unknown;
+  readonly clearTimer?: (handle: unknown) => void;
 }
+
+/**
+ * A download that receives nothing for this long is given up, as a phone's own HTTP stack does;
+ * the browser's would wait for a silent server for ever, and the page's waiting dialog with it.
+ */
+export const STALL_MS = 120_000;
 
 let serial = 0;
 
@@ -32,8 +41,17 @@ export function createDownload(store: FileStore, deps: TransferDeps): (req: Down
     }
     const temp = partPath(path, ++serial);
     let status: number | undefined;
+    const controller = new AbortController();
+    let stall: unknown;
+    // Restarted by every sign of life: the answer's head, then each chunk.
+    const alive = (): void => {
+      if (stall !== undefined) deps.clearTimer?.(stall);
+      stall = deps.setTimer?.(() => controller.abort(), STALL_MS);
+    };
+    alive();
     try {
-      const res = await deps.fetch(req.url, { method: 'GET', credentials: 'same-origin' });
+      const res = await deps.fetch(req.url, { method: 'GET', credentials: 'same-origin', signal: controller.signal });
+      alive();
       status = res.status;
       tell('progress', { status, received: 0 });
       const chunks: Uint8Array[] = [];
@@ -43,6 +61,7 @@ export function createDownload(store: FileStore, deps: TransferDeps): (req: Down
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
+          alive();
           chunks.push(value);
           received += value.byteLength;
           tell('progress', { status, received });
@@ -69,6 +88,8 @@ export function createDownload(store: FileStore, deps: TransferDeps): (req: Down
       tell('failed', status === undefined ? {} : { status });
       const type = deps.offline() ? 'abort' : 'error';
       return status === undefined ? { ok: false, type } : { ok: false, type, status };
+    } finally {
+      if (stall !== undefined) deps.clearTimer?.(stall);
     }
   };
 }
