@@ -14,6 +14,11 @@
  * later. Each reload is a new generation: it cancels its predecessor's pending pull-up, and a
  * reply of an earlier generation ends its indicator but adds no rows and moves no cursor. The
  * indicator of a pull always ends, whatever the reply.
+ *
+ * A list that grows far beyond its view (more than `windowAfter` rows, in a container that has a
+ * height) keeps only the rows near the view in the document (`RowWindow`); the others are built
+ * from their reply rows when scrolled to, so every row stays reachable in order and its tap works
+ * as before. Below that, or without layout, every row is in the document.
  */
 import { render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
@@ -22,6 +27,7 @@ import type { PullTexts } from '../kit/pullRefresh.ts';
 import type { PageContext } from '../shell/page.ts';
 import { requestReply, timeoutFamily } from './request.ts';
 import type { ErrorFamily, Fields, ServerReply } from './request.ts';
+import type { RowWindow } from './rowWindow.ts';
 
 export type Direction = 'pullup' | 'pulldown';
 export type CursorRule = 'A' | 'B';
@@ -67,8 +73,13 @@ export interface PagingConfig {
   readonly reloadDelayMs?: number;
   readonly texts?: Partial<PullTexts>;
   readonly variant?: PagingVariant;
-  /** Rows rendered (elements in reply order), for lists that bind or label them. */
+  /**
+   * Rows rendered (elements in reply order), for lists that fill or label them. A windowed list
+   * builds a row when it comes into view, and again each time it comes back; it is told then.
+   */
   readonly onRows?: (direction: Direction, rows: readonly Row[], elements: readonly HTMLElement[]) => void;
+  /** Rows beyond which the list is windowed (default `WINDOW_AFTER`; Infinity: never). */
+  readonly windowAfter?: number;
   /**
    * Static mode: a list whose rows its window was opened with. It requests nothing; the first
    * pull-up after a reload shows these rows and ends with no more data, every later pull-up adds
@@ -78,6 +89,18 @@ export interface PagingConfig {
 }
 
 const ZERO = '0';
+
+/** Many screenfuls of rows: beyond this a list keeps only the rows near its view in the document. */
+export const WINDOW_AFTER = 200;
+
+/** A row of the list, in display order; `el` only while the list is not windowed. */
+interface Slot {
+  readonly key: number;
+  readonly row: Row;
+  readonly direction: Direction;
+  el?: HTMLElement | undefined;
+  size?: number;
+}
 
 function rnOf(row: Row | undefined): string {
   const rn = row?.rn;
@@ -123,9 +146,7 @@ export function renderRows(
   const batch = doc.createDocumentFragment();
   const elements: HTMLElement[] = [];
   for (const row of rows) {
-    const scratch = doc.createDocumentFragment();
-    render(tpl(row), scratch, { creationScope: doc });
-    const el = scratch.firstElementChild as HTMLElement | null;
+    const el = renderRow(doc, tpl(row));
     if (!el) continue;
     batch.append(el);
     elements.push(el);
@@ -134,6 +155,13 @@ export function renderRows(
   if (place === 'append') list.append(batch);
   else list.prepend(batch);
   return elements;
+}
+
+/** The element at the top of one row's template, made in `doc`. */
+export function renderRow(doc: Document, tpl: TemplateResult): HTMLElement | null {
+  const scratch = doc.createDocumentFragment();
+  render(tpl, scratch, { creationScope: doc });
+  return scratch.firstElementChild as HTMLElement | null;
 }
 
 export class RowCursorPaging {
@@ -145,6 +173,11 @@ export class RowCursorPaging {
   private reloadTimer: number | undefined;
   private readonly data = new WeakMap<Element, Row>();
   private staticShown = false;
+  private slots: Slot[] = [];
+  private nextKey = 0;
+  private window: RowWindow | null = null;
+  /** The generation whose rows wait for the windowing code, if any. */
+  private engaging: number | null = null;
 
   constructor(
     private readonly ctx: PageContext,
@@ -176,6 +209,9 @@ export class RowCursorPaging {
     this.staticShown = false;
     this.ctx.clock.clearTimeout(this.reloadTimer);
     this.cursorState = { pullup: ZERO, pulldown: ZERO };
+    this.window?.destroy();
+    this.window = null;
+    this.slots = [];
     this.config.list.replaceChildren();
     this.pull.refresh();
     this.pull.pause();
@@ -264,18 +300,99 @@ export class RowCursorPaging {
     if (rows.length === 0) return;
     const place =
       direction === 'pullup' ? (variant?.pullupPlace ?? 'append') : (variant?.pulldownPlace ?? 'prepend');
+    const added: Slot[] = rows.map((row) => ({ key: this.nextKey++, row, direction }));
+    this.slots = place === 'append' ? this.slots.concat(added) : added.concat(this.slots);
+    this.cursorState = variant?.cursors
+      ? variant.cursors(direction, rows, this.cursorState)
+      : nextCursors(this.config.rule, direction, rows, this.cursorState);
+    if (this.window) {
+      this.window.update();
+      return;
+    }
+    const after = this.config.windowAfter ?? WINDOW_AFTER;
+    const laidOut = this.config.container.clientHeight > 0;
+    if (laidOut && this.slots.length > after) {
+      this.engage();
+      return;
+    }
+    if (laidOut && this.slots.length > after / 2) void loadWindow();
+    if (this.engaging === this.generation) return;
+    const byRow = new Map(added.map((slot) => [slot.row, slot]));
     const elements = renderRows(
       this.config.list,
       rows,
       (r) => this.config.row(r, direction),
       place,
-      (el, r) => this.data.set(el, r),
+      (el, r) => {
+        this.data.set(el, r);
+        const slot = byRow.get(r);
+        if (slot) slot.el = el;
+      },
     );
-    this.cursorState = variant?.cursors
-      ? variant.cursors(direction, rows, this.cursorState)
-      : nextCursors(this.config.rule, direction, rows, this.cursorState);
     this.config.onRows?.(direction, rows, elements);
   }
+
+  /**
+   * From now on only rows near the view are in the document. Rows that come while the windowing
+   * code loads wait for it; if it cannot load, every row is shown as before.
+   */
+  private engage(): void {
+    const generation = this.generation;
+    if (this.engaging === generation) return;
+    this.engaging = generation;
+    const { container, list } = this.config;
+    loadWindow().then(
+      ({ RowWindow }) => {
+        if (this.generation !== generation) return;
+        this.engaging = null;
+        this.measureShown();
+        this.window = new RowWindow({
+          container,
+          list,
+          count: () => this.slots.length,
+          key: (i) => this.slots[i]?.key ?? -1,
+          make: (i) => this.take(i),
+          sizeHint: (i) => this.slots[i]?.size,
+        });
+      },
+      () => {
+        if (this.generation !== generation) return;
+        this.engaging = null;
+        list.replaceChildren(...this.slots.map((slot, i) => (slot.el = this.take(i))));
+      },
+    );
+  }
+
+  /** Sizes of the rows already in the document (top to next row's top), before windowing. */
+  private measureShown(): void {
+    const shown = this.slots.filter((slot): slot is Slot & { el: HTMLElement } => slot.el?.isConnected === true);
+    const tops = shown.map((slot) => slot.el.getBoundingClientRect().top);
+    shown.forEach((slot, i) => {
+      const next = tops[i + 1];
+      if (next !== undefined) slot.size = Math.max(0, Math.round(next - (tops[i] ?? 0)));
+    });
+  }
+
+  /** The element of row i: the one already built, or built now from its reply row. */
+  private take(i: number): HTMLElement {
+    const slot = this.slots[i];
+    const doc = this.config.list.ownerDocument;
+    if (!slot) return doc.createElement('li');
+    const built = slot.el;
+    if (built) {
+      slot.el = undefined;
+      return built;
+    }
+    const el = renderRow(doc, this.config.row(slot.row, slot.direction)) ?? doc.createElement('li');
+    this.data.set(el, slot.row);
+    this.config.onRows?.(slot.direction, [slot.row], [el]);
+    return el;
+  }
+}
+
+/** The windowing code, loaded only by lists that grow long enough to need it. */
+function loadWindow(): Promise<typeof import('./rowWindow.ts')> {
+  return import('./rowWindow.ts');
 }
 
 export { PULL_TEXTS };

@@ -17,6 +17,8 @@ export class ycfw {
   private userid = '';
   private pushid = '';
   private paging: RowCursorPaging | null = null;
+  /** Cards opened or closed by a tap; a card built again (scrolled back to) keeps that. */
+  private readonly opened = new WeakMap<Row, boolean>();
 
   constructor(private readonly ctx: PageContext) {
     this.mobile = ctx.shell.pageStore.get('yzgaMobilephone');
@@ -87,16 +89,18 @@ export class ycfw {
 
   private toggle(card: HTMLElement): void {
     const open = card.dataset.open !== 'true';
+    const row = this.paging?.rowOf(card);
+    if (row) this.opened.set(row, open);
     card.dataset.open = String(open);
     const body = card.querySelector<HTMLElement>('.card-body');
     if (body) body.hidden = !open;
     card.querySelector('.card-head')?.setAttribute('aria-expanded', String(open));
   }
 
-  /** A card: the row numbered 1 is built open, every other closed. */
+  /** A card: the row numbered 1 is built open, every other closed, until tapped. */
   private card(row: Row): TemplateResult {
     const rn = fieldOf(row, 'rn');
-    const open = rn === '1';
+    const open = this.opened.get(row) ?? rn === '1';
     const feedback = fieldOf(row, 'memo');
     return html`<li class="card" data-rn=${rn} data-open=${String(open)}>
       <div class="card-head" role="button" tabindex="0" aria-expanded=${String(open)}>

@@ -1,0 +1,189 @@
+/**
+ * `RowWindow`: windowing for a long row list. Only the rows in and near the scroll container's
+ * view are in the document; the list's top and bottom padding stand in for the others, so the
+ * scroll height and every row's place are as if all rows were there, and scrolling reaches every
+ * row in order. Rows are measured once shown (again whenever one changes size, e.g. a card that
+ * opens) as the distance to the next row, so margins count; a row not yet measured counts as its
+ * size hint or the average so far.
+ *
+ * The rows are the caller's: `make(i)` builds the element of row i when it comes into view; an
+ * element that leaves it is dropped, and built again from its row when it comes back. After the
+ * rows change (added above or below, in any number), `update()` lays the window again.
+ */
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
+import type { VirtualizerOptions } from '@tanstack/virtual-core';
+
+export interface RowWindowOptions {
+  /** The scrolling element. */
+  readonly container: HTMLElement;
+  /** The row list inside it; its children are the shown rows and nothing else. */
+  readonly list: HTMLElement;
+  readonly count: () => number;
+  /** A key of row i that stays with the row when rows are added above it. */
+  readonly key: (index: number) => number;
+  readonly make: (index: number) => HTMLElement;
+  /** A size known for row i before it is shown (e.g. measured before windowing began). */
+  readonly sizeHint?: (index: number) => number | undefined;
+  /** Rows kept beyond each edge of the view (default 2). */
+  readonly overscan?: number;
+}
+
+/** The attribute that tells the measuring which row an element shows. */
+const INDEX = 'data-row-index';
+/** The size of a row when nothing has been measured yet. */
+const FIRST_GUESS = 60;
+
+type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
+
+export class RowWindow {
+  private readonly v: Virtualizer<HTMLElement, HTMLElement>;
+  private readonly unmount: () => void;
+  private readonly shown = new Map<number, HTMLElement>();
+  private readonly basePadding: { readonly top: number; readonly bottom: number };
+  /** The size of a row not measured yet: the average of those measured so far. */
+  private guess = FIRST_GUESS;
+  private drawing = false;
+  private again = false;
+  private stopped = false;
+
+  constructor(private readonly o: RowWindowOptions) {
+    const view = o.list.ownerDocument.defaultView;
+    const style = view?.getComputedStyle(o.list);
+    this.basePadding = { top: px(style?.paddingTop), bottom: px(style?.paddingBottom) };
+    this.v = new Virtualizer<HTMLElement, HTMLElement>(this.options());
+    this.unmount = this.v._didMount();
+    this.v._willUpdate();
+    this.draw();
+  }
+
+  /** The rows changed: lay the window again. */
+  update(): void {
+    if (this.stopped) return;
+    this.v.setOptions(this.options());
+    this.v._willUpdate();
+    this.draw();
+  }
+
+  /** Stop windowing; the list's rows and padding are the caller's again. */
+  destroy(): void {
+    this.stopped = true;
+    this.unmount();
+    this.shown.clear();
+    this.o.list.style.paddingTop = '';
+    this.o.list.style.paddingBottom = '';
+  }
+
+  /** The rows in the document, by index (first, last), or null when none. */
+  get range(): readonly [number, number] | null {
+    const items = this.v.getVirtualItems();
+    const first = items[0];
+    const last = items[items.length - 1];
+    return first && last ? [first.index, last.index] : null;
+  }
+
+  private options(): Options {
+    const { container, list } = this.o;
+    return {
+      count: this.o.count(),
+      getScrollElement: () => container,
+      estimateSize: (i) => this.o.sizeHint?.(i) ?? this.guess,
+      getItemKey: (i) => this.o.key(i),
+      overscan: this.o.overscan ?? 2,
+      // Where the list starts inside the scrolling content (the pull indicator may stand above it).
+      scrollMargin: offsetIn(container, list),
+      // Taking over a list that is already scrolled keeps its place.
+      initialOffset: () => container.scrollTop,
+      indexAttribute: INDEX,
+      scrollToFn: elementScroll,
+      observeElementRect,
+      observeElementOffset,
+      measureElement: (el) => this.measure(el),
+      onChange: () => this.draw(),
+    };
+  }
+
+  /** A row's size: from its top to the next row's top, or its own height and bottom margin. */
+  private measure(el: HTMLElement): number {
+    const top = el.getBoundingClientRect().top;
+    const next = el.nextElementSibling;
+    let size: number;
+    if (next) size = next.getBoundingClientRect().top - top;
+    else {
+      const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+      size = el.getBoundingClientRect().height + px(style?.marginBottom);
+    }
+    return Math.max(0, Math.round(size));
+  }
+
+  /** Measuring can move the window again; a draw asked for while drawing runs right after. */
+  private draw(): void {
+    if (this.stopped) return;
+    if (this.drawing) {
+      this.again = true;
+      return;
+    }
+    this.drawing = true;
+    try {
+      let rounds = 0;
+      do {
+        this.again = false;
+        this.drawOnce();
+      } while (this.again && ++rounds < 8);
+    } finally {
+      this.drawing = false;
+    }
+  }
+
+  private drawOnce(): void {
+    const { list, container } = this.o;
+    const margin = offsetIn(container, list);
+    if (margin !== this.v.options.scrollMargin) this.v.setOptions({ ...this.v.options, scrollMargin: margin });
+    const items = this.v.getVirtualItems();
+    const wanted = new Map<number, HTMLElement>();
+    const order: HTMLElement[] = [];
+    for (const item of items) {
+      const key = item.key as number;
+      const el = this.shown.get(key) ?? this.o.make(item.index);
+      el.setAttribute(INDEX, String(item.index));
+      wanted.set(key, el);
+      order.push(el);
+    }
+    for (const [key, el] of this.shown) if (!wanted.has(key)) el.remove();
+    this.shown.clear();
+    for (const [key, el] of wanted) this.shown.set(key, el);
+    let at = list.firstChild;
+    for (const el of order) {
+      if (at === el) at = el.nextSibling;
+      else list.insertBefore(el, at);
+    }
+    while (at) {
+      const next = at.nextSibling;
+      at.remove();
+      at = next;
+    }
+    const total = this.v.getTotalSize();
+    const first = items[0];
+    const last = items[items.length - 1];
+    const above = first ? first.start - margin : 0;
+    const below = last ? total - (last.end - margin) : total;
+    list.style.paddingTop = `${this.basePadding.top + Math.max(0, above)}px`;
+    list.style.paddingBottom = `${this.basePadding.bottom + Math.max(0, below)}px`;
+    for (const el of order) this.v.measureElement(el);
+    const sizes = this.v.itemSizeCache;
+    if (sizes.size > 0) {
+      let sum = 0;
+      for (const size of sizes.values()) sum += size;
+      this.guess = sum / sizes.size;
+    }
+  }
+}
+
+function px(value: string | undefined): number {
+  const n = parseFloat(value ?? '');
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The list's top within the container's scrolling content. */
+function offsetIn(container: HTMLElement, list: HTMLElement): number {
+  return Math.round(list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop);
+}
