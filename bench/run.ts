@@ -8,13 +8,15 @@ import { launch, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
 import { scriptBytesPerPage } from './bytes.ts';
 import { benchColdStart, benchTabBar, benchWorkerStart, TAB_THROTTLE, THROTTLE } from './coldStart.ts';
 import { benchPage, median, ms, pct, ratio } from './common.ts';
-import { benchList, LIST_ROWS } from './list.ts';
+import { benchHugeReply, benchListRun, LIST_ROWS } from './list.ts';
+import type { ListRun } from './list.ts';
 import { benchMap } from './map.ts';
 import { benchPhoto } from './photo.ts';
 
 const N = Number(process.env.BENCH_N ?? 30);
 const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
+const LIST_RUNS = Number(process.env.BENCH_LIST_N ?? 7);
 const TAB_RUNS = Number(process.env.BENCH_TAB_N ?? 3);
 /** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, tabs, worker, list, photo, map, bytes); unset runs all. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
@@ -185,23 +187,30 @@ async function main(): Promise<void> {
       });
     }
 
-    // The long list.
+    // The long list: interleaved runs, then one huge reply.
     if (wanted('list')) {
-      const l = await benchList(browser, standin);
-      const sum = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0);
-      const appTotal = sum(l.perPull);
-      const bareTotal = sum(l.barePerBatch);
-      console.log(`\nlist of ${l.rows} rows in ${l.pulls} pulls (service guide), reply → rows in DOM:`);
-      console.log(`  app  per pull median ${ms(l.median)}, p95 ${ms(l.p95)}, max ${ms(Math.max(...l.perPull))}, all pulls ${ms(appTotal)}`);
-      console.log(`  bare per batch median ${ms(l.bareMedian)}, p95 ${ms(l.bareP95)}, max ${ms(Math.max(...l.barePerBatch))}, all batches ${ms(bareTotal)}`);
-      console.log(`  ratio median ${ratio(l.median, l.bareMedian)}, all ${ratio(appTotal, bareTotal)}`);
-      console.log(`  live DOM nodes: list window ${l.nodes} (${l.elements} elements), bare frame ${l.bareNodes} (${l.bareElements} elements), ratio ${ratio(l.nodes, l.bareNodes)}`);
-      if (l.mismatched > 0) console.log(`  note: ${l.mismatched} pulls did not line up with their replies`);
-      if (l.rows < LIST_ROWS) console.log(`  note: the list stopped at ${l.rows} rows`);
+      const r: ListRun[] = [];
+      for (let i = 0; i < LIST_RUNS; i++) r.push(await benchListRun(browser, standin));
+      const app = r.map((x) => x.appMs);
+      const bare = r.map((x) => x.bareMs);
+      const nodes = r.map((x) => x.nodes);
+      const bareNodes = r.map((x) => x.bareNodes);
+      const rows = Math.min(...r.map((x) => x.rows));
+      console.log(`\nlist of ${rows} rows in ${r[0]?.pulls ?? 0} pulls (service guide), ${r.length} interleaved runs, reply → list changed, all pulls:`);
+      console.log(`  app  median ${ms(median(app))}, min–max ${spread(app)}`);
+      console.log(`  bare median ${ms(median(bare))}, min–max ${spread(bare)}`);
+      console.log(`  ratio ${ratio(median(app), median(bare))}`);
+      console.log(`  live DOM nodes: list window ${median(nodes)}, page + bare rows in view ${median(bareNodes)}, ratio ${ratio(median(nodes), median(bareNodes))}`);
+      const mismatched = r.reduce((n, x) => n + x.mismatched, 0);
+      if (mismatched > 0) console.log(`  note: ${mismatched} pulls did not line up with their replies`);
+      if (rows < LIST_ROWS) console.log(`  note: a run stopped at ${rows} rows`);
+      const h = await benchHugeReply(browser, standin);
+      console.log(`\none reply of ${h.rows} rows, ${THROTTLE}× CPU: longest main-thread task ${ms(h.longestTaskMs)} (0: none reached 50 ms); live nodes ${h.nodesAtTop} at the top, ${h.nodesAtEnd} at the end`);
       summary.push(
-        { figure: 'list pull render (median)', app: ms(l.median), base: ms(l.bareMedian), ratio: ratio(l.median, l.bareMedian) },
-        { figure: `list render, all ${l.pulls} pulls`, app: ms(appTotal), base: ms(bareTotal), ratio: ratio(appTotal, bareTotal) },
-        { figure: `list DOM nodes, ${l.rows} rows`, app: String(l.nodes), base: String(l.bareNodes), ratio: ratio(l.nodes, l.bareNodes) },
+        { figure: `list render, ${rows} rows by pulls (median of ${r.length})`, app: ms(median(app)), base: ms(median(bare)), ratio: ratio(median(app), median(bare)), range: `${spread(app)} / ${spread(bare)}` },
+        { figure: `list DOM nodes after ${rows} rows`, app: String(median(nodes)), base: String(median(bareNodes)), ratio: ratio(median(nodes), median(bareNodes)), range: `${spread(nodes)} / ${spread(bareNodes)}` },
+        { figure: `list DOM nodes after ${h.rows} rows (top / end)`, app: `${h.nodesAtTop} / ${h.nodesAtEnd}`, base: String(median(nodes)), ratio: ratio(Math.max(h.nodesAtTop, h.nodesAtEnd), median(nodes)) },
+        { figure: `longest task, ${h.rows}-row reply, ${THROTTLE}× CPU`, app: ms(h.longestTaskMs), base: '200.0 ms', ratio: ratio(h.longestTaskMs, 200) },
       );
     }
 

@@ -157,12 +157,24 @@ export function renderRows(
   return elements;
 }
 
-/** The element at the top of one row's template, made in `doc`. */
+/**
+ * The element at the top of one row's template, made in `doc`. A row is rendered once and never
+ * updated, so the markers lit-html leaves for later updates are dropped.
+ */
 export function renderRow(doc: Document, tpl: TemplateResult): HTMLElement | null {
   const scratch = doc.createDocumentFragment();
   render(tpl, scratch, { creationScope: doc });
-  return scratch.firstElementChild as HTMLElement | null;
+  const el = scratch.firstElementChild as HTMLElement | null;
+  if (!el) return null;
+  const markers = doc.createTreeWalker(el, SHOW_COMMENT);
+  const dead: Node[] = [];
+  while (markers.nextNode()) dead.push(markers.currentNode);
+  for (const node of dead) node.parentNode?.removeChild(node);
+  return el;
 }
+
+/** `NodeFilter.SHOW_COMMENT`. */
+const SHOW_COMMENT = 0x80;
 
 export class RowCursorPaging {
   readonly pull: PullRefresh;
@@ -309,14 +321,16 @@ export class RowCursorPaging {
       this.window.update();
       return;
     }
-    const after = this.config.windowAfter ?? WINDOW_AFTER;
-    const laidOut = this.config.container.clientHeight > 0;
-    if (laidOut && this.slots.length > after) {
-      this.engage();
-      return;
-    }
-    if (laidOut && this.slots.length > after / 2) void loadWindow();
     if (this.engaging === this.generation) return;
+    const after = this.config.windowAfter ?? WINDOW_AFTER;
+    // Asking for the layout costs; a short list does not.
+    if (this.slots.length > after / 2 && this.config.container.clientHeight > 0) {
+      if (this.slots.length > after) {
+        this.engage();
+        return;
+      }
+      void loadWindow();
+    }
     const byRow = new Map(added.map((slot) => [slot.row, slot]));
     const elements = renderRows(
       this.config.list,

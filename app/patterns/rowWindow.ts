@@ -40,8 +40,11 @@ export class RowWindow {
   private readonly unmount: () => void;
   private readonly shown = new Map<number, HTMLElement>();
   private readonly basePadding: { readonly top: number; readonly bottom: number };
+  /** Where the list starts inside the scrolling content (the pull indicator may stand above it). */
+  private margin: number;
   /** The size of a row not measured yet: the average of those measured so far. */
   private guess = FIRST_GUESS;
+  private measured = { total: 0, rows: 0 };
   private drawing = false;
   private again = false;
   private stopped = false;
@@ -50,6 +53,7 @@ export class RowWindow {
     const view = o.list.ownerDocument.defaultView;
     const style = view?.getComputedStyle(o.list);
     this.basePadding = { top: px(style?.paddingTop), bottom: px(style?.paddingBottom) };
+    this.margin = offsetIn(o.container, o.list);
     this.v = new Virtualizer<HTMLElement, HTMLElement>(this.options());
     this.unmount = this.v._didMount();
     this.v._willUpdate();
@@ -60,7 +64,6 @@ export class RowWindow {
   update(): void {
     if (this.stopped) return;
     this.v.setOptions(this.options());
-    this.v._willUpdate();
     this.draw();
   }
 
@@ -89,21 +92,28 @@ export class RowWindow {
       estimateSize: (i) => this.o.sizeHint?.(i) ?? this.guess,
       getItemKey: (i) => this.o.key(i),
       overscan: this.o.overscan ?? 2,
-      // Where the list starts inside the scrolling content (the pull indicator may stand above it).
-      scrollMargin: offsetIn(container, list),
+      scrollMargin: this.margin,
       // Taking over a list that is already scrolled keeps its place.
       initialOffset: () => container.scrollTop,
       indexAttribute: INDEX,
       scrollToFn: elementScroll,
       observeElementRect,
       observeElementOffset,
-      measureElement: (el) => this.measure(el),
-      onChange: () => this.draw(),
+      measureElement: (el, entry) => this.measure(el, entry),
+      // Moves of the view come after layout: the list's place can be read then at no cost.
+      onChange: () => this.draw(true),
     };
   }
 
-  /** A row's size: from its top to the next row's top, or its own height and bottom margin. */
-  private measure(el: HTMLElement): number {
+  /**
+   * A row's size: from its top to the next row's top, or its own height and bottom margin. Read
+   * when the browser reports the row's size (after layout); asked before that, the size known.
+   */
+  private measure(el: HTMLElement, entry: ResizeObserverEntry | undefined): number {
+    if (!entry) {
+      const i = Number(el.getAttribute(INDEX));
+      return this.v.itemSizeCache.get(this.o.key(i)) ?? this.o.sizeHint?.(i) ?? this.guess;
+    }
     const top = el.getBoundingClientRect().top;
     const next = el.nextElementSibling;
     let size: number;
@@ -112,12 +122,16 @@ export class RowWindow {
       const style = el.ownerDocument.defaultView?.getComputedStyle(el);
       size = el.getBoundingClientRect().height + px(style?.marginBottom);
     }
-    return Math.max(0, Math.round(size));
+    size = Math.max(0, Math.round(size));
+    this.measured = { total: this.measured.total + size, rows: this.measured.rows + 1 };
+    this.guess = this.measured.total / this.measured.rows;
+    return size;
   }
 
   /** Measuring can move the window again; a draw asked for while drawing runs right after. */
-  private draw(): void {
+  private draw(relayout = false): void {
     if (this.stopped) return;
+    if (relayout) this.margin = offsetIn(this.o.container, this.o.list);
     if (this.drawing) {
       this.again = true;
       return;
@@ -135,8 +149,8 @@ export class RowWindow {
   }
 
   private drawOnce(): void {
-    const { list, container } = this.o;
-    const margin = offsetIn(container, list);
+    const { list } = this.o;
+    const margin = this.margin;
     if (margin !== this.v.options.scrollMargin) this.v.setOptions({ ...this.v.options, scrollMargin: margin });
     const items = this.v.getVirtualItems();
     const wanted = new Map<number, HTMLElement>();
@@ -169,12 +183,6 @@ export class RowWindow {
     list.style.paddingTop = `${this.basePadding.top + Math.max(0, above)}px`;
     list.style.paddingBottom = `${this.basePadding.bottom + Math.max(0, below)}px`;
     for (const el of order) this.v.measureElement(el);
-    const sizes = this.v.itemSizeCache;
-    if (sizes.size > 0) {
-      let sum = 0;
-      for (const size of sizes.values()) sum += size;
-      this.guess = sum / sizes.size;
-    }
   }
 }
 

@@ -158,16 +158,14 @@ export abstract class ServiceList {
 
   protected rowTemplate(row: Row): ReturnType<typeof html> {
     const sbunid = fieldOf(row, 'sbunid');
-    return html`<li class="service-row">
-      <div class="row-line" role="button" tabindex="0">
-        <div class="row-title">
-          <span class="servicename">${fieldOf(row, 'servicename')}</span
-          >${this.member.phoneIcon(row) ? html`<i class="phone-icon" aria-label="可手机申报"></i>` : nothing}
-        </div>
-        <div class="row-sub">受理部门：<span class="deptname">${fieldOf(row, 'deptname')}</span></div>
-      </div>
-      ${sbunid !== '' ? html`<button type="button" class="sb-btn" data-sbunid=${sbunid}>手机申报</button>` : nothing}
-    </li>`;
+    return html`<li class="service-row"
+      ><div class="row-line" role="button" tabindex="0"
+        ><div class="row-title"
+          ><span class="servicename">${fieldOf(row, 'servicename')}</span
+          >${this.member.phoneIcon(row) ? html`<i class="phone-icon" aria-label="可手机申报"></i>` : nothing}</div
+        ><div class="row-sub">受理部门：<span class="deptname">${fieldOf(row, 'deptname')}</span></div></div
+      >${sbunid !== '' ? html`<button type="button" class="sb-btn" data-sbunid=${sbunid}>手机申报</button>` : nothing}</li
+    >`;
   }
 
   protected el(id: string): HTMLElement {
