@@ -159,22 +159,30 @@ export function renderRows(
 
 /**
  * The element at the top of one row's template, made in `doc`. A row is rendered once and never
- * updated, so the markers lit-html leaves for later updates are dropped.
+ * updated, so the markers lit-html leaves for later updates are dropped, and so is the line-broken
+ * indentation between a template's tags (blank text that shows nothing).
  */
 export function renderRow(doc: Document, tpl: TemplateResult): HTMLElement | null {
   const scratch = doc.createDocumentFragment();
   render(tpl, scratch, { creationScope: doc });
   const el = scratch.firstElementChild as HTMLElement | null;
   if (!el) return null;
-  const markers = doc.createTreeWalker(el, SHOW_COMMENT);
+  const walker = doc.createTreeWalker(el, SHOW_COMMENT | SHOW_TEXT);
   const dead: Node[] = [];
-  while (markers.nextNode()) dead.push(markers.currentNode);
+  while (walker.nextNode()) {
+    const node = walker.currentNode;
+    if (node.nodeType === COMMENT_NODE || INDENTATION.test(node.nodeValue ?? '')) dead.push(node);
+  }
   for (const node of dead) node.parentNode?.removeChild(node);
   return el;
 }
 
-/** `NodeFilter.SHOW_COMMENT`. */
+/** `NodeFilter.SHOW_TEXT`, `NodeFilter.SHOW_COMMENT`, `Node.COMMENT_NODE`. */
+const SHOW_TEXT = 0x4;
 const SHOW_COMMENT = 0x80;
+const COMMENT_NODE = 8;
+/** Blank text with a line break: a template's indentation. */
+const INDENTATION = /^[ \t]*[\r\n][ \t\r\n]*$/;
 
 export class RowCursorPaging {
   readonly pull: PullRefresh;

@@ -152,6 +152,8 @@ describe('RowWindow under RowCursorPaging', () => {
       await g.frame();
       await kit.settle();
     }
+    await g.frame();
+    await kit.settle();
     expect(seen).toEqual(all.map((r) => r.name));
     // Every row measured: the scroll height is the rows' own.
     expect(g.listHeight()).toBe(total(all));

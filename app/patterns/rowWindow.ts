@@ -39,12 +39,19 @@ export class RowWindow {
   private readonly v: Virtualizer<HTMLElement, HTMLElement>;
   private readonly unmount: () => void;
   private readonly shown = new Map<number, HTMLElement>();
+  /** The options, made once: the same functions keep the measurements the library has built. */
+  private readonly base: Options;
+  /** The index each shown element was last told, and the padding last written. */
+  private readonly told = new WeakMap<HTMLElement, number>();
+  private padding = '';
   private readonly basePadding: { readonly top: number; readonly bottom: number };
   /** Where the list starts inside the scrolling content (the pull indicator may stand above it). */
   private margin: number;
   /** The size of a row not measured yet: the average of those measured so far. */
   private guess = FIRST_GUESS;
   private measured = { total: 0, rows: 0 };
+  /** Each measured row's size by key, as last reported. */
+  private readonly sizes = new Map<number, number>();
   private drawing = false;
   private again = false;
   private stopped = false;
@@ -54,7 +61,8 @@ export class RowWindow {
     const style = view?.getComputedStyle(o.list);
     this.basePadding = { top: px(style?.paddingTop), bottom: px(style?.paddingBottom) };
     this.margin = offsetIn(o.container, o.list);
-    this.v = new Virtualizer<HTMLElement, HTMLElement>(this.options());
+    this.base = this.options();
+    this.v = new Virtualizer<HTMLElement, HTMLElement>(this.base);
     this.unmount = this.v._didMount();
     this.v._willUpdate();
     this.draw();
@@ -63,7 +71,7 @@ export class RowWindow {
   /** The rows changed: lay the window again. */
   update(): void {
     if (this.stopped) return;
-    this.v.setOptions(this.options());
+    this.v.setOptions({ ...this.base, count: this.o.count(), scrollMargin: this.margin });
     this.draw();
   }
 
@@ -76,16 +84,8 @@ export class RowWindow {
     this.o.list.style.paddingBottom = '';
   }
 
-  /** The rows in the document, by index (first, last), or null when none. */
-  get range(): readonly [number, number] | null {
-    const items = this.v.getVirtualItems();
-    const first = items[0];
-    const last = items[items.length - 1];
-    return first && last ? [first.index, last.index] : null;
-  }
-
   private options(): Options {
-    const { container, list } = this.o;
+    const { container } = this.o;
     return {
       count: this.o.count(),
       getScrollElement: () => container,
@@ -110,10 +110,9 @@ export class RowWindow {
    * when the browser reports the row's size (after layout); asked before that, the size known.
    */
   private measure(el: HTMLElement, entry: ResizeObserverEntry | undefined): number {
-    if (!entry) {
-      const i = Number(el.getAttribute(INDEX));
-      return this.v.itemSizeCache.get(this.o.key(i)) ?? this.o.sizeHint?.(i) ?? this.guess;
-    }
+    const i = Number(el.getAttribute(INDEX));
+    const key = this.o.key(i);
+    if (!entry) return this.sizes.get(key) ?? this.o.sizeHint?.(i) ?? this.guess;
     const top = el.getBoundingClientRect().top;
     const next = el.nextElementSibling;
     let size: number;
@@ -123,6 +122,7 @@ export class RowWindow {
       size = el.getBoundingClientRect().height + px(style?.marginBottom);
     }
     size = Math.max(0, Math.round(size));
+    this.sizes.set(key, size);
     this.measured = { total: this.measured.total + size, rows: this.measured.rows + 1 };
     this.guess = this.measured.total / this.measured.rows;
     return size;
@@ -151,14 +151,17 @@ export class RowWindow {
   private drawOnce(): void {
     const { list } = this.o;
     const margin = this.margin;
-    if (margin !== this.v.options.scrollMargin) this.v.setOptions({ ...this.v.options, scrollMargin: margin });
+    if (margin !== this.v.options.scrollMargin) this.v.setOptions({ ...this.base, count: this.o.count(), scrollMargin: margin });
     const items = this.v.getVirtualItems();
     const wanted = new Map<number, HTMLElement>();
     const order: HTMLElement[] = [];
     for (const item of items) {
       const key = item.key as number;
       const el = this.shown.get(key) ?? this.o.make(item.index);
-      el.setAttribute(INDEX, String(item.index));
+      if (this.told.get(el) !== item.index) {
+        el.setAttribute(INDEX, String(item.index));
+        this.told.set(el, item.index);
+      }
       wanted.set(key, el);
       order.push(el);
     }
@@ -180,8 +183,13 @@ export class RowWindow {
     const last = items[items.length - 1];
     const above = first ? first.start - margin : 0;
     const below = last ? total - (last.end - margin) : total;
-    list.style.paddingTop = `${this.basePadding.top + Math.max(0, above)}px`;
-    list.style.paddingBottom = `${this.basePadding.bottom + Math.max(0, below)}px`;
+    const top = `${this.basePadding.top + Math.max(0, above)}px`;
+    const bottom = `${this.basePadding.bottom + Math.max(0, below)}px`;
+    if (`${top} ${bottom}` !== this.padding) {
+      this.padding = `${top} ${bottom}`;
+      list.style.paddingTop = top;
+      list.style.paddingBottom = bottom;
+    }
     for (const el of order) this.v.measureElement(el);
   }
 }
