@@ -91,7 +91,7 @@ export interface PagingConfig {
 const ZERO = '0';
 
 /** Many screenfuls of rows: beyond this a list keeps only the rows near its view in the document. */
-export const WINDOW_AFTER = 200;
+export const WINDOW_AFTER = 100;
 
 /** A row of the list, in display order; `el` only while the list is not windowed. */
 interface Slot {
@@ -198,6 +198,8 @@ export class RowCursorPaging {
   private window: RowWindow | null = null;
   /** The generation whose rows wait for the windowing code, if any. */
   private engaging: number | null = null;
+  private loading: Promise<Windowing> | null = null;
+  private windowing: Windowing | null = null;
 
   constructor(
     private readonly ctx: PageContext,
@@ -337,7 +339,7 @@ export class RowCursorPaging {
         this.engage();
         return;
       }
-      void loadWindow();
+      this.prefetch().catch(() => undefined);
     }
     const byRow = new Map(added.map((slot) => [slot.row, slot]));
     const elements = renderRows(
@@ -361,21 +363,29 @@ export class RowCursorPaging {
   private engage(): void {
     const generation = this.generation;
     if (this.engaging === generation) return;
-    this.engaging = generation;
     const { container, list } = this.config;
-    loadWindow().then(
-      ({ RowWindow }) => {
+    const start = (windowing: Windowing): void => {
+      this.measureShown();
+      this.window = new windowing.RowWindow({
+        container,
+        list,
+        count: () => this.slots.length,
+        key: (i) => this.slots[i]?.key ?? -1,
+        make: (i) => this.take(i),
+        sizeHint: (i) => this.slots[i]?.size,
+      });
+    };
+    // Loaded ahead while the list grew: no wait.
+    if (this.windowing) {
+      start(this.windowing);
+      return;
+    }
+    this.engaging = generation;
+    this.prefetch().then(
+      (windowing) => {
         if (this.generation !== generation) return;
         this.engaging = null;
-        this.measureShown();
-        this.window = new RowWindow({
-          container,
-          list,
-          count: () => this.slots.length,
-          key: (i) => this.slots[i]?.key ?? -1,
-          make: (i) => this.take(i),
-          sizeHint: (i) => this.slots[i]?.size,
-        });
+        start(windowing);
       },
       () => {
         if (this.generation !== generation) return;
@@ -383,6 +393,19 @@ export class RowCursorPaging {
         list.replaceChildren(...this.slots.map((slot, i) => (slot.el = this.take(i))));
       },
     );
+  }
+
+  /** The windowing code, loaded only by lists that grow long enough to need it, and kept. */
+  private prefetch(): Promise<Windowing> {
+    this.loading ??= import('./rowWindow.ts').then(
+      (windowing) => (this.windowing = windowing),
+      (error: unknown) => {
+        // Asked again next time: a failed load may be passing.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   /** Sizes of the rows already in the document (top to next row's top), before windowing. */
@@ -412,10 +435,7 @@ export class RowCursorPaging {
   }
 }
 
-/** The windowing code, loaded only by lists that grow long enough to need it. */
-function loadWindow(): Promise<typeof import('./rowWindow.ts')> {
-  return import('./rowWindow.ts');
-}
+type Windowing = typeof import('./rowWindow.ts');
 
 export { PULL_TEXTS };
 

@@ -38,9 +38,12 @@ function layout(win: Window & typeof globalThis, container: HTMLElement, list: H
     }
     return box(0, 0);
   };
-  // Sizes are reported after layout, as a browser does.
+  // Sizes are reported after layout, as a browser does; `resized` reports one again.
+  const observers: Resizes[] = [];
   class Resizes {
-    constructor(private readonly cb: (entries: { target: Element }[]) => void) {}
+    constructor(readonly cb: (entries: { target: Element }[]) => void) {
+      observers.push(this);
+    }
     observe(target: Element): void {
       queueMicrotask(() => this.cb([{ target }]));
     }
@@ -68,6 +71,9 @@ function layout(win: Window & typeof globalThis, container: HTMLElement, list: H
     },
     get scrollTop(): number {
       return scrollTop;
+    },
+    resized(target: Element): void {
+      for (const o of observers) o.cb([{ target }]);
     },
     listHeight,
   };
@@ -178,6 +184,27 @@ describe('RowWindow under RowCursorPaging', () => {
     expect(paging.cursors).toEqual({ pullup: '310', pulldown: '1' });
     paging.reload();
     expect([list.children.length, list.style.paddingTop, list.style.paddingBottom]).toEqual([0, '', '']);
+  });
+
+  it('a row that changes size, as a card that opens, is measured again: the scroll height follows it exactly', async () => {
+    const { shown, answer, geometry, list } = await setup();
+    const all = rowsFrom(1, 300);
+    await answer(all);
+    await kit.until(() => shown().length > 0 && shown().length < 30);
+    const g = geometry!;
+    for (let y = 0; y < g.listHeight(); y += 400) {
+      g.scrollTo(y);
+      await g.frame();
+      await kit.settle();
+    }
+    expect(g.listHeight()).toBe(total(all));
+    g.scrollTo(5000);
+    await g.frame();
+    await kit.settle();
+    const row = list.children[4] as HTMLElement;
+    row.dataset.h = String(Number(row.dataset.h) + 160);
+    g.resized(row);
+    expect(g.listHeight()).toBe(total(all) + 160);
   });
 
   it('rows are built as they come into view, each told to onRows when built', async () => {

@@ -89,7 +89,8 @@ export class RowWindow {
     return {
       count: this.o.count(),
       getScrollElement: () => container,
-      estimateSize: (i) => this.o.sizeHint?.(i) ?? this.guess,
+      // A row measured to the size it was guessed at is not kept by the library: keep it here.
+      estimateSize: (i) => this.sizes.get(this.o.key(i)) ?? this.o.sizeHint?.(i) ?? this.guess,
       getItemKey: (i) => this.o.key(i),
       overscan: this.o.overscan ?? 2,
       scrollMargin: this.margin,
