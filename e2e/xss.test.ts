@@ -9,7 +9,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { control, dialog, frame, openApp, useBrowser, waitForReady } from './harness.ts';
-import type { Standin } from './harness.ts';
+import type { Standin, WindowQuery } from './harness.ts';
+import { rewriteReplies, shownMarkers, type Marked } from './support/payloadReplies.ts';
 
 const PAYLOADS = readFileSync(path.resolve(import.meta.dirname, '../test/fixtures/xss-payloads.txt'), 'utf8')
   .split(/\r?\n/)
@@ -410,4 +411,518 @@ browserTest('the watch notices a payload that got through (control)', async ({ p
     seen.requests.some((u) => addresses.has(u)),
     'the request for "x" is one of the payload addresses',
   );
+});
+
+// ------------------------------------------------------------ every field of every screen
+
+/**
+ * One row per screen: how to reach it from the started app and what shows it is there. The
+ * replies on the way carry the payloads in every shown field (`rewriteReplies`), so the screens
+ * passed on the way are checked too.
+ */
+interface Screen {
+  readonly name: string;
+  readonly edition?: 'citizen' | 'police';
+  /** Start logged in. */
+  readonly user?: boolean;
+  /** More keys to leave alone on the way (they steer this journey). */
+  readonly keep?: readonly RegExp[];
+  /** Keys to rewrite although they look like codes (a receipt shows them). */
+  readonly also?: readonly RegExp[];
+  reach(page: Page, standin: Standin): Promise<void>;
+}
+
+const POLICE_QUERY = { launch: 'modules/main/mj_main' };
+const USER = {
+  'page:yzgaSign': 'e2e-token',
+  'page:yzgaUsername': 'demo',
+  'page:yzgaTruename': '王小明',
+  'page:yzgaMobilephone': '13800000000',
+  'page:cardnumber': '110101199003071235',
+  'page:yzgaUserunid': 'U20260105000001',
+  'native:yzgaUserunid': 'U20260105000001',
+  'page:email': 'demo@example.cn',
+};
+
+const tap = (page: Page, q: WindowQuery, selector: string): Promise<void> =>
+  frame(page, q).locator(selector).first().tap();
+
+/** A window's list once it shows rows. */
+async function listed(page: Page, q: WindowQuery): Promise<Frame> {
+  const f = await waitForReady(page, q);
+  await f.waitForFunction(() => document.querySelectorAll('#datalist > li').length > 0);
+  return f;
+}
+
+/** A window once its text or a form value in it shows a marker of a rewritten value. */
+async function marked(page: Page, q: WindowQuery, selector = 'body'): Promise<Frame> {
+  const f = await waitForReady(page, q);
+  await f.waitForFunction((sel) => {
+    const box = document.querySelector(sel);
+    if (!box) return false;
+    const texts = [box.textContent ?? ''];
+    for (const el of box.querySelectorAll('input, textarea')) texts.push((el as HTMLInputElement).value);
+    return /⟦\d+⟧/.test(texts.join(' '));
+  }, selector);
+  return f;
+}
+
+/** A query of the service menu, found by its title. */
+async function menuQuery(page: Page, title: string): Promise<void> {
+  await fromPopover(page, 'bsfw', 'cxfw');
+  const list = { page: 'modules/bsfwCxfw/cxfwList' };
+  await listed(page, list);
+  await frame(page, { id: 'cxfw' }).locator('#searchKey').fill(title);
+  await tap(page, { id: 'cxfw' }, '#searchBtn');
+  await frame(page, list).locator('#datalist .row-title', { hasText: title }).first().waitFor();
+  await frame(page, list).locator('#datalist .row-line', { hasText: title }).first().tap();
+}
+
+/** Logged in through the personal centre's login page (the login reply carries payloads too). */
+async function logIn(page: Page): Promise<void> {
+  await tap(page, { id: 'H9D2A6F04' }, '#grzx');
+  await tap(page, { id: '../grzx/grzx' }, '#loginBtn');
+  const login = { id: '../login/login' };
+  await waitForReady(page, login);
+  await frame(page, login).locator('#username').fill('demo');
+  await frame(page, login).locator('#password').fill('demo1234');
+  await tap(page, login, '#loginBtn');
+  await frame(page, { id: '../grzx/grzx' }).locator('#wdxx').waitFor({ state: 'visible' });
+}
+
+async function fromPopover(page: Page, button: string, entry: string): Promise<void> {
+  await tap(page, HOME, `#${button}`);
+  await tap(page, HOME, `#${button}Popover li[data-id="${entry}"]`);
+}
+
+/** A row of a list, then the window it opens once it shows a rewritten value. */
+async function rowThen(page: Page, list: WindowQuery, row: string, detail: WindowQuery, selector = 'body'): Promise<void> {
+  await listed(page, list);
+  await tap(page, list, row);
+  await marked(page, detail, selector);
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'guide: rows and a detail',
+    async reach(page) {
+      await fromPopover(page, 'bsfw', 'bszn');
+      await rowThen(page, GUIDE_LIST, '#datalist > li .row-line', GUIDE_DETAIL, '#formlist');
+    },
+  },
+  {
+    name: 'completed cases: rows and a detail (label table)',
+    async reach(page) {
+      await fromPopover(page, 'bsfw', 'bjgs');
+      await rowThen(page, { page: 'modules/bsfwBjgs/bjgsList' }, '#datalist > li .row-line', { id: 'bjgsForm' }, '#formlist');
+    },
+  },
+  {
+    name: 'form downloads: rows and the download prompt',
+    async reach(page) {
+      await fromPopover(page, 'bsfw', 'bgxz');
+      const list = { page: 'modules/bsfwBgxz/bgxzList' };
+      await listed(page, list);
+      await tap(page, list, '#datalist > li .dl-btn');
+      await frame(page, list).locator('#ensureFrame').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'query menu: rows',
+    async reach(page) {
+      await fromPopover(page, 'bsfw', 'cxfw');
+      await marked(page, { page: 'modules/bsfwCxfw/cxfwList' }, '#datalist');
+    },
+  },
+  {
+    name: 'news: column rows and an article',
+    async reach(page) {
+      await fromPopover(page, 'jwzx', 'zxjx');
+      await rowThen(page, { id: '77_最新警讯' }, '#datalist > li .doctitle', { page: 'modules/jwzx/jwzxForm' });
+    },
+  },
+  {
+    name: 'regulations: rows and a regulation',
+    async reach(page) {
+      await fromPopover(page, 'xxgk', 'gkfg');
+      await rowThen(page, { page: 'modules/xxgkGkfg/gkfgList' }, '#datalist > li .row-line', { page: 'modules/xxgkGkfg/gkfgForm' });
+    },
+  },
+  {
+    name: 'annual reports: rows and a report',
+    async reach(page) {
+      await fromPopover(page, 'xxgk', 'gknb');
+      await rowThen(page, { page: 'modules/xxgkGknb/gknbList' }, '#datalist > li .row-line', { page: 'modules/xxgkGknb/gknbForm' });
+    },
+  },
+  {
+    name: 'disclosure guide: text and attachments',
+    async reach(page) {
+      await fromPopover(page, 'xxgk', 'gkzn');
+      await marked(page, { id: 'gkzn' });
+    },
+  },
+  {
+    name: 'missing persons: rows and a record',
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'wsxr');
+      await waitForReady(page, { id: 'wsxr' });
+      await tap(page, { id: 'wsxr' }, '#selectBtn');
+      await listed(page, { id: 'wsxrList' });
+      await tap(page, { id: 'wsxrList' }, '#datalist .person');
+      await marked(page, { id: 'wsxrDetail' });
+    },
+  },
+  {
+    name: 'found items: rows and a record',
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'wprl');
+      await rowThen(page, { page: 'modules/jmgtWprl/wprlList' }, '#datalist > li .row-line', { page: 'modules/jmgtWprl/wprlForm' });
+    },
+  },
+  {
+    name: 'lost items: rows and a record (label table)',
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'wpgs');
+      await rowThen(page, { id: 'wpgsList' }, '#datalist > li .row-line', { id: 'wpgsForm' });
+    },
+  },
+  {
+    name: 'consultations: rows and a reply',
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'zxzx');
+      await rowThen(page, { page: 'modules/jmgtZxzx/zxzxList' }, '#datalist > li .row-line', { page: 'modules/jmgtZxzx/zxzxForm' });
+    },
+  },
+  {
+    name: 'evaluation: bureaus and units',
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'wspj');
+      await tap(page, { id: 'wspj' }, '#fls_42');
+      await marked(page, { id: 'fls_42' }, '#dataList');
+    },
+  },
+  {
+    name: 'window offices: rows and an office',
+    async reach(page) {
+      await tap(page, HOME, 'li[data-id="ckdwcx"]');
+      await rowThen(page, { page: 'modules/ckdwcx/ckdwcxList' }, '#datalist .row-line', { id: 'ckdwcxForm' });
+    },
+  },
+  {
+    name: 'window offices: the single-point map and its info window',
+    async reach(page) {
+      await tap(page, HOME, 'li[data-id="ckdwcx"]');
+      const list = { page: 'modules/ckdwcx/ckdwcxList' };
+      await listed(page, list);
+      await tap(page, list, '#datalist .map-btn');
+      await waitForReady(page, { id: 'singleMap' });
+      await frame(page, { id: 'singleMap' }).locator('.yz-pin-icon').first().click();
+      await marked(page, { id: 'singleMap' }, '.leaflet-popup-content');
+    },
+  },
+  {
+    name: 'quick map: video points and a picture window',
+    async reach(page) {
+      await tap(page, HOME, '#grid .cell[data-id="videopoint"]');
+      await waitForReady(page, { id: 'videopoint' });
+      await frame(page, { id: 'videopoint' }).locator('.yz-pin-icon').first().click();
+      await marked(page, { id: 'videopoint' }, '.leaflet-popup-content');
+    },
+  },
+  {
+    name: 'layer map: labels and an info window',
+    async reach(page) {
+      await tap(page, { id: 'H9D2A6F04' }, '#dtfw');
+      const map = { id: 'community' };
+      await waitForReady(page, map);
+      // The first layer is asked for 5 s after the map starts.
+      await page.clock.fastForward(5000);
+      await frame(page, map).locator('.yz-sprite-icon').first().waitFor({ timeout: 15_000 });
+      await frame(page, map).locator('.yz-sprite-icon').first().click();
+      await marked(page, map, '.leaflet-popup-content');
+    },
+  },
+  {
+    name: 'police near you: labels and the route text',
+    // The geocoder's city tells whether the position lies in the bureau's area.
+    keep: [/^city$/],
+    async reach(page) {
+      await tap(page, HOME, '#grid .cell[data-id="yyy"]');
+      await waitForReady(page, { id: 'yyy' });
+      await page.locator('[data-shell="shake"]').click();
+      await page.locator('[data-shell="shake"]').click();
+      await marked(page, { id: 'sbdjc' }, '#allmap');
+      await frame(page, { id: 'sbdjc' }).locator('#r-result tr#tr1').waitFor({ state: 'attached' });
+      await tap(page, { id: 'sbdjc' }, '#cklx');
+      await marked(page, { page: 'modules/yyy/cklx' });
+    },
+  },
+  {
+    name: 'personal centre: messages and a message',
+    async reach(page) {
+      await logIn(page);
+      await tap(page, { id: '../grzx/grzx' }, '#wdxx');
+      await rowThen(page, { page: 'modules/wdxx/wdxxList' }, '#datalist > li .row-line', { id: 'wdxxForm' });
+    },
+  },
+  {
+    name: 'personal centre: my cases and a case',
+    // The list is asked for by the login reply's personal data; a row's kind picks its service.
+    keep: [/^(username|mobilephone|cardnumber|certificatenumber)$/, /^type$/],
+    async reach(page) {
+      await logIn(page);
+      await tap(page, { id: '../grzx/grzx' }, '#wdbj');
+      await rowThen(page, { page: 'modules/wdbj/wdbjList' }, '#datalist > li .row-line', { id: 'wdbjForm' });
+    },
+  },
+  {
+    name: 'case progress: the record (label table)',
+    async reach(page) {
+      await tap(page, HOME, '#grid .cell[data-id="bjjdcx"]');
+      const q = { id: 'bjjdcx' };
+      await waitForReady(page, q);
+      await frame(page, q).locator('#projid').fill('YZ2026112000031');
+      await frame(page, q).locator('#projpwd').fill('520131');
+      await tap(page, q, '#selectBtn');
+      await marked(page, { id: 'bjcxForm' });
+    },
+  },
+  {
+    name: 'vehicle violations: the result (label table)',
+    async reach(page) {
+      await tap(page, HOME, '#grid .cell[data-id="jdcwfcx"]');
+      const q = { id: 'jdcwfcx' };
+      await waitForReady(page, q);
+      await frame(page, q).locator('#carnum').fill('a12345');
+      await frame(page, q).locator('#carid').fill('C12345');
+      await tap(page, q, '#selectBtn');
+      await marked(page, { id: 'jdcwfcxForm' });
+    },
+  },
+  {
+    name: 'traffic notices: rows and a notice',
+    keep: [/^title$/, /^xh$/],
+    async reach(page) {
+      await menuQuery(page, '交警信息公告');
+      await rowThen(page, { id: '10100_交警信息公告查询' }, '#datalist .row-line', { page: 'modules/bsfwCxfw/xxggcx/xxggcxForm' });
+    },
+  },
+  {
+    name: 'live traffic: rows and a bulletin',
+    keep: [/^title$/],
+    async reach(page) {
+      await menuQuery(page, '实时路况');
+      await rowThen(page, { id: 'sslkcxList' }, '#datalist .row-line', { id: 'sslkcxForm' });
+    },
+  },
+  {
+    name: 'message board: rows and a post',
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'jyxc');
+      await rowThen(page, { id: '60_建言献策' }, '#datalist .board-row', { id: 'wyly' });
+    },
+  },
+  {
+    name: 'letter: the receipt',
+    user: true,
+    also: [/^(mailcode|searchcode)$/],
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'jzxx');
+      await waitForReady(page, { id: 'jzxx' });
+      await tap(page, { id: 'jzxx' }, '#write');
+      const form = { id: 'jzxxCommonForm' };
+      await waitForReady(page, form);
+      await frame(page, form).locator('#address').fill('人民路1号');
+      await frame(page, form).locator('#boxtitle').fill('路灯不亮');
+      await frame(page, form).locator('#xjcontent').fill('人民路路灯不亮');
+      await tap(page, form, '#btnUpload');
+      await marked(page, { id: 'jzxxCommonResult' });
+    },
+  },
+  {
+    name: 'letter: a letter looked up (label table)',
+    async reach(page) {
+      await fromPopover(page, 'jmgt', 'jzxx');
+      await waitForReady(page, { id: 'jzxx' });
+      await tap(page, { id: 'jzxx' }, '#boxSearch');
+      const q = { id: 'jzxxcx' };
+      await waitForReady(page, q);
+      await frame(page, q).locator('#searchCode').fill('2026600000342');
+      await frame(page, q).locator('#searchPwd').fill('662840');
+      await tap(page, q, '#selectBtn');
+      await marked(page, { id: 'searchForm' });
+    },
+  },
+  {
+    name: 'disclosure application: the receipt',
+    user: true,
+    also: [/^(informationcode|searchcode)$/],
+    async reach(page) {
+      await fromPopover(page, 'xxgk', 'sqgk');
+      await waitForReady(page, { id: 'sqgk' });
+      await tap(page, { id: 'sqgk' }, '#gm');
+      const step1 = { id: '1' };
+      await waitForReady(page, step1);
+      const fill = { personaddress: '云渚市中山路1号', personzipcode: '310000', personunit: '市第一中学', needcontent: '2025年交通统计', needuse: '研究' };
+      for (const [id, value] of Object.entries(fill)) await frame(page, step1).locator(`#${id}`).fill(value);
+      await tap(page, step1, '#btnNext');
+      const step2 = { id: 'ysqgkGmForm2' };
+      await waitForReady(page, step2);
+      for (const [table, value] of [['fee', '0'], ['delivery', '纸面'], ['access', '邮寄']] as const)
+        await tap(page, step2, `#${table}Table .option[data-value="${value}"]`);
+      await tap(page, step2, '#btnFinish');
+      await marked(page, { id: 'ysqgkResult' });
+    },
+  },
+  {
+    name: 'exit-entry: a service notice',
+    async reach(page) {
+      await tap(page, { id: 'H9D2A6F04' }, '#ckyy');
+      await tap(page, { id: '../ckyy/ckyySelect' }, '#crjyy');
+      await waitForReady(page, { id: 'ckyy' });
+      // The notes alert comes from the page itself.
+      await dialog(page, 'alert').getByRole('button', { name: '确定' }).tap();
+      await tap(page, { id: 'ckyy' }, '#wyyy');
+      const kinds = { id: 'xzhjlx' };
+      await waitForReady(page, kinds);
+      await tap(page, kinds, '#hjdList .choice[data-hjd="云渚市"]');
+      await tap(page, kinds, '#blsx');
+      await waitForReady(page, { id: 'crjyyWgr' });
+      await tap(page, { id: 'crjyyWgr' }, '.notice-link');
+      await marked(page, { page: 'modules/ckyy/bzxz' });
+    },
+  },
+  {
+    name: 'case progress: a refusal under the button',
+    async reach(page) {
+      await tap(page, HOME, '#grid .cell[data-id="bjjdcx"]');
+      const q = { id: 'bjjdcx' };
+      await waitForReady(page, q);
+      await frame(page, q).locator('#projid').fill('YZ2026112000031');
+      await frame(page, q).locator('#projpwd').fill('000000');
+      await tap(page, q, '#selectBtn');
+      await marked(page, q, '#selectResult');
+    },
+  },
+  {
+    name: "same-name statistic: a refusal's toast",
+    async reach(page) {
+      await tap(page, HOME, '#grid .cell[data-id="txmcx"]');
+      const q = { id: 'txmcx' };
+      await waitForReady(page, q);
+      await frame(page, q).locator('#pname').fill('测试拒绝');
+      await tap(page, q, '#selectBtn');
+      await dialog(page, 'toast').filter({ hasText: /⟦\d+⟧/ }).first().waitFor();
+    },
+  },
+  {
+    name: 'personal centre: the account',
+    async reach(page) {
+      await logIn(page);
+      await tap(page, { id: '../grzx/grzx' }, '#zhxx');
+      await marked(page, { page: 'modules/grzxZhxx/zhxx' });
+    },
+  },
+  {
+    name: 'police: information collection history and a record',
+    edition: 'police',
+    async reach(page) {
+      await tap(page, { id: '../home/mj_home' }, '#grid .cell[data-id="xxcj"]');
+      await waitForReady(page, { id: 'xxcj' });
+      await tap(page, { id: 'xxcj' }, '#btnSearch');
+      await rowThen(page, { page: 'modules/hlwXxcj/xxcjList' }, '#datalist > li .row-line', { page: 'modules/hlwXxcj/xxcjForm' });
+    },
+  },
+  {
+    name: 'police: address book units',
+    edition: 'police',
+    async reach(page) {
+      const home = { id: '../home/mj_home' };
+      await tap(page, home, '#grid .cell[data-id="gatxl"]');
+      await listed(page, { id: 'gatxl' });
+      await tap(page, { id: 'gatxl' }, '#datalist li');
+      await marked(page, { page: 'modules/addressbook/addressBookList' });
+    },
+  },
+];
+
+interface Found {
+  /** Distinct render paths: the page that shows the value and the reply field it came from. */
+  readonly paths: Set<string>;
+  readonly perScreen: string[];
+  executions: number;
+}
+const found: Found = { paths: new Set(), perScreen: [], executions: 0 };
+
+/** Every frame: fire the events at every element, then what ran, what was blocked and what is left alive. */
+async function checkFrames(page: Page, marks: Marked): Promise<{ ran: number; blocked: string[]; unsafe: string[]; shown: string[] }> {
+  await page.waitForTimeout(300);
+  const out = { ran: 0, blocked: [] as string[], unsafe: [] as string[], shown: [] as string[] };
+  for (const f of page.frames()) {
+    const el = await f.frameElement().catch(() => null);
+    const where = f === page.mainFrame() ? 'host' : ((await el?.getAttribute('data-page').catch(() => null)) ?? f.url());
+    const r = await f
+      .evaluate((events) => {
+        const unsafe: string[] = [];
+        for (const el of document.querySelectorAll('body *')) {
+          for (const type of events) el.dispatchEvent(new Event(type, { bubbles: true }));
+          if (['xss', 'd3v', 'isindex', 'marquee', 'listing', 'mglyph', 'mtext', 'animate'].includes(el.localName)) unsafe.push(`<${el.localName}>`);
+          if (el.localName === 'script' && /alert|confirm|prompt/.test(el.textContent ?? '')) unsafe.push('<script>');
+          for (const a of el.attributes) {
+            if (a.name.startsWith('on') || a.name === 'srcdoc' || a.name === 'formaction') unsafe.push(`<${el.localName} ${a.name}>`);
+            if (['href', 'src', 'action', 'data', 'xlink:href'].includes(a.name) && /^\s*(javascript|vbscript|data:text)/i.test(a.value))
+              unsafe.push(`<${el.localName} ${a.name}=${a.value}>`);
+          }
+        }
+        const w = window as unknown as { __xssRan?: number; __cspBlocked?: string[] };
+        return { ran: w.__xssRan ?? 0, blocked: w.__cspBlocked ?? [], unsafe };
+      }, EVENTS)
+      .catch(() => ({ ran: 0, blocked: [] as string[], unsafe: [] as string[] }));
+    out.ran += r.ran;
+    out.blocked.push(...r.blocked.map((b) => `${where}: ${b}`));
+    out.unsafe.push(...r.unsafe.map((u) => `${where}: ${u}`));
+    for (const n of await shownMarkers(f)) out.shown.push(`${where} ← ${marks.fields[n] ?? n}`);
+  }
+  return out;
+}
+
+for (const screen of SCREENS) {
+  browserTest(`every shown field carries every payload and runs nothing: ${screen.name}`, async ({ page, standin }) => {
+    const seen = await watch(page);
+    const marks: Marked = { fields: [], replies: 0 };
+    await rewriteReplies(page, standin.url, PAYLOADS, marks, { ...(screen.keep ? { keep: screen.keep } : {}), ...(screen.also ? { also: screen.also } : {}) });
+    const police = screen.edition === 'police';
+    await page.context().grantPermissions(['geolocation'], { origin: standin.url });
+    await page.context().setGeolocation({ longitude: 117.003, latitude: 28.002 });
+    await page.clock.install();
+    await openApp(page, {
+      store: { ...LATER_RUN, ...(screen.user ? USER : {}) },
+      query: police ? POLICE_QUERY : { debug: '1' },
+    });
+    await waitForReady(page, police ? { id: '../home/mj_home' } : HOME);
+    // The citizen edition holds its splash for 5 s; the page clock skips that wait.
+    if (!police) await page.clock.fastForward(5000);
+    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await screen.reach(page, standin);
+    const r = await checkFrames(page, marks);
+    found.executions += r.ran + seen.dialogs.length;
+    const shown = [...new Set(r.shown)];
+    for (const p of shown) found.paths.add(p);
+    found.perScreen.push(`${screen.name}: ${shown.length} fields shown, ${marks.replies} replies rewritten`);
+    assert.ok(shown.length > 0, 'the screen shows rewritten values');
+    assert.deepEqual({ ran: r.ran, blocked: r.blocked, unsafe: r.unsafe }, { ran: 0, blocked: [], unsafe: [] });
+    await assertNothingLeft(page, seen, standin);
+  });
+}
+
+browserTest('corpus table: payloads × render paths tried, executions', () => {
+  const cases = found.paths.size * PAYLOADS.length;
+  console.log(
+    `xss corpus: ${PAYLOADS.length} payloads × ${found.paths.size} render paths = ${cases} cases, ${found.executions} executions\n` +
+      `${found.perScreen.join('\n')}\n${[...found.paths].sort().join('\n')}`,
+  );
+  assert.ok(found.paths.size > 0);
+  assert.equal(found.executions, 0);
+  return Promise.resolve();
 });
