@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { control, dialog, frame, openApp, useBrowser, waitForReady } from './harness.ts';
+import { control, dialog, frame, jpegFile, openApp, useBrowser, waitForReady } from './harness.ts';
 import type { Standin, WindowQuery } from './harness.ts';
 import { rewriteReplies, shownMarkers, type Marked } from './support/payloadReplies.ts';
 
@@ -644,6 +644,19 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'route: the steps to a bureau',
+    async reach(page) {
+      await tap(page, { id: 'H9D2A6F04' }, '#dtfw');
+      const map = { id: 'community' };
+      await waitForReady(page, map);
+      await tap(page, map, '#gackNav');
+      await tap(page, map, '#gackPop li');
+      await frame(page, map).locator('.yz-pin-icon').first().click();
+      await frame(page, map).locator('.yz-info-button').first().click();
+      await marked(page, { page: 'modules/dtfw/gohere' }, '#routepanel');
+    },
+  },
+  {
     name: 'police near you: labels and the route text',
     // The geocoder's city tells whether the position lies in the bureau's area.
     keep: [/^city$/],
@@ -721,6 +734,31 @@ const SCREENS: readonly Screen[] = [
     async reach(page) {
       await fromPopover(page, 'jmgt', 'jyxc');
       await rowThen(page, { id: '60_建言献策' }, '#datalist .board-row', { id: 'wyly' });
+    },
+  },
+  {
+    name: 'application: the form and its receipt',
+    user: true,
+    also: [/^infoprojid$/],
+    async reach(page) {
+      await fromPopover(page, 'bsfw', 'bszn');
+      await listed(page, GUIDE_LIST);
+      await tap(page, GUIDE_LIST, '.row-line:has(.phone-icon)');
+      await waitForReady(page, GUIDE_DETAIL);
+      await frame(page, GUIDE_DETAIL).locator('#wssqBtn').waitFor({ state: 'visible' });
+      await tap(page, GUIDE_DETAIL, '#wssqBtn');
+      const form = { id: 'bsfw' };
+      await marked(page, form);
+      const slots = frame(page, form).locator('[id^="photo_from_local"]');
+      await slots.first().waitFor();
+      for (let i = 1; i <= (await slots.count()); i++) {
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, form, `#photo_from_local${i}`);
+        await (await chooser).setFiles(await jpegFile(page, `p${i}.jpg`, 64, 48));
+        await frame(page, form).locator(`#photo_list${i} .photo-item`).waitFor();
+      }
+      await tap(page, form, '#btnUpload');
+      await marked(page, { id: 'bsfwCommonResult' });
     },
   },
   {
