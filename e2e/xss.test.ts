@@ -649,6 +649,7 @@ const SCREENS: readonly Screen[] = [
       await tap(page, { id: 'H9D2A6F04' }, '#dtfw');
       const map = { id: 'community' };
       await waitForReady(page, map);
+      await page.clock.fastForward(5000);
       await tap(page, map, '#gackNav');
       await tap(page, map, '#gackPop li');
       await frame(page, map).locator('.yz-pin-icon').first().click();
