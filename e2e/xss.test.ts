@@ -758,6 +758,10 @@ const SCREENS: readonly Screen[] = [
         await (await chooser).setFiles(await jpegFile(page, `p${i}.jpg`, 64, 48));
         await frame(page, form).locator(`#photo_list${i} .photo-item`).waitFor();
       }
+      // The item's name and the position's address are over their fields' lengths now: the user
+      // types short ones, as the form asks.
+      await frame(page, form).locator('#servicename').fill('居民身份证申领');
+      await frame(page, form).locator('#address').fill('云渚市中山路1号');
       await tap(page, form, '#btnUpload');
       await marked(page, { id: 'bsfwCommonResult' });
     },
