@@ -6,50 +6,20 @@
  */
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { constantsOf, serverUrlOf } from '../../config/context.ts';
+import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { constantsFamily, encodeComponent, requestReply, timeoutFamily, toastMsg } from '../../patterns/request.ts';
-import type { ErrorFamily, ServerReply } from '../../patterns/request.ts';
+import type { ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-
 import { createUtil } from '../../utils/util.ts';
 import type { Util } from '../../utils/util.ts';
 import { handleCaseInfoVerify, idcardProgressInfoVerify } from '../../utils/verify/queries.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { LIMITS } from '../../utils/verify/limits.ts';
+import { inputValue, LOADING_DATA, LOADING_PAGE, lookupFailed, NO_CODE, NO_PASSWORD, NOT_FOUND, openResult, RESULT_WAITING } from './queryCommon.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const RESULT_WAITING = '请稍后...';
-export const LOADING_PAGE = '正在加载界面...';
 export const BJCX_TABLE = 'modules/bsfwCxfw/bjjdcx/bjcx.json';
-export const NOT_FOUND = '查询不到数据';
-export const NO_CODE = '查询编号不为空!';
-export const NO_PASSWORD = '查询密码不为空!';
-
-export function inputValue(ctx: PageContext, id: string): string {
-  return (ctx.doc.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
-}
-
-/**
- * A failed look-up by its screen's family. A reply that is not JSON is a failed request: the
- * `constants` family shows its time-out text for it, the time-out family nothing.
- */
-export function lookupFailed(ctx: PageContext, family: ErrorFamily, type: string | undefined): void {
-  if (type === 'parse' && family === constantsFamily) ctx.shell.dialogs.toast(constantsOf(ctx).timeout);
-  else family(ctx, type);
-}
-
-/** A result window under its fixed id, closed first when open, shown once loaded. */
-export function openResult(ctx: PageContext, page: string, extras: Record<string, unknown>, waiting?: string): void {
-  ctx.shell.windows.openFresh({
-    page,
-    id: page,
-    extras,
-    show: { autoShow: true },
-    ...(waiting !== undefined ? { waiting: { autoShow: true, title: waiting } } : {}),
-  });
-}
 
 function onSelect(ctx: PageContext, run: () => void): void {
   ctx.doc.getElementById('selectBtn')?.addEventListener('click', run);

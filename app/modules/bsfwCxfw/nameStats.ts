@@ -13,7 +13,7 @@ import type { ServerReply } from '../../patterns/request.ts';
 import { RowCursorPaging, resultRows } from '../../patterns/rowCursorPaging.ts';
 import { bringMainToFront, LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { inputValue, lookupFailed, openResult, RESULT_WAITING } from './lookups.ts';
+import { inputValue, lookupFailed, openResult, RESULT_WAITING } from './queryCommon.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { LIMITS } from '../../utils/verify/limits.ts';
 

@@ -1,3 +1,8 @@
-import { ProgressHost } from '../readingLists.ts';
+import { ListHostPage, TITLE_ONLY_INSETS } from '../../../patterns/listHostPage.ts';
+import type { PageContext } from '../../../shell/page.ts';
 
-export class Cgbscx extends ProgressHost {}
+export class Cgbscx extends ListHostPage {
+  constructor(ctx: PageContext) {
+    super(ctx, { hostId: 'cgbscx', listPage: 'cgbscxList', filters: [], insets: TITLE_ONLY_INSETS });
+  }
+}

@@ -1,3 +1,8 @@
-import { QuestionHost } from '../readingLists.ts';
+import { ListHostPage } from '../../../patterns/listHostPage.ts';
+import type { PageContext } from '../../../shell/page.ts';
 
-export class cgjdcx extends QuestionHost {}
+export class cgjdcx extends ListHostPage {
+  constructor(ctx: PageContext) {
+    super(ctx, { hostId: 'cgjdcx', listPage: 'cgjdcxList', filters: [] });
+  }
+}
