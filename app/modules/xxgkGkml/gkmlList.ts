@@ -1,5 +1,5 @@
 import type { PageContext } from '../../shell/page.ts';
-import { DocumentList } from '../xxgkGkml/documents.ts';
+import { DocumentList } from '../xxgkGkml/documentList.ts';
 
 export class GKMLLIST extends DocumentList {
   constructor(ctx: PageContext) {

@@ -1,5 +1,5 @@
 import type { PageContext } from '../../shell/page.ts';
-import { DocumentDetail } from '../xxgkGkml/documents.ts';
+import { DocumentDetail } from '../xxgkGkml/documentDetail.ts';
 
 export class Form extends DocumentDetail {
   constructor(ctx: PageContext) {

@@ -3,7 +3,8 @@ import { markupOf } from '../../patterns/richText.ts';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit } from '../../../test/support/kit.ts';
 import type { DownloadResult } from '../../shell/types.ts';
-import { CATEGORIES, dutiesText } from './catalogue.ts';
+import { CATEGORIES } from './catalogue.ts';
+import { dutiesText } from './organisationForm.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());

@@ -1,4 +1,4 @@
-import { OrganisationForm } from './catalogue.ts';
+import { OrganisationForm } from './organisationForm.ts';
 
 /** An organisation's profile. */
 export class Form extends OrganisationForm {}

@@ -1,4 +1,4 @@
-import { LeaderForm } from './catalogue.ts';
+import { LeaderForm } from './leaderForm.ts';
 
 /** A leader's card. */
 export class Form extends LeaderForm {}

@@ -1,4 +1,4 @@
-import { CategoryList } from './catalogue.ts';
+import { CategoryList } from './categoryList.ts';
 
 /** A column's records, paged. */
 export class SYXXLIST extends CategoryList {}

@@ -1,0 +1,102 @@
+/** The paged list of a disclosed-document kind, searched by its host. */
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { serverUrlOf } from '../../config/context.ts';
+import { onTap } from '../../kit/index.ts';
+import { fieldOf } from '../../patterns/fields.ts';
+import { ListChild } from '../../patterns/listHostPage.ts';
+import { encodeComponent } from '../../patterns/request.ts';
+import type { Fields } from '../../patterns/request.ts';
+import { richText } from '../../patterns/richText.ts';
+import { RowCursorPaging, type Row } from '../../patterns/rowCursorPaging.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { COLUMN_NUMBER, DOCUMENTS, monthDay } from './documents.ts';
+import type { DocumentKind, DocumentMember } from './documents.ts';
+
+export class DocumentList {
+  private keyword = '';
+  private paging: RowCursorPaging | null = null;
+  private readonly child: ListChild;
+  private readonly member: DocumentMember;
+
+  constructor(
+    private readonly ctx: PageContext,
+    kind: DocumentKind,
+  ) {
+    this.member = DOCUMENTS[kind];
+    this.child = new ListChild(ctx, this.member.host.hostId);
+  }
+
+  init(): void {
+    const doc = this.ctx.doc;
+    const list = doc.getElementById('datalist');
+    const container = doc.getElementById('pullrefresh');
+    if (!list || !container) return;
+    const m = this.member;
+    this.paging = new RowCursorPaging(this.ctx, {
+      url: () => serverUrlOf(this.ctx).xxgk[m.listUrl],
+      rule: 'A',
+      container,
+      list,
+      fields: (doaction, rnparam): Fields => [
+        ['doaction', doaction],
+        ...(m.columnNumber ? ([['columnNumber', COLUMN_NUMBER]] as const) : []),
+        ['keyword', this.keyword],
+        ['rnparam', rnparam],
+      ],
+      row: (row) => this.rowTemplate(row),
+      // Titles arrive as markup.
+      onRows: (_direction, rows, elements) => {
+        elements.forEach((el, i) => {
+          const title = el.querySelector('.row-title');
+          if (title) richText(title, fieldOf(rows[i], m.titleField));
+        });
+      },
+    });
+    this.ctx.shell.windows.whenReady(() => {
+      this.updateDataList();
+      this.searchEventListener();
+      this.initOpenForm();
+    });
+  }
+
+  searchEventListener(): void {
+    this.child.onSearch((searchKey) => {
+      this.keyword = encodeComponent(searchKey);
+      this.updateDataList();
+    });
+  }
+
+  updateDataList(): void {
+    this.paging?.reload();
+  }
+
+  pulldownRefresh(): Promise<void> {
+    return this.paging?.pulldownRefresh() ?? Promise.resolve();
+  }
+
+  pullupRefresh(): Promise<void> {
+    return this.paging?.pullupRefresh() ?? Promise.resolve();
+  }
+
+  initOpenForm(): void {
+    const list = this.ctx.doc.getElementById('datalist');
+    if (!list) return;
+    onTap(list, '.row-line', (line) => {
+      const row = this.paging?.rowOf(line);
+      if (!row) return;
+      this.ctx.shell.windows.open({ page: this.member.detailPage, id: this.member.detailId, extras: { docid: fieldOf(row, 'docid') } });
+    });
+  }
+
+  private rowTemplate(row: Row): TemplateResult {
+    const crtime = fieldOf(row, 'crtime');
+    const date = this.member.dateCut ? crtime.slice(0, -2) : crtime;
+    return html`<li>
+      <div class="row-line" role="button" tabindex="0">
+        <div class="row-title"></div>
+        <div class="row-sub">发布时间：${monthDay(date)}</div>
+      </div>
+    </li>`;
+  }
+}

@@ -1,0 +1,34 @@
+/** What the catalogue's record pages share: loading the record and showing its rich fields. */
+import { serverUrlOf } from '../../config/context.ts';
+import { fieldOf } from '../../patterns/fields.ts';
+import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import type { ServerReply } from '../../patterns/request.ts';
+import { richText } from '../../patterns/richText.ts';
+import type { PageContext } from '../../shell/page.ts';
+
+/** Load one catalogue record by the extras' `docid`; null when nothing is to be drawn. */
+export async function loadRecord(ctx: PageContext, whileLoading?: () => void): Promise<ServerReply | null> {
+  const { shell } = ctx;
+  shell.dialogs.showWaiting('正在加载数据...');
+  const sent = requestReply(ctx, { url: serverUrlOf(ctx).xxgk.xxgkGkmlDataForm, fields: [['docid', fieldOf(ctx.extras, 'docid')]] });
+  whileLoading?.();
+  const res = await sent;
+  shell.dialogs.closeWaiting();
+  if (!res.ok) {
+    timeoutFamily(ctx, res.type);
+    return null;
+  }
+  if (fieldOf(res.body, 'flag') === '0') {
+    shell.dialogs.toast('暂无数据...');
+    return null;
+  }
+  return res.body;
+}
+
+export function showRich(ctx: PageContext, id: string, markup: string): HTMLElement | null {
+  const el = ctx.doc.getElementById(id);
+  if (el) richText(el, markup);
+  return el;
+}
+
+export const RECORD_DATA = ['indexno', 'publishdate', 'publishtimelimit', 'dutyoffices', 'chnlname'] as const;

@@ -1,0 +1,103 @@
+/** A category's paged list, its column learnt from the window id. */
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { serverUrlOf } from '../../config/context.ts';
+import { onTap } from '../../kit/index.ts';
+import { fieldOf } from '../../patterns/fields.ts';
+import { ListChild } from '../../patterns/listHostPage.ts';
+import { encodeComponent } from '../../patterns/request.ts';
+import { richText } from '../../patterns/richText.ts';
+import { RowCursorPaging, type Row } from '../../patterns/rowCursorPaging.ts';
+import type { PageContext } from '../../shell/page.ts';
+import { monthDay } from '../xxgkGkml/documents.ts';
+import { CATEGORY_HOST, categoryOfColumn } from './catalogue.ts';
+
+export class CategoryList {
+  private keyword = '';
+  private paging: RowCursorPaging | null = null;
+  private readonly column: string;
+  private readonly child: ListChild;
+
+  constructor(private readonly ctx: PageContext) {
+    // The list learns its column from its own window id.
+    this.column = ctx.shell.windows.current().id;
+    this.child = new ListChild(ctx, CATEGORY_HOST.hostId);
+  }
+
+  init(): void {
+    const doc = this.ctx.doc;
+    const list = doc.getElementById('datalist');
+    const container = doc.getElementById('pullrefresh');
+    if (!list || !container) return;
+    const titleField = categoryOfColumn(this.column)?.titleField ?? 'title';
+    this.paging = new RowCursorPaging(this.ctx, {
+      url: () => serverUrlOf(this.ctx).xxgk.xxgkSyxxDatalist,
+      rule: 'A',
+      container,
+      list,
+      fields: (doaction, rnparam) => [
+        ['doaction', doaction],
+        ['channelid', this.column],
+        ['keyword', this.keyword],
+        ['rnparam', rnparam],
+      ],
+      row: (row) => this.rowTemplate(row),
+      onRows: (_direction, rows, elements) => {
+        elements.forEach((el, i) => {
+          const title = el.querySelector('.row-title');
+          if (title) richText(title, fieldOf(rows[i], titleField));
+        });
+      },
+    });
+    this.ctx.shell.windows.whenReady(() => {
+      this.searchEventListener();
+      this.updateDataList();
+      this.initOpenForm();
+    });
+  }
+
+  searchEventListener(): void {
+    this.child.onSearch((searchKey) => {
+      this.keyword = encodeComponent(searchKey);
+      this.updateDataList();
+    });
+  }
+
+  updateDataList(): void {
+    this.paging?.reload();
+  }
+
+  pulldownRefresh(): Promise<void> {
+    return this.paging?.pulldownRefresh() ?? Promise.resolve();
+  }
+
+  pullupRefresh(): Promise<void> {
+    return this.paging?.pullupRefresh() ?? Promise.resolve();
+  }
+
+  /** The detail a record opens is chosen once, by the column. */
+  initOpenForm(): void {
+    const list = this.ctx.doc.getElementById('datalist');
+    if (!list) return;
+    const column = this.column;
+    const open =
+      column === '146'
+        ? (docid: string) => this.ctx.shell.windows.open({ page: 'ldxx', id: 'ldxx', extras: { docid } })
+        : column === '147'
+          ? (docid: string) => this.ctx.shell.windows.open({ page: 'jggk', id: 'jggk', extras: { docid } })
+          : (docid: string) => this.ctx.shell.windows.open({ page: 'syxxForm', id: 'syxxForm', extras: { columnNumber: column, docid } });
+    onTap(list, '.row-line', (line) => {
+      const row = this.paging?.rowOf(line);
+      if (row) open(fieldOf(row, 'docid'));
+    });
+  }
+
+  private rowTemplate(row: Row): TemplateResult {
+    return html`<li>
+      <div class="row-line" role="button" tabindex="0">
+        <div class="row-title"></div>
+        <div class="row-sub">发布时间：${monthDay(fieldOf(row, 'crtime'))}</div>
+      </div>
+    </li>`;
+  }
+}
