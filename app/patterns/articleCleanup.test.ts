@@ -6,7 +6,6 @@ import {
   cleanUp,
   fileListOf,
   NOTICE_PIPELINE,
-  pictureSource,
   runTextSteps,
   step10Alignment,
   step11FontsAroundPictures,
@@ -34,6 +33,7 @@ import {
   SUBSETS,
   trimText,
 } from './articleCleanup.ts';
+import { pictureSource } from './pictureSource.ts';
 import type { FileEntry, Run, TextStep, TreeStep } from './articleCleanup.ts';
 
 const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../test/fixtures/xss-payloads.txt'), 'utf8')

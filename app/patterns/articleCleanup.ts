@@ -19,7 +19,8 @@
  * The clean-up keeps no state and talks to nobody: `cleanUp()` answers whether the text was
  * empty (the page toasts `EMPTY_TEXT`).
  */
-import { fieldOf, refusedWebAddress, webAddress } from './fields.ts';
+import { fieldOf } from './fields.ts';
+import { pictureSource } from './pictureSource.ts';
 import { markupOf, richText } from './richText.ts';
 
 // ---------------------------------------------------------------- names the steps read
@@ -415,17 +416,6 @@ export function runTextSteps(pipeline: Pipeline, text: string, run: Run = emptyR
 /** The tree steps of a pipeline over a fragment. */
 export function runTreeSteps(pipeline: Pipeline, root: DocumentFragment, run: Run = emptyRun()): void {
   for (const step of pipeline.tree) step(root, run);
-}
-
-const PICTURE_SOURCE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);)/i;
-
-/** A picture address the picture area may show (http(s), or relative to `base`), or null. */
-export function pictureSource(address: string, base?: string): string | null {
-  const a = address.trim();
-  if (a === '') return null;
-  if (PICTURE_SOURCE.test(a)) return refusedWebAddress(a) ? null : a;
-  if (base === undefined) return null;
-  return webAddress(a, base)?.href ?? null;
 }
 
 export interface CleanupInput {

@@ -15,7 +15,7 @@ import type { TemplateResult } from 'lit-html';
 import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { WindowRef, WindowRequest } from '../shell/types.ts';
-import { ListChild } from './listHostPage.ts';
+import { ListChild } from './listChild.ts';
 import { encodeComponent } from './request.ts';
 import type { ErrorFamily, Fields } from './request.ts';
 import { RowCursorPaging } from './rowCursorPaging.ts';

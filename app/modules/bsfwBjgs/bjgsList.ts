@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import { ListChild } from '../../patterns/listHostPage.ts';
+import { ListChild } from '../../patterns/listChild.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';

@@ -6,8 +6,8 @@
 import { html, nothing, render } from 'lit-html';
 import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import { ListChild, readDeptTable } from '../../patterns/listHostPage.ts';
-import type { DeptEntry } from '../../patterns/listHostPage.ts';
+import { ListChild, readDeptTable } from '../../patterns/listChild.ts';
+import type { DeptEntry } from '../../patterns/listChild.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';

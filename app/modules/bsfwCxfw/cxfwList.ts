@@ -4,7 +4,7 @@ import { serverUrlOf } from '../../config/context.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import { ListChild } from '../../patterns/listHostPage.ts';
+import { ListChild } from '../../patterns/listChild.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';

@@ -17,6 +17,7 @@ import { jmgtformVerify } from '../../utils/verify/letters.ts';
 import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
 import { chosen, renderLetterRows, setValue, typed, typedLine } from './letterRows.ts';
+import { present } from './stored.ts';
 import type { LetterRow, Mark } from './letterRows.ts';
 
 export const SENDING_ALERT = '数据提交中！请勿重复提交';
@@ -120,11 +121,6 @@ export function letterValues(ctx: PageContext): {
     title: typedLine(ctx, 'boxtitle'),
     content: typed(ctx, 'xjcontent'),
   };
-}
-
-/** A stored entry counts as present whatever it holds, the empty text included. */
-export function present(value: string | null): value is string {
-  return value !== null;
 }
 
 /**

@@ -7,7 +7,7 @@ import { initKit } from '../../kit/index.ts';
 import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { present } from './letterForm.ts';
+import { present } from './stored.ts';
 
 /** The letter query every notice page opens. */
 export const LETTER_QUERY = { page: '../jmgtJzxx/jzxxcx', id: 'jzxxcx' } as const;

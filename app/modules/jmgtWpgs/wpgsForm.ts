@@ -1,5 +1,5 @@
 import type { PageContext } from '../../shell/page.ts';
-import { BoardView } from './board.ts';
+import { BoardView } from './boardView.ts';
 
 /** One lost item. */
 export class WpgsForm extends BoardView {

@@ -1,5 +1,5 @@
 import type { PageContext } from '../../shell/page.ts';
-import { BoardList } from './board.ts';
+import { BoardList } from './boardList.ts';
 
 /** The lost-item list. */
 export class WPGSLIST extends BoardList {

@@ -1,4 +1,4 @@
-import { BoardView } from '../jmgtWpgs/board.ts';
+import { BoardView } from '../jmgtWpgs/boardView.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 /** One found item, with its photo. */

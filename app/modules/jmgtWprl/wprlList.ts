@@ -1,4 +1,4 @@
-import { BoardList } from '../jmgtWpgs/board.ts';
+import { BoardList } from '../jmgtWpgs/boardList.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 /** The found-item list. */

@@ -1,6 +1,6 @@
 import { hostRootOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { pictureSource } from '../../patterns/articleCleanup.ts';
+import { pictureSource } from '../../patterns/pictureSource.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { loadBoardRecord } from '../../patterns/boardRecord.ts';
 import type { ServerReply } from '../../patterns/request.ts';

@@ -2,7 +2,7 @@ import { ListHostPage } from '../../patterns/listHostPage.ts';
 import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { present } from '../jmgtJzxx/letterForm.ts';
+import { present } from '../jmgtJzxx/stored.ts';
 import { columnOf } from './columns.ts';
 
 /** The message board's host: its column's write button, the search field, the column's list. */

@@ -4,7 +4,7 @@ import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import { ListChild } from '../../patterns/listHostPage.ts';
+import { ListChild } from '../../patterns/listChild.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import type { Fields } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
