@@ -74,10 +74,13 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'purify', test: /node_modules[\\/]dompurify/, priority: 3 },
             { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 3 },
-            { name: 'lit', test: /node_modules[\\/]lit-html/, priority: 3 },
+            // lit-html's core apart from its directives, which few pages use.
+            { name: 'lit', test: /node_modules[\\/]lit-html[\\/]lit-html\.js/, priority: 3 },
+            { name: 'lit-directives', test: /node_modules[\\/]lit-html/, priority: 2 },
             {
               name: 'shared',
-              test: /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/,
+              // The bundler's own helpers (every boot entry uses one) go with the start.
+              test: /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts|rolldown[\\/]runtime/,
               priority: 2,
             },
           ],

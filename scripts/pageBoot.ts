@@ -36,7 +36,7 @@ export function pageBoots(root: string): Plugin {
     resolveId(id) {
       return id.startsWith(PREFIX) ? `${RESOLVED}${id.slice(PREFIX.length).replace(/\.js$/, '')}` : null;
     },
-    load(id) {
+    async load(id) {
       if (!id.startsWith(RESOLVED)) return null;
       const page = id.slice(RESOLVED.length);
       const found = modules.get(page) ?? null;
@@ -46,8 +46,9 @@ export function pageBoots(root: string): Plugin {
       const connect = `${root}/loader/connect.ts`;
       if (!mod)
         return `import { connectPage } from ${JSON.stringify(connect)};\nimport { startModule } from ${JSON.stringify(start)};\nconst env = connectPage();\nif (env) void startModule(env, null);\n`;
+      const file = `${root}/${mod}.ts`;
       return [
-        `import * as mod from ${JSON.stringify(`${root}/${mod}.ts`)};`,
+        ...moduleValue(file, await exportsOf(this, file)),
         `import { connectPage } from ${JSON.stringify(connect)};`,
         `import { startModule } from ${JSON.stringify(start)};`,
         `const env = connectPage();`,
@@ -56,4 +57,30 @@ export function pageBoots(root: string): Plugin {
       ].join('\n');
     },
   };
+}
+
+/** The exports the bundler found in a module; none where it cannot say (the dev server). */
+async function exportsOf(ctx: { load: (o: { id: string }) => Promise<{ exports?: string[] }> }, file: string): Promise<string[] | undefined> {
+  try {
+    return (await ctx.load({ id: file })).exports;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The lines that give the boot entry `mod`, the page module's exports by name. A namespace
+ * object would make the bundler ship its helper for building one to every page; an object of
+ * the same keys in the same (sorted) order serves the start just as well. When the exports are
+ * not known by name (`export *`, or none reported), the namespace it is.
+ */
+export function moduleValue(file: string, exports: readonly string[] | undefined): string[] {
+  const from = JSON.stringify(file);
+  if (!exports || exports.length === 0 || exports.some((e) => e.startsWith('*'))) return [`import * as mod from ${from};`];
+  const names = [...exports].sort();
+  const locals = names.map((_, i) => `e${i}`);
+  return [
+    `import { ${names.map((n, i) => `${JSON.stringify(n)} as ${locals[i] ?? ''}`).join(', ')} } from ${from};`,
+    `const mod = Object.freeze({ ${names.map((n, i) => `${JSON.stringify(n)}: ${locals[i] ?? ''}`).join(', ')} });`,
+  ];
 }
