@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { heldModule, Kit } from '../../test/support/kit.ts';
 import type { PageContext } from './page.ts';
-import { resolvePage } from './registry.ts';
+import { resolvePage } from './pagePath.ts';
 import type { ChildRequest } from './types.ts';
 
 let kit: Kit;

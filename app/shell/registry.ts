@@ -9,6 +9,7 @@ import type {
   WindowRequest,
   Windows,
 } from './types.ts';
+import { resolvePage, splitQuery } from './pagePath.ts';
 
 /**
  * The window registry shared by the web shell and the memory shell: windows in creation order,
@@ -82,35 +83,6 @@ export const UNBUILT = '建设中';
 /** An app page path: segments of letters, digits, "_" and "-" only (no "\\", "%", ":" …). */
 export function isPagePath(path: string): boolean {
   return path !== '' && path.split('/').every((seg) => /^[A-Za-z0-9_-]+$/.test(seg));
-}
-
-/** Resolve a page path of a request against the opener's page path. */
-export function resolvePage(fromPage: string, page: string): string {
-  const clean = page.trim();
-  if (HTTP.test(clean)) return clean;
-  const [rawPath, query] = splitQuery(clean);
-  let path = rawPath;
-  path = path.replace(/\.html$/, '');
-  let parts: string[];
-  if (path.startsWith('/')) parts = path.slice(1).split('/');
-  else if (path.startsWith('modules/')) parts = path.split('/');
-  else {
-    const base = fromPage.split('/');
-    base.pop();
-    parts = [...base, ...path.split('/')];
-  }
-  const out: string[] = [];
-  for (const p of parts) {
-    if (p === '' || p === '.') continue;
-    if (p === '..') out.pop();
-    else out.push(p);
-  }
-  return out.join('/') + (query ? `?${query}` : '');
-}
-
-function splitQuery(page: string): [string, string] {
-  const i = page.indexOf('?');
-  return i < 0 ? [page, ''] : [page.slice(0, i), page.slice(i + 1)];
 }
 
 /**

@@ -4,7 +4,7 @@
  * addresses in the menu's frame page; an in-app page opens only when the loader knows it.
  */
 import { outsideAddress } from '../../patterns/framePage.ts';
-import { linkPage } from '../home/grid.ts';
+import { linkPage } from '../home/links.ts';
 
 export const LIST_PAGE = 'modules/bsfwCxfw/cxfwList';
 export const NOT_BUILT = '建设中';

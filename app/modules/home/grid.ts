@@ -6,23 +6,22 @@
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { hostRootOf, serverUrlOf } from '../../config/context.ts';
-import { mainPaths, pagePaths, queryPaths } from '../../config/aliasPaths.ts';
 import { onTap, Popover, Slider } from '../../kit/index.ts';
 import { resolveAttachment } from '../../patterns/attachmentDownload.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { resolvePage } from '../../shell/registry.ts';
 import { refusedWebAddress, textOf } from '../../patterns/fields.ts';
 
 export const NOT_BUILT = '建设中';
-export const HOME_PAGE = 'modules/home/home';
 /** The stored list of hidden grid cells: element ids, each followed by a comma. */
 export const HIDDEN_CELLS_KEY = 'yzgaHomeModule';
 export const HEADLINE_INTERVAL_MS = 5000;
 const MAX_HEADLINES = 4;
 
 export { textOf };
+// In-app links are a module of their own: other screens check links without the grid.
+export { HOME_PAGE, linkPage } from './links.ts';
 
 /** The rows of a `resultlist` that are records; anything else in the list is skipped. */
 export function recordsOf(list: unknown): Record<string, unknown>[] {
@@ -60,23 +59,6 @@ export function headlinePicture(docpuburl: string, appfile: string, root: string
   if (docpuburl.trim() === '') return null;
   const address = (docpuburl + appfile).trim();
   return SCHEME.test(address) ? imageAddress(address) : resolveAttachment(root, address);
-}
-
-/**
- * The page an in-app link names, resolved against `from`, when it is a page of the loader's
- * alias tables at its own depth or of the page-path table; null for anything else (outside addresses, unknown pages,
- * queries, paths outside `modules/`).
- */
-export function linkPage(link: string, from: string = HOME_PAGE): string | null {
-  if (!link.trim()) return null;
-  const page = resolvePage(from, link);
-  if (/[?#]/.test(page)) return null;
-  const parts = page.split('/');
-  if (parts[0] !== 'modules') return null;
-  if (Object.hasOwn(pagePaths, page)) return page;
-  const table = parts.length === 3 ? mainPaths : parts.length === 4 ? queryPaths : null;
-  const alias = parts[parts.length - 1] ?? '';
-  return table?.[alias] === page ? page : null;
 }
 
 // ---------------------------------------------------------------- hidden cells
