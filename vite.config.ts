@@ -69,7 +69,8 @@ export default defineConfig(({ mode }) => ({
       input: pages(),
       output: {
         // The shared chunk holds only what every page runs (the page's start); lit-html, the
-        // sanitiser and the map library have chunks of their own; the kit is split by use.
+        // sanitiser and the map library have chunks of their own; the kit is split by use. Each
+        // chunk is compressed alone, so modules that pages run together are better kept together.
         codeSplitting: {
           groups: [
             { name: 'purify', test: /node_modules[\\/]dompurify/, priority: 3 },
@@ -79,10 +80,12 @@ export default defineConfig(({ mode }) => ({
             { name: 'lit-directives', test: /node_modules[\\/]lit-html/, priority: 2 },
             {
               name: 'shared',
-              // The bundler's own helpers (every boot entry uses one) go with the start.
-              test: /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts|rolldown[\\/]runtime/,
+              test: /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/,
               priority: 2,
             },
+            // The deployment values, the URL table and the request pattern: nearly every page runs
+            // them together, so they are one chunk rather than five.
+            { name: 'config', test: /[\\/]app[\\/](patterns[\\/]request\.ts|config[\\/](settings|serverUrl|constants|context)\.ts|manifest\.json)/, priority: 2 },
           ],
         },
       },
