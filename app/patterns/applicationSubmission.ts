@@ -35,8 +35,9 @@
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { Extras } from '../shell/types.ts';
-import type { MaterialLists, PhotoAttachments, PictureLists } from './photoAttachment.ts';
-import { NO_MATERIALS } from './photoAttachment.ts';
+import type { MaterialLists } from './materialSlots.ts';
+import type { PhotoAttachments, PictureLists } from './photoAttachment.ts';
+import { NO_MATERIALS } from './materialSlots.ts';
 import { encodeComponent, requestReply } from './request.ts';
 import type { Fields, ServerReply } from './request.ts';
 import { loginGate } from './userSession.ts';

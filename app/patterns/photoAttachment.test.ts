@@ -6,7 +6,8 @@ import { FakeMedia } from '../../test/support/media.ts';
 import { encodePng } from '../../server/png.ts';
 import type { ImagePreview } from '../kit/imagePreview.ts';
 import type { PageContext } from '../shell/page.ts';
-import { MaterialSlots, PHOTO_UNREADABLE, PhotoAttachments } from './photoAttachment.ts';
+import { MaterialSlots } from './materialSlots.ts';
+import { PHOTO_UNREADABLE, PhotoAttachments } from './photoAttachment.ts';
 import type { PhotoAttachmentOptions } from './photoAttachment.ts';
 
 let kit: Kit;

@@ -37,28 +37,27 @@
  *   A picture that cannot be decoded is dropped with the toast `PHOTO_UNREADABLE`; the others
  *   stay as they are. A file sent as it is (width null) counts as undecodable when the shell
  *   cannot show it or its preview fails to decode.
- * - `MaterialSlots` — the material block (`fujianTitle` over `fujian_list`).
+ * - `MaterialSlots` (materialSlots.ts, a module of its own) — the material block
+ *   (`fujianTitle` over `fujian_list`).
  *   `new MaterialSlots(ctx, { list?, title? })`, `load(serviceunid)` (GET `materia`, no time-out;
  *   element 0 is never offered, element k becomes slot k), `bind(camera, gallery)` (the slots'
  *   拍照上传 / 相册选取 buttons), `materials`, `lists()` → `MaterialLists` (names encoded).
- * - `openPhotoViewer(ctx, path, page?)` — a viewer window of its own for one picture; it gets the
- *   path through its page function `loadMedia` once it has loaded.
- * - Constants: `APPLICATION_WIDTH`, `CUSTODY_WIDTH`, `PHOTO_VIEWER_PAGE`, `PHOTO_UNREADABLE`;
- *   helpers `denseKey`, `fileNameOf`, `base64Size`, `materialLists(materials)`, `NO_MATERIALS`.
+ * - `openPhotoViewer(ctx, path, page?)` (photoViewer.ts, with `PHOTO_VIEWER_PAGE`) — a viewer
+ *   window of its own for one picture; it gets the path through its page function `loadMedia`
+ *   once it has loaded.
+ * - Constants: `APPLICATION_WIDTH`, `CUSTODY_WIDTH`, `PHOTO_UNREADABLE`; helpers `denseKey`,
+ *   `fileNameOf`, `base64Size`; with the material block `materialLists(materials)`, `NO_MATERIALS`.
  */
 import { html, nothing, render, svg } from 'lit-html';
 import type { ImagePreview } from '../kit/imagePreview.ts';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
-import type { ShowAnimation, UploadPart } from '../shell/types.ts';
-import { encodeComponent, requestReply, timeoutFamily } from './request.ts';
-import { textOf } from './fields.ts';
+import type { UploadPart } from '../shell/types.ts';
+import { openPhotoViewer, PHOTO_VIEWER_PAGE } from './photoViewer.ts';
 
 export const APPLICATION_WIDTH = 900;
 export const CUSTODY_WIDTH = 480;
 /** The viewer page, addressed from any module folder (`modules/<folder>/<page>`). */
-export const PHOTO_VIEWER_PAGE = '../bsfw/photo';
 export const PHOTO_UNREADABLE = '图片无法读取，请重新选择!';
 const THUMB_WIDTH = 110;
 
@@ -472,148 +471,3 @@ export class PhotoAttachments {
 const DELETE_BADGE = html`<svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
   ${svg`<circle cx="10" cy="10" r="9" fill="#e64340" stroke="#fff" stroke-width="1.5"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`}
 </svg>`;
-
-/** The viewer slides in from the right. */
-export const PHOTO_VIEWER_SHOW: ShowAnimation = { slideInFrom: 'right', durationMs: 100 };
-
-/**
- * A tap on a thumbnail: a viewer window of its own for the page, whose id is the page's address;
- * once it has loaded it gets the path through `loadMedia` and slides in.
- */
-export function openPhotoViewer(ctx: PageContext, path: string, page: string = PHOTO_VIEWER_PAGE): void {
-  const w = ctx.shell.windows;
-  const ref = w.open({ page, id: page, show: { autoShow: false }, waiting: { autoShow: false } });
-  w.onLoaded(ref, () => {
-    w.call(ref, 'loadMedia', [path]);
-    w.show(ref, PHOTO_VIEWER_SHOW);
-  });
-}
-
-// ---------------------------------------------------------------- material slots
-
-/** One offered material. */
-export interface Material {
-  /** `infoname` as the back end sent it. */
-  readonly name: string;
-  readonly unid: string;
-}
-
-/** The three parallel material lists of the submission, in slot order. */
-export interface MaterialLists {
-  /** Each name percent-encoded (component form). */
-  readonly mname: readonly string[];
-  readonly materialid: readonly string[];
-  /** "upload" per material. */
-  readonly savestate: readonly string[];
-}
-
-export const NO_MATERIALS: MaterialLists = Object.freeze({ mname: [], materialid: [], savestate: [] });
-
-export function materialLists(materials: readonly Material[]): MaterialLists {
-  return {
-    mname: materials.map((m) => encodeComponent(m.name)),
-    materialid: materials.map((m) => m.unid),
-    savestate: materials.map(() => 'upload'),
-  };
-}
-
-export interface MaterialSlotsOptions {
-  /** Id of the list that receives the slot rows. Default `fujian_list`. */
-  readonly list?: string;
-  /** Id of the block hidden when the item has no material list. Default `fujianTitle`. */
-  readonly title?: string;
-}
-
-export type MaterialOutcome = 'slots' | 'hidden' | 'failed';
-
-/**
- * The material block: the item's materials from `eklaservice`/`materia`, two rows per offered
- * material (number, name, 拍照上传 `photo_from_Camera<k>`, 相册选取 `photo_from_local<k>`, then
- * 预览图： with the preview area `photo_list<k>`).
- */
-export class MaterialSlots {
-  private offered: Material[] = [];
-  private camera: ((slot: number) => void) | null = null;
-  private gallery: ((slot: number) => void) | null = null;
-  private bound = false;
-
-  constructor(
-    private readonly ctx: PageContext,
-    private readonly options: MaterialSlotsOptions = {},
-  ) {}
-
-  /** The offered materials, slot k at index k − 1. */
-  get materials(): readonly Material[] {
-    return this.offered;
-  }
-
-  lists(): MaterialLists {
-    return materialLists(this.offered);
-  }
-
-  /**
-   * GET the list (no time-out of its own) and fill the slots. `flag` "1": elements 1 … n become
-   * slots 1 … n; any other `flag` hides the block; a failed request toasts only a time-out and
-   * leaves the heading without slots. Closes any waiting dialog when the reply arrives.
-   */
-  async load(serviceunid: string | undefined): Promise<MaterialOutcome> {
-    const res = await requestReply(this.ctx, {
-      url: serverUrlOf(this.ctx).bsfw.materiallist,
-      fields: [['serviceunid', serviceunid ?? '']],
-      timeoutMs: null,
-    });
-    if (!res.ok) {
-      timeoutFamily(this.ctx, res.type);
-      return 'failed';
-    }
-    this.ctx.shell.dialogs.closeWaiting();
-    if (res.body.flag !== '1') {
-      const block = this.ctx.doc.getElementById(this.options.title ?? 'fujianTitle');
-      if (block) block.hidden = true;
-      return 'hidden';
-    }
-    const list = Array.isArray(res.body.materiallist) ? (res.body.materiallist as unknown[]) : [];
-    this.offered = list.slice(1).map((m) => {
-      const r = (typeof m === 'object' && m !== null ? m : {}) as Record<string, unknown>;
-      return { name: textOf(r.infoname), unid: textOf(r.unid) };
-    });
-    this.draw();
-    return 'slots';
-  }
-
-  /** Tie the slot buttons to the form's camera and gallery actions (with the slot number). */
-  bind(camera: (slot: number) => void, gallery: (slot: number) => void): void {
-    this.camera = camera;
-    this.gallery = gallery;
-    const list = this.ctx.doc.getElementById(this.options.list ?? 'fujian_list');
-    if (!list || this.bound) return;
-    this.bound = true;
-    list.addEventListener('click', (e) => {
-      const button = (e.target as Element | null)?.closest<HTMLElement>('[data-slot][data-source]');
-      if (!button) return;
-      const slot = Number(button.dataset.slot);
-      if (button.dataset.source === 'camera') this.camera?.(slot);
-      else this.gallery?.(slot);
-    });
-  }
-
-  private draw(): void {
-    const list = this.ctx.doc.getElementById(this.options.list ?? 'fujian_list');
-    if (!list) return;
-    // prettier-ignore
-    render(
-      this.offered.map(
-        (m, i) => html`<li class="material-row">
-            <span class="material-name"><em class="material-no">${i + 1}</em>、${m.name}</span>
-            <span class="material-buttons"
-              ><button type="button" class="btn material-btn" id=${`photo_from_Camera${i + 1}`} data-slot=${i + 1} data-source="camera">拍照上传</button
-              ><button type="button" class="btn material-btn" id=${`photo_from_local${i + 1}`} data-slot=${i + 1} data-source="gallery">相册选取</button></span
-            >
-          </li>
-          <li class="material-preview"><span class="preview-label">预览图：</span><div class="photo-list" id=${`photo_list${i + 1}`}></div></li>`,
-      ),
-      list,
-      { creationScope: this.ctx.doc },
-    );
-  }
-}

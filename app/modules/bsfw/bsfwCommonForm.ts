@@ -12,7 +12,8 @@ import type {
   ServiceRecord,
   SubmitOutcome,
 } from '../../patterns/applicationSubmission.ts';
-import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import { MaterialSlots } from '../../patterns/materialSlots.ts';
+import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { applyformVerify } from '../../utils/verify/applyForm.ts';

@@ -20,7 +20,8 @@ import type {
   SubmitOutcome,
   TypeField,
 } from '../../patterns/applicationSubmission.ts';
-import { MaterialSlots, PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import { MaterialSlots } from '../../patterns/materialSlots.ts';
+import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';

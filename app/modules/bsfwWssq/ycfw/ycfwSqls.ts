@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { serverUrlOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { fieldOf, pictureAddressOf } from '../../../patterns/fields.ts';
-import { openPhotoViewer } from '../../../patterns/photoAttachment.ts';
+import { openPhotoViewer } from '../../../patterns/photoViewer.ts';
 import { requestReply, timeoutFamily } from '../../../patterns/request.ts';
 import type { PageContext } from '../../../shell/page.ts';
 
