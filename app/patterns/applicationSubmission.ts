@@ -33,80 +33,47 @@
  *   Resolves with a `SubmitOutcome`; never rejects.
  */
 import { serverUrlOf } from '../config/context.ts';
+import {
+  NO_RECORD,
+  RECEIPT_PAGE,
+  RECEIPT_WINDOW,
+  recordText,
+  SUBMISSION_TIMEOUT_MS,
+  SUBMIT_ACCEPTED,
+  SUBMIT_FAILED,
+  SUBMIT_REFUSED,
+  SUBMIT_WAITING,
+  SubmitGuard,
+  usableRecord,
+} from './applicationRecord.ts';
+import type { ServiceRecord } from './applicationRecord.ts';
 import type { PageContext } from '../shell/page.ts';
-import type { Extras } from '../shell/types.ts';
 import type { MaterialLists } from './materialSlots.ts';
 import type { PhotoAttachments, PictureLists } from './photoAttachment.ts';
 import { NO_MATERIALS } from './materialSlots.ts';
 import { encodeComponent, requestReply } from './request.ts';
 import type { Fields, ServerReply } from './request.ts';
-import { loginGate } from './userSession.ts';
+import { loginGate } from './sessionGate.ts';
 import { LOADING_TITLE, openFresh } from './windowRequest.ts';
 
-export const SUBMIT_BUSY = '数据提交中！请勿重复提交';
-export const SUBMIT_WAITING = '数据提交中，请耐心等待';
-export const SUBMIT_ACCEPTED = '申报成功';
-export const SUBMIT_REFUSED = '申报失败!';
-export const SUBMIT_FAILED = '申报失败';
-export const NO_RECORD = '暂无数据...';
-export const RECEIPT_PAGE = '../bsfw/bsfwCommonResult';
-export const RECEIPT_WINDOW = 'bsfwCommonResult';
-export const SUBMISSION_TIMEOUT_MS = 3_000_000;
-
-/** The service record (`eklaservice`/`sxxx` reply plus `posUnid`) as the forms read it. */
-export interface ServiceRecord extends ServerReply {
-  readonly servicename?: string;
-  readonly addtype?: string;
-  readonly posUnid?: string;
-  readonly doctypeid?: string;
-  readonly workflowid?: string;
-  readonly formid?: string;
-}
-
-/** The extra `data` when it is a record. */
-export function serviceRecordOf(extras: Extras): ServiceRecord | null {
-  const data = extras.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ServiceRecord) : null;
-}
-
-/** A record a form may act on: present, and not the "no such item" reply. */
-export function usableRecord(record: ServiceRecord | null): record is ServiceRecord {
-  return record !== null && record.flag !== '0';
-}
-
-/** A record field as text ("" when absent). */
-export function recordText(record: ServiceRecord | null, field: string): string {
-  const v = record?.[field];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-// ---------------------------------------------------------------- guard
-
-export class SubmitGuard {
-  private open = true;
-
-  constructor(private readonly options: { readonly reopenAfterSuccess?: boolean } = {}) {}
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  /** Open: true. Closed: the page's alert "数据提交中！请勿重复提交", false. */
-  check(ctx: PageContext): boolean {
-    if (this.open) return true;
-    void ctx.shell.dialogs.alert(SUBMIT_BUSY);
-    return false;
-  }
-
-  close(): void {
-    this.open = false;
-  }
-
-  /** The submission ended: refused or failed reopens; a success only when so configured. */
-  end(accepted: boolean): void {
-    if (!accepted || this.options.reopenAfterSuccess === true) this.open = true;
-  }
-}
+// The texts, the record and the guard are a module of their own: screens that need only them
+// (the application hosts, other posting forms) load none of the submission.
+export {
+  NO_RECORD,
+  RECEIPT_PAGE,
+  RECEIPT_WINDOW,
+  recordText,
+  serviceRecordOf,
+  SUBMISSION_TIMEOUT_MS,
+  SUBMIT_ACCEPTED,
+  SUBMIT_BUSY,
+  SUBMIT_FAILED,
+  SUBMIT_REFUSED,
+  SUBMIT_WAITING,
+  SubmitGuard,
+  usableRecord,
+} from './applicationRecord.ts';
+export type { ServiceRecord } from './applicationRecord.ts';
 
 // ---------------------------------------------------------------- fields
 

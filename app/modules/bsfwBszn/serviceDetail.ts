@@ -11,7 +11,7 @@ import type { LabelLine } from '../../patterns/labelTable.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { highlightDigits, plainText, richText } from '../../patterns/richText.ts';
-import { loginGate, readSession } from '../../patterns/userSession.ts';
+import { loginGate, readSession } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { openMemo } from './serviceRouting.ts';

@@ -8,7 +8,7 @@ import { ListChild } from '../../patterns/listChild.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
-import { openLogin, usable } from '../../patterns/userSession.ts';
+import { openLogin, usable } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { NOT_BUILT, NOT_LOGGED_IN, routeOf } from './router.ts';

@@ -22,7 +22,7 @@ import type {
 } from '../../patterns/applicationSubmission.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
 import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
-import { loginGate } from '../../patterns/userSession.ts';
+import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
 import type { TableFill, TypeMember } from './typeMember.ts';

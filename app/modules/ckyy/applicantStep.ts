@@ -10,7 +10,7 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { CUSTODY_WIDTH, PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
-import { SUBMIT_WAITING } from '../../patterns/applicationSubmission.ts';
+import { SUBMIT_WAITING } from '../../patterns/applicationRecord.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';

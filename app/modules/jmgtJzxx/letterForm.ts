@@ -11,7 +11,7 @@ import { FileField, filePost } from '../../patterns/filePost.ts';
 import type { FilePostResult } from '../../patterns/filePost.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
-import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
+import { NOT_LOGGED_IN, openLogin } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { jmgtformVerify } from '../../utils/verify/letters.ts';
 import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';

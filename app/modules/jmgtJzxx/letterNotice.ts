@@ -4,7 +4,7 @@
  * table of what each page opens.
  */
 import { initKit } from '../../kit/index.ts';
-import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
+import { NOT_LOGGED_IN, openLogin } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { present } from './stored.ts';

@@ -1,5 +1,5 @@
 import { ListHostPage } from '../../patterns/listHostPage.ts';
-import { NOT_LOGGED_IN, openLogin } from '../../patterns/userSession.ts';
+import { NOT_LOGGED_IN, openLogin } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 

@@ -1,11 +1,11 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { SUBMIT_WAITING, SubmitGuard } from '../../patterns/applicationSubmission.ts';
+import { SUBMIT_WAITING, SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { boardFlag } from '../../patterns/boardRecord.ts';
 import { pickInto } from '../../patterns/datePicker.ts';
 import { FileField, filePost } from '../../patterns/filePost.ts';
 import { encodeComponent } from '../../patterns/request.ts';
-import { readSession, usable } from '../../patterns/userSession.ts';
+import { readSession, usable } from '../../patterns/sessionGate.ts';
 import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';

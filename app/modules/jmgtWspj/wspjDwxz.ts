@@ -4,7 +4,7 @@ import { initKit, onTap } from '../../kit/index.ts';
 import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
-import { readSession, usable } from '../../patterns/userSession.ts';
+import { readSession, usable } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { wspjVerify } from '../../utils/verify/evaluation.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';

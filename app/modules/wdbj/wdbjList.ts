@@ -6,7 +6,7 @@ import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/req
 import { resultRows } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
-import { readSession } from '../../patterns/userSession.ts';
+import { readSession } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 const NO_CASES = '您还没有办理过业务!';

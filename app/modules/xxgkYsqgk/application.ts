@@ -9,7 +9,7 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { ReceiptPage, type ReceiptMember } from '../../patterns/receiptPage.ts';
 import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { Fields } from '../../patterns/request.ts';
-import { readSession } from '../../patterns/userSession.ts';
+import { readSession } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { WindowRequest } from '../../shell/types.ts';
