@@ -302,6 +302,8 @@ describe('each type: its checks in order with their messages, then its fields in
       expect(kit!.toasts, `before ${id} = ${value}`).toEqual([message]);
       set(page, id, value);
       await kit!.settle();
+      // The picture code loads at the first slot tap: wait for the preview, not for a round.
+      if (value === '✓') await kit!.until(() => page.$$('.photo-item').length > 0);
     }
     expect(kit!.requestsTo('eklaservice/add')).toHaveLength(0);
     await tap(page);

@@ -272,6 +272,7 @@ describe('pictures', () => {
     const page = await openForm('xzfysq', { services: { media } });
     page.click('#photo_from_local1');
     await kit!.settle();
+    await kit!.until(() => page.$$('.photo-item').length > 0);
     media.release('b.jpg');
     await kit!.settle();
     await tap(page);
@@ -296,6 +297,7 @@ describe('pictures', () => {
     page.type('#item_edt_fqtkqyrname_1', '李梅');
     page.click('#photo_from_local1');
     await kit!.settle();
+    await kit!.until(() => page.$$('.photo-item').length > 0);
     await tap(page);
     media.release();
     await kit!.settle();
@@ -305,6 +307,7 @@ describe('pictures', () => {
     media.hold = false;
     page.click('#photo_from_local1');
     await kit!.settle();
+    await kit!.until(() => page.$$('.photo-item').length > 0);
     await tap(page);
     expect(kit!.last('eklaservice/add').get('filename')).toBe('good.jpg');
     expect(kit!.last('eklaservice/add').get('item_edt_fqtkqyrname_1')).toBe(encodeComponent('李梅'));
@@ -372,6 +375,7 @@ describe('page functions of the types', () => {
     const page = await openForm('fqtkhkqy', { services: { media: gallery(['_doc/media/1/p.jpg']) } });
     page.click('#photo_from_local1');
     await kit!.settle();
+    await kit!.until(() => page.$$('.photo-item').length > 0);
     page.type('#item_edt_fqtksqraddr', '港城路"9"号<1>');
     page.type('#item_edt_fqtksqrsex', '女');
     await tap(page);

@@ -21,7 +21,7 @@ import type {
   TypeField,
 } from '../../patterns/applicationSubmission.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
-import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import type { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
@@ -40,7 +40,9 @@ export class TypeForm {
   private snapshotText = '';
   private readonly guard: SubmitGuard;
   private readonly slots: MaterialSlots | null;
-  private readonly photos: PhotoAttachments;
+  /** The pictures, once a slot has been tapped (most types have no slots, so no picture code). */
+  private photos: PhotoAttachments | null = null;
+  private photosLoaded: Promise<PhotoAttachments> | null = null;
 
   constructor(
     protected readonly ctx: PageContext,
@@ -48,7 +50,6 @@ export class TypeForm {
   ) {
     this.guard = new SubmitGuard({ reopenAfterSuccess: member.guard === 'inFlight' });
     this.slots = member.slots ? new MaterialSlots(ctx) : null;
-    this.photos = new PhotoAttachments(ctx, { order: member.pictureOrder ?? 'finished' });
   }
 
   init(): void {
@@ -111,15 +112,26 @@ export class TypeForm {
   }
 
   getImage(slot: number): Promise<void> {
-    return this.photos.capture(slot);
+    return this.pictures().then((photos) => photos.capture(slot));
   }
 
   galleryImgs(slot: number): Promise<void> {
-    return this.photos.pickGallery(slot);
+    return this.pictures().then((photos) => photos.pickGallery(slot));
   }
 
-  appendFile(path: string, slot: number): void {
-    this.photos.attach(path, slot);
+  appendFile(path: string, slot: number): Promise<void> {
+    return this.pictures().then((photos) => {
+      photos.attach(path, slot);
+    });
+  }
+
+  /** The form's pictures, their code loaded at the first use. */
+  private pictures(): Promise<PhotoAttachments> {
+    this.photosLoaded ??= import('../../patterns/photoAttachment.ts').then(
+      ({ PhotoAttachments }) =>
+        (this.photos = new PhotoAttachments(this.ctx, { order: this.member.pictureOrder ?? 'finished' })),
+    );
+    return this.photosLoaded;
   }
 
   // ------------------------------------------------------------ data tables
@@ -247,12 +259,12 @@ export class TypeForm {
         if (failed) return failed.message;
         const long = tooLongIn(this.ctx.doc, LIMITS[member.code]);
         if (long !== undefined) return long;
-        if (member.photosRequired && this.photos.photos().length === 0) return member.photosRequired;
+        if (member.photosRequired && (this.photos?.photos().length ?? 0) === 0) return member.photosRequired;
         return undefined;
       },
       // A picture still encoding at the tap counts only if it turns out readable.
       checkEncoded: () =>
-        member.photosRequired && this.photos.records().length === 0 ? member.photosRequired : undefined,
+        member.photosRequired && (this.photos?.records().length ?? 0) === 0 ? member.photosRequired : undefined,
       values: () => dedicatedValues(this.record, this.user, this.address, this.typeFields()),
       materials: this.slots,
       photos: this.photos,
