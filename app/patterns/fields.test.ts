@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { headlinePicture, imageAddress } from '../modules/home/grid.ts';
-import { pictureSource } from './articleCleanup.ts';
+import { pictureSource } from './pictureSource.ts';
 import { resolveAttachment } from './attachmentDownload.ts';
 import { pictureAddressOf, webAddress } from './fields.ts';
 import { memoAddress, outsideAddress } from './framePage.ts';
