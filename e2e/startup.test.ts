@@ -40,4 +40,12 @@ browserTest('a later start shows the main window with 首页 highlighted after t
   const active = frame(page, MAIN).locator('.tab-item.active');
   assert.equal((await active.textContent())?.trim(), '首页');
   assert.ok(await frameElement(page, { id: '../home/home' }).isVisible());
+  // Home was started with the main window, but the windows keep their order, all in the main
+  // window's section with its own frame first.
+  const frames = await page.$$eval('section > iframe', (fs) => fs.map((f) => `${f.dataset.windowSeq} ${f.dataset.windowId}`));
+  assert.deepEqual(frames, ['1 H9D2A6F04', '2 ../home/home', '3 ../ckyy/ckyySelect', '4 ../grzx/grzx']);
+  await waitForReady(page, { id: '../grzx/grzx' });
+  await frame(page, MAIN).locator('#grzx').tap();
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('iframe[data-window-id="../grzx/grzx"]')?.style.visibility === 'visible');
+  assert.equal(await frameElement(page, { id: '../home/home' }).isVisible(), false);
 });
