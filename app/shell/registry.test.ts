@@ -255,18 +255,27 @@ describe('the first tab started with the main window', () => {
 
   it('is taken over when the main window asks for it: no second window, the other tabs follow in order', async () => {
     kit = new Kit({ tables: { main: mainAsking({ page: '../none/tab', insets: INSETS }, { page: '../none/other', insets: INSETS, hidden: true }), query: {} } });
-    const main = kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
+    kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
     // The tab exists, shown, before the main window's page has run.
     expect(kit.registry.windows.map((w) => [w.seq, w.id, w.parent?.seq ?? null, w.visible])).toEqual([
       [1, 'H9D2A6F04', null, true],
       [2, '../none/tab', 1, true],
     ]);
-    expect(main.loadAfter?.seq).toBe(2);
     await kit.settle();
     expect(kit.registry.windows.map((w) => [w.seq, w.id, w.page, w.visible])).toEqual([
       [1, 'H9D2A6F04', 'modules/none/root', true],
       [2, '../none/tab', 'modules/none/tab', true],
       [3, '../none/other', 'modules/none/other', false],
+    ]);
+  });
+
+  it('loads once the main window\'s page has connected, not once it is ready', async () => {
+    kit = new Kit({ tables: { main: { root: () => heldModule() }, query: {} } });
+    kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
+    await kit.settle();
+    expect(kit.registry.windows.map((w) => [w.id, w.state])).toEqual([
+      ['H9D2A6F04', 'loaded'],
+      ['../none/tab', 'ready'],
     ]);
   });
 

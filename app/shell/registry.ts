@@ -45,7 +45,7 @@ export interface WindowRecord {
   readonly functions: Map<string, (...args: unknown[]) => void>;
   backAction: (() => void) | null;
   /** The window whose first content this one's page waits for before it loads. */
-  loadAfter: WindowRecord | null;
+  readonly loadAfter: WindowRecord | null;
 }
 
 export interface RegistryHooks {
@@ -103,6 +103,8 @@ export class Registry {
   private waiting: Waiting | null = null;
   /** The first tab started with the main window, until the main window takes it over. */
   private launchTab: WindowRecord | null = null;
+  /** Its page was started (when the main window's page connected). */
+  private launchTabLoading = false;
   ended = false;
 
   constructor(
@@ -204,25 +206,23 @@ export class Registry {
   }
 
   /**
-   * The main window. With `tab`, its first tab page is created with it, as its child: that page
-   * loads at once and the main window's own page after its first content, so the screen in view
-   * is not kept waiting by the page that only frames it. The main window takes the tab over when
-   * it asks for that child itself (`openChild`, same page, id and insets); one it never asks for
-   * is closed once it is ready.
+   * The main window. With `tab`, its first tab page is created with it, as its child, and starts
+   * loading as soon as the main window's page connects, instead of once that page is ready and
+   * asks for it; the main window's own page still loads first, so it is ready no later. The main
+   * window takes the tab over when it asks for that child itself (`openChild`, same page, id and
+   * insets); one it never asks for is closed once it is ready.
    */
   createMain(page: string, tab?: ChildRequest | null): WindowRecord {
-    const rec = this.create(null, null, page, this.appId, undefined, null, true, null, !tab);
+    const rec = this.create(null, null, page, this.appId, undefined, null, true);
     rec.visible = true;
     const tabPage = tab ? resolvePage(page, tab.page) : '';
     if (tab && isPagePath(tabPage) && (this.hooks.pageAllowed?.(tabPage) ?? true)) {
+      // Its view is made when the main window's page connects (see connect).
       const child = this.create(rec, rec, tabPage, nonEmpty(tab.id) ?? tab.page, undefined, tab.insets, true, null, false);
       child.visible = true;
       rec.opened.set(child.id, child.seq);
-      rec.loadAfter = child;
       this.launchTab = child;
-      this.hooks.createView(rec);
-      this.hooks.createView(child);
-    } else if (tab) this.hooks.createView(rec);
+    }
     this.hooks.updateViews();
     return rec;
   }
@@ -322,6 +322,11 @@ export class Registry {
   connect(rec: WindowRecord, win: Window): Extras {
     rec.win = win;
     if (rec.state === 'created') rec.state = 'loaded';
+    const tab = this.launchTab;
+    if (tab && tab.parent === rec && !this.launchTabLoading) {
+      this.launchTabLoading = true;
+      this.hooks.createView(tab);
+    }
     const copied = this.clone(rec.extras, rec) as Extras;
     rec.extras = copied;
     return copied;

@@ -122,24 +122,19 @@ export class Views {
     this.opts.registry().onLoaded(rec, () => (d.state = 'ready'));
     this.frames.set(rec, frame);
     this.records.set(frame, rec);
-    // A top-level window's section exists from its creation, so that children created before
-    // its own page loads have their place.
-    if (!rec.parent) {
-      const section = doc.createElement('section');
-      section.dataset.window = String(rec.seq);
-      section.inert = true;
-      this.sections.set(rec, section);
-      this.opts.stack.append(section);
-    }
     const start = (): void => {
       if (rec.state === 'closed') return;
-      const section = this.sections.get(this.opts.registry().section(rec));
-      if (!section) return;
       // The source is set once, before the frame is in the document: no extra load, no history.
       frame.src = frameSrc(rec.page);
-      // A window's own frame lies under its children's, whenever it arrives.
-      if (rec.parent) section.append(frame);
-      else section.prepend(frame);
+      let section = this.sections.get(this.opts.registry().section(rec));
+      if (!section) {
+        section = doc.createElement('section');
+        section.dataset.window = String(rec.seq);
+        section.inert = true;
+        this.sections.set(rec, section);
+        this.opts.stack.append(section);
+      }
+      section.append(frame);
     };
     if (rec.loadAfter && this.opts.afterFirstContent) this.opts.afterFirstContent(rec.loadAfter, start);
     else start();
