@@ -134,7 +134,7 @@ const push = new PushHub(() => registry.main(), schedule);
 // The windows' frames are made before the rest of the platform, so their pages are on their
 // way while the host finishes setting up (a frame's page connects only after this script).
 push.subscribe(window, '/push/events');
-// The first tab starts loading with the main window rather than after it (see createMain).
+// The first tab is created with the main window and loads once that window's page connects (see createMain).
 const launch = launchPage();
 registry.createMain(launch, launchTab(launch, pageStore.get(GUIDE_KEY)));
 
