@@ -131,6 +131,8 @@ const LETTER_TITLE = '关于人民路路灯';
 const FORM_ROW = '户口迁移申请表';
 const UPDATE_VERSION = '1.0.23';
 const ACCIDENT_PHONE = '13912345678';
+const BOOKING_NAME = '张三';
+const BOOKING_STEPS = ['txgrxxbldDlgm_1', 'txgrxxbldDlgm_2', 'txgrxxbldDlgm_3'] as const;
 
 const FAMILIES: Readonly<Record<string, Family>> = {
   login: {
@@ -331,6 +333,51 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       assert.equal(await photos.locator('#mobile').inputValue(), ACCIDENT_PHONE);
     },
   },
+  bookings: {
+    call: 'exitentry/exitentrysave',
+    texts: [TIMEOUT_TEXT],
+    async start({ page }) {
+      await openApp(page, { store: LATER_RUN });
+      await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await frame(page, MAIN).locator('#ckyy').tap();
+      await frame(page, { id: '../ckyy/ckyySelect' }).locator('#crjyy').tap();
+      await waitForReady(page, { id: 'ckyy' });
+      // The notes alert of the exit-entry home is not part of the case.
+      await dialog(page, 'alert').getByRole('button', { name: '确定' }).tap();
+      await forget(page);
+      await frame(page, { id: 'ckyy' }).locator('#wyyy').tap();
+      await waitForReady(page, { id: 'xzhjlx' });
+      const kinds = frame(page, { id: 'xzhjlx' });
+      await kinds.locator('#hjdList .choice[data-hjd="云渚市"]').tap();
+      await kinds.locator('#blsx').tap();
+      await waitForReady(page, { id: 'crjyyWgr' });
+      const items = frame(page, { id: 'crjyyWgr' });
+      await items.locator('.group-items').first().waitFor();
+      for (const group of await items.locator('.group-items').all()) await group.locator('.choice').first().tap();
+      await items.locator('#xyb').tap();
+      await waitForReady(page, { id: BOOKING_STEPS[0] });
+      const first = frame(page, { id: BOOKING_STEPS[0] });
+      await first.locator('#dataList .choice').first().waitFor();
+      await first.locator('#name').fill(BOOKING_NAME);
+      await first.locator('#docnumber').fill('11010519491231002X');
+      await first.locator('#mobile').fill('13812345678');
+      await first.locator('#dataList .choice').first().tap();
+      await first.locator('#xyb').tap();
+      await waitForReady(page, { id: BOOKING_STEPS[1] });
+      const dates = frame(page, { id: BOOKING_STEPS[1] });
+      await dates.locator('#dataList .choice').first().tap();
+      await dates.locator('#xyb').tap();
+      await waitForReady(page, { id: BOOKING_STEPS[2] });
+      const slots = frame(page, { id: BOOKING_STEPS[2] });
+      await slots.locator('#dataList .choice').filter({ hasNotText: '剩余0个预约号' }).first().tap();
+      await slots.locator('#xyb').tap();
+    },
+    again: (page) => frame(page, { id: BOOKING_STEPS[2] }).locator('#xyb').tap(),
+    async kept(page) {
+      assert.equal(await frame(page, { id: BOOKING_STEPS[0] }).locator('#name').inputValue(), BOOKING_NAME);
+      assert.equal(await page.locator('iframe[data-window-id="yywc"]').count(), 0);
+    },
+  },
   downloads: {
     call: '/quillforge/common/entity_show.jsp',
     texts: ['下载失败!网络或服务断开...'],
@@ -461,6 +508,11 @@ async function settled(page: Page, family: Family, what: string): Promise<void> 
   }
 }
 
+/** Forget what was shown so far (the next case starts). */
+function forget(page: Page): Promise<unknown> {
+  return page.evaluate(() => ((window as unknown as { __shown: string[] }).__shown = []));
+}
+
 /** Every toast has been shown and gone, so the case's texts are all recorded. */
 async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-dialog="toast"]'), undefined, { timeout: 20_000 });
@@ -491,7 +543,7 @@ for (const [familyName, family] of Object.entries(FAMILIES)) {
       const before = hits;
       if (i === 0) await family.start(t);
       else {
-        await page.evaluate(() => ((window as unknown as { __shown: string[] }).__shown = []));
+        await forget(page);
         await family.again(page);
       }
       await until(() => hits > before, `${what}: the call was made${i === 0 ? '' : ' again'}`);
