@@ -199,6 +199,8 @@ export class RowCursorPaging {
   /** The generation whose rows wait for the windowing code, if any. */
   private engaging: number | null = null;
   private loading: Promise<Windowing> | null = null;
+  /** Whether the container has a height, asked once a list grows long. */
+  private laidOut: boolean | undefined;
   private windowing: Windowing | null = null;
 
   constructor(
@@ -234,6 +236,7 @@ export class RowCursorPaging {
     this.window?.destroy();
     this.window = null;
     this.slots = [];
+    this.laidOut = undefined;
     this.config.list.replaceChildren();
     this.pull.refresh();
     this.pull.pause();
@@ -333,8 +336,8 @@ export class RowCursorPaging {
     }
     if (this.engaging === this.generation) return;
     const after = this.config.windowAfter ?? WINDOW_AFTER;
-    // Asking for the layout costs; a short list does not.
-    if (this.slots.length > after / 2 && this.config.container.clientHeight > 0) {
+    // Asking for the layout costs: a short list does not, a long one once.
+    if (this.slots.length > after / 2 && (this.laidOut ??= this.config.container.clientHeight > 0)) {
       if (this.slots.length > after) {
         this.engage();
         return;

@@ -132,11 +132,12 @@ export class RowWindow {
   /** Measuring can move the window again; a draw asked for while drawing runs right after. */
   private draw(relayout = false): void {
     if (this.stopped) return;
-    if (relayout) this.margin = offsetIn(this.o.container, this.o.list);
     if (this.drawing) {
+      // Asked by the measuring of a draw: the list has not moved, and reading it now would lay out.
       this.again = true;
       return;
     }
+    if (relayout) this.margin = offsetIn(this.o.container, this.o.list);
     this.drawing = true;
     try {
       let rounds = 0;
@@ -156,9 +157,14 @@ export class RowWindow {
     const items = this.v.getVirtualItems();
     const wanted = new Map<number, HTMLElement>();
     const order: HTMLElement[] = [];
+    const made: HTMLElement[] = [];
     for (const item of items) {
       const key = item.key as number;
-      const el = this.shown.get(key) ?? this.o.make(item.index);
+      let el = this.shown.get(key);
+      if (!el) {
+        el = this.o.make(item.index);
+        made.push(el);
+      }
       if (this.told.get(el) !== item.index) {
         el.setAttribute(INDEX, String(item.index));
         this.told.set(el, item.index);
@@ -191,7 +197,8 @@ export class RowWindow {
       list.style.paddingTop = top;
       list.style.paddingBottom = bottom;
     }
-    for (const el of order) this.v.measureElement(el);
+    // Rows shown before are watched already: the browser reports their changes.
+    for (const el of made) this.v.measureElement(el);
   }
 }
 
