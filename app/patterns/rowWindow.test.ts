@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import { fieldOf } from './fields.ts';
 import { RowCursorPaging, WINDOW_AFTER } from './rowCursorPaging.ts';
@@ -79,7 +79,7 @@ function layout(win: Window & typeof globalThis, container: HTMLElement, list: H
   };
 }
 
-async function setup(opts: { laidOut?: boolean } = {}) {
+async function setup(opts: { laidOut?: boolean; paging?: typeof RowCursorPaging } = {}) {
   kit = new Kit();
   const page = kit.open('modules/none/blank');
   await kit.settle();
@@ -90,7 +90,8 @@ async function setup(opts: { laidOut?: boolean } = {}) {
   doc.body.append(container);
   const geometry = opts.laidOut === false ? null : layout(page.win as Window & typeof globalThis, container, list);
   const built: string[] = [];
-  const paging = new RowCursorPaging(kit.context(page), {
+  const Paging = opts.paging ?? RowCursorPaging;
+  const paging = new Paging(kit.context(page), {
     url: URL,
     rule: 'A',
     container,
@@ -213,5 +214,25 @@ describe('RowWindow under RowCursorPaging', () => {
     await kit.until(() => shown().length > 0 && shown().length < 30);
     expect(built.length).toBeLessThan(WINDOW_AFTER);
     expect(built.slice(0, 3)).toEqual(['r1', 'r2', 'r3']);
+  });
+});
+
+describe('RowCursorPaging when the windowing code cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('./rowWindow.ts');
+    vi.resetModules();
+  });
+
+  it('shows every row as before, in order, and taps still find their rows', async () => {
+    vi.resetModules();
+    vi.doMock('./rowWindow.ts', () => {
+      throw new Error('offline');
+    });
+    const { RowCursorPaging: Paging } = await import('./rowCursorPaging.ts');
+    const { shown, answer, paging, list } = await setup({ paging: Paging });
+    await answer(rowsFrom(1, 300));
+    await kit.until(() => shown().length === 300);
+    expect(shown()).toEqual(rowsFrom(1, 300).map((r) => r.name));
+    expect(paging.rowOf(list.children[299]!)).toMatchObject({ name: 'r300' });
   });
 });
