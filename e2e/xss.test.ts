@@ -900,7 +900,7 @@ const found: Found = { paths: new Set(), perScreen: [], executions: 0 };
 
 /** Every frame: fire the events at every element, then what ran, what was blocked and what is left alive. */
 async function checkFrames(page: Page, marks: Marked): Promise<{ ran: number; blocked: string[]; unsafe: string[]; shown: string[] }> {
-  await page.waitForTimeout(300);
+  // Deferred payloads get their time in assertNothingLeft, which reads every frame again.
   const out = { ran: 0, blocked: [] as string[], unsafe: [] as string[], shown: [] as string[] };
   for (const f of page.frames()) {
     const el = await f.frameElement().catch(() => null);
@@ -944,8 +944,12 @@ for (const screen of SCREENS) {
       query: police ? POLICE_QUERY : { debug: '1' },
     });
     await waitForReady(page, police ? { id: '../home/mj_home' } : HOME);
-    // The citizen edition holds its splash for 5 s; the page clock skips that wait.
-    if (!police) await page.clock.fastForward(5000);
+    // The citizen edition holds its splash for 5 s from a timer it sets once its grid is there;
+    // the page clock skips that wait whenever the timer is set.
+    for (let i = 0; i < 100 && (await dialog(page, 'splash').count()) > 0; i++) {
+      if (!police) await page.clock.fastForward(1000);
+      await page.waitForTimeout(50);
+    }
     await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
     await screen.reach(page, standin);
     const r = await checkFrames(page, marks);
