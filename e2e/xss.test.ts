@@ -563,6 +563,24 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'catalogue: a column, an item and its attachments',
+    async reach(page) {
+      await fromPopover(page, 'xxgk', 'syxx');
+      await waitForReady(page, { id: 'syxx' });
+      await tap(page, { id: 'syxx' }, '#sjtj');
+      await rowThen(page, { id: '158' }, '#datalist > li .row-line', { id: 'syxxForm' });
+    },
+  },
+  {
+    name: 'catalogue: the leaders and a leader',
+    async reach(page) {
+      await fromPopover(page, 'xxgk', 'syxx');
+      await waitForReady(page, { id: 'syxx' });
+      await tap(page, { id: 'syxx' }, '#ldxx');
+      await rowThen(page, { id: '146' }, '#datalist > li .row-line', { id: 'ldxx', page: 'modules/xxgkSyxx/ldxx' });
+    },
+  },
+  {
     name: 'missing persons: rows and a record',
     async reach(page) {
       await fromPopover(page, 'jmgt', 'wsxr');
@@ -764,6 +782,19 @@ const SCREENS: readonly Screen[] = [
       await frame(page, form).locator('#address').fill('云渚市中山路1号');
       await tap(page, form, '#btnUpload');
       await marked(page, { id: 'bsfwCommonResult' });
+    },
+  },
+  {
+    name: 'vehicle moving: the history and a request',
+    user: true,
+    async reach(page) {
+      await tap(page, HOME, '#grid .cell[data-id="ycfw"]');
+      await waitForReady(page, { id: 'ycfw' });
+      await tap(page, { id: 'ycfw' }, '#lsyc');
+      const history = { id: 'ycfwLsyc' };
+      await marked(page, history, '#lsycList');
+      await tap(page, history, '#lsycList .card .card-more');
+      await marked(page, { id: 'ycfwsqls' });
     },
   },
   {
