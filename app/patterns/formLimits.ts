@@ -1,7 +1,7 @@
 /** Forms without a check of their own for lengths refuse an over-long field with this. */
 import type { PageContext } from '../shell/page.ts';
-import { tooLongIn } from '../utils/verify/limits.ts';
-import type { FormLimits } from '../utils/verify/limits.ts';
+import { tooLongIn } from '../utils/verify/limits/kinds.ts';
+import type { FormLimits } from '../utils/verify/limits/kinds.ts';
 
 /**
  * Toast the "too long" message of the first over-long field of the page and answer true; false

@@ -2,7 +2,7 @@
  * One-line fields of every page never hold control characters or direction overrides: the
  * loader guards each page's document before its controller starts.
  */
-import { singleLineText } from '../utils/verify/rules.ts';
+import { singleLineText } from '../utils/verify/lineText.ts';
 
 // Input types that hold one line of text (the rest are choices, files, dates and buttons).
 const LINE_TYPES = new Set(['text', 'search', 'tel', 'email', 'url', 'password']);

@@ -23,7 +23,7 @@ import type { PageContext } from '../shell/page.ts';
 import type { WindowRef } from '../shell/types.ts';
 import { hideKeyboard } from '../utils/keyboard.ts';
 import { refusedTooLong } from './formLimits.ts';
-import { LIMITS } from '../utils/verify/limits.ts';
+import { SEARCH_LIMITS as LIMITS } from '../utils/verify/limits/search.ts';
 import { SEARCH_EVENT, TOGGLE_POPOVER } from './listChild.ts';
 
 /** The list window's place under the host's title bar and search bar. */

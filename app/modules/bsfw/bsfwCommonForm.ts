@@ -17,7 +17,8 @@ import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { applyformVerify } from '../../utils/verify/applyForm.ts';
-import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
+import { FORMS_LIMITS as LIMITS } from '../../utils/verify/limits/forms.ts';
+import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
 
 type TextControl = HTMLInputElement | HTMLTextAreaElement;
 

@@ -16,7 +16,7 @@ import { createUtil } from '../../utils/util.ts';
 import type { Util } from '../../utils/util.ts';
 import { handleCaseInfoVerify, idcardProgressInfoVerify } from '../../utils/verify/queries.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { QUERIES_LIMITS as LIMITS } from '../../utils/verify/limits/queries.ts';
 import { inputValue, LOADING_DATA, LOADING_PAGE, lookupFailed, NO_CODE, NO_PASSWORD, NOT_FOUND, openResult, RESULT_WAITING } from './queryCommon.ts';
 
 export const BJCX_TABLE = 'modules/bsfwCxfw/bjjdcx/bjcx.json';

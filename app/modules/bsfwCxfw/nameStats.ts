@@ -15,7 +15,7 @@ import { bringMainToFront, LOADING_TITLE } from '../../patterns/windowRequest.ts
 import type { PageContext } from '../../shell/page.ts';
 import { inputValue, lookupFailed, openResult, RESULT_WAITING } from './queryCommon.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { QUERIES_LIMITS as LIMITS } from '../../utils/verify/limits/queries.ts';
 
 export const HISTORY_KEY = 'searchHistory';
 export const NO_NAME = '姓名不为空';

@@ -24,7 +24,7 @@ import { MaterialSlots } from '../../patterns/materialSlots.ts';
 import type { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
+import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
 import type { TableFill, TypeMember } from './typeMember.ts';
 import { serialiseChildren } from './snapshot.ts';
 
@@ -257,7 +257,7 @@ export class TypeForm {
         if (member.snapshot) this.snapshotText = this.snapshot(member.snapshot.form);
         const failed = member.checks.find((c) => c.fails((id) => this.value(id)));
         if (failed) return failed.message;
-        const long = tooLongIn(this.ctx.doc, LIMITS[member.code]);
+        const long = tooLongIn(this.ctx.doc, member.limits);
         if (long !== undefined) return long;
         if (member.photosRequired && (this.photos?.photos().length ?? 0) === 0) return member.photosRequired;
         return undefined;

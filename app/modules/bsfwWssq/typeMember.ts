@@ -3,6 +3,7 @@
  * tables and wire fields are written with. Each type's record is a module of its own
  * (`members/<code>.ts`), so that a page loads only the type it shows.
  */
+import type { FormLimits } from '../../utils/verify/limits/kinds.ts';
 import { isDatedIdentityNumber, isMobile } from '../../utils/verify/rules.ts';
 
 export const TYPE_CODES = [
@@ -72,6 +73,8 @@ export interface FarmRule {
 
 export interface TypeMember {
   readonly code: TypeCode;
+  /** How long each of the form's text fields may be. */
+  readonly limits: FormLimits;
   readonly agreementTitle: string;
   readonly formTitle: string;
   /** Material photo slots from the service's material list. */

@@ -13,7 +13,8 @@ import type { ServerReply } from '../../patterns/request.ts';
 import { SUBMIT_WAITING } from '../../patterns/applicationRecord.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
+import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';
+import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
 import {
   COMPLETION_WINDOW,
   CUSTODY_KINDS,

@@ -2,7 +2,7 @@
 import { html, nothing, svg } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';
 
 const CUSTODY_LIMITS: Readonly<Record<string, { readonly max: number }>> = LIMITS.custody;
 

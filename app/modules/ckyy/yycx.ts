@@ -7,7 +7,7 @@ import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { bookingRows, toastTimeout } from './exitEntry.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';
 
 /** The booking the query found, under the rows of the completion page. */
 export const BOOKING_FOUND: ReceiptMember = {

@@ -4,7 +4,7 @@ import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { openScreenFresh, toastTimeout } from './exitEntry.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';
 
 export const NOT_FOUND = '查询不到预约信息，请确认证件号码和手机号码是否正确！';
 

@@ -11,7 +11,7 @@ import type { PageContext } from '../../shell/page.ts';
 import type { InfoWindowOptions, LngLat, MapView } from '../../shell/types.ts';
 import { labelOf, layerRows, NO_DATA, pointOf, sendLayerQuery, setSearchBar, type LayerType, type Row } from './layers.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { SEARCH_LIMITS as LIMITS } from '../../utils/verify/limits/search.ts';
 
 type KeepFlag = 'qsgajg' | 'rkfb' | 'sqmj' | 'dzjkd' | 'wb' | 'lg';
 

@@ -6,7 +6,7 @@ import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, MapMarker, MapView } from '../../shell/types.ts';
 import { isLayerType, labelOf, layerContent, layerRows, NO_DATA, pointOf, QUERYING, sendLayerQuery, setSearchBar, type Row } from './layers.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { SEARCH_LIMITS as LIMITS } from '../../utils/verify/limits/search.ts';
 
 export const GPS_OFF = 'GPS定位未开启,无法定位到您的地址';
 const BUREAU_VIEW = 'gajg';

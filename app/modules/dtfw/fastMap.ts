@@ -12,7 +12,7 @@ import type { PageContext } from '../../shell/page.ts';
 import type { InfoWindowOptions, LngLat, MapView, NativeMapView, Transferable, WindowRef } from '../../shell/types.ts';
 import { isLayerType, labelOf, layerContent, NO_DATA, pointOf, sendLayerQuery, type Row } from './layers.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { SEARCH_LIMITS as LIMITS } from '../../utils/verify/limits/search.ts';
 
 /** More records than this are not drawn. */
 export const MARKER_LIMIT = 100;

@@ -5,7 +5,7 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { typed } from './letterRows.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { QUERIES_LIMITS as LIMITS } from '../../utils/verify/limits/queries.ts';
 
 /** The letter query: letter number and query password, as typed, to the back end. */
 export class bjcx {

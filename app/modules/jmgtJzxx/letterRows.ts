@@ -6,7 +6,7 @@ import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';
 
 const LETTER_LIMITS: Readonly<Record<string, { readonly max: number }>> = LIMITS.letter;
 

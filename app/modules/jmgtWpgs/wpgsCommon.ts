@@ -10,7 +10,7 @@ import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';
 
 /** The report's text fields in the order they are sent. */
 export const REPORT_FIELDS = ['wpmc', 'wppp', 'wpxh', 'wpys', 'wpsl', 'lxfs', 'wpqttz', 'ddsj', 'dsdd', 'szxm', 'bzsm'] as const;

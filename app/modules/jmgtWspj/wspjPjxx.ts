@@ -6,7 +6,7 @@ import type { Fields } from '../../patterns/request.ts';
 import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';
 
 /** The four points, each a row of three choices: its row id and its wire field. */
 export const POINTS = [

@@ -3,7 +3,7 @@ import { pickInto } from '../../patterns/datePicker.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';
 
 /** The criteria the list receives, in the order it sends them. */
 export const CRITERIA = ['szrname', 'sex', 'misstime', 'missplace'] as const;

@@ -9,7 +9,8 @@ import { filePost } from '../../patterns/filePost.ts';
 import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { jmgtformVerify } from '../../utils/verify/letters.ts';
-import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
+import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';
+import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
 import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
 import {
   FAILED,

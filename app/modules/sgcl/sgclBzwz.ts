@@ -6,7 +6,7 @@ import type { LngLat, NativeMapView } from '../../shell/types.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
 import { accidentContext, coordinateText } from './accident.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { ACCIDENT_LIMITS as LIMITS } from '../../utils/verify/limits/accident.ts';
 
 export const NO_COORDINATES = '该单位无经纬度信息!';
 const MAP_DELAY_MS = 300;

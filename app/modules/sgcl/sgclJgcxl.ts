@@ -5,7 +5,7 @@ import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
-import { LIMITS } from '../../utils/verify/limits.ts';
+import { ACCIDENT_LIMITS as LIMITS } from '../../utils/verify/limits/accident.ts';
 
 const QUERY_TIMEOUT_MS = 20000;
 const ROW_FIELDS = ['locationy', 'locationx', 'address', 'accidentid', 'unid', 'reportphonenumber'] as const;

@@ -1,6 +1,7 @@
 // Account forms: login, registration, password reset, account information.
 import type { Verdict, Fields, Rule } from './rules.ts';
-import { LIMITS, tooLong } from './limits.ts';
+import { ACCOUNT_LIMITS as LIMITS } from './limits/account.ts';
+import { tooLong } from './limits/kinds.ts';
 import {
   empty,
   breaks,

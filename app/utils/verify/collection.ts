@@ -1,6 +1,7 @@
 // Information collection (police edition).
 import type { Verdict, Fields } from './rules.ts';
-import { LIMITS, tooLong } from './limits.ts';
+import { LETTERS_LIMITS as LIMITS } from './limits/letters.ts';
+import { tooLong } from './limits/kinds.ts';
 import { empty, firstFailing } from './rules.ts';
 
 /** Information collection (police edition). */

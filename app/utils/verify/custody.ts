@@ -1,6 +1,7 @@
 // Custody appointment forms and their photo lists.
 import type { Verdict, Fields } from './rules.ts';
-import { LIMITS, tooLong } from './limits.ts';
+import { CUSTODY_LIMITS as LIMITS } from './limits/custody.ts';
+import { tooLong } from './limits/kinds.ts';
 import {
   empty,
   breaks,

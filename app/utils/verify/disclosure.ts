@@ -1,6 +1,7 @@
 // Disclosure application.
 import type { Verdict, Fields } from './rules.ts';
-import { LIMITS, tooLong } from './limits.ts';
+import { LETTERS_LIMITS as LIMITS } from './limits/letters.ts';
+import { tooLong } from './limits/kinds.ts';
 import { empty, breaks, firstFailing, isMobile, isPostcode, isEmail } from './rules.ts';
 
 type DisclosureText =

@@ -1,6 +1,7 @@
 // Case and ID-card progress queries.
 import type { Verdict, Fields } from './rules.ts';
-import { LIMITS, tooLong } from './limits.ts';
+import { QUERIES_LIMITS as LIMITS } from './limits/queries.ts';
+import { tooLong } from './limits/kinds.ts';
 import {
   empty,
   breaks,

@@ -26,9 +26,6 @@ const PLATE = /^[A-Za-z0-9]{6}$/;
 // Province character, issuing-office letter, four letters or digits, and a last letter, digit or
 // character (教, 警, 学 …); upper-case letters only.
 const FULL_PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{4}[A-Z0-9\u4e00-\u9fa5]$/;
-// C0 controls, DEL and the bidirectional embeddings, overrides and isolates.
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
-const LINE_CONTROLS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
 const LETTERS_DIGITS = /^[A-Za-z0-9]+$/;
 const DIGITS = /^\d+$/;
 const WORD_RUN = /^[A-Za-z0-9_]+$/;
@@ -78,8 +75,8 @@ export const isPlate = (value: string): boolean => PLATE.test(value);
  */
 export const isFullPlate = (value: string): boolean => FULL_PLATE.test(value);
 
-/** A single-line field's text without control characters and direction overrides. */
-export const singleLineText = (value: string): string => value.replace(LINE_CONTROLS, '');
+// Every page's loader guards its one-line fields with it, so it is a module of its own.
+export { singleLineText } from './lineText.ts';
 
 /** One or more letters or digits. */
 export const isLettersDigits = (value: string): boolean => LETTERS_DIGITS.test(value);

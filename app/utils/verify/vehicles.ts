@@ -1,6 +1,7 @@
 // Vehicle and driving-licence binding and queries.
 import type { Verdict, Fields } from './rules.ts';
-import { LIMITS, tooLong } from './limits.ts';
+import { VEHICLES_LIMITS as LIMITS } from './limits/vehicles.ts';
+import { tooLong } from './limits/kinds.ts';
 import {
   empty,
   breaks,

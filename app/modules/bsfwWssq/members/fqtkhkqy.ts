@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, FAILED, NEED_PHOTO, hb, wire, FQTK_MOVER, FQTK_BLOCKS } from '../typeMember.ts';
+import { fqtkhkqyLimits } from '../../../utils/verify/limits/types/fqtkhkqy.ts';
 
 export const fqtkhkqy: TypeMember = {
   code: 'fqtkhkqy',
+  limits: fqtkhkqyLimits,
   agreementTitle: '夫妻投靠户口迁移网上审批',
   formTitle: '夫妻投靠户口迁移网上审批申请表',
   slots: true,

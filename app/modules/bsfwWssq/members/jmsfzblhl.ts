@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, FAILED, mz, empty, notIdentity, notMobile, wire, MOBILE_11 } from '../typeMember.ts';
+import { jmsfzblhlLimits } from '../../../utils/verify/limits/types/jmsfzblhl.ts';
 
 export const jmsfzblhl: TypeMember = {
   code: 'jmsfzblhl',
+  limits: jmsfzblhlLimits,
   agreementTitle: '居民身份证补领、换领',
   formTitle: '第二代居民身份证补、换领网上申请登记表',
   slots: true,

@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, FAILED, xzqh, wire, emptyChecks } from '../typeMember.ts';
+import { jmsfzlzlstdLimits } from '../../../utils/verify/limits/types/jmsfzlzlstd.ts';
 
 export const jmsfzlzlstd: TypeMember = {
   code: 'jmsfzlzlstd',
+  limits: jmsfzlzlstdLimits,
   agreementTitle: '居民身份证领证绿色通道',
   formTitle: '居民身份证领证绿色通道',
   slots: false,

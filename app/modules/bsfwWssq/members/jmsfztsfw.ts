@@ -1,4 +1,5 @@
 import type { TypeMember } from '../typeMember.ts';
+import { jmsfztsfwLimits } from '../../../utils/verify/limits/types/jmsfztsfw.ts';
 import {
   REFUSED,
   FAILED,
@@ -12,6 +13,7 @@ import {
 
 export const jmsfztsfw: TypeMember = {
   code: 'jmsfztsfw',
+  limits: jmsfztsfwLimits,
   agreementTitle: '居民身份证特殊服务申报协议',
   formTitle: '居民身份证特殊服务申请表',
   slots: false,

@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, FAILED, xzqh, wire, emptyChecks } from '../typeMember.ts';
+import { jmsfzzpxxgzLimits } from '../../../utils/verify/limits/types/jmsfzzpxxgz.ts';
 
 export const jmsfzzpxxgz: TypeMember = {
   code: 'jmsfzzpxxgz',
+  limits: jmsfzzpxxgzLimits,
   agreementTitle: '居民身份证照片信息更正',
   formTitle: '居民身份证照片信息更正申请表',
   slots: false,

@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { FAILED, wire, emptyChecks } from '../typeMember.ts';
+import { ldrkjzzLimits } from '../../../utils/verify/limits/types/ldrkjzz.ts';
 
 export const ldrkjzz: TypeMember = {
   code: 'ldrkjzz',
+  limits: ldrkjzzLimits,
   agreementTitle: '流动人口(临时)居住证网上申请',
   formTitle: '（临时）居住证预约登记表',
   slots: false,

@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, wire, emptyChecks } from '../typeMember.ts';
+import { xqfyLimits } from '../../../utils/verify/limits/types/xqfy.ts';
 
 export const xqfy: TypeMember = {
   code: 'xqfy',
+  limits: xqfyLimits,
   agreementTitle: '寻亲访友',
   formTitle: '网上寻亲访友申请表',
   slots: false,

@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, FAILED, wire, emptyChecks } from '../typeMember.ts';
+import { xsehkLimits } from '../../../utils/verify/limits/types/xsehk.ts';
 
 export const xsehk: TypeMember = {
   code: 'xsehk',
+  limits: xsehkLimits,
   agreementTitle: '新生儿户口预申报申报协议',
   formTitle: '出生登记申请表',
   slots: true,

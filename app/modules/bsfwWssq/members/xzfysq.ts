@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, FAILED, wire } from '../typeMember.ts';
+import { xzfysqLimits } from '../../../utils/verify/limits/types/xzfysq.ts';
 
 export const xzfysq: TypeMember = {
   code: 'xzfysq',
+  limits: xzfysqLimits,
   agreementTitle: '行政复议申请',
   formTitle: '行政复议申请登记表',
   slots: true,

@@ -1,8 +1,10 @@
 import type { TypeMember } from '../typeMember.ts';
 import { REFUSED, FAILED, gaj, wire, emptyChecks } from '../typeMember.ts';
+import { zxzsbayLimits } from '../../../utils/verify/limits/types/zxzsbay.ts';
 
 export const zxzsbay: TypeMember = {
   code: 'zxzsbay',
+  limits: zxzsbayLimits,
   agreementTitle: '自行招用保安员单位VPN专用通道开设申请',
   formTitle: '自行招用保安员单位VPN专用通道开设申请',
   slots: false,

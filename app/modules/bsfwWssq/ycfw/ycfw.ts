@@ -9,7 +9,7 @@ import { bringMainToFront, LOADING_TITLE } from '../../../patterns/windowRequest
 import type { PageContext } from '../../../shell/page.ts';
 import type { UploadPart } from '../../../shell/types.ts';
 import { isFullPlate, isMobile, singleLineText } from '../../../utils/verify/rules.ts';
-import { LIMITS as FIELD_LIMITS } from '../../../utils/verify/limits.ts';
+import { FORMS_LIMITS as FIELD_LIMITS } from '../../../utils/verify/limits/forms.ts';
 
 /** The outside lookup answered something that is not an address reply. */
 export const LOOKUP_UNREADABLE = '地址查询服务返回异常';
