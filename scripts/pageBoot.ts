@@ -47,11 +47,13 @@ export function pageBoots(root: string): Plugin {
       if (!mod)
         return `import { connectPage } from ${JSON.stringify(connect)};\nimport { startModule } from ${JSON.stringify(start)};\nconst env = connectPage();\nif (env) void startModule(env, null);\n`;
       const file = `${root}/${mod}.ts`;
+      const maps = await drawsMaps(this, file, root);
       return [
         ...moduleValue(file, await exportsOf(this, file)),
         `import { connectPage } from ${JSON.stringify(connect)};`,
         `import { startModule } from ${JSON.stringify(start)};`,
-        `const env = connectPage();`,
+        ...(maps ? [`import { mapSide } from ${JSON.stringify(`${root}/loader/mapSide.ts`)};`] : []),
+        `const env = connectPage(${maps ? 'mapSide' : ''});`,
         `if (env) void startModule(env, () => Promise.resolve(mod));`,
         '',
       ].join('\n');
@@ -59,8 +61,40 @@ export function pageBoots(root: string): Plugin {
   };
 }
 
+interface ModuleReader {
+  load: (o: { id: string }) => Promise<{ exports?: string[]; code?: string | null; importedIds?: readonly string[]; dynamicallyImportedIds?: readonly string[] }>;
+}
+
+const MAP_CALL = /\b(?:createMap|createNativeMap)\b/;
+
+/**
+ * Whether a page module, or anything of the app it imports, asks the shell for a map: only then
+ * does its boot entry hand the host the page's map loader. Where the bundler cannot say (the dev
+ * server) every page gets it.
+ */
+async function drawsMaps(ctx: ModuleReader, file: string, root: string): Promise<boolean> {
+  const seen = new Set<string>();
+  const queue = [file];
+  try {
+    while (queue.length > 0) {
+      const id = queue.pop() ?? '';
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const info = await ctx.load({ id });
+      if (info.code === undefined || info.code === null) return true;
+      if (MAP_CALL.test(info.code)) return true;
+      for (const next of [...(info.importedIds ?? []), ...(info.dynamicallyImportedIds ?? [])]) {
+        if (next.startsWith(root) && !seen.has(next)) queue.push(next);
+      }
+    }
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /** The exports the bundler found in a module; none where it cannot say (the dev server). */
-async function exportsOf(ctx: { load: (o: { id: string }) => Promise<{ exports?: string[] }> }, file: string): Promise<string[] | undefined> {
+async function exportsOf(ctx: ModuleReader, file: string): Promise<string[] | undefined> {
   try {
     return (await ctx.load({ id: file })).exports;
   } catch {

@@ -5,7 +5,9 @@
  */
 import * as aliases from '../config/aliases.ts';
 import { connectPage } from './connect.ts';
+import { mapSide } from './mapSide.ts';
 import { startPage } from './start.ts';
 
-const env = connectPage();
+// Any page may be the one that draws a map.
+const env = connectPage(mapSide);
 if (env) void startPage(env, aliases);

@@ -1,22 +1,11 @@
 import type { FrameSide } from '../shell/host/map.ts';
 import type { PageEnv } from './start.ts';
-import { trustMapLibrary } from '../shell/host/trust.ts';
 import { UNHOSTED } from './unhosted.ts';
 
 /** The host page publishes this on its window; every frame is same-origin. */
 interface HostApi {
   connect(win: Window, side?: FrameSide): PageEnv | null;
 }
-
-// A map lives in its own window's realm, so each frame loads the map library itself, and only
-// when one of its pages draws a map; the library writes a few fixed bits of markup from strings,
-// which the page lets through only from then on.
-const side: FrameSide = {
-  loadMap: () => {
-    trustMapLibrary(window);
-    return import('../shell/host/leafletMap.ts');
-  },
-};
 
 /** The host's API, or undefined where the parent is not the app's (reading it throws there). */
 function hostApi(): HostApi | undefined {
@@ -30,9 +19,9 @@ function hostApi(): HostApi | undefined {
 /**
  * This frame's window in the shell, or null when the page was opened outside it. A page in a
  * frame the shell did not open for it (an outside frame navigated here) tells its parent, which
- * closes that frame.
+ * closes that frame. A page that draws maps hands over its map loader (`mapSide`).
  */
-export function connectPage(): PageEnv | null {
+export function connectPage(side?: FrameSide): PageEnv | null {
   const framed = window.parent !== window;
   const host = framed ? hostApi() : undefined;
   const env = host ? host.connect(window, side) : null;
