@@ -7,6 +7,11 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** A stored entry that holds a usable value. */
+export function usable(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 /** A record field as text ("" when the record is not a record or lacks the field). */
 export function fieldOf(record: unknown, name: string): string {
   if (typeof record !== 'object' || record === null) return '';

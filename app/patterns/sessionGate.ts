@@ -4,6 +4,9 @@
  * the session code.
  */
 import type { PageContext } from '../shell/page.ts';
+import { usable } from './fields.ts';
+
+export { usable };
 
 export const LOGIN_PAGE = '../login/login';
 // From the web root, so that a gate on a page of any folder depth reaches the same login page.
@@ -37,10 +40,6 @@ export function readSession(ctx: PageContext): UserSession {
   };
 }
 
-/** A stored entry that holds a usable value. */
-export function usable(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 /** The personal centre's test: token and user name both present and not empty. */
 export function isLoggedIn(ctx: PageContext): boolean {

@@ -5,8 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { fieldOf } from '../../patterns/fields.ts';
-import { usable } from '../../patterns/sessionGate.ts';
+import { fieldOf, usable } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { getLshjyyVerify, verifyJsyyFile } from '../../utils/verify/custody.ts';
 import { isIdentityNumber } from '../../utils/verify/rules.ts';
