@@ -1,6 +1,7 @@
 /**
  * Bytes of script per page (gzip): the page's scripts and their static imports, plus the chunk of
- * the module its alias starts and that chunk's static imports.
+ * the module its alias starts and that chunk's static imports. Code a page imports dynamically
+ * (after a tap, or only in browsers without the built-in sanitiser) is not counted.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -51,4 +52,24 @@ export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist'
     out.push({ page, gzip: total });
   }
   return out.sort((a, b) => a.page.localeCompare(b.page));
+}
+
+/** Bytes of script of the shell's host page (gzip): its scripts, preloads and their static imports. */
+export function shellScriptBytes(dist = resolve(import.meta.dirname, '../dist')): number {
+  const seen = new Set<string>();
+  const closure = (file: string): void => {
+    if (seen.has(file) || !existsSync(file)) return;
+    seen.add(file);
+    const src = readFileSync(file, 'utf8');
+    for (const m of src.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[^'"();]*?from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+      closure(resolve(dirname(file), m[1] ?? ''));
+    }
+  };
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  for (const m of html.matchAll(/<script[^>]+src="\/([^"]+)"|<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)) {
+    closure(join(dist, m[1] ?? m[2] ?? ''));
+  }
+  let total = 0;
+  for (const f of seen) total += gzipSync(readFileSync(f)).length;
+  return total;
 }

@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
-import { scriptBytesPerPage } from './bytes.ts';
+import { scriptBytesPerPage, shellScriptBytes } from './bytes.ts';
 import { benchColdStart, benchTabBar, benchWorkerStart, TAB_THROTTLE, THROTTLE } from './coldStart.ts';
 import { benchPage, median, ms, pct, ratio } from './common.ts';
 import { benchHugeReply, benchListRun, LIST_ROWS } from './list.ts';
@@ -248,9 +248,12 @@ async function main(): Promise<void> {
     for (const b of bytes) console.log(`  ${b.page.padEnd(44)} ${b.gzip}`);
     const all = bytes.map((b) => b.gzip);
     console.log(`  pages ${all.length}, median ${pct(all, 50)}, max ${Math.max(...all)}`);
+  const shell = shellScriptBytes(resolve(import.meta.dirname, '../dist'));
+  console.log(`  over 20 KiB: ${all.filter((n) => n > 20 * 1024).length}; the shell (index.html): ${shell}`);
     summary.push(
       { figure: `script per page, gzip median (${all.length} pages)`, app: `${pct(all, 50)} B`, base: '-', ratio: '-' },
       { figure: 'script per page, gzip max', app: `${Math.max(...all)} B`, base: '-', ratio: '-' },
+    { figure: 'script of the shell, gzip', app: `${shell} B`, base: '-', ratio: '-' },
     );
   }
 

@@ -27,7 +27,10 @@ import type { PullTexts } from '../kit/pullRefresh.ts';
 import type { PageContext } from '../shell/page.ts';
 import { requestReply, timeoutFamily } from './request.ts';
 import type { ErrorFamily, Fields, ServerReply } from './request.ts';
+import { resultRows } from './resultRows.ts';
 import type { RowWindow } from './rowWindow.ts';
+
+export { resultRows };
 
 export type Direction = 'pullup' | 'pulldown';
 export type CursorRule = 'A' | 'B';
@@ -105,13 +108,6 @@ interface Slot {
 function rnOf(row: Row | undefined): string {
   const rn = row?.rn;
   return typeof rn === 'number' ? String(rn) : typeof rn === 'string' ? rn : '';
-}
-
-/** The records of `resultlist`; anything that is not a record is skipped. */
-export function resultRows(reply: ServerReply): readonly Row[] {
-  const list: unknown = reply.resultlist;
-  if (!Array.isArray(list)) return [];
-  return list.filter((r): r is Row => typeof r === 'object' && r !== null && !Array.isArray(r));
 }
 
 /** The cursors after a pull that brought rows, by the rule's table. */

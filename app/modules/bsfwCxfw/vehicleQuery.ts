@@ -12,7 +12,7 @@ import { renderLabelLines } from '../../patterns/labelTable.ts';
 import type { LabelLine } from '../../patterns/labelTable.ts';
 import { constantsFamily, requestReply } from '../../patterns/request.ts';
 import type { Fields, ServerReply } from '../../patterns/request.ts';
-import { resultRows } from '../../patterns/rowCursorPaging.ts';
+import { resultRows } from '../../patterns/resultRows.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { trimWhiteSpace } from '../../utils/verify/rules.ts';

@@ -15,8 +15,9 @@ import type { Fields, RequestResult, ServerReply } from '../../patterns/request.
 import type { PageContext } from '../../shell/page.ts';
 import { isMobile, isUpperXIdentityNumber, singleLineText } from '../../utils/verify/rules.ts';
 import { openScreen, openScreenFresh, renderInto, rowsOf, showLine, toastTimeout } from './exitEntry.ts';
-import { LIMITS, tooLongIn } from '../../utils/verify/limits.ts';
-import type { FormLimits } from '../../utils/verify/limits.ts';
+import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';
+import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
+import type { FormLimits } from '../../utils/verify/limits/kinds.ts';
 
 export type Kind = 'dlgm' | 'twjm' | 'wgr';
 export type StepNo = 1 | 2 | 3;

@@ -3,7 +3,7 @@ import { initKit } from '../../kit/index.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { Fields, ServerReply } from '../../patterns/request.ts';
-import { resultRows } from '../../patterns/rowCursorPaging.ts';
+import { resultRows } from '../../patterns/resultRows.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 

@@ -3,7 +3,7 @@ import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
-import { resultRows } from '../../patterns/rowCursorPaging.ts';
+import { resultRows } from '../../patterns/resultRows.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import { readSession } from '../../patterns/sessionGate.ts';
