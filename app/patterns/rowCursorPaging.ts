@@ -197,6 +197,7 @@ export class RowCursorPaging {
   private loading: Promise<Windowing> | null = null;
   /** Whether the container has a height, asked once a list grows long. */
   private laidOut: boolean | undefined;
+  private windowTimer: number | undefined;
   private windowing: Windowing | null = null;
 
   constructor(
@@ -233,6 +234,8 @@ export class RowCursorPaging {
     this.window = null;
     this.slots = [];
     this.laidOut = undefined;
+    this.ctx.clock.clearTimeout(this.windowTimer);
+    this.windowTimer = undefined;
     this.config.list.replaceChildren();
     this.pull.refresh();
     this.pull.pause();
@@ -334,11 +337,14 @@ export class RowCursorPaging {
     const after = this.config.windowAfter ?? WINDOW_AFTER;
     // Asking for the layout costs: a short list does not, a long one once.
     if (this.slots.length > after / 2 && (this.laidOut ??= this.config.container.clientHeight > 0)) {
-      if (this.slots.length > after) {
+      if (this.slots.length <= after) this.prefetch().catch(() => undefined);
+      else if (this.windowing && rows.length <= after) {
+        // A page of rows is shown now as before; the windowing begins in a task of its own.
+        this.windowSoon();
+      } else {
         this.engage();
         return;
       }
-      this.prefetch().catch(() => undefined);
     }
     const byRow = new Map(added.map((slot) => [slot.row, slot]));
     const elements = renderRows(
@@ -359,6 +365,15 @@ export class RowCursorPaging {
    * From now on only rows near the view are in the document. Rows that come while the windowing
    * code loads wait for it; if it cannot load, every row is shown as before.
    */
+  private windowSoon(): void {
+    if (this.windowTimer !== undefined) return;
+    const generation = this.generation;
+    this.windowTimer = this.ctx.clock.setTimeout(() => {
+      this.windowTimer = undefined;
+      if (generation === this.generation && !this.window) this.engage();
+    }, 0);
+  }
+
   private engage(): void {
     const generation = this.generation;
     if (this.engaging === generation) return;

@@ -208,6 +208,19 @@ describe('RowWindow under RowCursorPaging', () => {
     expect(g.listHeight()).toBe(total(all) + 160);
   });
 
+  it('a page that takes a list past the threshold is shown at once; the windowing begins in the next task', async () => {
+    const { shown, answer, paging } = await setup();
+    await answer(rowsFrom(1, 95));
+    await import('./rowWindow.ts');
+    await kit.settle();
+    void paging.pullupRefresh();
+    await answer(rowsFrom(96, 105));
+    expect(shown()).toEqual(rowsFrom(1, 105).map((r) => r.name));
+    await kit.advance(0);
+    expect(shown().length).toBeLessThan(30);
+    expect(shown()[0]).toBe('r1');
+  });
+
   it('rows are built as they come into view, each told to onRows when built', async () => {
     const { shown, answer, built } = await setup();
     await answer(rowsFrom(1, 5000));
