@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
 import { scriptBytesPerPage, shellScriptBytes } from './bytes.ts';
+import { benchChainFloor } from './chainFloor.ts';
 import { benchColdStart, benchTabBar, benchWorkerStart, TAB_THROTTLE, THROTTLE } from './coldStart.ts';
 import { benchPage, median, ms, pct, ratio } from './common.ts';
 import { benchHugeReply, benchListRun, LIST_ROWS } from './list.ts';
@@ -18,7 +19,7 @@ const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
 const LIST_RUNS = Number(process.env.BENCH_LIST_N ?? 7);
 const TAB_RUNS = Number(process.env.BENCH_TAB_N ?? 3);
-/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, tabs, worker, list, photo, map, bytes); unset runs all. */
+/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, floor, tabs, worker, list, photo, map, bytes); unset runs all. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
 const wanted = (name: string): boolean => ONLY.size === 0 || ONLY.has(name);
 
@@ -151,6 +152,22 @@ async function main(): Promise<void> {
         base: ms(c.blankMedian),
         ratio: ratio(c.appMedian, c.blankMedian),
         range: `${spread(c.app)} / ${spread(c.blank)}`,
+      });
+    }
+
+    // What three chained empty documents cost: the least a start through host, main and home can take.
+    if (wanted('floor')) {
+      const f = await benchChainFloor(browser, standin.url, COLD_RUNS);
+      const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
+      console.log(`\nthree empty documents chained (top → frame → frame), ${THROTTLE}× CPU throttling, ${f.chain.length} fresh profiles:`);
+      console.log(`  chain median ${ms(f.chainMedian)}; runs ${list(f.chain)}`);
+      console.log(`  one empty document median ${ms(f.oneMedian)}; runs ${list(f.one)}`);
+      summary.push({
+        figure: `3 empty documents chained, ${THROTTLE}× CPU`,
+        app: ms(f.chainMedian),
+        base: ms(f.oneMedian),
+        ratio: ratio(f.chainMedian, f.oneMedian),
+        range: `${spread(f.chain)} / ${spread(f.one)}`,
       });
     }
 
