@@ -1,16 +1,17 @@
 /**
  * What the custody applicant pages share: the record they extend, the date-and-time fields,
- * the photo lists (480 px, full-width previews in one full-screen preview group, file name =
- * key + ".jpg"), the prefill post, and the save: checks, waiting for the pictures, closing the
- * completion window, the post of the whole record and the completion page opened fresh.
- * While a save is outstanding a further tap sends nothing.
+ * the photo lists (see `applicantPhotos.ts`), the prefill post, and the save: checks, waiting
+ * for the pictures, closing the completion window, the post of the whole record and the
+ * completion page opened fresh. While a save is outstanding a further tap sends nothing.
+ *
+ * The date picker, the picture code and the save's checks load at their first use, so that
+ * opening a page runs only what draws it and asks the prefill.
  */
-import { ImagePreview, initKit, pickDateTime } from '../../kit/index.ts';
+import { initKit } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import { CUSTODY_WIDTH, PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import type { PhotoAttachments, PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
-import { SUBMIT_WAITING } from '../../patterns/applicationRecord.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';
@@ -27,17 +28,22 @@ import {
   uri,
 } from './custody.ts';
 import type { CustodyParam, KindCode } from './custody.ts';
+import type * as ApplicantChecks from './applicantChecks.ts';
+import type * as Pickers from '../../kit/pickers.ts';
 
 export const SAVE_TIMEOUT_MS = 120_000;
 
 /** A check's answer: a message to toast, false (the check alerted itself), or nothing. */
 export type Check = string | undefined | false;
 
+/** The checks a page runs at its save (loaded with the first save). */
+export type SaveChecks = typeof ApplicantChecks;
+
 export abstract class ApplicantStep {
   protected readonly param: CustodyParam;
   protected readonly kind: KindCode;
-  protected readonly preview: ImagePreview;
-  protected readonly photos: PhotoAttachments;
+  /** The pictures, once the first one is taken, picked or prefilled. */
+  private photosLoaded: Promise<PhotoAttachments | null> | null = null;
   /** The local user id as read when the page loaded (the prefill asks with it). */
   protected readonly loadUserunid: string;
   private saving = false;
@@ -49,14 +55,6 @@ export abstract class ApplicantStep {
     this.param = paramOf(ctx.extras);
     this.kind = kindOf(this.param) ?? pageKind;
     this.loadUserunid = ctx.shell.pageStore.get('yzgaUserunid') ?? '';
-    this.preview = new ImagePreview(ctx);
-    this.photos = new PhotoAttachments(ctx, {
-      width: CUSTODY_WIDTH,
-      filename: 'key',
-      thumbnail: 'full',
-      preview: this.preview,
-      previewArea: (slot) => this.photoArea(slot),
-    });
   }
 
   init(): void {
@@ -72,12 +70,43 @@ export abstract class ApplicantStep {
   /** The prefill at start. */
   abstract insertUserInf(): Promise<void>;
   /** Read the page into the record and check it. */
-  protected abstract collect(): Check;
-  /** With every picture encoded: the photo arrays into the record, and their check. */
-  protected abstract attachPhotos(): Check;
+  protected abstract collect(checks: SaveChecks): Check;
+  /** With every picture encoded: the finished pictures into the record, and their check. */
+  protected abstract attachPhotos(checks: SaveChecks, photos: readonly PhotoRecord[]): Check;
 
   protected photoArea(slot: number): Element | null {
     return this.ctx.doc.getElementById(`photo_list${slot}`);
+  }
+
+  /**
+   * The page's pictures; their code loads at the first call. Null when it could not be loaded
+   * (the connection failed): nothing is attached, and the next call tries again.
+   */
+  protected pictures(): Promise<PhotoAttachments | null> {
+    this.photosLoaded ??= import('./applicantPhotos.ts').then(
+      ({ applicantPhotos }) => applicantPhotos(this.ctx, (slot) => this.photoArea(slot)),
+      () => {
+        this.photosLoaded = null;
+        return null;
+      },
+    );
+    return this.photosLoaded;
+  }
+
+  /** Run `act` on the pictures if there are any (none before the first picture). */
+  protected withPictures(act: (photos: PhotoAttachments) => void): void {
+    void this.photosLoaded?.then((photos) => {
+      if (photos) act(photos);
+    });
+  }
+
+  /** The finished pictures into the record's three lists, in their order; their keys. */
+  protected putPhotos(photos: readonly PhotoRecord[]): string[] {
+    const keys = photos.map((p) => p.filefield);
+    this.param.filename = photos.map((p) => p.filename);
+    this.param.filefield = keys;
+    this.param.filedata = photos.map((p) => p.filedata);
+    return keys;
   }
 
   protected value(id: string): string {
@@ -101,7 +130,13 @@ export abstract class ApplicantStep {
 
   /** A tap on a date-and-time field: the picker's text fills it. */
   protected async pickTime(id: string): Promise<void> {
-    const chosen = await pickDateTime(this.ctx, { value: this.value(id) });
+    let pickers: typeof Pickers;
+    try {
+      pickers = await import('../../kit/pickers.ts');
+    } catch {
+      return; // not loaded (the connection failed): as if the picker were cancelled
+    }
+    const chosen = await pickers.pickDateTime(this.ctx, { value: this.value(id) });
     if (chosen !== null) this.setValue(id, chosen);
   }
 
@@ -142,14 +177,25 @@ export abstract class ApplicantStep {
 
   private async submit(): Promise<void> {
     const { dialogs, windows } = this.ctx.shell;
-    if (!this.pass(this.collect() ?? tooLongIn(this.ctx.doc, LIMITS.custody))) return;
-    if (this.photos.pending > 0) {
+    let checks: SaveChecks;
+    try {
+      checks = await import('./applicantChecks.ts');
+    } catch {
+      // Their code could not be fetched: the connection failed, as a post would.
+      custodyFailure(this.ctx, 'error');
+      return;
+    }
+    const { SUBMIT_WAITING } = checks;
+    if (!this.pass(this.collect(checks) ?? tooLongIn(this.ctx.doc, LIMITS.custody))) return;
+    // A picture whose code is still loading is attached first, then waited for like the others.
+    const photos = await this.photosLoaded;
+    if (photos && photos.pending > 0) {
       // Every picture goes with the save: wait for the encodings still running.
       dialogs.showWaiting(SUBMIT_WAITING);
-      await this.photos.whenEncoded();
+      await photos.whenEncoded();
       dialogs.closeWaiting();
     }
-    if (!this.pass(this.attachPhotos())) return;
+    if (!this.pass(this.attachPhotos(checks, photos?.records() ?? []))) return;
     const open = windows.find(COMPLETION_WINDOW);
     if (open) windows.close(open);
     dialogs.showWaiting(SUBMIT_WAITING);

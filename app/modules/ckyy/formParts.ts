@@ -1,7 +1,6 @@
 /** Row templates of the custody step forms: a labelled field, a photo list and the badges. */
 import { html, nothing, svg } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';
 
 const CUSTODY_LIMITS: Readonly<Record<string, { readonly max: number }>> = LIMITS.custody;
@@ -24,7 +23,7 @@ export interface FieldSpec {
   readonly hidden?: boolean;
 }
 
-/** One labelled row; `tap` runs when the control is tapped (pickers). */
+/** One labelled row; `tap` runs when the control is tapped (pickers). An absent value sets no attribute. */
 export function field(f: FieldSpec, tap?: () => void): TemplateResult {
   const cls = f.cls ? `ctl ${f.cls}` : 'ctl';
   const key = f.id ?? f.cls ?? '';
@@ -33,22 +32,22 @@ export function field(f: FieldSpec, tap?: () => void): TemplateResult {
   const control = f.area
     ? html`<textarea
         class=${cls}
-        id=${ifDefined(f.id)}
+        id=${f.id ?? nothing}
         rows="2"
-        maxlength=${ifDefined(max)}
-        placeholder=${ifDefined(f.placeholder)}
+        maxlength=${max ?? nothing}
+        placeholder=${f.placeholder ?? nothing}
       ></textarea>`
     : html`<input
         type="text"
         class=${cls}
-        id=${ifDefined(f.id)}
-        maxlength=${ifDefined(max)}
-        placeholder=${ifDefined(f.placeholder)}
+        id=${f.id ?? nothing}
+        maxlength=${max ?? nothing}
+        placeholder=${f.placeholder ?? nothing}
         ?readonly=${f.readonly === true}
         @click=${tap ?? nothing}
       />`;
-  return html`<div class="row" ?hidden=${f.hidden === true} data-row=${ifDefined(f.id ?? f.cls)}>
-    <label class="lbl" for=${ifDefined(f.id)}
+  return html`<div class="row" ?hidden=${f.hidden === true} data-row=${f.id ?? f.cls ?? nothing}>
+    <label class="lbl" for=${f.id ?? nothing}
       >${f.required ? html`<i class="req">*</i>` : nothing}${f.label}</label
     >${control}
   </div>`;
@@ -77,7 +76,7 @@ export function photoList(
         </button></span
       >
     </div>
-    <div class="photo-list" id=${ifDefined(options.area)}></div>
+    <div class="photo-list" id=${options.area ?? nothing}></div>
   </div>`;
 }
 

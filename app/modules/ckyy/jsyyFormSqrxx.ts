@@ -7,10 +7,10 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { fieldOf, usable } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { getLshjyyVerify, verifyJsyyFile } from '../../utils/verify/custody.ts';
+import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { isIdentityNumber } from '../../utils/verify/rules.ts';
 import { ApplicantStep, SAVE_TIMEOUT_MS } from './applicantStep.ts';
-import type { Check } from './applicantStep.ts';
+import type { Check, SaveChecks } from './applicantStep.ts';
 import { uri } from './custody.ts';
 import { DELETE_BADGE, PLUS_BADGE, field, photoList, stepButtons } from './formParts.ts';
 
@@ -140,7 +140,9 @@ export class LSHJYY extends ApplicantStep {
 
   private removeCard(id: number): void {
     this.added = this.added.filter((x) => x !== id);
-    for (const photo of this.photos.photos(id)) this.photos.remove(photo);
+    this.withPictures((photos) => {
+      for (const photo of photos.photos(id)) photos.remove(photo);
+    });
     this.draw();
   }
 
@@ -188,11 +190,11 @@ export class LSHJYY extends ApplicantStep {
   }
 
   async getImage(id: number): Promise<void> {
-    if (this.mayAttach(id)) await this.photos.capture(id, { key: this.keyFor(id) });
+    if (this.mayAttach(id)) await (await this.pictures())?.capture(id, { key: this.keyFor(id) });
   }
 
   async galleryImgs(id: number): Promise<void> {
-    if (this.mayAttach(id)) await this.photos.pickGallery(id, { key: this.keyFor(id) });
+    if (this.mayAttach(id)) await (await this.pictures())?.pickGallery(id, { key: this.keyFor(id) });
   }
 
   async insertUserInf(): Promise<void> {
@@ -223,10 +225,11 @@ export class LSHJYY extends ApplicantStep {
 
   appendFileFromServer(base64: string, fileName: string): void {
     if (base64 === '') return;
-    this.photos.attachPicture(base64, 0, { key: `${this.cardnumber}_${fileName}` });
+    const key = `${this.cardnumber}_${fileName}`;
+    void this.pictures().then((photos) => photos?.attachPicture(base64, 0, { key }));
   }
 
-  protected collect(): Check {
+  protected collect(checks: SaveChecks): Check {
     const cards = this.cards();
     const column = (cls: CardField): string[] => cards.map((c) => uri(this.cardInput(c, cls)?.value ?? ''));
     const p = this.param;
@@ -239,17 +242,14 @@ export class LSHJYY extends ApplicantStep {
     this.readUserunid();
     p.applyUserCount = this.count;
     p.maxApplyUserCount = MAX_APPLICANTS;
-    return getLshjyyVerify(p, undefined, (m) => void this.ctx.shell.dialogs.alert(m));
+    return checks.getLshjyyVerify(p, undefined, (m) => void this.ctx.shell.dialogs.alert(m));
   }
 
-  protected attachPhotos(): Check {
-    const lists = this.photos.lists();
-    this.param.filename = [...lists.filename];
-    this.param.filefield = [...lists.filefield];
-    this.param.filedata = [...lists.filedata];
+  protected attachPhotos(checks: SaveChecks, photos: readonly PhotoRecord[]): Check {
+    const keys = this.putPhotos(photos);
     const cardnos = Array.isArray(this.param.applycardnoArray)
       ? (this.param.applycardnoArray as string[])
       : [];
-    return verifyJsyyFile(lists.filefield, cardnos);
+    return checks.verifyJsyyFile(keys, cardnos);
   }
 }

@@ -7,8 +7,14 @@ import { encodeUri } from '../../patterns/request.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());
-// The loader imports the page modules lazily: load them once before the first page starts.
+// The loader imports the page modules lazily, and the page its pictures, date picker and save
+// checks at their first use: load them once before the first page starts.
 beforeAll(async () => {
+  await Promise.all([
+    import('./applicantPhotos.ts'),
+    import('./applicantChecks.ts'),
+    import('../../kit/pickers.ts'),
+  ]);
   await import('./lshjyyFormSqrxx.ts');
   await import('./jgyywc.ts');
 });

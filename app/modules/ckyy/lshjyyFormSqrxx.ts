@@ -6,9 +6,9 @@ import { html, render } from 'lit-html';
 import { fieldOf } from '../../patterns/fields.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { getLshjyyVerify, verifyLshjyyFile } from '../../utils/verify/custody.ts';
+import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { ApplicantStep } from './applicantStep.ts';
-import type { Check } from './applicantStep.ts';
+import type { Check, SaveChecks } from './applicantStep.ts';
 import { field, photoList, stepButtons } from './formParts.ts';
 
 export const PREFILL_TIMEOUT_MS = 30_000;
@@ -65,12 +65,12 @@ export class LSHJYY extends ApplicantStep {
     );
   }
 
-  getImage(list: number): Promise<void> {
-    return this.photos.capture(list);
+  async getImage(list: number): Promise<void> {
+    await (await this.pictures())?.capture(list);
   }
 
-  galleryImgs(list: number): Promise<void> {
-    return this.photos.pickGallery(list);
+  async galleryImgs(list: number): Promise<void> {
+    await (await this.pictures())?.pickGallery(list);
   }
 
   /** The user's own entries at once; the earlier appointment's data and photos when it comes. */
@@ -88,25 +88,24 @@ export class LSHJYY extends ApplicantStep {
     this.setValue('lawofficename', fieldOf(reply, 'lawOfficeName'));
     this.setValue('lawcertificatebegintime', fieldOf(reply, 'lawCertificateBeginTime'));
     this.setValue('lawcertificateendtime', fieldOf(reply, 'lawCertificateEndTime'));
-    LAWYER_LISTS.forEach(([, name], list) => {
-      const photo = fieldOf(reply, name);
-      if (photo !== '') this.photos.attachPicture(photo, list);
+    const earlier = LAWYER_LISTS.map(([, name]) => fieldOf(reply, name));
+    if (earlier.every((photo) => photo === '')) return;
+    void this.pictures().then((photos) => {
+      earlier.forEach((photo, list) => {
+        if (photo !== '') photos?.attachPicture(photo, list);
+      });
     });
   }
 
-  protected collect(): Check {
+  protected collect(checks: SaveChecks): Check {
     this.read('applytime', 'applytimeend', 'applyname', 'applyworkunit', 'mobilephone', 'applyreason');
     this.readUserunid();
     this.read('applycardno', 'lawofficename', 'lawcertificatebegintime', 'lawcertificateendtime');
-    return getLshjyyVerify(this.param);
+    return checks.getLshjyyVerify(this.param);
   }
 
-  protected attachPhotos(): Check {
-    const lists = this.photos.lists();
-    this.param.filename = [...lists.filename];
-    this.param.filefield = [...lists.filefield];
-    this.param.filedata = [...lists.filedata];
-    return verifyLshjyyFile(lists.filefield);
+  protected attachPhotos(checks: SaveChecks, photos: readonly PhotoRecord[]): Check {
+    return checks.verifyLshjyyFile(this.putPhotos(photos));
   }
 
   /** A refused save: the back end's message in the native alert. */

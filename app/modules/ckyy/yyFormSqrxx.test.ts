@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encodePng } from '../../../server/png.ts';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
@@ -7,8 +7,14 @@ import { encodeUri } from '../../patterns/request.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());
-// The loader imports the page modules lazily: load them once before the first page starts.
+// The loader imports the page modules lazily, and the page its pictures, date picker and save
+// checks at their first use: load them once before the first page starts.
 beforeAll(async () => {
+  await Promise.all([
+    import('./applicantPhotos.ts'),
+    import('./applicantChecks.ts'),
+    import('../../kit/pickers.ts'),
+  ]);
   await import('./yyFormSqrxx.ts');
   await import('./jgyywc.ts');
 });
@@ -188,5 +194,46 @@ describe('single applicant', () => {
     expect(
       kit.requestsTo('supervise/supervisesave').map((r) => r.fields.filter(([k]) => k === 'filefield')),
     ).toEqual([[['filefield', 'mfile-1_0']], [['filefield', 'mfile-1_0']]]);
+  });
+});
+
+describe('code loaded at its first use', () => {
+  afterEach(() => {
+    vi.doUnmock('./applicantPhotos.ts');
+    vi.doUnmock('./applicantChecks.ts');
+    vi.resetModules();
+  });
+
+  it('a save tapped while the picture code still loads waits for the earlier photo and sends it', async () => {
+    let arrive = (): void => undefined;
+    const gate = new Promise<void>((r) => (arrive = r));
+    vi.resetModules();
+    vi.doMock('./applicantPhotos.ts', async (original) => {
+      await gate;
+      return original();
+    });
+    const page = await open('1', EARLIER);
+    fill(page, FILLED);
+    await submit(page);
+    expect(kit.requestsTo('supervise/supervisesave')).toHaveLength(0);
+    arrive();
+    await kit.until(() => kit.requestsTo('supervise/supervisesave').length > 0);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.last('supervise/supervisesave').fields.filter(([k]) => k === 'filefield')).toEqual([
+      ['filefield', 'mfile-1_0'],
+    ]);
+  });
+
+  it('a save whose checks cannot be fetched toasts the connection failure and sends nothing', async () => {
+    vi.resetModules();
+    vi.doMock('./applicantChecks.ts', () => {
+      throw new Error('offline');
+    });
+    const page = await open('1', EARLIER);
+    fill(page, FILLED);
+    await submit(page);
+    await kit.until(() => kit.toasts.length > 0);
+    expect(kit.toasts).toEqual(['连接超时，请检查您的网络设置']);
+    expect(kit.requestsTo('supervise/supervisesave')).toHaveLength(0);
   });
 });

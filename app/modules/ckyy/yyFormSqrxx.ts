@@ -5,9 +5,9 @@
 import { html, render } from 'lit-html';
 import { fieldOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { getLshjyyVerify } from '../../utils/verify/custody.ts';
+import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { ApplicantStep, SAVE_TIMEOUT_MS } from './applicantStep.ts';
-import type { Check } from './applicantStep.ts';
+import type { Check, SaveChecks } from './applicantStep.ts';
 import { field, photoList, stepButtons } from './formParts.ts';
 
 export const NO_PHOTO = '请上传照片！';
@@ -53,12 +53,12 @@ export class LSHJYY extends ApplicantStep {
     );
   }
 
-  getImage(): Promise<void> {
-    return this.photos.capture(0);
+  async getImage(): Promise<void> {
+    await (await this.pictures())?.capture(0);
   }
 
-  galleryImgs(): Promise<void> {
-    return this.photos.pickGallery(0);
+  async galleryImgs(): Promise<void> {
+    await (await this.pictures())?.pickGallery(0);
   }
 
   /** The earlier appointment's work unit or relation and photo; then the user's own entries. */
@@ -69,7 +69,7 @@ export class LSHJYY extends ApplicantStep {
       if (this.video) this.setValue('relation', fieldOf(reply, 'relation'));
       else this.setValue('applyworkunit', fieldOf(reply, 'applWorkUnit'));
       const photo = fieldOf(reply, 'personCardImage');
-      if (photo !== '') this.photos.attachPicture(photo, 0);
+      if (photo !== '') void this.pictures().then((photos) => photos?.attachPicture(photo, 0));
     }
     const store = this.ctx.shell.pageStore;
     this.setValue('applyname', store.get('yzgaTruename'));
@@ -77,20 +77,18 @@ export class LSHJYY extends ApplicantStep {
     this.setValue('applycardno', store.get('cardnumber'));
   }
 
-  protected collect(): Check {
+  protected collect(checks: SaveChecks): Check {
     this.read('applytime', 'applytimeend', 'applyname', 'mobilephone', 'applyreason');
     this.readUserunid();
     this.read('applycardno', this.video ? 'relation' : 'applyworkunit');
-    return getLshjyyVerify(this.param);
+    return checks.getLshjyyVerify(this.param);
   }
 
-  protected attachPhotos(): Check {
-    const [photo, ...more] = this.photos.records();
+  protected attachPhotos(_checks: SaveChecks, photos: readonly PhotoRecord[]): Check {
+    const [photo, ...more] = photos;
     if (!photo) return NO_PHOTO;
     if (more.length > 0) return ONE_PHOTO;
-    this.param.filename = [photo.filename];
-    this.param.filefield = [photo.filefield];
-    this.param.filedata = [photo.filedata];
+    this.putPhotos([photo]);
     return undefined;
   }
 }
