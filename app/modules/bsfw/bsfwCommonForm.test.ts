@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { jpegSize } from '../../../server/actions/applications.ts';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
@@ -10,6 +10,14 @@ import { NOT_LOGGED_IN } from '../../patterns/userSession.ts';
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
+// The form loads its picture code at the first slot tap and its submission at the first
+// 在线申报: load them once before the first page starts.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../patterns/photoAttachment.ts'),
+    import('../../patterns/applicationSubmission.ts'),
+  ]);
+});
 
 const ADD = 'eklaservice/add';
 const RECORD = {
@@ -129,11 +137,11 @@ describe('the second layout', () => {
     });
     kit = mounted.kit;
     const page = mounted.page;
-    expect([value(page, 'servicename'), value(page, 'servicetype'), page.$('#servicetype').hasAttribute('readonly')]).toEqual([
-      '居住证明开具',
-      '即办件',
-      true,
-    ]);
+    expect([
+      value(page, 'servicename'),
+      value(page, 'servicetype'),
+      page.$('#servicetype').hasAttribute('readonly'),
+    ]).toEqual(['居住证明开具', '即办件', true]);
     expect(page.$$('#applyForm [placeholder]')).toEqual([]);
     page.type('#postcode', '310000');
     page.click('#btnUpload');
@@ -158,7 +166,11 @@ describe('the address from the position', () => {
   });
 
   it.each([
-    ['position unavailable', { position: { ok: false, type: 'error' } }, ['GPS定位未开启,无法定位到您的地址']],
+    [
+      'position unavailable',
+      { position: { ok: false, type: 'error' } },
+      ['GPS定位未开启,无法定位到您的地址'],
+    ],
     ['permission refused', { position: { ok: false, type: 'denied' } }, []],
     ['an empty geocoder result', { address: '' }, []],
   ] as const)('%s leaves the field as it was', async (_, map, toasts) => {
@@ -303,5 +315,26 @@ describe('submitting', () => {
     await kit.settle();
     expect(kit.toasts).toEqual(['申报失败!']);
     expect([value(page, 'memo'), page.$$('#photo_list1 .photo-item').length]).toEqual(['备注', 1]);
+  });
+});
+
+describe('code loaded at its first use', () => {
+  afterEach(() => {
+    vi.doUnmock('../../patterns/applicationSubmission.ts');
+    vi.resetModules();
+  });
+
+  it('a submission whose code cannot be fetched toasts the failure, sends nothing and keeps what was typed', async () => {
+    vi.resetModules();
+    vi.doMock('../../patterns/applicationSubmission.ts', () => {
+      throw new Error('offline');
+    });
+    const { page } = await open();
+    page.type('#memo', '备注');
+    page.click('#btnUpload');
+    await kit.until(() => kit.toasts.length > 0);
+    expect(kit.toasts).toEqual(['申报失败']);
+    expect(kit.requestsTo(ADD)).toHaveLength(0);
+    expect(value(page, 'memo')).toBe('备注');
   });
 });

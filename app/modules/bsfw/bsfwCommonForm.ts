@@ -3,17 +3,15 @@ import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
 import {
   recordText,
   serviceRecordOf,
+  SUBMIT_FAILED,
   SubmitGuard,
-  submitApplication,
   usableRecord,
-} from '../../patterns/applicationSubmission.ts';
-import type {
-  ApplicationValues,
-  ServiceRecord,
-  SubmitOutcome,
-} from '../../patterns/applicationSubmission.ts';
+} from '../../patterns/applicationRecord.ts';
+import type { ServiceRecord } from '../../patterns/applicationRecord.ts';
+import type { ApplicationValues, SubmitOutcome } from '../../patterns/applicationSubmission.ts';
+import type * as Submission from '../../patterns/applicationSubmission.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
-import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import type { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { applyformVerify } from '../../utils/verify/applyForm.ts';
@@ -22,18 +20,21 @@ import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
 
 type TextControl = HTMLInputElement | HTMLTextAreaElement;
 
-/** The common application form: any service item without a form of its own. */
+/**
+ * The common application form: any service item without a form of its own. The picture code
+ * loads at the first slot tap and the submission's at the first 在线申报.
+ */
 export class bsfwFORM {
   private record: ServiceRecord | null = null;
   /** The stored user name as it was when the form loaded; null when none was stored. */
   private loginName: string | null = null;
   private readonly guard = new SubmitGuard();
   private readonly slots: MaterialSlots;
-  private readonly photos: PhotoAttachments;
+  /** The pictures, once a slot has been tapped. */
+  private photosLoaded: Promise<PhotoAttachments | null> | null = null;
 
   constructor(private readonly ctx: PageContext) {
     this.slots = new MaterialSlots(ctx);
-    this.photos = new PhotoAttachments(ctx);
   }
 
   init(): void {
@@ -78,21 +79,46 @@ export class bsfwFORM {
     );
   }
 
-  getImage(slot: number): Promise<void> {
-    return this.photos.capture(slot);
+  async getImage(slot: number): Promise<void> {
+    await (await this.pictures())?.capture(slot);
   }
 
-  galleryImgs(slot: number): Promise<void> {
-    return this.photos.pickGallery(slot);
+  async galleryImgs(slot: number): Promise<void> {
+    await (await this.pictures())?.pickGallery(slot);
   }
 
-  appendFile(path: string, slot: number): void {
-    this.photos.attach(path, slot);
+  async appendFile(path: string, slot: number): Promise<void> {
+    (await this.pictures())?.attach(path, slot);
+  }
+
+  /**
+   * The form's pictures, their code loaded at the first use. Null when it could not be loaded
+   * (the connection failed): nothing is attached, and the next use tries again.
+   */
+  private pictures(): Promise<PhotoAttachments | null> {
+    this.photosLoaded ??= import('../../patterns/photoAttachment.ts').then(
+      ({ PhotoAttachments }) => new PhotoAttachments(this.ctx),
+      () => {
+        this.photosLoaded = null;
+        return null;
+      },
+    );
+    return this.photosLoaded;
   }
 
   /** 在线申报. */
-  uploadBase64(): Promise<SubmitOutcome> {
-    return submitApplication(this.ctx, {
+  async uploadBase64(): Promise<SubmitOutcome> {
+    let submission: typeof Submission;
+    try {
+      submission = await import('../../patterns/applicationSubmission.ts');
+    } catch {
+      // Its code could not be fetched: the connection failed, as the post would.
+      this.ctx.shell.dialogs.toast(SUBMIT_FAILED);
+      return 'failed';
+    }
+    // A picture whose code is still loading is attached first, then waited for like the others.
+    const photos = await this.photosLoaded;
+    return submission.submitApplication(this.ctx, {
       guard: this.guard,
       record: this.record,
       loginName: this.loginName,
@@ -116,7 +142,7 @@ export class bsfwFORM {
         memo: this.value('memo'),
       }),
       materials: this.slots,
-      photos: this.photos,
+      photos,
     });
   }
 

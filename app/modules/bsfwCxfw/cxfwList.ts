@@ -11,8 +11,8 @@ import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { openLogin, usable } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { NOT_BUILT, NOT_LOGGED_IN, routeOf } from './router.ts';
 import type { RouteExtras } from './router.ts';
+import type * as Router from './router.ts';
 
 export const HOST_ID = 'cxfw';
 export const CATEGORY_EVENT = 'modifySelectedCategoryEvent';
@@ -120,16 +120,23 @@ export class CXFWLIST {
       const row = this.paging?.rowOf(li);
       if (!row) return;
       const head = headMarkup(fieldOf(row, 'title'), fieldOf(row, 'keyword'));
-      this.route(fieldOf(row, 'fromurl'), head);
+      void this.route(fieldOf(row, 'fromurl'), head);
     });
   }
 
-  private route(fromurl: string, head: string): void {
+  /** Where a tapped row goes; the route table (with the loader's page tables) loads at the first tap. */
+  private async route(fromurl: string, head: string): Promise<void> {
     const { shell } = this.ctx;
-    const route = routeOf(fromurl, head, serverUrlOf(this.ctx).linkUrl.gslk);
+    let router: typeof Router;
+    try {
+      router = await import('./router.ts');
+    } catch {
+      return; // not loaded (the connection failed): the tap does nothing, the next one tries again
+    }
+    const route = router.routeOf(fromurl, head, serverUrlOf(this.ctx).linkUrl.gslk);
     switch (route.kind) {
       case 'refuse':
-        shell.dialogs.toast(NOT_BUILT);
+        shell.dialogs.toast(router.NOT_BUILT);
         return;
       case 'app':
         this.startApp();
@@ -139,7 +146,7 @@ export class CXFWLIST {
         if (usable(shell.nativeStore.get('yzgaUserunid')) && usable(user)) {
           this.openWebViewAction(route.page, route.id);
         } else {
-          shell.dialogs.toast(NOT_LOGGED_IN);
+          shell.dialogs.toast(router.NOT_LOGGED_IN);
           openLogin(this.ctx);
         }
         return;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
 import { encodeComponent } from '../../patterns/request.ts';
@@ -7,6 +7,15 @@ import type { TypeCode } from './applicationTypes.ts';
 
 let kit: Kit | undefined;
 afterEach(() => kit?.dispose());
+// The forms load their picture code, date picker and submission at their first use: load them
+// once before the first page starts.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../patterns/photoAttachment.ts'),
+    import('../../patterns/datePicker.ts'),
+    import('../../patterns/applicationSubmission.ts'),
+  ]);
+});
 
 const RECORD = {
   flag: '1',

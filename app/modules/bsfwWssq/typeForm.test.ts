@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
 import { FakeMedia } from '../../../test/support/media.ts';
@@ -9,6 +9,15 @@ import type { TypeCode } from './applicationTypes.ts';
 
 let kit: Kit | undefined;
 afterEach(() => kit?.dispose());
+// The forms load their picture code, date picker and submission at their first use: load them
+// once before the first page starts.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../patterns/photoAttachment.ts'),
+    import('../../patterns/datePicker.ts'),
+    import('../../patterns/applicationSubmission.ts'),
+  ]);
+});
 
 const RECORD = {
   flag: '1',
@@ -192,11 +201,9 @@ describe('opening and the envelope', () => {
     page.type('#item_edt_lzszqs', '东湾区');
     page.type('#item_edt_lzszpcs', station);
     await tap(page);
-    expect([kit!.toasts, kit!.requestsTo('eklaservice/add').length, value(page, 'item_edt_lzszpcs')]).toEqual([
-      ['户籍所在派出所长度不能超过100个字!'],
-      0,
-      station,
-    ]);
+    expect([kit!.toasts, kit!.requestsTo('eklaservice/add').length, value(page, 'item_edt_lzszpcs')]).toEqual(
+      [['户籍所在派出所长度不能超过100个字!'], 0, station],
+    );
   });
 
   it.each([

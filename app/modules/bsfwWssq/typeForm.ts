@@ -6,24 +6,14 @@
  */
 import { initKit } from '../../kit/index.ts';
 import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
-import { pickInto } from '../../patterns/datePicker.ts';
-import {
-  dedicatedValues,
-  serviceRecordOf,
-  SubmitGuard,
-  submitApplication,
-  usableRecord,
-} from '../../patterns/applicationSubmission.ts';
-import type {
-  ServiceRecord,
-  StoredUser,
-  SubmitOutcome,
-  TypeField,
-} from '../../patterns/applicationSubmission.ts';
+import { serviceRecordOf, SubmitGuard, usableRecord } from '../../patterns/applicationRecord.ts';
+import type { ServiceRecord } from '../../patterns/applicationRecord.ts';
+import type { StoredUser, SubmitOutcome, TypeField } from '../../patterns/applicationSubmission.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
 import type { PhotoAttachments } from '../../patterns/photoAttachment.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
+import type * as Submission from '../../patterns/applicationSubmission.ts';
 import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
 import type { TableFill, TypeMember } from './typeMember.ts';
 import { serialiseChildren } from './snapshot.ts';
@@ -42,7 +32,7 @@ export class TypeForm {
   private readonly slots: MaterialSlots | null;
   /** The pictures, once a slot has been tapped (most types have no slots, so no picture code). */
   private photos: PhotoAttachments | null = null;
-  private photosLoaded: Promise<PhotoAttachments> | null = null;
+  private photosLoaded: Promise<PhotoAttachments | null> | null = null;
 
   constructor(
     protected readonly ctx: PageContext,
@@ -111,25 +101,30 @@ export class TypeForm {
     );
   }
 
-  getImage(slot: number): Promise<void> {
-    return this.pictures().then((photos) => photos.capture(slot));
+  async getImage(slot: number): Promise<void> {
+    await (await this.pictures())?.capture(slot);
   }
 
-  galleryImgs(slot: number): Promise<void> {
-    return this.pictures().then((photos) => photos.pickGallery(slot));
+  async galleryImgs(slot: number): Promise<void> {
+    await (await this.pictures())?.pickGallery(slot);
   }
 
-  appendFile(path: string, slot: number): Promise<void> {
-    return this.pictures().then((photos) => {
-      photos.attach(path, slot);
-    });
+  async appendFile(path: string, slot: number): Promise<void> {
+    (await this.pictures())?.attach(path, slot);
   }
 
-  /** The form's pictures, their code loaded at the first use. */
-  private pictures(): Promise<PhotoAttachments> {
+  /**
+   * The form's pictures, their code loaded at the first use. Null when it could not be loaded
+   * (the connection failed): nothing is attached, and the next use tries again.
+   */
+  private pictures(): Promise<PhotoAttachments | null> {
     this.photosLoaded ??= import('../../patterns/photoAttachment.ts').then(
       ({ PhotoAttachments }) =>
         (this.photos = new PhotoAttachments(this.ctx, { order: this.member.pictureOrder ?? 'finished' })),
+      () => {
+        this.photosLoaded = null;
+        return null;
+      },
     );
     return this.photosLoaded;
   }
@@ -198,11 +193,13 @@ export class TypeForm {
     if (member.farm) w.expose('checkFarmEnable', () => void this.checkFarmEnable());
   }
 
-  /** The native date picker for the date field of that number ("1" first). */
+  /** The native date picker for the date field of that number ("1" first); its code loads at the first tap. */
   async pickDate(n = '1'): Promise<void> {
     const id = this.member.dates[Number(n) - 1];
     const field = id === undefined ? null : this.control(id);
-    if (field) await pickInto(this.ctx, field, 'short');
+    if (!field) return;
+    const { pickInto } = await import('../../patterns/datePicker.ts');
+    await pickInto(this.ctx, field, 'short');
   }
 
   private mirror(from: string, to: string): void {
@@ -246,9 +243,20 @@ export class TypeForm {
 
   // ------------------------------------------------------------ submitting
 
-  /** 在线申报. */
-  uploadBase64(): Promise<SubmitOutcome> {
+  /** 在线申报; the submission's code loads at the first tap. */
+  async uploadBase64(): Promise<SubmitOutcome> {
     const { member } = this;
+    let submission: typeof Submission;
+    try {
+      submission = await import('../../patterns/applicationSubmission.ts');
+    } catch {
+      // Its code could not be fetched: the connection failed, as the post would.
+      this.ctx.shell.dialogs.toast(member.failed);
+      return 'failed';
+    }
+    const { dedicatedValues, submitApplication } = submission;
+    // A picture whose code is still loading is attached first, then waited for like the others.
+    await this.photosLoaded;
     return submitApplication(this.ctx, {
       guard: this.guard,
       record: this.record,
@@ -264,7 +272,9 @@ export class TypeForm {
       },
       // A picture still encoding at the tap counts only if it turns out readable.
       checkEncoded: () =>
-        member.photosRequired && (this.photos?.records().length ?? 0) === 0 ? member.photosRequired : undefined,
+        member.photosRequired && (this.photos?.records().length ?? 0) === 0
+          ? member.photosRequired
+          : undefined,
       values: () => dedicatedValues(this.record, this.user, this.address, this.typeFields()),
       materials: this.slots,
       photos: this.photos,
