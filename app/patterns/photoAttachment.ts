@@ -42,6 +42,9 @@
  *   `new MaterialSlots(ctx, { list?, title? })`, `load(serviceunid)` (GET `materia`, no time-out;
  *   element 0 is never offered, element k becomes slot k), `bind(camera, gallery)` (the slots'
  *   拍照上传 / 相册选取 buttons), `materials`, `lists()` → `MaterialLists` (names encoded).
+ * - `LazyPhotos` (lazyPhotos.ts, a module of its own) — a form's `PhotoAttachments` created at the
+ *   first picture, by a loader the form gives (its dynamic import of this module), so a form whose
+ *   user attaches no picture runs none of this code; a submission waits with `settled()`.
  * - `openPhotoViewer(ctx, path, page?)` (photoViewer.ts, with `PHOTO_VIEWER_PAGE`) — a viewer
  *   window of its own for one picture; it gets the path through its page function `loadMedia`
  *   once it has loaded.

@@ -11,7 +11,7 @@ import type { ServiceRecord } from '../../patterns/applicationRecord.ts';
 import type { ApplicationValues, SubmitOutcome } from '../../patterns/applicationSubmission.ts';
 import type * as Submission from '../../patterns/applicationSubmission.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
-import type { PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { applyformVerify } from '../../utils/verify/applyForm.ts';
@@ -30,11 +30,14 @@ export class bsfwFORM {
   private loginName: string | null = null;
   private readonly guard = new SubmitGuard();
   private readonly slots: MaterialSlots;
-  /** The pictures, once a slot has been tapped. */
-  private photosLoaded: Promise<PhotoAttachments | null> | null = null;
+  /** The pictures, created at the first slot tap. */
+  private readonly photos: LazyPhotos;
 
   constructor(private readonly ctx: PageContext) {
     this.slots = new MaterialSlots(ctx);
+    this.photos = new LazyPhotos(() =>
+      import('../../patterns/photoAttachment.ts').then(({ PhotoAttachments }) => new PhotoAttachments(ctx)),
+    );
   }
 
   init(): void {
@@ -79,31 +82,16 @@ export class bsfwFORM {
     );
   }
 
-  async getImage(slot: number): Promise<void> {
-    await (await this.pictures())?.capture(slot);
+  getImage(slot: number): Promise<void> {
+    return this.photos.capture(slot);
   }
 
-  async galleryImgs(slot: number): Promise<void> {
-    await (await this.pictures())?.pickGallery(slot);
+  galleryImgs(slot: number): Promise<void> {
+    return this.photos.pickGallery(slot);
   }
 
-  async appendFile(path: string, slot: number): Promise<void> {
-    (await this.pictures())?.attach(path, slot);
-  }
-
-  /**
-   * The form's pictures, their code loaded at the first use. Null when it could not be loaded
-   * (the connection failed): nothing is attached, and the next use tries again.
-   */
-  private pictures(): Promise<PhotoAttachments | null> {
-    this.photosLoaded ??= import('../../patterns/photoAttachment.ts').then(
-      ({ PhotoAttachments }) => new PhotoAttachments(this.ctx),
-      () => {
-        this.photosLoaded = null;
-        return null;
-      },
-    );
-    return this.photosLoaded;
+  appendFile(path: string, slot: number): Promise<void> {
+    return this.photos.attach(path, slot);
   }
 
   /** 在线申报. */
@@ -117,7 +105,7 @@ export class bsfwFORM {
       return 'failed';
     }
     // A picture whose code is still loading is attached first, then waited for like the others.
-    const photos = await this.photosLoaded;
+    const photos = await this.photos.settled();
     return submission.submitApplication(this.ctx, {
       guard: this.guard,
       record: this.record,

@@ -10,7 +10,7 @@ import { serviceRecordOf, SubmitGuard, usableRecord } from '../../patterns/appli
 import type { ServiceRecord } from '../../patterns/applicationRecord.ts';
 import type { StoredUser, SubmitOutcome, TypeField } from '../../patterns/applicationSubmission.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
-import type { PhotoAttachments } from '../../patterns/photoAttachment.ts';
+import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type * as Submission from '../../patterns/applicationSubmission.ts';
@@ -30,9 +30,8 @@ export class TypeForm {
   private snapshotText = '';
   private readonly guard: SubmitGuard;
   private readonly slots: MaterialSlots | null;
-  /** The pictures, once a slot has been tapped (most types have no slots, so no picture code). */
-  private photos: PhotoAttachments | null = null;
-  private photosLoaded: Promise<PhotoAttachments | null> | null = null;
+  /** The pictures, created at the first slot tap (most types have no slots, so no picture code). */
+  private readonly photos: LazyPhotos;
 
   constructor(
     protected readonly ctx: PageContext,
@@ -40,6 +39,11 @@ export class TypeForm {
   ) {
     this.guard = new SubmitGuard({ reopenAfterSuccess: member.guard === 'inFlight' });
     this.slots = member.slots ? new MaterialSlots(ctx) : null;
+    this.photos = new LazyPhotos(() =>
+      import('../../patterns/photoAttachment.ts').then(
+        ({ PhotoAttachments }) => new PhotoAttachments(ctx, { order: member.pictureOrder ?? 'finished' }),
+      ),
+    );
   }
 
   init(): void {
@@ -101,32 +105,16 @@ export class TypeForm {
     );
   }
 
-  async getImage(slot: number): Promise<void> {
-    await (await this.pictures())?.capture(slot);
+  getImage(slot: number): Promise<void> {
+    return this.photos.capture(slot);
   }
 
-  async galleryImgs(slot: number): Promise<void> {
-    await (await this.pictures())?.pickGallery(slot);
+  galleryImgs(slot: number): Promise<void> {
+    return this.photos.pickGallery(slot);
   }
 
-  async appendFile(path: string, slot: number): Promise<void> {
-    (await this.pictures())?.attach(path, slot);
-  }
-
-  /**
-   * The form's pictures, their code loaded at the first use. Null when it could not be loaded
-   * (the connection failed): nothing is attached, and the next use tries again.
-   */
-  private pictures(): Promise<PhotoAttachments | null> {
-    this.photosLoaded ??= import('../../patterns/photoAttachment.ts').then(
-      ({ PhotoAttachments }) =>
-        (this.photos = new PhotoAttachments(this.ctx, { order: this.member.pictureOrder ?? 'finished' })),
-      () => {
-        this.photosLoaded = null;
-        return null;
-      },
-    );
-    return this.photosLoaded;
+  appendFile(path: string, slot: number): Promise<void> {
+    return this.photos.attach(path, slot);
   }
 
   // ------------------------------------------------------------ data tables
@@ -256,7 +244,7 @@ export class TypeForm {
     }
     const { dedicatedValues, submitApplication } = submission;
     // A picture whose code is still loading is attached first, then waited for like the others.
-    await this.photosLoaded;
+    const photos = await this.photos.settled();
     return submitApplication(this.ctx, {
       guard: this.guard,
       record: this.record,
@@ -267,17 +255,15 @@ export class TypeForm {
         if (failed) return failed.message;
         const long = tooLongIn(this.ctx.doc, member.limits);
         if (long !== undefined) return long;
-        if (member.photosRequired && (this.photos?.photos().length ?? 0) === 0) return member.photosRequired;
+        if (member.photosRequired && (photos?.photos().length ?? 0) === 0) return member.photosRequired;
         return undefined;
       },
       // A picture still encoding at the tap counts only if it turns out readable.
       checkEncoded: () =>
-        member.photosRequired && (this.photos?.records().length ?? 0) === 0
-          ? member.photosRequired
-          : undefined,
+        member.photosRequired && (photos?.records().length ?? 0) === 0 ? member.photosRequired : undefined,
       values: () => dedicatedValues(this.record, this.user, this.address, this.typeFields()),
       materials: this.slots,
-      photos: this.photos,
+      photos,
       refusedText: member.refused,
       failureText: member.failed,
     });

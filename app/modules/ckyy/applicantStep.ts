@@ -9,7 +9,8 @@
  */
 import { initKit } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import type { PhotoAttachments, PhotoRecord } from '../../patterns/photoAttachment.ts';
+import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
+import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
@@ -42,8 +43,8 @@ export type SaveChecks = typeof ApplicantChecks;
 export abstract class ApplicantStep {
   protected readonly param: CustodyParam;
   protected readonly kind: KindCode;
-  /** The pictures, once the first one is taken, picked or prefilled. */
-  private photosLoaded: Promise<PhotoAttachments | null> | null = null;
+  /** The pictures, created with the first one taken, picked or prefilled. */
+  protected readonly photos: LazyPhotos;
   /** The local user id as read when the page loaded (the prefill asks with it). */
   protected readonly loadUserunid: string;
   private saving = false;
@@ -55,6 +56,11 @@ export abstract class ApplicantStep {
     this.param = paramOf(ctx.extras);
     this.kind = kindOf(this.param) ?? pageKind;
     this.loadUserunid = ctx.shell.pageStore.get('yzgaUserunid') ?? '';
+    this.photos = new LazyPhotos(() =>
+      import('./applicantPhotos.ts').then(({ applicantPhotos }) =>
+        applicantPhotos(ctx, (slot) => this.photoArea(slot)),
+      ),
+    );
   }
 
   init(): void {
@@ -76,28 +82,6 @@ export abstract class ApplicantStep {
 
   protected photoArea(slot: number): Element | null {
     return this.ctx.doc.getElementById(`photo_list${slot}`);
-  }
-
-  /**
-   * The page's pictures; their code loads at the first call. Null when it could not be loaded
-   * (the connection failed): nothing is attached, and the next call tries again.
-   */
-  protected pictures(): Promise<PhotoAttachments | null> {
-    this.photosLoaded ??= import('./applicantPhotos.ts').then(
-      ({ applicantPhotos }) => applicantPhotos(this.ctx, (slot) => this.photoArea(slot)),
-      () => {
-        this.photosLoaded = null;
-        return null;
-      },
-    );
-    return this.photosLoaded;
-  }
-
-  /** Run `act` on the pictures if there are any (none before the first picture). */
-  protected withPictures(act: (photos: PhotoAttachments) => void): void {
-    void this.photosLoaded?.then((photos) => {
-      if (photos) act(photos);
-    });
   }
 
   /** The finished pictures into the record's three lists, in their order; their keys. */
@@ -188,7 +172,7 @@ export abstract class ApplicantStep {
     const { SUBMIT_WAITING } = checks;
     if (!this.pass(this.collect(checks) ?? tooLongIn(this.ctx.doc, LIMITS.custody))) return;
     // A picture whose code is still loading is attached first, then waited for like the others.
-    const photos = await this.photosLoaded;
+    const photos = await this.photos.settled();
     if (photos && photos.pending > 0) {
       // Every picture goes with the save: wait for the encodings still running.
       dialogs.showWaiting(SUBMIT_WAITING);

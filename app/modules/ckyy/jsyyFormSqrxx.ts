@@ -140,7 +140,7 @@ export class LSHJYY extends ApplicantStep {
 
   private removeCard(id: number): void {
     this.added = this.added.filter((x) => x !== id);
-    this.withPictures((photos) => {
+    this.photos.whenCreated((photos) => {
       for (const photo of photos.photos(id)) photos.remove(photo);
     });
     this.draw();
@@ -190,11 +190,11 @@ export class LSHJYY extends ApplicantStep {
   }
 
   async getImage(id: number): Promise<void> {
-    if (this.mayAttach(id)) await (await this.pictures())?.capture(id, { key: this.keyFor(id) });
+    if (this.mayAttach(id)) await this.photos.capture(id, { key: this.keyFor(id) });
   }
 
   async galleryImgs(id: number): Promise<void> {
-    if (this.mayAttach(id)) await (await this.pictures())?.pickGallery(id, { key: this.keyFor(id) });
+    if (this.mayAttach(id)) await this.photos.pickGallery(id, { key: this.keyFor(id) });
   }
 
   async insertUserInf(): Promise<void> {
@@ -225,8 +225,7 @@ export class LSHJYY extends ApplicantStep {
 
   appendFileFromServer(base64: string, fileName: string): void {
     if (base64 === '') return;
-    const key = `${this.cardnumber}_${fileName}`;
-    void this.pictures().then((photos) => photos?.attachPicture(base64, 0, { key }));
+    void this.photos.attachPicture(base64, 0, { key: `${this.cardnumber}_${fileName}` });
   }
 
   protected collect(checks: SaveChecks): Check {

@@ -65,12 +65,12 @@ export class LSHJYY extends ApplicantStep {
     );
   }
 
-  async getImage(list: number): Promise<void> {
-    await (await this.pictures())?.capture(list);
+  getImage(list: number): Promise<void> {
+    return this.photos.capture(list);
   }
 
-  async galleryImgs(list: number): Promise<void> {
-    await (await this.pictures())?.pickGallery(list);
+  galleryImgs(list: number): Promise<void> {
+    return this.photos.pickGallery(list);
   }
 
   /** The user's own entries at once; the earlier appointment's data and photos when it comes. */
@@ -88,12 +88,9 @@ export class LSHJYY extends ApplicantStep {
     this.setValue('lawofficename', fieldOf(reply, 'lawOfficeName'));
     this.setValue('lawcertificatebegintime', fieldOf(reply, 'lawCertificateBeginTime'));
     this.setValue('lawcertificateendtime', fieldOf(reply, 'lawCertificateEndTime'));
-    const earlier = LAWYER_LISTS.map(([, name]) => fieldOf(reply, name));
-    if (earlier.every((photo) => photo === '')) return;
-    void this.pictures().then((photos) => {
-      earlier.forEach((photo, list) => {
-        if (photo !== '') photos?.attachPicture(photo, list);
-      });
+    LAWYER_LISTS.forEach(([, name], list) => {
+      const photo = fieldOf(reply, name);
+      if (photo !== '') void this.photos.attachPicture(photo, list);
     });
   }
 

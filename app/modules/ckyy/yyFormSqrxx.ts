@@ -53,12 +53,12 @@ export class LSHJYY extends ApplicantStep {
     );
   }
 
-  async getImage(): Promise<void> {
-    await (await this.pictures())?.capture(0);
+  getImage(): Promise<void> {
+    return this.photos.capture(0);
   }
 
-  async galleryImgs(): Promise<void> {
-    await (await this.pictures())?.pickGallery(0);
+  galleryImgs(): Promise<void> {
+    return this.photos.pickGallery(0);
   }
 
   /** The earlier appointment's work unit or relation and photo; then the user's own entries. */
@@ -69,7 +69,7 @@ export class LSHJYY extends ApplicantStep {
       if (this.video) this.setValue('relation', fieldOf(reply, 'relation'));
       else this.setValue('applyworkunit', fieldOf(reply, 'applWorkUnit'));
       const photo = fieldOf(reply, 'personCardImage');
-      if (photo !== '') void this.pictures().then((photos) => photos?.attachPicture(photo, 0));
+      if (photo !== '') void this.photos.attachPicture(photo, 0);
     }
     const store = this.ctx.shell.pageStore;
     this.setValue('applyname', store.get('yzgaTruename'));
