@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import manifest from './app/manifest.json' with { type: 'json' };
 import { pageBoots } from './scripts/pageBoot.ts';
+import { isStartCopy, startPages } from './scripts/startPages.ts';
 import { writeUpdateArtifacts } from './scripts/updateBuild.ts';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -49,6 +50,9 @@ function updateArtifacts(): Plugin {
   };
 }
 
+/** A chunk group's test; a start page's own copies stay in that page's one script. */
+const shared = (re: RegExp) => (id: string): boolean => !isStartCopy(id) && re.test(id);
+
 export default defineConfig(({ mode }) => ({
   root,
   define: {
@@ -56,7 +60,7 @@ export default defineConfig(({ mode }) => ({
     // The origin of the framed outside sites (see the README); empty: the app's port + 1.
     __YZGA_FRAME_ORIGIN__: JSON.stringify(process.env.YZGA_FRAME_ORIGIN?.trim() ?? ''),
   },
-  plugins: [pageBoots(root), updateArtifacts()],
+  plugins: [startPages(), pageBoots(root), updateArtifacts()],
   base: '/',
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
@@ -73,19 +77,19 @@ export default defineConfig(({ mode }) => ({
         // chunk is compressed alone, so modules that pages run together are better kept together.
         codeSplitting: {
           groups: [
-            { name: 'purify', test: /node_modules[\\/]dompurify/, priority: 3 },
-            { name: 'leaflet', test: /node_modules[\\/]leaflet/, priority: 3 },
+            { name: 'purify', test: shared(/node_modules[\\/]dompurify/), priority: 3 },
+            { name: 'leaflet', test: shared(/node_modules[\\/]leaflet/), priority: 3 },
             // lit-html's core apart from its directives, which few pages use.
-            { name: 'lit', test: /node_modules[\\/]lit-html[\\/]lit-html\.js/, priority: 3 },
-            { name: 'lit-directives', test: /node_modules[\\/]lit-html/, priority: 2 },
+            { name: 'lit', test: shared(/node_modules[\\/]lit-html[\\/]lit-html\.js/), priority: 3 },
+            { name: 'lit-directives', test: shared(/node_modules[\\/]lit-html/), priority: 2 },
             {
               name: 'shared',
-              test: /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/,
+              test: shared(/[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/),
               priority: 2,
             },
             // The deployment values, the URL table and the request pattern: nearly every page runs
             // them together, so they are one chunk rather than five.
-            { name: 'config', test: /[\\/]app[\\/](patterns[\\/]request\.ts|config[\\/](settings|serverUrl|constants|context)\.ts|manifest\.json)/, priority: 2 },
+            { name: 'config', test: shared(/[\\/]app[\\/](patterns[\\/]request\.ts|config[\\/](settings|serverUrl|constants|context)\.ts|manifest\.json)/), priority: 2 },
           ],
         },
       },

@@ -1,11 +1,12 @@
 /**
  * Checks the built web root: every page starts an alias that the table of its depth holds (or
  * one of the aliases known to have no module), the module behind every alias a page starts
- * exists, and `jdcwfcx` means a different module in each table.
+ * exists, `jdcwfcx` means a different module in each table, and each start page loads one script.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { mainPaths, pagePaths, queryPaths, withoutModule } from '../app/config/aliasPaths.ts';
+import { START_PAGES } from '../app/config/launch.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const app = resolve(import.meta.dirname, '../app');
@@ -27,6 +28,11 @@ for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding
   const table = query ? queryPaths : mainPaths;
   const none: readonly string[] = query ? withoutModule.query : withoutModule.main;
   if (!/<script[^>]+type="module"/.test(html)) problems.push(`${page}: no loader script`);
+  // The pages of every start load one script holding all they run (scripts/startPages.ts).
+  if (START_PAGES.includes(page)) {
+    const scripts = html.match(/<script[^>]+src=|<link rel="modulepreload"/g) ?? [];
+    if (scripts.length !== 1) problems.push(`${page}: a start page loads ${scripts.length} scripts, not one`);
+  }
   const path = Object.hasOwn(pagePaths, page) ? pagePaths[page] : Object.hasOwn(table, alias) ? table[alias] : undefined;
   if (path === undefined) {
     if (!none.includes(alias)) problems.push(`${page}: alias ${alias} is in neither its table nor the list without a module`);

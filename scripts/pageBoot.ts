@@ -7,6 +7,7 @@
 import { existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { mainPaths, pagePaths, queryPaths } from '../app/config/aliasPaths.ts';
+import { startId, startTag } from './startPages.ts';
 
 const BOOT = /<script type="module" src="\/loader\/boot\.ts"><\/script>/;
 const PREFIX = '/@page-boot/';
@@ -42,17 +43,19 @@ export function pageBoots(root: string): Plugin {
       const found = modules.get(page) ?? null;
       // As at run time: a table entry whose module is missing starts no controller.
       const mod = found && existsSync(`${root}/${found}.ts`) ? found : null;
-      const start = `${root}/loader/start.ts`;
-      const connect = `${root}/loader/connect.ts`;
+      // A start page loads its own copy of every module it runs (see startPages.ts).
+      const tag = startTag(page);
+      const start = startId(`${root}/loader/start.ts`, tag);
+      const connect = startId(`${root}/loader/connect.ts`, tag);
       if (!mod)
         return `import { connectPage } from ${JSON.stringify(connect)};\nimport { startModule } from ${JSON.stringify(start)};\nconst env = connectPage();\nif (env) void startModule(env, null);\n`;
       const file = `${root}/${mod}.ts`;
       const maps = await drawsMaps(this, file, root);
       return [
-        ...moduleValue(file, await exportsOf(this, file)),
+        ...moduleValue(startId(file, tag), await exportsOf(this, file)),
         `import { connectPage } from ${JSON.stringify(connect)};`,
         `import { startModule } from ${JSON.stringify(start)};`,
-        ...(maps ? [`import { mapSide } from ${JSON.stringify(`${root}/loader/mapSide.ts`)};`] : []),
+        ...(maps ? [`import { mapSide } from ${JSON.stringify(startId(`${root}/loader/mapSide.ts`, tag))};`] : []),
         `const env = connectPage(${maps ? 'mapSide' : ''});`,
         `if (env) void startModule(env, () => Promise.resolve(mod));`,
         '',

@@ -4,6 +4,7 @@
  * rather than after that page is ready; the main window then takes that window over as its
  * first tab instead of creating one.
  */
+import { resolvePage } from '../shell/pagePath.ts';
 import type { Insets } from '../shell/types.ts';
 
 /** The first-run flag in the page store. */
@@ -29,6 +30,12 @@ const EDITIONS: Readonly<Record<string, LaunchTab>> = {
   'modules/main/main': { page: HOME_TAB, firstRun: citizenFirstRun },
   'modules/main/mj_main': { page: MJ_HOME_TAB, firstRun: policeFirstRun },
 };
+
+/**
+ * The pages of a later run's start, main window and first tab of each edition: the build gives
+ * each of them one script holding all it runs at start (`scripts/startPages.ts`).
+ */
+export const START_PAGES: readonly string[] = Object.entries(EDITIONS).flatMap(([main, tab]) => [main, resolvePage(main, tab.page)]);
 
 /**
  * The tab the host may start with the main window, or null. On a first run the main window
