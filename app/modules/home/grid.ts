@@ -112,17 +112,18 @@ export interface Cell {
   readonly iconLabel?: string;
 }
 
+/**
+ * A grid cell. One line without whitespace between the tags (no text nodes but the label), and
+ * a template of its own for a cell with a picture, so that no cell carries a nested template.
+ */
 export function cellTemplate(cell: Cell): TemplateResult {
-  return html`<li
-    class="cell ${cell.kind ?? ''}"
-    id=${cell.named && cell.id ? `${cell.id}li` : nothing}
-    data-id=${cell.id}
-    data-page=${cell.page}
-  >
-    <span class="cell-icon" role=${cell.iconLabel ? 'img' : nothing} aria-label=${cell.iconLabel || nothing}
-      >${cell.picture ? html`<img src=${cell.picture} alt="" />` : nothing}</span>
-    <span class="cell-label">${cell.label}</span>
-  </li>`;
+  const cls = cell.kind ? `cell ${cell.kind}` : 'cell';
+  const id = cell.named && cell.id ? `${cell.id}li` : nothing;
+  const role = cell.iconLabel ? 'img' : nothing;
+  const name = cell.iconLabel || nothing;
+  return cell.picture
+    ? html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon" role=${role} aria-label=${name}><img src=${cell.picture} alt=""></span><span class="cell-label">${cell.label}</span></li>`
+    : html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon" role=${role} aria-label=${name}></span><span class="cell-label">${cell.label}</span></li>`;
 }
 
 /** Render cells into a grid (clear its static markup once before the first render). */

@@ -82,12 +82,14 @@ export class Home {
       this.isShowIcon(textOf(id), textOf(isshow)),
     );
     ctx.doc.getElementById('gawx')?.addEventListener('click', () => this.gawx());
+    // The grid is what the start waits for: its request goes out as the page starts, ahead of
+    // the rest of init, so the reply is on its way while the page finishes starting.
+    this.initModeleList();
   }
 
   init(): void {
     this.ctx.shell.windows.whenReady(() => {
       initKit(this.ctx);
-      this.initModeleList();
       this.initTopSlider();
       this.initPopoverView();
       this.gridViewTapEvent();
