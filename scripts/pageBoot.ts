@@ -65,7 +65,7 @@ export function pageBoots(root: string): Plugin {
 }
 
 interface ModuleReader {
-  load: (o: { id: string }) => Promise<{ exports?: string[]; code?: string | null; importedIds?: readonly string[]; dynamicallyImportedIds?: readonly string[] }>;
+  load: (o: { id: string; resolveDependencies?: boolean }) => Promise<{ exports?: string[]; code?: string | null; importedIds?: readonly string[]; dynamicallyImportedIds?: readonly string[] }>;
 }
 
 const MAP_CALL = /\b(?:createMap|createNativeMap)\b/;
@@ -83,7 +83,9 @@ async function drawsMaps(ctx: ModuleReader, file: string, root: string): Promise
       const id = queue.pop() ?? '';
       if (seen.has(id)) continue;
       seen.add(id);
-      const info = await ctx.load({ id });
+      // Its imports are known only once they are resolved; without waiting, a busy build reports
+      // none and a map page would lose its map loader.
+      const info = await ctx.load({ id, resolveDependencies: true });
       if (info.code === undefined || info.code === null) return true;
       if (MAP_CALL.test(info.code)) return true;
       for (const next of [...(info.importedIds ?? []), ...(info.dynamicallyImportedIds ?? [])]) {

@@ -42,5 +42,15 @@ export function startPages(): Plugin {
       const file = id.replace(TAG, '');
       return file !== id && file.endsWith('.json') ? { code: readFileSync(file, 'utf8'), moduleType: 'json' } : null;
     },
+    // A start page draws its first frame once its script has run, not before: behind the splash
+    // nobody sees that frame, and the script's first act (the main window connecting, which
+    // starts the home tab; the home tab asking for its grid) then comes before that work.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!startTag(ctx.path.replace(/^\//, '').replace(/\.html$/, ''))) return html;
+        return html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"');
+      },
+    },
   };
 }
