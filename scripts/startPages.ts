@@ -22,6 +22,15 @@ export function startTag(page: string): string | null {
 /** A module id as the start page `tag` loads it. */
 export const startId = (file: string, tag: string | null): string => (tag ? `${file}?start=${tag}` : file);
 
+/**
+ * The host page runs before any window, on every launch, so it too gets its own copy of what it
+ * imports statically; what it loads later (by dynamic import, once the start is over) shares the
+ * pages' chunks.
+ */
+const HOST_ENTRY = /[\\/]app[\\/]shell[\\/]host[\\/]main\.ts$/;
+const hostTag = (importer: string, kind: string | undefined): string | undefined =>
+  HOST_ENTRY.test(importer) && kind === 'import-statement' ? 'host' : undefined;
+
 /** Whether a module id is a start page's copy; the shared chunk groups leave those alone. */
 export const isStartCopy = (id: string): boolean => TAG.test(id);
 
@@ -30,7 +39,7 @@ export function startPages(): Plugin {
     name: 'yzga-start-pages',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      const tag = importer ? TAG.exec(importer)?.[1] : undefined;
+      const tag = importer ? (TAG.exec(importer)?.[1] ?? hostTag(importer, options.kind)) : undefined;
       if (!importer || !tag) return null;
       const found = await this.resolve(source, importer.replace(TAG, ''), { ...options, skipSelf: true });
       // Code modules only, and none that already carries a query of the bundler's.

@@ -2,9 +2,11 @@ import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, Media, Moti
 import { UNAVAILABLE } from '../types.ts';
 import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
 import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
-import { copyText, followLink, geocode, installUpdate, jsonGetter, lockPortrait, notifyWorker, MotionHub, playSound, position, reverseGeocode, soundPlayer, telephony } from './system.ts';
-import type { WebMapOptions } from './map.ts';
+import { copyText, finishSwitch, followLink, geocode, installUpdate, jsonGetter, lockPortrait, notifyWorker, MotionHub, playSound, position, reverseGeocode, soundPlayer, telephony } from './system.ts';
+import { webMapKit, type WebMapOptions } from './map.ts';
 import { createDownload, createUpload } from './transfer.ts';
+import { createDataTables } from '../data.ts';
+import type { Late } from './latePlatform.ts';
 
 /*
  * The web shell's platform services: documents folder, transfers, pictures, position,
@@ -150,6 +152,26 @@ export function createPlatform(o: PlatformOptions): Platform {
   };
 }
 
+/** The platform with each window's map kit and data tables: the part of the host loaded on demand. */
+export interface LoadedPlatform extends Late {
+  /** Finish a switch to an installed update (see `finishSwitch`). */
+  finishSwitch(caches: CacheStorage): Promise<void>;
+  /** The debug shake: a burst of strong samples. */
+  shake(): void;
+}
+
+export function createLate(o: PlatformOptions): LoadedPlatform {
+  const platform = createPlatform(o);
+  return {
+    platform,
+    mapKit: (win, side) => webMapKit(platform.map, win, side),
+    // Copies cross into the reading window's realm.
+    tables: (win) => createDataTables((value) => win.structuredClone(value)),
+    finishSwitch: (caches) => finishSwitch(caches, o.nativeStore, notifyWorker),
+    shake: () => platform.motion.shake((fn, ms) => o.win.setTimeout(fn, ms)),
+  };
+}
+
 /**
  * Where the browser hands out motion only after a tap, a bar over the screen asks for it; the
  * tap runs the browser's own question, and the bar goes either way.
@@ -167,21 +189,4 @@ export function offerMotionTap(doc: Document, allow: () => Promise<boolean>): vo
     void allow();
   });
   screen.append(button);
-}
-
-/** The debug shake: a small button in the host's bar that sends a burst of strong samples. */
-export function addShakeButton(bar: HTMLElement, hub: MotionHub): void {
-  const doc = bar.ownerDocument;
-  const win = doc.defaultView ?? window;
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.dataset.shell = 'shake';
-  button.title = '摇一摇';
-  button.setAttribute('aria-label', '摇一摇');
-  button.textContent = '≋';
-  bar.style.position = 'relative';
-  button.style.cssText =
-    'position:absolute;right:12px;top:50%;transform:translateY(-50%);width:28px;height:24px;padding:0;border:0;border-radius:12px;background:transparent;color:#777;font:14px/24px sans-serif;cursor:pointer';
-  button.addEventListener('click', () => hub.shake((fn, ms) => win.setTimeout(fn, ms)));
-  bar.append(button);
 }

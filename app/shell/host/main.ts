@@ -1,19 +1,19 @@
 import manifest from '../../manifest.json';
 import type { PageEnv } from '../../loader/start.ts';
-import { createDataTables } from '../data.ts';
 import { Registry, type RegistryHooks, type WindowRecord } from '../registry.ts';
 import type { Clock, Shell } from '../types.ts';
 import { createDialogs } from './dialogs.ts';
-import { addShakeButton, createPlatform } from './later.ts';
+import { addShakeButton } from './debugShake.ts';
+import type { LoadedPlatform } from './later.ts';
 import { isAppPage } from '../../config/appPages.ts';
 import { GUIDE_KEY, launchTab } from '../../config/launch.ts';
-import { deploymentSettings } from '../../config/settings.ts';
 import { blurActive, Views } from './views.ts';
 import { trustOwnScripts } from './trust.ts';
 import { UNHOSTED } from '../../loader/unhosted.ts';
-import { finishSwitch, notifyWorker } from './system.ts';
-import { webMapKit, type FrameSide } from './map.ts';
+import type { FrameSide } from './map.ts';
 import { FirstContent } from './firstContent.ts';
+import { lateShell } from './latePlatform.ts';
+import { OnDemand } from './onDemand.ts';
 import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uuid } from './services.ts';
 
 /** The host page: the phone, its window stack, dialogs and services. */
@@ -122,7 +122,6 @@ const registry = new Registry(hooks, manifest.id, (value, target) =>
 
 // ------------------------------------------------------------ services
 
-const settings = deploymentSettings(location.origin);
 const pageStore = prefixedStore(localStorage, 'page:');
 const nativeStore = prefixedStore(localStorage, 'native:');
 const newId = (): string => uuid(window);
@@ -131,30 +130,43 @@ const push = new PushHub(() => registry.main(), schedule);
 
 // ------------------------------------------------------------ start
 
-// The windows' frames are made before the rest of the platform, so their pages are on their
-// way while the host finishes setting up (a frame's page connects only after this script).
-push.subscribe(window, '/push/events');
+// The windows' frames are made first, so their pages are on their way while the host finishes
+// setting up (a frame's page connects only after this script).
 // The first tab is created with the main window and loads once that window's page connects (see createMain).
 const launch = launchPage();
-registry.createMain(launch, launchTab(launch, pageStore.get(GUIDE_KEY)));
+const main = registry.createMain(launch, launchTab(launch, pageStore.get(GUIDE_KEY)));
+push.subscribe(window, '/push/events');
 
 // ------------------------------------------------------------ platform
 
-const platform = createPlatform({
-  win: window,
-  dialogs: layer.dialogs,
-  dialogUp: () => layer.modalUp(),
-  nativeStore,
-  appId: manifest.id,
-  running: () => Promise.resolve(nativeStore.get('resourceVersion') || manifest.version.name),
-  mapUrls: {
-    reverseGeocoder: settings.reverseGeocoderUrl,
-    geocoder: settings.geocoderUrl,
-    tiles: settings.mapTilesUrl,
-    route: settings.routeUrl,
-  },
-  mapCentre: settings.mapCentre,
+// The rest of the platform loads once the first window in view has shown its content (or at
+// the first call that needs it), so it takes nothing from the start.
+const late = new OnDemand<LoadedPlatform>(async () => {
+  const [{ createLate }, { deploymentSettings }] = await Promise.all([import('./later.ts'), import('../../config/settings.ts')]);
+  const settings = deploymentSettings(location.origin);
+  return createLate({
+    win: window,
+    dialogs: layer.dialogs,
+    dialogUp: () => layer.modalUp(),
+    nativeStore,
+    appId: manifest.id,
+    running: () => Promise.resolve(nativeStore.get('resourceVersion') || manifest.version.name),
+    mapUrls: {
+      reverseGeocoder: settings.reverseGeocoderUrl,
+      geocoder: settings.geocoderUrl,
+      tiles: settings.mapTilesUrl,
+      route: settings.routeUrl,
+    },
+    mapCentre: settings.mapCentre,
+  });
+}, (message) => console.debug(`shell: platform ${message}`));
+const platform = lateShell(late);
+firstContent.after(main.children[0] ?? main, () => {
+  late.start();
+  // An installed update that has started: the previous version's files can go.
+  if (isSecureContext && navigator.serviceWorker?.controller) late.use((l) => void l.finishSwitch(caches).catch(() => undefined));
 });
+
 const shared = {
   dialogs: layer.dialogs,
   splash: layer.splash,
@@ -178,21 +190,21 @@ function shellFor(rec: WindowRecord, win: Window, side: FrameSide | undefined): 
       closeWaiting: () => registry.closeWaiting(rec),
     },
     http: { ...shared.http, fetch: (req) => firstContent.track(rec, shared.http.fetch(req)) },
-    map: webMapKit(platform.map, win, side),
+    map: platform.map(win, side),
     windows: registry.windowsFor(rec),
     push: push.forWindow(rec, pushClientId),
     bridge: { ...platform.bridge, hideKeyboard: () => blurActive(win.document) },
     motion: {
       // A closed window's listener is dropped at its next sample.
       onMotion: (fn, o) => {
-        const stop = platform.motion.onMotion((a) => (rec.state === 'closed' ? stop() : fn(a)), o);
+        const stop = platform.onMotion((a) => (rec.state === 'closed' ? stop() : fn(a)), o);
         return stop;
       },
       play: platform.play(win),
       player: platform.player(win),
       lockPortrait: platform.lockPortrait,
     },
-    data: createDataTables((value) => win.structuredClone(value)),
+    data: platform.data(win),
   };
 }
 
@@ -251,7 +263,7 @@ addEventListener('popstate', () => {
 });
 need('[data-shell="back"]').addEventListener('click', back);
 // Debug controls are for developers and the browser tests (`?debug=1`), not for users.
-if (params.get('debug') === '1') addShakeButton(need('.navbar'), platform.motion);
+if (params.get('debug') === '1') addShakeButton(need('.navbar'), () => late.use((l) => l.shake()));
 
 // ------------------------------------------------------------ phone frame
 
@@ -278,5 +290,4 @@ if (isSecureContext && 'serviceWorker' in navigator) {
       navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug(`shell: no service worker: ${String(e)}`));
     }, WORKER_DELAY_MS);
   });
-  if (navigator.serviceWorker.controller) void finishSwitch(caches, nativeStore, notifyWorker).catch(() => undefined);
 }
