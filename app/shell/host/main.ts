@@ -139,8 +139,8 @@ push.subscribe(window, '/push/events');
 
 // ------------------------------------------------------------ platform
 
-// The rest of the platform loads once the first window in view has shown its content (or at
-// the first call that needs it), so it takes nothing from the start.
+// The rest of the platform loads once the first window in view has shown its content and the
+// page is idle (or at the first call that needs it), so it takes nothing from the start.
 const late = new OnDemand<LoadedPlatform>(async () => {
   const [{ createLate }, { deploymentSettings }] = await Promise.all([import('./later.ts'), import('../../config/settings.ts')]);
   const settings = deploymentSettings(location.origin);
@@ -161,8 +161,11 @@ const late = new OnDemand<LoadedPlatform>(async () => {
   });
 }, (message) => console.debug(`shell: platform ${message}`));
 const platform = lateShell(late);
+const PLATFORM_IDLE_MS = 3000;
 firstContent.after(main.children[0] ?? main, () => {
-  late.start();
+  // Not before that content is on the screen and the tabs behind it have loaded: the first idle moment.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => late.start(), { timeout: PLATFORM_IDLE_MS });
+  else setTimeout(() => late.start(), 0);
   // An installed update that has started: the previous version's files can go.
   if (isSecureContext && navigator.serviceWorker?.controller) late.use((l) => void l.finishSwitch(caches).catch(() => undefined));
 });
