@@ -20,7 +20,7 @@
  * from their reply rows when scrolled to, so every row stays reachable in order and its tap works
  * as before. Below that, or without layout, every row is in the document.
  */
-import { render } from 'lit-html';
+import { nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { PullRefresh, PULL_TEXTS } from '../kit/pullRefresh.ts';
 import type { PullTexts } from '../kit/pullRefresh.ts';
@@ -28,7 +28,7 @@ import type { PageContext } from '../shell/page.ts';
 import { requestReply, timeoutFamily } from './request.ts';
 import type { ErrorFamily, Fields, ServerReply } from './request.ts';
 import { resultRows } from './resultRows.ts';
-import type { RowWindow } from './rowWindow.ts';
+import type { RowTemplates, RowWindow } from './rowWindow.ts';
 
 export { resultRows };
 
@@ -95,10 +95,11 @@ const ZERO = '0';
 
 /** Many screenfuls of rows: beyond this a list keeps only the rows near its view in the document. */
 export const WINDOW_AFTER = 100;
+/** The last rows whose shapes are learnt when the copying code arrives. */
+const PREPARED = 20;
 
 /** A row of the list, in display order; `el` only while the list is not windowed. */
 interface Slot {
-  readonly key: number;
   readonly row: Row;
   readonly direction: Direction;
   el?: HTMLElement | undefined;
@@ -137,12 +138,13 @@ export function renderRows(
   tpl: (row: Row) => TemplateResult,
   place: 'append' | 'prepend',
   each?: (el: HTMLElement, row: Row) => void,
+  build: (tpl: TemplateResult) => HTMLElement | null = (t) => renderRow(list.ownerDocument, t),
 ): HTMLElement[] {
   const doc = list.ownerDocument;
   const batch = doc.createDocumentFragment();
   const elements: HTMLElement[] = [];
   for (const row of rows) {
-    const el = renderRow(doc, tpl(row));
+    const el = build(tpl(row));
     if (!el) continue;
     batch.append(el);
     elements.push(el);
@@ -190,7 +192,8 @@ export class RowCursorPaging {
   private readonly data = new WeakMap<Element, Row>();
   private staticShown = false;
   private slots: Slot[] = [];
-  private nextKey = 0;
+  /** Rows put above the first row of the generation: row i's key is i - head, its own for good. */
+  private head = 0;
   private window: RowWindow | null = null;
   /** The generation whose rows wait for the windowing code, if any. */
   private engaging: number | null = null;
@@ -199,6 +202,8 @@ export class RowCursorPaging {
   private laidOut: boolean | undefined;
   private windowTimer: number | undefined;
   private windowing: Windowing | null = null;
+  /** Rows built by copying, once the list is long enough to have loaded the windowing code. */
+  private templates: RowTemplates | null = null;
 
   constructor(
     private readonly ctx: PageContext,
@@ -233,6 +238,7 @@ export class RowCursorPaging {
     this.window?.destroy();
     this.window = null;
     this.slots = [];
+    this.head = 0;
     this.laidOut = undefined;
     this.ctx.clock.clearTimeout(this.windowTimer);
     this.windowTimer = undefined;
@@ -324,7 +330,8 @@ export class RowCursorPaging {
     if (rows.length === 0) return;
     const place =
       direction === 'pullup' ? (variant?.pullupPlace ?? 'append') : (variant?.pulldownPlace ?? 'prepend');
-    const added: Slot[] = rows.map((row) => ({ key: this.nextKey++, row, direction }));
+    const added: Slot[] = rows.map((row) => ({ row, direction }));
+    if (place === 'prepend') this.head += rows.length;
     this.slots = place === 'append' ? this.slots.concat(added) : added.concat(this.slots);
     this.cursorState = variant?.cursors
       ? variant.cursors(direction, rows, this.cursorState)
@@ -357,6 +364,7 @@ export class RowCursorPaging {
         const slot = byRow.get(r);
         if (slot) slot.el = el;
       },
+      (tpl) => this.build(tpl),
     );
     this.config.onRows?.(direction, rows, elements);
   }
@@ -384,7 +392,7 @@ export class RowCursorPaging {
         container,
         list,
         count: () => this.slots.length,
-        key: (i) => this.slots[i]?.key ?? -1,
+        key: (i) => i - this.head,
         make: (i) => this.take(i),
         sizeHint: (i) => this.slots[i]?.size,
       });
@@ -412,7 +420,14 @@ export class RowCursorPaging {
   /** The windowing code, loaded only by lists that grow long enough to need it, and kept. */
   private prefetch(): Promise<Windowing> {
     this.loading ??= import('./rowWindow.ts').then(
-      (windowing) => (this.windowing = windowing),
+      (windowing) => {
+        const doc = this.config.list.ownerDocument;
+        const templates = new windowing.RowTemplates((tpl) => renderRow(doc, tpl), nothing);
+        // The shapes of the rows so far are learnt now, while the list waits, not in a later page.
+        for (const slot of this.slots.slice(-PREPARED)) templates.prepare(this.config.row(slot.row, slot.direction));
+        this.templates = templates;
+        return (this.windowing = windowing);
+      },
       (error: unknown) => {
         // Asked again next time: a failed load may be passing.
         this.loading = null;
@@ -432,6 +447,10 @@ export class RowCursorPaging {
     });
   }
 
+  private build(tpl: TemplateResult): HTMLElement | null {
+    return this.templates ? this.templates.build(tpl) : renderRow(this.config.list.ownerDocument, tpl);
+  }
+
   /** The element of row i: the one already built, or built now from its reply row. */
   private take(i: number): HTMLElement {
     const slot = this.slots[i];
@@ -442,7 +461,7 @@ export class RowCursorPaging {
       slot.el = undefined;
       return built;
     }
-    const el = renderRow(doc, this.config.row(slot.row, slot.direction)) ?? doc.createElement('li');
+    const el = this.build(this.config.row(slot.row, slot.direction)) ?? doc.createElement('li');
     this.data.set(el, slot.row);
     this.config.onRows?.(slot.direction, [slot.row], [el]);
     return el;

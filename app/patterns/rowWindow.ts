@@ -13,6 +13,9 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
 import type { VirtualizerOptions } from '@tanstack/virtual-core';
 
+// Lists long enough to be windowed build their rows by copying.
+export { RowTemplates } from './rowTemplates.ts';
+
 export interface RowWindowOptions {
   /** The scrolling element. */
   readonly container: HTMLElement;
@@ -61,6 +64,11 @@ export class RowWindow {
     const style = view?.getComputedStyle(o.list);
     this.basePadding = { top: px(style?.paddingTop), bottom: px(style?.paddingBottom) };
     this.margin = offsetIn(o.container, o.list);
+    // Sizes known before the windowing began count as measured ones until the rows are shown.
+    for (let i = 0, n = o.count(); i < n; i++) {
+      const hint = o.sizeHint?.(i);
+      if (hint !== undefined) this.sizes.set(o.key(i), hint);
+    }
     this.base = this.options();
     this.v = new Virtualizer<HTMLElement, HTMLElement>(this.base);
     this.unmount = this.v._didMount();
@@ -90,8 +98,9 @@ export class RowWindow {
       count: this.o.count(),
       getScrollElement: () => container,
       // A row measured to the size it was guessed at is not kept by the library: keep it here.
-      estimateSize: (i) => this.sizes.get(this.o.key(i)) ?? this.o.sizeHint?.(i) ?? this.guess,
-      getItemKey: (i) => this.o.key(i),
+      // Asked of every row each time the rows change: kept to one look-up.
+      estimateSize: (i) => this.sizes.get(this.o.key(i)) ?? this.guess,
+      getItemKey: this.o.key,
       overscan: this.o.overscan ?? 2,
       scrollMargin: this.margin,
       // Taking over a list that is already scrolled keeps its place.
@@ -113,7 +122,7 @@ export class RowWindow {
   private measure(el: HTMLElement, entry: ResizeObserverEntry | undefined): number {
     const i = Number(el.getAttribute(INDEX));
     const key = this.o.key(i);
-    if (!entry) return this.sizes.get(key) ?? this.o.sizeHint?.(i) ?? this.guess;
+    if (!entry) return this.sizes.get(key) ?? this.guess;
     const top = el.getBoundingClientRect().top;
     const next = el.nextElementSibling;
     let size: number;
