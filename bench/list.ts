@@ -79,7 +79,10 @@ interface MarkWindow extends Window {
  * change of the list after each new reply.
  */
 function marks(args: { listDoc: string; replyUrl: string }): void {
-  const now = (): number => performance.timeOrigin + performance.now();
+  // Both ends of a span are read on the host's clock: each document's clock is coarsened from
+  // its own origin, so marks of two documents can be a whole step (0.1 ms) apart at one moment.
+  const clock = (window.top ?? window).performance;
+  const now = (): number => clock.timeOrigin + clock.now();
   const w = window as MarkWindow;
   if (window === window.top) {
     w.__benchReplies = [];

@@ -332,7 +332,8 @@ export class RowCursorPaging {
       direction === 'pullup' ? (variant?.pullupPlace ?? 'append') : (variant?.pulldownPlace ?? 'prepend');
     const added: Slot[] = rows.map((row) => ({ row, direction }));
     if (place === 'prepend') this.head += rows.length;
-    this.slots = place === 'append' ? this.slots.concat(added) : added.concat(this.slots);
+    if (place === 'append') this.slots.push(...added);
+    else this.slots = added.concat(this.slots);
     this.cursorState = variant?.cursors
       ? variant.cursors(direction, rows, this.cursorState)
       : nextCursors(this.config.rule, direction, rows, this.cursorState);

@@ -15,7 +15,11 @@ interface Shape {
   /** Text nodes that show value `value`, by their path of child indexes. */
   readonly texts: readonly { readonly path: readonly number[]; readonly value: number }[];
   /** Attributes whose value is made of fixed text and values (numbers). */
-  readonly attrs: readonly { readonly path: readonly number[]; readonly name: string; readonly parts: readonly (string | number)[] }[];
+  readonly attrs: readonly {
+    readonly path: readonly number[];
+    readonly name: string;
+    readonly parts: readonly (string | number)[];
+  }[];
 }
 
 /** Private-use characters around a value's number: they do not occur in the rows' own markup. */
@@ -29,7 +33,12 @@ const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 
 function isTemplate(v: unknown): v is TemplateResult {
-  return typeof v === 'object' && v !== null && typeof (v as { _$litType$?: unknown })._$litType$ === 'number' && 'strings' in v;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as { _$litType$?: unknown })._$litType$ === 'number' &&
+    'strings' in v
+  );
 }
 
 export class RowTemplates {
@@ -158,7 +167,8 @@ export class RowTemplates {
     };
     walk(first, []);
     // Every value once, where it shows as it is; else the rows of this shape are rendered as usual.
-    const places = texts.length + attrs.reduce((k, a) => k + a.parts.filter((p) => typeof p === 'number').length, 0);
+    const places =
+      texts.length + attrs.reduce((k, a) => k + a.parts.filter((p) => typeof p === 'number').length, 0);
     return !stray && n === count && found.size === count && places === count ? { first, texts, attrs } : null;
   }
 }

@@ -187,6 +187,37 @@ describe('RowWindow under RowCursorPaging', () => {
     expect([list.children.length, list.style.paddingTop, list.style.paddingBottom]).toEqual([0, '', '']);
   });
 
+  it('pages pulled one by one at the end of a long list come in order, each row once, every one reachable', async () => {
+    const { shown, answer, geometry, paging, list } = await setup();
+    const g = geometry!;
+    await answer(rowsFrom(1, 110));
+    await kit.until(() => shown().length > 0 && shown().length < 30);
+    for (let from = 111; from <= 600; from += 10) {
+      g.scrollTo(1e9);
+      await kit.until(() => kit.heldTo(ACTION).length === 1);
+      await answer(rowsFrom(from, from + 9));
+      // The first new row meets the view as soon as its page is in.
+      expect(shown()).toContain(`r${from}`);
+      await g.frame();
+      await kit.settle();
+    }
+    g.scrollTo(1e9);
+    await g.frame();
+    await kit.settle();
+    expect(shown().at(-1)).toBe('r600');
+    expect(paging.cursors).toEqual({ pullup: '600', pulldown: '1' });
+    const seen: string[] = [];
+    for (let y = 0; y < g.listHeight(); y += 230) {
+      g.scrollTo(y);
+      for (const name of shown()) if (!seen.includes(name)) seen.push(name);
+      await g.frame();
+      await kit.settle();
+    }
+    expect(seen).toEqual(rowsFrom(1, 600).map((r) => r.name));
+    expect(g.listHeight()).toBe(total(rowsFrom(1, 600)));
+    expect(paging.rowOf(list.children[2]!)).toMatchObject({ name: list.children[2]!.textContent });
+  });
+
   it('a row that changes size, as a card that opens, is measured again: the scroll height follows it exactly', async () => {
     const { shown, answer, geometry, list } = await setup();
     const all = rowsFrom(1, 300);

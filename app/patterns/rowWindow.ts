@@ -10,8 +10,8 @@
  * element that leaves it is dropped, and built again from its row when it comes back. After the
  * rows change (added above or below, in any number), `update()` lays the window again.
  */
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
-import type { VirtualizerOptions } from '@tanstack/virtual-core';
+import { defaultRangeExtractor, elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
+import type { Range, VirtualizerOptions } from '@tanstack/virtual-core';
 
 // Lists long enough to be windowed build their rows by copying.
 export { RowTemplates } from './rowTemplates.ts';
@@ -27,7 +27,7 @@ export interface RowWindowOptions {
   readonly make: (index: number) => HTMLElement;
   /** A size known for row i before it is shown (e.g. measured before windowing began). */
   readonly sizeHint?: (index: number) => number | undefined;
-  /** Rows kept beyond each edge of the view (default 2). */
+  /** Rows kept beyond each edge of the view (default 1: rows are built in the scroll event, before the view is drawn). */
   readonly overscan?: number;
 }
 
@@ -35,6 +35,12 @@ export interface RowWindowOptions {
 const INDEX = 'data-row-index';
 /** The size of a row when nothing has been measured yet. */
 const FIRST_GUESS = 60;
+/**
+ * The library lays out every row again when the number of rows changes. It is told of room for
+ * rows in steps of this many (the rows not in the list yet being empty and never shown), so that a
+ * page added below is laid out from its first row on.
+ */
+const ROOM_STEP = 128;
 
 type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
 
@@ -58,6 +64,19 @@ export class RowWindow {
   private drawing = false;
   private again = false;
   private stopped = false;
+  /** The rows there are, the room the library is told of, and the first row's key, as last laid out. */
+  private counted: number;
+  private room: number;
+  private firstKey: number | undefined;
+  /** The library's key of row i; a new function when rows came above (every row laid out again). */
+  private keyOf: (index: number) => number;
+  /** The rows to show of the library's range: only rows there are (a new function for each count). */
+  private extractor: (range: Range) => number[];
+  /** Set while the library is told of new rows: the draw that follows is the caller's. */
+  private quiet = false;
+  /** Set while more room is laid out; the size each unmeasured row was last laid out at. */
+  private keep = false;
+  private readonly laidOut = new Map<number, number>();
 
   constructor(private readonly o: RowWindowOptions) {
     const view = o.list.ownerDocument.defaultView;
@@ -69,8 +88,13 @@ export class RowWindow {
       const hint = o.sizeHint?.(i);
       if (hint !== undefined) this.sizes.set(o.key(i), hint);
     }
+    this.counted = o.count();
+    this.room = roomFor(this.counted);
+    this.firstKey = this.counted > 0 ? o.key(0) : undefined;
+    this.keyOf = (i) => o.key(i);
+    this.extractor = this.rowsOf(this.counted);
     this.base = this.options();
-    this.v = new Virtualizer<HTMLElement, HTMLElement>(this.base);
+    this.v = new Virtualizer<HTMLElement, HTMLElement>(this.laid());
     this.unmount = this.v._didMount();
     this.v._willUpdate();
     this.draw();
@@ -79,8 +103,71 @@ export class RowWindow {
   /** The rows changed: lay the window again. */
   update(): void {
     if (this.stopped) return;
-    this.v.setOptions({ ...this.base, count: this.o.count(), scrollMargin: this.margin });
-    this.draw();
+    const before = this.counted;
+    const count = this.o.count();
+    const first = count > 0 ? this.o.key(0) : undefined;
+    // Rows added below, within the room, while the list's end is not above the view.
+    const below =
+      first === this.firstKey &&
+      count > before &&
+      count <= this.room &&
+      this.margin + this.v.getTotalSize() >= (this.v.scrollOffset ?? 0);
+    this.counted = count;
+    this.extractor = this.rowsOf(count);
+    if (!below) {
+      this.room = roomFor(count);
+      if (first !== this.firstKey) this.keyOf = (i) => this.o.key(i);
+      this.firstKey = first;
+    }
+    this.v.setOptions(this.laid());
+    if (below) {
+      // The first new row takes its size, and the library lays out from there on.
+      this.quiet = true;
+      try {
+        this.v.resizeItem(before, this.estimate(before));
+      } finally {
+        this.quiet = false;
+      }
+    }
+    this.keep = !below;
+    try {
+      this.draw();
+    } finally {
+      this.keep = false;
+    }
+  }
+
+  /** The library's options as the rows stand. */
+  private laid(): Options {
+    return { ...this.base, count: this.room, getItemKey: this.keyOf, rangeExtractor: this.extractor, scrollMargin: this.margin };
+  }
+
+  /** The rows of the library's range that are in the list, with those kept beyond the view. */
+  private rowsOf(count: number): (range: Range) => number[] {
+    return (range) =>
+      count === 0
+        ? []
+        : defaultRangeExtractor({
+            ...range,
+            startIndex: Math.min(range.startIndex, count - 1),
+            endIndex: Math.min(range.endIndex, count - 1),
+            count,
+          });
+  }
+
+  /**
+   * The size of row i until it is measured: the average so far. When more room is made, rows
+   * keep the size they were last laid out at, so that no row moves for the room alone. Room
+   * beyond the rows is empty.
+   */
+  private estimate(i: number): number {
+    if (i >= this.counted) return 0;
+    const key = this.o.key(i);
+    const known = this.sizes.get(key);
+    if (known !== undefined) return known;
+    if (this.keep) return this.laidOut.get(key) ?? this.guess;
+    this.laidOut.set(key, this.guess);
+    return this.guess;
   }
 
   /** Stop windowing; the list's rows and padding are the caller's again. */
@@ -99,9 +186,8 @@ export class RowWindow {
       getScrollElement: () => container,
       // A row measured to the size it was guessed at is not kept by the library: keep it here.
       // Asked of every row each time the rows change: kept to one look-up.
-      estimateSize: (i) => this.sizes.get(this.o.key(i)) ?? this.guess,
-      getItemKey: this.o.key,
-      overscan: this.o.overscan ?? 2,
+      estimateSize: (i) => this.estimate(i),
+      overscan: this.o.overscan ?? 1,
       scrollMargin: this.margin,
       // Taking over a list that is already scrolled keeps its place.
       initialOffset: () => container.scrollTop,
@@ -111,7 +197,9 @@ export class RowWindow {
       observeElementOffset,
       measureElement: (el, entry) => this.measure(el, entry),
       // Moves of the view come after layout: the list's place can be read then at no cost.
-      onChange: () => this.draw(true),
+      onChange: () => {
+        if (!this.quiet) this.draw(true);
+      },
     };
   }
 
@@ -162,7 +250,7 @@ export class RowWindow {
   private drawOnce(): void {
     const { list } = this.o;
     const margin = this.margin;
-    if (margin !== this.v.options.scrollMargin) this.v.setOptions({ ...this.base, count: this.o.count(), scrollMargin: margin });
+    if (margin !== this.v.options.scrollMargin) this.v.setOptions(this.laid());
     const items = this.v.getVirtualItems();
     const wanted = new Map<number, HTMLElement>();
     const order: HTMLElement[] = [];
@@ -185,9 +273,15 @@ export class RowWindow {
     this.shown.clear();
     for (const [key, el] of wanted) this.shown.set(key, el);
     let at = list.firstChild;
-    for (const el of order) {
+    for (let k = 0; k < order.length; k++) {
+      const el = order[k];
+      if (!el) continue;
       if (at === el) at = el.nextSibling;
-      else list.insertBefore(el, at);
+      else if (at === null) {
+        // The rest are new rows below the shown ones: one insertion.
+        list.append(...order.slice(k));
+        break;
+      } else list.insertBefore(el, at);
     }
     while (at) {
       const next = at.nextSibling;
@@ -209,6 +303,10 @@ export class RowWindow {
     // Rows shown before are watched already: the browser reports their changes.
     for (const el of made) this.v.measureElement(el);
   }
+}
+
+function roomFor(count: number): number {
+  return (Math.floor(count / ROOM_STEP) + 1) * ROOM_STEP;
 }
 
 function px(value: string | undefined): number {
