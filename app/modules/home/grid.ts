@@ -114,16 +114,19 @@ export interface Cell {
 
 /**
  * A grid cell. One line without whitespace between the tags (no text nodes but the label), and
- * a template of its own for a cell with a picture, so that no cell carries a nested template.
+ * a template for each kind of cell, so that a module cell carries neither a nested template nor
+ * attributes it never has: one with a picture, one without, and one whose icon has a name.
  */
 export function cellTemplate(cell: Cell): TemplateResult {
   const cls = cell.kind ? `cell ${cell.kind}` : 'cell';
   const id = cell.named && cell.id ? `${cell.id}li` : nothing;
-  const role = cell.iconLabel ? 'img' : nothing;
-  const name = cell.iconLabel || nothing;
+  if (cell.iconLabel) {
+    const picture = cell.picture ? html`<img src=${cell.picture} alt="">` : nothing;
+    return html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon" role="img" aria-label=${cell.iconLabel}>${picture}</span><span class="cell-label">${cell.label}</span></li>`;
+  }
   return cell.picture
-    ? html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon" role=${role} aria-label=${name}><img src=${cell.picture} alt=""></span><span class="cell-label">${cell.label}</span></li>`
-    : html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon" role=${role} aria-label=${name}></span><span class="cell-label">${cell.label}</span></li>`;
+    ? html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon"><img src=${cell.picture} alt=""></span><span class="cell-label">${cell.label}</span></li>`
+    : html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon"></span><span class="cell-label">${cell.label}</span></li>`;
 }
 
 /** Render cells into a grid (clear its static markup once before the first render). */
