@@ -57,7 +57,8 @@ export function startPages(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!startTag(ctx.path.replace(/^\//, '').replace(/\.html$/, ''))) return html;
+        // Built pages only: the development server puts its own client script first.
+        if (ctx.server || !startTag(ctx.path.replace(/^\//, '').replace(/\.html$/, ''))) return html;
         return html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"');
       },
     },
