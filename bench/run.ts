@@ -161,6 +161,7 @@ async function main(): Promise<void> {
       const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
       console.log(`\nthree empty documents chained (top → frame → frame), ${THROTTLE}× CPU throttling, ${f.chain.length} fresh profiles:`);
       console.log(`  chain median ${ms(f.chainMedian)}; runs ${list(f.chain)}`);
+      console.log(`  the main window and home tab as static documents, chained the same way: median ${ms(f.screensMedian)}; runs ${list(f.screens)}`);
       console.log(`  one empty document median ${ms(f.oneMedian)}; runs ${list(f.one)}`);
       summary.push({
         figure: `3 empty documents chained, ${THROTTLE}× CPU`,
@@ -168,6 +169,13 @@ async function main(): Promise<void> {
         base: ms(f.oneMedian),
         ratio: ratio(f.chainMedian, f.oneMedian),
         range: `${spread(f.chain)} / ${spread(f.one)}`,
+      });
+      summary.push({
+        figure: `main + home as static documents, chained, ${THROTTLE}× CPU`,
+        app: ms(f.screensMedian),
+        base: ms(f.oneMedian),
+        ratio: ratio(f.screensMedian, f.oneMedian),
+        range: `${spread(f.screens)} / ${spread(f.one)}`,
       });
     }
 
