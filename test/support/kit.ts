@@ -525,11 +525,15 @@ export class Kit {
 
   /**
    * Settle until a condition holds, for work the kit cannot see (the platform's own crypto,
-   * for one). Gives up after ten seconds of real time: a loaded machine can be that slow.
+   * for one). Fails after ten seconds of real time (a loaded machine can be that slow), naming
+   * what it waited for: `what`, or else the condition's own source.
    */
-  async until(condition: () => boolean): Promise<void> {
+  async until(condition: () => boolean, what?: string): Promise<void> {
     const deadline = Date.now() + UNTIL_MS;
-    while (!condition() && Date.now() < deadline) {
+    while (!condition()) {
+      if (Date.now() >= deadline) {
+        throw new Error(`until: gave up after ${UNTIL_MS / 1000} s waiting for ${what ?? String(condition)}`);
+      }
       await this.settle();
       if (!condition()) await new Promise<void>((r) => setTimeout(r, 5));
     }
