@@ -25,20 +25,32 @@ function sheet(
   root.dataset.kit = kind;
   const box = doc.createElement('div');
   box.className = 'kit-sheet-box';
+  box.setAttribute('role', 'dialog');
+  box.setAttribute('aria-modal', 'true');
   if (title) {
     const h = doc.createElement('p');
     h.className = 'kit-sheet-title';
+    h.id = `kit-${kind}-title`;
     h.textContent = title;
+    box.setAttribute('aria-labelledby', h.id);
     box.append(h);
+  } else {
+    box.setAttribute('aria-label', kind === 'datetimepicker' ? DATE_TIME_LABEL : LIST_LABEL);
   }
   root.append(box);
+  // Keys and screen readers come back to the field that opened the sheet.
+  const opener = doc.activeElement instanceof (ctx.win as Window & typeof globalThis).HTMLElement ? doc.activeElement : null;
   let done = false;
   const end = (value: string | null): void => {
     if (done) return;
     done = true;
     root.remove();
+    opener?.focus();
     resolve(value);
   };
+  root.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') end(null);
+  });
   root.addEventListener('click', (e) => {
     if (e.target === root) end(null);
   });
@@ -78,6 +90,10 @@ export function pickFromList(
   });
 }
 
+/** Names of a sheet without a title, and of the date-and-time field. */
+const DATE_TIME_LABEL = '选择日期和时间';
+const LIST_LABEL = '请选择';
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm" of a moment in the phone's local time (fixed widths: orders as text). */
@@ -101,6 +117,7 @@ export function pickDateTime(
     const input = ctx.doc.createElement('input');
     input.type = 'datetime-local';
     input.className = 'kit-sheet-input';
+    input.setAttribute('aria-label', options.title ?? DATE_TIME_LABEL);
     const start = DATE_TIME.exec(options.value ?? '') ?? DATE_TIME.exec(dateTimeText(ctx, ctx.clock.now()));
     if (start) input.value = `${start[1] ?? ''}T${start[2] ?? ''}`;
     const row = ctx.doc.createElement('div');
@@ -113,5 +130,6 @@ export function pickDateTime(
       button(ctx, '取消', 'kit-sheet-cancel', () => s.end(null)),
     );
     s.box.append(input, row);
+    input.focus();
   });
 }
