@@ -95,7 +95,8 @@ browserTest('report an accident with two photos: completion, the pushed result, 
   await checkA11y(page, 'accident result');
 
   // A payload that is not JSON opens nothing.
-  await control(standin, 'push', { kind: 'received', payload: '{not json' });
+  const cid = await page.evaluate(() => localStorage.getItem('native:pushclientid'));
+  await control(standin, 'push', { cid, kind: 'received', payload: '{not json' });
 
   // The query starts with the payload's number and phone and finds the report as passed.
   await result.locator('#cxjg').tap();

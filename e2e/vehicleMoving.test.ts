@@ -91,6 +91,10 @@ browserTest(
     );
     const add = (await requests(standin)).find((r) => r.tblname === 'movecar' && r.formaction === 'add');
     assert.deepEqual(add?.fields.map(([k]) => k), ['carno', 'cartype', 'mobilephone', 'contactman', 'sendtype', 'address', 'memo', 'userunid', 'pushid', 'ostype']);
+    // The push target is this installation's client id, the one its stream presents.
+    const cid = await page.evaluate(() => localStorage.getItem('native:pushclientid'));
+    assert.ok(cid);
+    assert.equal(add?.fields.find(([k]) => k === 'pushid')?.[1], cid);
 
     // Its detail, with both pictures; one opens in the photo viewer.
     await first.locator('.card-more').tap();
@@ -118,16 +122,16 @@ browserTest(
     await checkA11y(page, 'vehicle-moving result');
 
     // A second push replaces the first result.
-    await control(standin, 'push', { kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '岚K67890', content: '车辆已移走', createtime: '2026-03-02 09:00:00' }) });
+    await control(standin, 'push', { cid, kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '岚K67890', content: '车辆已移走', createtime: '2026-03-02 09:00:00' }) });
     await frame(page, RESULT).locator('#carno', { hasText: '岚K67890' }).waitFor();
     assert.equal(await page.locator('iframe[data-window-id="ycfwYcjg"]').count(), 1);
     assert.equal((await frame(page, RESULT).locator('#result').textContent())?.trim(), '车辆已移走');
 
     // A payload that is not JSON, or of another type, opens nothing.
     for (const payload of ['not json', JSON.stringify({ type: 'other', carno: 'x' })]) {
-      await control(standin, 'push', { kind: 'received', payload });
+      await control(standin, 'push', { cid, kind: 'received', payload });
     }
-    await control(standin, 'push', { kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '岚K00001' }) });
+    await control(standin, 'push', { cid, kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '岚K00001' }) });
     await frame(page, RESULT).locator('#carno', { hasText: '岚K00001' }).waitFor();
     assert.equal(await page.locator('iframe[data-window-id="ycfwYcjg"]').count(), 1);
   },

@@ -43,11 +43,11 @@ function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
 }
 
 /** Reads a server-sent-event stream until `count` events have arrived. */
-async function readEvents(res: Response, count: number): Promise<{ event: string; data: string }[]> {
+async function readEvents(res: Response, count: number): Promise<{ event: string; data: string; id?: string }[]> {
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let text = '';
-  const events: { event: string; data: string }[] = [];
+  const events: { event: string; data: string; id?: string }[] = [];
   while (events.length < count) {
     const { value, done } = await reader.read();
     if (done) break;
@@ -58,9 +58,11 @@ async function readEvents(res: Response, count: number): Promise<{ event: string
       text = text.slice(end + 2);
       const fieldLines = block.split('\n').filter((l) => !l.startsWith(':'));
       if (fieldLines.length === 0) continue;
+      const id = fieldLines.find((l) => l.startsWith('id: '))?.slice(4);
       events.push({
         event: fieldLines.find((l) => l.startsWith('event: '))?.slice(7) ?? '',
         data: fieldLines.filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n'),
+        ...(id === undefined ? {} : { id }),
       });
     }
   }
@@ -337,31 +339,81 @@ describe('frame origin', () => {
 });
 
 describe('push entry', () => {
-  it('delivers a posted payload to every subscriber as its kind, multi-line text intact', async () => {
-    const a = await fetch(`${standin.url}/push/events`);
-    const b = await fetch(`${standin.url}/push/events`);
-    expect(a.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const A = '0b3f2c1e-1111-4222-8333-944455556666';
+  const B = '7d9e0a2b-2222-4333-8444-a55566667777';
+  const stream = (cid: string, headers: Record<string, string> = {}): Promise<Response> => fetch(`${standin.url}/push/events?cid=${cid}`, { headers });
+  const listening = async (): Promise<number> =>
+    ((await (await fetch(`${standin.url}/__standin/push`)).json()) as { subscribers: number }).subscribers;
+  const quiet = async (): Promise<void> => {
+    // The streams of the test before may still be closing.
+    while ((await listening()) > 0) await new Promise((r) => setTimeout(r, 10));
+  };
+  const events = (list: { event: string; data: string }[]) => list.map(({ event, data }) => ({ event, data }));
+
+  it("delivers a message only to the streams of the client it names, as its kind, multi-line text intact", async () => {
+    await quiet();
+    const [a1, a2, b] = await Promise.all([stream(A), stream(A), stream(B)]);
+    expect(a1.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const payload = '{"type":"movecar","carno":"云A12345",\n"content":"已通知车主"}';
-    const events = Promise.all([readEvents(a, 2), readEvents(b, 2)]);
-    expect(await (await control('push', { payload, kind: 'received' })).json()).toMatchObject({ delivered: 2 });
-    await control('push', { payload: '{"type":"accident"}', kind: 'tapped' });
-    for (const list of await events) {
-      expect(list).toEqual([
+    const got = Promise.all([readEvents(a1, 2), readEvents(a2, 2), readEvents(b, 1)]);
+    expect(await (await control('push', { cid: A, payload, kind: 'received' })).json()).toMatchObject({ delivered: 2 });
+    await control('push', { cid: A, payload: '{"type":"accident"}', kind: 'tapped' });
+    await control('push', { cid: B, payload: 'for b', kind: 'received' });
+    const [x, y, z] = await got;
+    for (const list of [x, y]) {
+      expect(events(list)).toEqual([
         { event: 'received', data: payload },
         { event: 'tapped', data: '{"type":"accident"}' },
       ]);
     }
+    expect(events(z)).toEqual([{ event: 'received', data: 'for b' }]);
   });
 
-  it('holds a message posted while nobody listens for the next subscriber; refuses a bad kind', async () => {
-    expect((await control('push', { payload: 'x', kind: 'other' })).status).toBe(400);
-    // The streams of the test before may still be closing.
-    const listening = async (): Promise<number> =>
-      ((await (await fetch(`${standin.url}/__standin/push`)).json()) as { subscribers: number }).subscribers;
-    while ((await listening()) > 0) await new Promise((r) => setTimeout(r, 10));
-    expect(await (await control('push', { payload: '{"type":"movecar"}', kind: 'tapped' })).json()).toMatchObject({ queued: true });
-    const res = await fetch(`${standin.url}/push/events`);
-    expect(await readEvents(res, 1)).toEqual([{ event: 'tapped', data: '{"type":"movecar"}' }]);
+  it.each<[string, Record<string, unknown>]>([
+    ['no client id', { payload: 'x', kind: 'received' }],
+    ['an empty client id', { cid: '', payload: 'x', kind: 'received' }],
+    ['a bad kind', { cid: A, payload: 'x', kind: 'other' }],
+  ])('the control refuses a message with %s', async (_, body) => {
+    expect((await control('push', body)).status).toBe(400);
+  });
+
+  it('a stream that names no client id is refused', async () => {
+    for (const q of ['', '?cid=', '?cid=a%20b']) expect((await fetch(`${standin.url}/push/events${q}`)).status, q).toBe(400);
+  });
+
+  it('keeps a message for its client alone until it connects, sends it once, and again only after an earlier last id', async () => {
+    await quiet();
+    expect(await (await control('push', { cid: A, payload: 'held', kind: 'tapped' })).json()).toMatchObject({ queued: true });
+    const other = stream(B);
+    const gotOther = readEvents(await other, 1);
+    const [held] = await readEvents(await stream(A), 1);
+    expect(held).toMatchObject({ event: 'tapped', data: 'held' });
+    await control('push', { cid: B, payload: 'marker', kind: 'received' });
+    expect(events(await gotOther)).toEqual([{ event: 'received', data: 'marker' }]);
+    // A new stream of A gets only what it never had; one naming an id before it gets it again.
+    const again = readEvents(await stream(A), 1);
+    await control('push', { cid: A, payload: 'next', kind: 'received' });
+    expect(events(await again)).toEqual([{ event: 'received', data: 'next' }]);
+    const resent = await readEvents(await stream(A, { 'Last-Event-ID': String(Number(held?.id) - 1) }), 2);
+    expect(events(resent)).toEqual([
+      { event: 'tapped', data: 'held' },
+      { event: 'received', data: 'next' },
+    ]);
+  });
+
+  it('a fault on the entry drops the open streams and refuses new ones; a stream naming its last id then gets what came meanwhile', async () => {
+    await quiet();
+    const open = await stream(A);
+    const reader = readEvents(open, 1);
+    await control('push', { cid: A, payload: 'before', kind: 'received' });
+    const [before] = await reader;
+    await control('faults', { action: '/push/events', status: 503 });
+    await quiet();
+    expect((await stream(A)).status).toBe(503);
+    await control('push', { cid: A, payload: 'while away', kind: 'received' });
+    await control('faults', { clear: true });
+    const back = await readEvents(await stream(A, { 'Last-Event-ID': before?.id ?? '' }), 1);
+    expect(events(back)).toEqual([{ event: 'received', data: 'while away' }]);
   });
 });
 

@@ -8,6 +8,7 @@ import { Readable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import busboy from 'busboy';
 import { overLongField } from './limits.ts';
+import { isClientId, PushService } from './pushService.ts';
 import type {
   ActionContext, ActionModule, ActionRequest, Handler, RawReply, Reply, RequestLogEntry, StandinState, TextReply,
   UploadedFile,
@@ -80,6 +81,7 @@ const UNKNOWN_ACTION = { flag: '2', msg: '未知的请求' };
 const FAULT_MSG = { '2': '系统异常', '0': '暂无数据' } as const;
 const BODY_LIMIT = 64 * 1024 * 1024;
 const KEEP_ALIVE_MS = 15_000;
+const PUSH_PATH = '/push/events';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -307,10 +309,6 @@ function parseFault(value: unknown): Fault | string {
   return fault;
 }
 
-function sseEvent(kind: string, payload: string): string {
-  return `event: ${kind}\n${payload.split(/\r\n|\r|\n/).map((line) => `data: ${line}\n`).join('')}\n`;
-}
-
 export async function createStandin(options: StandinOptions): Promise<Standin> {
   const distDir = path.resolve(options.distDir);
   // However its path is spelt (`/`, `/index.html`, `/%69ndex.html`), the host page is this file.
@@ -331,16 +329,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const faults = new Map<string, Fault>();
   const requestLog: RequestLogEntry[] = [];
   const subscribers = new Set<Readable>();
-  const undelivered: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  // Like a push service, hold a message until a device is listening.
-  const pushMessage = (kind: 'received' | 'tapped', payload: string): number => {
-    const event = sseEvent(kind, payload);
-    if (subscribers.size === 0) undelivered.push(event);
-    for (const sub of subscribers) sub.push(event);
-    return subscribers.size;
-  };
-  const ctx: ActionContext = { state, log, distDir, push: (kind, payload) => void pushMessage(kind, payload) };
+  const pushes = new PushService();
+  const ctx: ActionContext = { state, log, distDir, push: (cid, kind, payload) => void pushes.send(cid, kind, payload) };
   let url = '';
   let framesUrl = '';
 
@@ -458,6 +449,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
         const fault = parseFault(value);
         if (typeof fault === 'string') throw new HttpError(400, fault);
         faults.set(fault.action, fault);
+        // A fault on the push entry also drops the streams open now; they come back through it.
+        if (fault.action === PUSH_PATH) for (const sub of [...subscribers]) sub.push(null);
       }
       sendJson(res, 200, { ok: true, faults: [...faults.values()] });
     } else if (name === 'push' && method === 'GET') {
@@ -466,13 +459,14 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       const v = ((await readJson()) ?? {}) as Record<string, unknown>;
       if (typeof v.payload !== 'string') throw new HttpError(400, 'payload must be a text');
       if (v.kind !== 'tapped' && v.kind !== 'received') throw new HttpError(400, 'kind must be "tapped" or "received"');
-      const delivered = pushMessage(v.kind, v.payload);
+      if (typeof v.cid !== 'string' || !isClientId(v.cid)) throw new HttpError(400, 'cid must name the client id the message is for');
+      const { delivered } = pushes.send(v.cid, v.kind, v.payload);
       sendJson(res, 200, { ok: true, delivered, queued: delivered === 0 });
     } else if (name === 'reset' && method === 'POST') {
       await readBody(req);
       faults.clear();
       requestLog.length = 0;
-      undelivered.length = 0;
+      pushes.clear();
       seed();
       sendJson(res, 200, { ok: true });
     } else {
@@ -480,7 +474,26 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     }
   }
 
-  function openPush(req: IncomingMessage, res: ServerResponse): void {
+  /**
+   * The push stream of one client (`cid`). `Last-Event-ID` (or `after`, for a stream the client
+   * opened anew) names the last message it saw; what came after is sent again.
+   */
+  async function openPush(req: IncomingMessage, res: ServerResponse, query: string): Promise<void> {
+    const fields = new URLSearchParams(query);
+    requestLog.push({ method: 'GET', path: PUSH_PATH, tblname: '', formaction: '', fields: [...fields], time: Date.now() });
+    const fault = faults.get(PUSH_PATH);
+    if (fault?.once) faults.delete(PUSH_PATH);
+    if (fault?.drop) return;
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault && (fault.body !== undefined || fault.status !== undefined || fault.flag)) {
+      const status = fault.status ?? 200;
+      send(res, status, fault.body ?? STATUS_CODES[status] ?? '', { 'Cache-Control': 'no-store', 'Content-Type': 'text/plain; charset=utf-8' });
+      return;
+    }
+    const cid = fields.get('cid');
+    if (!isClientId(cid)) throw new HttpError(400, 'cid must name this installation\'s client id');
+    const last = [req.headers['last-event-id'], fields.get('after')].map((v) => (typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : -1));
+    const lastId = Math.max(...last);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
@@ -489,10 +502,18 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const stream = new Readable({ read: () => undefined });
     stream.pipe(res);
     stream.push(': connected\n\n');
-    for (const event of undelivered.splice(0)) stream.push(event);
+    const disconnect = pushes.connect(cid, lastId < 0 ? undefined : lastId, (event) => stream.push(event));
     subscribers.add(stream);
-    req.on('close', () => {
+    const close = (): void => {
+      disconnect();
       subscribers.delete(stream);
+    };
+    stream.on('end', () => {
+      close();
+      res.end();
+    });
+    req.on('close', () => {
+      close();
       stream.destroy();
     });
   }
@@ -542,7 +563,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const query = q < 0 ? '' : raw.slice(q + 1);
     if (rawPath.startsWith('/__standin/')) return controls(req, res, rawPath.slice('/__standin/'.length));
     // The client's settings also name the push stream under the outside-service proxy path.
-    if ((rawPath === '/push/events' || rawPath === '/outside/push/events') && req.method === 'GET') return openPush(req, res);
+    if ((rawPath === PUSH_PATH || rawPath === '/outside/push/events') && req.method === 'GET') return openPush(req, res, query);
     if (rawPath === '/yzga_app/common.do') return backEnd(req, res, rawPath, query, undefined);
     let pathname = rawPath;
     try {

@@ -37,8 +37,11 @@ export interface ActionContext {
   log: (line: string) => void;
   /** The web root the stand-in serves (the built app). */
   distDir: string;
-  /** Send a push message to the devices listening (held until one listens, like the control). */
-  push: (kind: 'received' | 'tapped', payload: string) => void;
+  /**
+   * Send a push message to one installation, by the client id its request named (`pushid`); kept
+   * for it until it listens. An empty or unknown-looking id reaches nobody.
+   */
+  push: (clientId: string, kind: 'received' | 'tapped', payload: string) => void;
 }
 
 /** A plain-text body with status 200. */

@@ -188,6 +188,7 @@ const accidentmodify: Handler = (req, { state, push }) => {
     r.respcode = '1';
     r.respinfo = '审核通过';
     push(
+      r.pushid,
       'received',
       JSON.stringify({ type: 'accident', accidentid: r.accidentid, reportphonenumber: r.reportphonenumber, content: DECISION, createtime: timeText(new Date()) }),
     );

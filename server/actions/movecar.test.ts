@@ -70,13 +70,18 @@ describe('vehicle moving', () => {
     const picture = await fetch(urls[1] ?? '');
     expect([picture.status, picture.headers.get('content-type'), (await picture.arrayBuffer()).byteLength]).toEqual([200, 'image/jpeg', jpegBytes(40, 30).length]);
 
-    const events = await fetch(`${standin.url}/push/events`);
+    const other = await fetch(`${standin.url}/push/events?cid=cid-43`);
+    const events = await fetch(`${standin.url}/push/events?cid=cid-42`);
     const reader = events.body!.getReader();
     releasePushes(standin.state);
     let text = '';
     const complete = (): boolean => text.includes('event: received') && text.includes('\n\n', text.indexOf('event: received'));
     while (!complete()) text += new TextDecoder().decode((await reader.read()).value);
     await reader.cancel();
+    // Only the phone that asked is told.
+    const elsewhere = other.body!.getReader();
+    expect(new TextDecoder().decode((await elsewhere.read()).value)).toBe(': connected\n\n');
+    await elsewhere.cancel();
     const data = /data: (.*)/.exec(text.slice(text.indexOf('event: received')))?.[1] ?? '';
     expect(JSON.parse(data)).toMatchObject({ type: 'movecar', carno: '岚K12345', content: OUTCOME });
     expect(moveCarRequests(standin.state)[0]?.resultcontent).toBe(OUTCOME);

@@ -130,7 +130,7 @@ const add: Handler = (req, { state, push }) => {
   all.unshift(request);
   const answer = (): void => {
     request.resultcontent = OUTCOME;
-    push('received', JSON.stringify({ type: 'movecar', carno: request.carno, content: OUTCOME, createtime: timeText(new Date()) }));
+    push(request.pushid, 'received', JSON.stringify({ type: 'movecar', carno: request.carno, content: OUTCOME, createtime: timeText(new Date()) }));
   };
   const delay = state[PUSH_DELAY_KEY];
   if (typeof delay === 'number') setTimeout(answer, delay).unref();

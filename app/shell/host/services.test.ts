@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { httpFetch, UNBOUNDED_REQUEST_MS } from './services.ts';
+import { httpFetch, PushHub, UNBOUNDED_REQUEST_MS } from './services.ts';
 
 /** A window whose server never answers; its timers are held for the test to fire. */
 function silentServer() {
@@ -39,5 +39,69 @@ describe('plain fetch', () => {
     expect(timers.size).toBe(0);
     caller.abort();
     expect(await pending).toEqual({ ok: false, type: 'abort' });
+  });
+});
+
+/** A window whose event streams the test drives; its timers are held for the test to fire. */
+function pushWindow() {
+  const sources: FakeSource[] = [];
+  const timers: { fn: () => void; ms: number }[] = [];
+  class FakeSource {
+    readonly listeners = new Map<string, ((e: { data?: string; lastEventId?: string }) => void)[]>();
+    closed = false;
+    constructor(readonly url: string) {
+      sources.push(this);
+    }
+    addEventListener(kind: string, fn: (e: { data?: string; lastEventId?: string }) => void): void {
+      this.listeners.set(kind, [...(this.listeners.get(kind) ?? []), fn]);
+    }
+    close(): void {
+      this.closed = true;
+    }
+    fire(kind: string, e: { data?: string; lastEventId?: string } = {}): void {
+      for (const fn of this.listeners.get(kind) ?? []) fn(e);
+    }
+  }
+  const win = {
+    EventSource: FakeSource,
+    location: { href: 'https://app.example/index.html' },
+    setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+  };
+  return { win: win as unknown as Window, sources, timers };
+}
+
+describe('push stream', () => {
+  it("opens as this installation's client, reconnects with a growing back-off naming the last message, and delivers each message once", () => {
+    const { win, sources, timers } = pushWindow();
+    const main = {};
+    const hub = new PushHub(() => main, (fn) => fn());
+    const got: string[] = [];
+    hub.subscribe(win, '/push/events');
+    // No stream before a client id is known.
+    expect(sources).toHaveLength(0);
+    hub.forWindow(main, () => '0b3f2c1e-1111-4222-8333-944455556666').onReceived((p) => got.push(p));
+    expect(sources.map((s) => s.url)).toEqual(['https://app.example/push/events?cid=0b3f2c1e-1111-4222-8333-944455556666']);
+
+    const first = sources[0]!;
+    first.fire('open');
+    first.fire('received', { data: 'a', lastEventId: '7' });
+    first.fire('received', { data: 'a again', lastEventId: '7' });
+    // Dropped, then refused twice: 1 s, 2 s, 4 s, and every new stream names message 7.
+    first.fire('error');
+    expect(first.closed).toBe(true);
+    for (const ms of [1000, 2000, 4000]) {
+      expect(timers.map((t) => t.ms).at(-1)).toBe(ms);
+      timers.at(-1)!.fn();
+      expect(new URL(sources.at(-1)!.url).searchParams.get('after')).toBe('7');
+      if (ms < 4000) sources.at(-1)!.fire('error');
+    }
+    const back = sources.at(-1)!;
+    back.fire('open');
+    back.fire('received', { data: 'a', lastEventId: '7' });
+    back.fire('received', { data: 'b', lastEventId: '9' });
+    expect(got).toEqual(['a', 'b']);
+    // An open resets the back-off.
+    back.fire('error');
+    expect(timers.at(-1)!.ms).toBe(1000);
   });
 });

@@ -149,6 +149,11 @@ export function device(info: DeviceInfo, nativeStore: KeyValueStore, newId: () =
 type PushKind = 'tapped' | 'received';
 type PushListener = (payload: string) => void;
 
+/** Waits before opening a dropped push stream again: 1 s, doubling up to 30 s. */
+export function pushBackoffMs(failures: number): number {
+  return Math.min(30_000, 1000 * 2 ** Math.max(0, failures - 1));
+}
+
 /**
  * Push messages from the push entry's event stream. Only the main window handles push: messages
  * are held until the main window has a listener of their kind, then delivered in order.
@@ -156,19 +161,57 @@ type PushListener = (payload: string) => void;
 export class PushHub {
   private readonly held: Record<PushKind, string[]> = { tapped: [], received: [] };
   private readonly listeners = new WeakMap<object, Record<PushKind, PushListener[]>>();
+  private stream: { win: Window; url: string; clientId: (() => string) | null } | null = null;
+  private source: EventSource | null = null;
+  private lastId = -1;
+  private failures = 0;
 
   constructor(
     private readonly main: () => object | null,
     private readonly schedule: (fn: () => void) => void,
   ) {}
 
-  /** Subscribe to the push entry (`tapped` and `received` events carry the payload text). */
-  subscribe(win: Window, url: string): void {
-    const Source = (win as Window & typeof globalThis).EventSource as typeof EventSource | undefined;
+  /**
+   * Subscribe to the push entry (`tapped` and `received` events carry the payload text) as this
+   * installation's client (`?cid=`). Without `clientId` the stream opens once a window's `Push`
+   * names it. A stream that drops is opened again after a back-off, naming the last message seen
+   * so that nothing is lost; a message seen already is not delivered again.
+   */
+  subscribe(win: Window, url: string, clientId?: () => string): void {
+    this.stream = { win, url, clientId: clientId ?? null };
+    this.open();
+  }
+
+  private open(): void {
+    const s = this.stream;
+    if (!s?.clientId || this.source) return;
+    const Source = (s.win as Window & typeof globalThis).EventSource as typeof EventSource | undefined;
     if (typeof Source !== 'function') return;
-    const source = new Source(url);
+    const address = new URL(s.url, s.win.location.href);
+    address.searchParams.set('cid', s.clientId());
+    if (this.lastId >= 0) address.searchParams.set('after', String(this.lastId));
+    const source = new Source(address.href);
+    this.source = source;
+    source.addEventListener('open', () => {
+      this.failures = 0;
+    });
+    source.addEventListener('error', () => {
+      // The browser's own retry would neither back off nor survive a refused answer: do it here.
+      source.close();
+      if (this.source !== source) return;
+      this.source = null;
+      this.failures += 1;
+      s.win.setTimeout(() => this.open(), pushBackoffMs(this.failures));
+    });
     for (const kind of ['tapped', 'received'] as const) {
-      source.addEventListener(kind, (e) => this.arrive(kind, String(e.data)));
+      source.addEventListener(kind, (e) => {
+        const id = /^\d{1,16}$/.test(e.lastEventId) ? Number(e.lastEventId) : NaN;
+        if (!Number.isNaN(id)) {
+          if (id <= this.lastId) return;
+          this.lastId = id;
+        }
+        this.arrive(kind, String(e.data));
+      });
     }
   }
 
@@ -179,6 +222,10 @@ export class PushHub {
 
   /** The `Push` of a window; only the main window's listeners receive messages. */
   forWindow(owner: object, clientId: () => string): Push {
+    if (this.stream && !this.stream.clientId) {
+      this.stream.clientId = clientId;
+      this.open();
+    }
     const add = (kind: PushKind, fn: PushListener): void => {
       let mine = this.listeners.get(owner);
       if (!mine) this.listeners.set(owner, (mine = { tapped: [], received: [] }));
