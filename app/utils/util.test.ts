@@ -98,17 +98,19 @@ describe('getVerifyCode', () => {
 });
 
 describe('changeSelectBtnState and ajaxException', () => {
-  it('locks selectBtn for 11 s, counting down from 10', async () => {
+  it('locks selectBtn for 11 s, counting down from 10, shown as locked but never disabled (taps still arrive)', async () => {
     const { ctx, w } = await setup();
-    createUtil(ctx).changeSelectBtnState();
+    const util = createUtil(ctx);
+    util.changeSelectBtnState();
     const btn = w.$<HTMLButtonElement>('#selectBtn');
-    expect(btn.disabled).toBe(true);
+    const state = (): unknown[] => [btn.textContent, btn.disabled, btn.getAttribute('aria-disabled'), btn.classList.contains('locked'), util.selectBtnLocked()];
+    expect(state()).toEqual(['查询', false, 'true', true, true]);
     await kit.advance(1000);
     expect(btn.textContent).toBe('(10s)重新查询');
     await kit.advance(9000);
-    expect(btn.textContent).toBe('(1s)重新查询');
+    expect(state()).toEqual(['(1s)重新查询', false, 'true', true, true]);
     await kit.advance(1000);
-    expect([btn.textContent, btn.disabled]).toEqual(['查询', false]);
+    expect(state()).toEqual(['查询', false, null, false, false]);
   });
 
   it('ajaxException without a type shows nothing', async () => {

@@ -13,6 +13,8 @@ export interface Util {
   getVerifyCode(mobilephone: string, isregister: boolean): void;
   changeBtnState(): void;
   changeSelectBtnState(): void;
+  /** Whether the lock of `selectBtn` is running. */
+  selectBtnLocked(): boolean;
   ajaxException(type?: string): void;
 }
 
@@ -28,7 +30,15 @@ export function createUtil(ctx: PageContext): Util {
     else el.textContent = text;
   };
 
-  const runCountdown = (id: string, from: number, suffix: string, label: string): void => {
+  // The query button's lock is shown, not set as `disabled`: a disabled button gets no click,
+  // and a tap during the lock must still reach the form's checks.
+  const setLocked = (el: HTMLButtonElement | HTMLInputElement, locked: boolean): void => {
+    el.classList.toggle('locked', locked);
+    if (locked) el.setAttribute('aria-disabled', 'true');
+    else el.removeAttribute('aria-disabled');
+  };
+
+  const runCountdown = (id: string, from: number, suffix: string, label: string, release: (el: HTMLButtonElement | HTMLInputElement) => void): void => {
     ctx.clock.clearInterval(countdown);
     let counter = from;
     countdown = ctx.clock.setInterval(() => {
@@ -38,7 +48,7 @@ export function createUtil(ctx: PageContext): Util {
       if (counter < 0) {
         if (el) {
           setLabel(el, label);
-          el.disabled = false;
+          release(el);
         }
         ctx.clock.clearInterval(countdown);
         countdown = undefined;
@@ -85,13 +95,21 @@ export function createUtil(ctx: PageContext): Util {
     },
 
     changeBtnState() {
-      runCountdown('randBtn', 120, '重新获取', '获取验证码');
+      runCountdown('randBtn', 120, '重新获取', '获取验证码', (el) => {
+        el.disabled = false;
+      });
     },
 
     changeSelectBtnState() {
       const el = button('selectBtn');
-      if (el) el.disabled = true;
-      runCountdown('selectBtn', 10, '重新查询', '查询');
+      if (el) setLocked(el, true);
+      runCountdown('selectBtn', 10, '重新查询', '查询', (b) => {
+        setLocked(b, false);
+      });
+    },
+
+    selectBtnLocked() {
+      return button('selectBtn')?.getAttribute('aria-disabled') === 'true';
     },
 
     ajaxException(type) {

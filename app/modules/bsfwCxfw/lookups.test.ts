@@ -90,7 +90,7 @@ describe('identity-card progress', () => {
     await kit.settle();
     expect([kit.toasts, kit.requestsTo(CARD)]).toEqual([[toast], []]);
     expect(page.$<HTMLInputElement>('#serkey').value).toBe(form.serkey);
-    expect(page.$<HTMLButtonElement>('#selectBtn').disabled).toBe(false);
+    expect(page.$<HTMLButtonElement>('#selectBtn').getAttribute('aria-disabled')).toBeNull();
   });
 
   it('the name goes encoded, the identity number as typed', async () => {
@@ -117,10 +117,11 @@ describe('identity-card progress', () => {
     fill(page, { slno: '88', serkey: '王小明' });
     page.click('#selectBtn');
     await kit.settle();
-    const seen: [number, string, boolean][] = [[0, button.textContent, button.disabled]];
+    const locked = (): boolean => button.getAttribute('aria-disabled') === 'true' && !button.disabled;
+    const seen: [number, string, boolean][] = [[0, button.textContent, locked()]];
     for (let s = 1; s <= 11; s++) {
       await kit.advance(1000);
-      seen.push([s, button.textContent, button.disabled]);
+      seen.push([s, button.textContent, locked()]);
       if (s === 5) {
         // Locked: a valid tap changes nothing.
         page.click('#selectBtn');
@@ -162,7 +163,7 @@ describe('identity-card progress', () => {
     fill(page, { slno: '88', serkey: '王小明' });
     page.click('#selectBtn');
     await kit.advance(2000);
-    expect([kit.toasts, page.$<HTMLButtonElement>('#selectBtn').disabled]).toEqual([[toast], true]);
+    expect([kit.toasts, page.$<HTMLButtonElement>('#selectBtn').getAttribute('aria-disabled')]).toEqual([[toast], 'true']);
   });
 });
 

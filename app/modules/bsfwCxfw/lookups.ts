@@ -126,8 +126,7 @@ export class CardProgress {
       ctx.shell.dialogs.toast(verdict);
       return;
     }
-    const button = ctx.doc.getElementById('selectBtn') as HTMLButtonElement | null;
-    if (button?.disabled) return;
+    if (this.util.selectBtnLocked()) return;
     this.util.changeSelectBtnState();
     const serkey = record.sertype === 'pername' ? encodeComponent(record.serkey) : record.serkey;
     await this.result({ slno: record.slno, sertype: record.sertype, serkey });

@@ -158,6 +158,7 @@ describe('vehicle and driver queries: the form', () => {
     ['jsrwfcx', 'both driver fields empty', { drvnum: '', recordnum: '' }, '驾驶证号不能为空!'],
     ['jsrwfcx', 'only blanks', { drvnum: '   ', recordnum: '1' }, '驾驶证号不能为空!'],
     ['jsrwfcx', '16 digits', { drvnum: '1234567890123456', recordnum: '1' }, '请输入正确的驾驶证号!'],
+    ['jsrwfcx', 'a file number over 24 digits, blanks around', { drvnum: '123456789012345', recordnum: ` ${'1'.repeat(25)} ` }, '档案编号长度不能超过24个字!'],
     ['jsrxxcx', 'empty file number', { drvnum: '123456789012345', recordnum: '' }, '档案编号不能为空!'],
     [
       'jsrxxcx',
@@ -200,35 +201,49 @@ describe('vehicle and driver queries: the form', () => {
     expect(kit.toasts).toEqual(['连接超时，请检查您的网络设置']);
   });
 
-  it('taps while a query runs send nothing; a later query with other data shows its own result, not the first', async () => {
+  it('every valid tap sends a query of its own; the result window shows the answer to the later one', async () => {
     const page = await openQuery('jdcwfcx', { replies: [['queryserver/vehvio', { hold: true }]] });
+    const answer = (plate: string, time: string): ReplyAnswer => ({
+      json: { flag: '1', resultlist: [{ carnum: plate, carid: 'LSV1234', viotime: time }] },
+    });
     fill(page, CAR);
     page.click('#selectBtn');
-    page.click('#selectBtn');
-    await kit.settle();
-    expect(kit.requestsTo('queryserver/vehvio')).toHaveLength(1);
-    kit.heldTo('queryserver/vehvio')[0]?.respond({
-      json: { flag: '1', resultlist: [{ carnum: 'A12b45', carid: 'LSV1234', viotime: '第一次' }] },
-    });
-    await kit.settle();
-    expect(kit.window('jdcwfcxForm').text('.result-header')).toContain('A12b45');
-    // The first result is still open behind the query page when the second answer arrives.
-    const first = kit.registry.find('jdcwfcxForm');
     page.type('#carnum', 'B99999');
     page.click('#selectBtn');
     await kit.settle();
-    kit.heldTo('queryserver/vehvio')[0]?.respond({
-      json: { flag: '1', resultlist: [{ carnum: 'B99999', carid: 'LSV1234', viotime: '第二次' }] },
-    });
+    const sent = kit.requestsTo('queryserver/vehvio').map((r) => r.get('carnum'));
+    expect(sent).toEqual(['A12b45', 'B99999']);
+    const [first, second] = kit.heldTo('queryserver/vehvio');
+    first?.respond(answer('A12b45', '第一次'));
+    await kit.settle();
+    const earlier = kit.registry.find('jdcwfcxForm');
+    expect(kit.window('jdcwfcxForm').text('.result-header h2')).toBe('车牌号：A12b45');
+    // The first result is still open behind the query page when the second answer arrives.
+    second?.respond(answer('B99999', '第二次'));
     await kit.settle();
     const results = kit.registry.windows.filter((w) => w.id === 'jdcwfcxForm');
-    expect([results.length, first?.state]).toEqual([1, 'closed']);
+    expect([results.length, earlier?.state]).toEqual([1, 'closed']);
     const shown = kit.window('jdcwfcxForm');
     expect([kit.top?.id, shown.text('.result-header h2'), blocks(shown)[0]?.[1]]).toEqual([
       'jdcwfcxForm',
       '车牌号：B99999',
       '违法时间：第二次',
     ]);
+  });
+
+  it('an answer to an earlier query that arrives after the later one is dropped', async () => {
+    const page = await openQuery('jsrwfcx', { replies: [['queryserver/drvvio', { hold: true }]] });
+    fill(page, DRIVER);
+    page.click('#selectBtn');
+    page.click('#selectBtn');
+    await kit.settle();
+    const [first, second] = kit.heldTo('queryserver/drvvio');
+    second?.respond({ json: { flag: '1', resultlist: [{ viotime: '后' }] } });
+    await kit.settle();
+    first?.respond({ json: { flag: '1', resultlist: [{ viotime: '先' }] } });
+    await kit.settle();
+    expect(blocks(kit.window('jsrwfcxForm'))[0]?.[1]).toBe('违法时间：后');
+    expect(kit.registry.windows.filter((w) => w.id === 'jsrwfcxForm')).toHaveLength(1);
   });
 });
 

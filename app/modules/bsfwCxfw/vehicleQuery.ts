@@ -53,8 +53,9 @@ export const QUERY_MEMBERS = {
 } as const satisfies Record<string, QueryMember>;
 
 export class QueryForm {
-  /** A query is outstanding: further taps send nothing until it has ended. */
-  private busy = false;
+  /** The number of the latest query sent, and of the latest whose outcome was shown. */
+  private sent = 0;
+  private shown = 0;
 
   constructor(
     protected readonly ctx: PageContext,
@@ -85,12 +86,16 @@ export class QueryForm {
     await this.result(fields);
   }
 
-  /** The request; a reply with `flag` "1" opens the result window anew with the reply. */
+  /**
+   * The request; a reply with `flag` "1" opens the result window anew with the reply. Every
+   * valid tap sends a query of its own; an answer that arrives after the answer to a later query
+   * was shown is dropped, so the result never goes back to older values.
+   */
   async result(fields: Fields): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const mine = ++this.sent;
     const res = await requestReply(this.ctx, { url: this.member.url(this.ctx), method: 'GET', fields });
-    this.busy = false;
+    if (mine < this.shown) return;
+    this.shown = mine;
     const { dialogs } = this.ctx.shell;
     if (!res.ok) {
       // A reply that is not JSON is a failed request too.

@@ -5,6 +5,7 @@ import type { Kit } from '../../../test/support/kit.ts';
 import { overLongField, wireName } from '../../../server/limits.ts';
 import { guardLineFields } from '../../patterns/lineFields.ts';
 import { LIMITS, tooLong, tooLongIn, tooLongMessage } from './limits.ts';
+import { trimmed } from './limits/kinds.ts';
 import type { FieldLimit } from './limits.ts';
 import { LIMIT_PAGES, custodyKindOf } from './limitPages.ts';
 import { singleLineText } from './rules.ts';
@@ -44,6 +45,17 @@ describe('the limits table', () => {
     ]);
   });
 
+  it('a field the form trims counts its trimmed value: blanks around the longest value pass', () => {
+    const field = trimmed({ max: 3, label: '号' });
+    const doc = page(['input', { id: 'n' }, ' \u3000123 \t']);
+    expect([tooLong({ n: '  123\u00a0' }, { n: field }), tooLongIn(doc, { n: field }), tooLong({ n: ' 1234 ' }, { n: field })]).toEqual([
+      undefined,
+      undefined,
+      '号长度不能超过3个字!',
+    ]);
+    expect(tooLong({ n: ' 123' }, { n: { max: 3, label: '号' } })).toBe('号长度不能超过3个字!');
+  });
+
   it('the first over-long field of the page answers, a repeated card by its class', () => {
     const doc = page(['input', { id: 'a' }, '12'], ['textarea', { id: 'b' }, '123'], ['input', { class: 'c' }, '1'], ['input', { class: 'c' }, '123']);
     const limits = { a: { max: 2, label: '甲' }, b: { max: 3, label: '乙' }, c: { max: 2, label: '丙' } };
@@ -75,8 +87,11 @@ describe('every form field of every page', () => {
       const key = el.id || [...el.classList].find((c) => c in table) || `<${el.tagName} class="${el.className}">`;
       return [key, el.maxLength] as const;
     });
-    // A custody step may keep a shorter maxlength of its own.
-    expect(found).toEqual(found.map(([key, max]) => [key, custody && max > 0 && max <= (table[key]?.max ?? 0) ? max : table[key]?.max]));
+    // A custody step may keep a shorter maxlength of its own; a field the form trims has none
+    // (its check counts the trimmed value).
+    const want = (key: string, max: number): number | undefined =>
+      table[key]?.trimmed ? -1 : custody && max > 0 && max <= (table[key]?.max ?? 0) ? max : table[key]?.max;
+    expect(found).toEqual(found.map(([key, max]) => [key, want(key, max)]));
   });
 
   it('every form of the table is shown by some page', () => {

@@ -1,10 +1,16 @@
 // The kinds of field a form's limits are made of, and the checks that read them.
+import { trimWhiteSpace } from '../rules.ts';
 import type { Verdict } from '../rules.ts';
 
 export interface FieldLimit {
   readonly max: number;
   /** The field's label in the "too long" message. */
   readonly label: string;
+  /**
+   * The form trims the field before it uses it: the limit counts the trimmed value, and the
+   * input carries no `maxlength`, so that surrounding blanks never push a valid value over it.
+   */
+  readonly trimmed?: true;
 }
 
 /** A form's fields by element id (also the record field and, mostly, the wire name). */
@@ -33,6 +39,9 @@ export const LONG_TEXT = limit(2000);
 export const PASSWORD = limit(32);
 export const SEARCH = limit(50);
 
+/** The same limit on a field the form trims. */
+export const trimmed = (field: FieldLimit): FieldLimit => ({ ...field, trimmed: true });
+
 /** The message for a value longer than its field takes. */
 export const tooLongMessage = (field: FieldLimit): string => `${field.label}长度不能超过${field.max}个字!`;
 
@@ -42,8 +51,10 @@ export const tooLongMessage = (field: FieldLimit): string => `${field.label}长�
  */
 export function tooLong(record: Readonly<Record<string, unknown>>, limits: FormLimits): Verdict {
   for (const [name, field] of Object.entries(limits)) {
-    const value = record[name];
-    if (typeof value === 'string' && value.length > field.max) return tooLongMessage(field);
+    const raw = record[name];
+    if (typeof raw !== 'string') continue;
+    const value = field.trimmed ? trimWhiteSpace(raw) : raw;
+    if (value.length > field.max) return tooLongMessage(field);
   }
   return undefined;
 }

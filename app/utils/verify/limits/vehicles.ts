@@ -1,5 +1,5 @@
 // The vehicle and licence forms and queries.
-import { limit, ID_NO } from './kinds.ts';
+import { limit, ID_NO, trimmed } from './kinds.ts';
 import type { FormLimits } from './kinds.ts';
 
 export const VEHICLES_LIMITS = {
@@ -13,5 +13,6 @@ export const VEHICLES_LIMITS = {
   personQuery: { personname: limit(30)('姓名') },
   fxcwfcx: { name: limit(30)('机动车所有人'), plateno: limit(10)('号牌号码') },
   vehicleQuery: { carnum: limit(6)('车牌号码'), carid: limit(17)('车辆识别号') },
-  driverQuery: { drvnum: ID_NO('驾驶证号'), recordnum: limit(24)('档案编号') },
+  // The driver queries trim both fields.
+  driverQuery: { drvnum: trimmed(ID_NO('驾驶证号')), recordnum: trimmed(limit(24)('档案编号')) },
 } as const satisfies Record<string, FormLimits>;
