@@ -19,6 +19,9 @@ async function openQuery(page: Page, title: string, id: string): Promise<Frame> 
   await home.locator('#bsfw').tap();
   await home.locator('#bsfwPopover li[data-id="cxfw"]').tap();
   const list = await waitForReady(page, MENU_LIST);
+  const host = frame(page, { id: 'cxfw' });
+  await host.locator('#searchKey').fill(title);
+  await host.locator('#searchBtn').tap();
   await list.locator('#datalist .row-line', { hasText: title }).first().tap();
   const query = await waitForReady(page, { id });
   await dialog(page, 'waiting').waitFor({ state: 'detached' });
