@@ -12,6 +12,7 @@ import { benchPage, median, ms, pct, ratio } from './common.ts';
 import { benchHugeReply, benchListRun, LIST_ROWS } from './list.ts';
 import type { ListRun } from './list.ts';
 import { benchMap } from './map.ts';
+import { benchMemory } from './memory.ts';
 import { benchPhoto } from './photo.ts';
 
 const N = Number(process.env.BENCH_N ?? 30);
@@ -19,7 +20,8 @@ const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
 const LIST_RUNS = Number(process.env.BENCH_LIST_N ?? 7);
 const TAB_RUNS = Number(process.env.BENCH_TAB_N ?? 3);
-/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, floor, tabs, worker, list, photo, map, bytes); unset runs all. */
+const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_N ?? 35);
+/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, floor, tabs, worker, list, photo, map, memory, bytes); unset runs all. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
 const wanted = (name: string): boolean => ONLY.size === 0 || ONLY.has(name);
 
@@ -261,6 +263,18 @@ async function main(): Promise<void> {
       console.log(`\nlayer map, layer chosen → ${m.markers} lettered markers drawn, ${m.app.length} runs (median):`);
       console.log(`  app ${ms(m.appMedian)}, bare Leaflet page (same query, same markers) ${ms(m.bareMedian)}, ratio ${ratio(m.appMedian, m.bareMedian)}`);
       summary.push({ figure: 'layer map: layer → markers (median)', app: ms(m.appMedian), base: ms(m.bareMedian), ratio: ratio(m.appMedian, m.bareMedian) });
+    }
+
+    // Memory: what a window opened and closed leaves behind.
+    if (wanted('memory')) {
+      const m = await benchMemory(browser, standin.url, MEMORY_CYCLES);
+      const mix = `${m.cycles} opens and closes of the window mix`;
+      console.log(`\nmemory after forced GC, ${mix}: documents ${m.start.documents} → ${m.end.documents} (${m.end.windows} windows open), heap ${m.start.heapMB.toFixed(2)} → ${m.end.heapMB.toFixed(2)} MB`);
+      console.log(`  per open/close cycle: ${m.documentsPerCycle.toFixed(3)} documents, ${m.mbPerCycle.toFixed(4)} MB`);
+      summary.push(
+        { figure: `documents left per open/close (${m.cycles} cycles)`, app: m.documentsPerCycle.toFixed(3), base: '0', ratio: '-', range: `${m.start.documents} → ${m.end.documents}` },
+        { figure: 'heap left per open/close', app: `${(m.mbPerCycle * 1024).toFixed(1)} KB`, base: '0', ratio: '-', range: `${m.start.heapMB.toFixed(2)} → ${m.end.heapMB.toFixed(2)} MB` },
+      );
     }
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { heldModule, Kit } from '../../test/support/kit.ts';
 import type { PageContext } from './page.ts';
 import { resolvePage } from './pagePath.ts';
+import { Registry, type WindowRecord } from './registry.ts';
 import type { ChildRequest } from './types.ts';
 
 let kit: Kit;
@@ -115,6 +116,40 @@ describe('window registry', () => {
     a.shell.windows.close();
     expect(kit.openIds).not.toContain('list');
     expect([...(kit.registry.main()?.opened.values() ?? [])]).not.toContain(a.rec.seq);
+  });
+
+  it('a closed or ready window keeps nothing of its page: extras, back action and load guard let go', () => {
+    const guards: { fire: () => void; stopped: boolean }[] = [];
+    const registry = new Registry(
+      {
+        schedule: (fn) => fn(),
+        createView: () => undefined,
+        updateViews: () => undefined,
+        animateShow: () => undefined,
+        destroyView: () => undefined,
+        showWaiting: () => undefined,
+        closeWaiting: () => undefined,
+        startLoadGuard: (_rec, fire) => guards.push({ fire, stopped: false }) - 1,
+        stopLoadGuard: (handle) => void (guards[handle as number]!.stopped = true),
+        quit: () => undefined,
+        debug: () => undefined,
+      },
+      'app',
+      (value) => structuredClone(value),
+    );
+    const main = registry.createMain('modules/none/main');
+    const open = (id: string): WindowRecord => registry.bySeq(registry.windowsFor(main).open({ page: id, id, extras: { big: [1, 2, 3] } }).seq)!;
+    const closed = open('closed');
+    const ready = open('ready');
+    registry.connect(closed, {} as Window);
+    registry.windowsFor(closed).setBackAction(() => undefined);
+    registry.close(closed);
+    registry.markReady(ready);
+    expect([closed.extras, closed.backAction, closed.win]).toEqual([{}, null, null]);
+    expect(guards.map((g) => g.stopped)).toEqual([false, true, true]);
+    // A guard that fires anyway finds nothing to show.
+    for (const g of guards.slice(1)) g.fire();
+    expect(registry.top()?.seq).toBe(ready.seq);
   });
 
   it('the waiting dialog is up until the new window is shown', async () => {

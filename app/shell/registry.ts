@@ -69,8 +69,10 @@ export interface RegistryHooks {
   /** Raise the one waiting dialog (or retitle it); without a title it shows only the spinner. */
   showWaiting(title: string | undefined): void;
   closeWaiting(): void;
-  /** Start a 30 s guard: a window not ready by then is shown anyway. */
-  startLoadGuard(rec: WindowRecord, fire: () => void): void;
+  /** Start a 30 s guard: a window not ready by then is shown anyway. Returns its handle. */
+  startLoadGuard(rec: WindowRecord, fire: () => void): unknown;
+  /** Stop a guard that is no longer needed (the window is ready or closed). */
+  stopLoadGuard?(handle: unknown): void;
   quit(): void;
   debug(message: string): void;
 }
@@ -105,6 +107,8 @@ export class Registry {
   private launchTab: WindowRecord | null = null;
   /** Its page was started (when the main window's page connected). */
   private launchTabLoading = false;
+  /** Running load guards; a guard never keeps its window once it is ready or closed. */
+  private readonly guards = new WeakMap<WindowRecord, { rec: WindowRecord | null; handle: unknown }>();
   ended = false;
 
   constructor(
@@ -195,12 +199,16 @@ export class Registry {
     if (parent) parent.children.push(rec);
     else this.stack.push(rec);
     if (view) this.hooks.createView(rec);
-    this.hooks.startLoadGuard(rec, () => {
-      if (rec.state === 'closed' || rec.state === 'ready') return;
-      this.hooks.debug(`window ${rec.id} not ready after 30 s; shown anyway`);
-      if (rec.autoShow) this.showRec(rec);
-      this.endWaiting(rec);
+    const guard: { rec: WindowRecord | null; handle: unknown } = { rec, handle: undefined };
+    guard.handle = this.hooks.startLoadGuard(rec, () => {
+      const r = guard.rec;
+      guard.rec = null;
+      if (!r || r.state === 'closed' || r.state === 'ready') return;
+      this.hooks.debug(`window ${r.id} not ready after 30 s; shown anyway`);
+      if (r.autoShow) this.showRec(r);
+      this.endWaiting(r);
     });
+    this.guards.set(rec, guard);
     this.hooks.updateViews();
     return rec;
   }
@@ -332,11 +340,20 @@ export class Registry {
     return copied;
   }
 
+  private stopGuard(rec: WindowRecord): void {
+    const guard = this.guards.get(rec);
+    if (!guard) return;
+    this.guards.delete(rec);
+    guard.rec = null;
+    this.hooks.stopLoadGuard?.(guard.handle);
+  }
+
   /** The frame finished loading (outside pages are "loaded" then). */
   frameLoaded(rec: WindowRecord): void {
     if (rec.state === 'closed') return;
     if (rec.outside) {
       rec.state = 'ready';
+      this.stopGuard(rec);
       this.afterReady(rec);
     }
   }
@@ -345,6 +362,7 @@ export class Registry {
   markReady(rec: WindowRecord): void {
     if (rec.state === 'closed' || rec.state === 'ready') return;
     rec.state = 'ready';
+    this.stopGuard(rec);
     this.hooks.schedule(() => {
       if (rec.state === 'closed') return;
       // whenReady callbacks registered by now, first-in first-out.
@@ -499,6 +517,11 @@ export class Registry {
     rec.readyCallbacks.length = 0;
     rec.loadedCallbacks.length = 0;
     rec.functions.clear();
+    // Nothing of the page's realm stays with its record.
+    rec.extras = {};
+    rec.backAction = null;
+    this.stopGuard(rec);
+    if (this.launchTab === rec) this.launchTab = null;
     this.closingWaiting(rec);
     const i = this.windows.indexOf(rec);
     if (i >= 0) this.windows.splice(i, 1);

@@ -21,7 +21,8 @@ interface Watch {
 }
 
 export class FirstContent {
-  private readonly watches = new Map<WindowRecord, Watch>();
+  // Weak: a closed window's record goes with its page.
+  private readonly watches = new WeakMap<WindowRecord, Watch>();
 
   constructor(private readonly opts: FirstContentOptions) {}
 

@@ -107,7 +107,8 @@ const hooks: RegistryHooks = {
   destroyView: (rec) => views.destroyView(rec),
   showWaiting: (title) => layer.dialogs.showWaiting(title),
   closeWaiting: () => layer.dialogs.closeWaiting(),
-  startLoadGuard: (_rec, fire) => void setTimeout(fire, LOAD_GUARD_MS),
+  startLoadGuard: (_rec, fire) => setTimeout(fire, LOAD_GUARD_MS),
+  stopLoadGuard: (handle) => clearTimeout(handle as number),
   quit: () => {
     layer.clear();
     need('[data-shell="quit"]').hidden = false;
