@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
 import { bookings } from '../server/actions/exitentry.ts';
 import type { Standin } from './harness.ts';
-import { checkA11y, dialog, dialogMessage, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, dialogMessage, frame, openApp, picturesSettled, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04' };
@@ -215,7 +215,7 @@ browserTest('markup in a service item’s notice is shown sanitised and runs not
   await frame(page, { id: 'crjyyWgr' }).locator('.notice-link').first().tap();
   const notice = await waitForReady(page, { id: 'bzxz' });
   await frame(page, { id: 'bzxz' }).locator('#bzxzContent br').first().waitFor({ state: 'attached' });
-  await page.waitForTimeout(1000);
+  await picturesSettled(notice, '#bzxzContent');
   const live = await notice.evaluate(() => {
     const content = document.getElementById('bzxzContent');
     const all = [...(content?.querySelectorAll('*') ?? [])];

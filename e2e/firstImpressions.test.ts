@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { a11yFindings, checkA11y, dialog, openApp, useBrowser, waitForReady } from './harness.ts';
+import { a11yFindings, checkA11y, dialog, openApp, useBrowser, waitForReady, watchRequests } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -16,6 +16,7 @@ browserTest('the debug shake button shows only with ?debug=1', async ({ page }) 
 
 browserTest('a start requests nothing that fails, the page icon included', async ({ page }) => {
   const failed: string[] = [];
+  const requests = watchRequests(page);
   page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.url()} ${r.status()}`);
@@ -26,7 +27,7 @@ browserTest('a start requests nothing that fails, the page icon included', async
   const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');
   assert.ok(icon);
   assert.equal((await page.request.get(icon)).status(), 200);
-  await page.waitForTimeout(500);
+  await requests.quiet();
   assert.deepEqual(failed, []);
 });
 

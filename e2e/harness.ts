@@ -174,6 +174,55 @@ export async function waitForReady(page: Page, q: WindowQuery): Promise<Frame> {
   return f;
 }
 
+/**
+ * Poll a condition that the page cannot wait for itself (the stand-in's state or request log, a
+ * count kept by the test) until it holds; fails naming `what` after `ms`.
+ */
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Wait until every picture inside `selector` of the document has loaded or failed and its load or
+ * error event has been delivered: after that, markup that would run on them has had its chance.
+ */
+export async function picturesSettled(f: Frame, selector: string): Promise<void> {
+  await f.waitForFunction(
+    (sel) => [...document.querySelectorAll(`:is(${sel}) img`)].every((img) => (img as HTMLImageElement).complete),
+    selector,
+  );
+  // The events of the last one to finish are queued as tasks: let one task turn pass.
+  await f.evaluate(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+/**
+ * Requests the page has in flight, counted from before it opens: `quiet()` resolves once none is
+ * (the push stream, which stays open, aside) and every document on the page has loaded with all
+ * its pictures.
+ */
+export function watchRequests(page: Page): { quiet(ms?: number): Promise<void> } {
+  const open = new Set<unknown>();
+  page.on('request', (r) => {
+    if (!r.url().includes('/push/events')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  const loaded = async (): Promise<boolean> => {
+    for (const f of page.frames()) {
+      const done = await f
+        .evaluate(() => document.readyState === 'complete' && [...document.images].every((i) => i.complete))
+        .catch(() => false);
+      if (!done) return false;
+    }
+    return open.size === 0;
+  };
+  return { quiet: (ms = 10_000) => until(loaded, 'the page to load everything it asked for', ms) };
+}
+
 export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting' | 'splash' | 'datepicker';
 
 /** A host dialog; modal ones keep their text in `[data-message]` beside their buttons. */

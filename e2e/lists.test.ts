@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Frame } from 'playwright-core';
 import type { ServiceSample } from '../server/actions/service.ts';
-import { dialog, frame, openApp, useBrowser, waitForReady } from './harness.ts';
+import { dialog, frame, openApp, until, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const GUIDE_LIST = { page: 'modules/bsfwBszn/bsznList' };
@@ -50,10 +50,13 @@ browserTest('a long list keeps few rows in the document; scrolling shows every r
   let most = 0;
   for (let i = 0; i < 300 && !(await finished()); i++) {
     const before = sent.length;
+    const height = await list.evaluate(() => document.getElementById('pullrefresh')!.scrollHeight);
     const shown = (await scrollTo(list, 1e9)).names.length;
     // Past a few pages' worth, only the rows near the view stay.
     if (sent.length > 150) most = Math.max(most, shown);
-    for (let t = 0; t < 50 && sent.length === before && !(await finished()); t++) await page.waitForTimeout(100);
+    // The next page has come and been drawn below (the list is taller), or the end is shown.
+    const grown = (): Promise<boolean> => list.evaluate((h) => document.getElementById('pullrefresh')!.scrollHeight > h, height);
+    await until(async () => (await finished()) || (sent.length > before && (await grown())), `the rows after the ${before}th`);
   }
   assert.ok(sent.length > MORE, `only ${sent.length} rows came`);
   assert.ok(most < 40, `${most} rows in the document at once`);

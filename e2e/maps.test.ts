@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady, type Standin } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, requests, until, useBrowser, waitForReady, type Standin } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04' };
@@ -28,14 +28,6 @@ async function layerQueries(standin: Standin, layer: string): Promise<string[]> 
   return (await requests(standin))
     .filter((r) => r.tblname === 'mapserver' && r.formaction === layer)
     .map((r) => r.fields.find(([k]) => k === 'leftlongitude')?.[1] ?? '');
-}
-
-async function until(fn: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await fn())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 browserTest('the map button opens the layer map on the stand-in tiles: layers, a drag, a marker, a route and back', async ({ page, standin }) => {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { checkA11y, dialog, frame, openApp, requests, searchList, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, picturesSettled, requests, searchList, until, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -234,9 +234,7 @@ browserTest('a lost item: the notice, the report with a date and a picture, then
   const chooser = page.waitForEvent('filechooser');
   await form.locator('#filePick').tap();
   await (await chooser).setFiles({ name: '皮夹.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
-  await form.locator('#file').evaluate(async (el) => {
-    for (let i = 0; i < 100 && (el as HTMLInputElement).value === ''; i++) await new Promise((r) => setTimeout(r, 20));
-  });
+  await until(async () => (await form.locator('#file').inputValue()) !== '', 'the picked file’s name');
   assert.equal(await form.locator('#file').inputValue(), '皮夹.png');
   await form.locator('#btnUpload').tap();
   await dialog(page, 'toast').filter({ hasText: '提交成功' }).waitFor();
@@ -299,7 +297,7 @@ const WATCH = `(() => {
 })();`;
 
 async function quiet(f: Frame): Promise<{ ran: number; unsafe: string[] }> {
-  await f.waitForTimeout(200);
+  await picturesSettled(f, '#picContent, #textContent');
   return f.evaluate(() => {
     const unsafe: string[] = [];
     for (const el of document.querySelectorAll('#picContent *, #textContent *')) {

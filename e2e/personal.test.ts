@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { DEMO_USER } from '../server/actions/accounts.ts';
 import { collectionItems } from '../server/actions/infocollection.ts';
-import { checkA11y, control, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, control, dialog, frame, openApp, requests, until, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -185,13 +185,17 @@ browserTest('a file-picker post whose reply is not JSON shows nothing and keeps 
   await chooseFile(page, form, 'file', 'note.txt', 'note');
   const toasts = await recordToasts(page);
   const saves = async (): Promise<number> => (await requests(standin)).filter((r) => r.formaction === 'infocollectionsave').length;
+  const firstReply = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('infocollectionsave'));
   await form.locator('#submitBtn').tap();
-  // The same form sends again once the first post has ended, and gets through.
+  await firstReply;
+  // The same form sends again once the first post has ended, and gets through; a tap while the
+  // page is still reading the first reply is ignored, so tap until the second post is out.
   const formOnTop = page.locator(`iframe[data-window-id=${JSON.stringify(FORM)}][data-top]`);
-  for (let i = 0; i < 50 && (await saves()) < 2; i++) {
-    await page.waitForTimeout(200);
-    if ((await saves()) < 2 && (await formOnTop.count()) === 1) await form.locator('#submitBtn').tap();
-  }
+  await until(async () => {
+    if ((await saves()) >= 2) return true;
+    if ((await formOnTop.count()) === 1) await form.locator('#submitBtn').tap();
+    return false;
+  }, 'the second post of the form');
   await toast(page, '提交成功!');
   await waitTop(page, HISTORY);
   // The reply that was no JSON toasted nothing; the form kept its values for the second post.

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, frameElement, openApp, requests, until, useBrowser, waitForReady, type LoggedRequest } from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -20,13 +20,11 @@ browserTest('a first start shows the guide, which closes the splash; 立即体�
   // The guide stays open behind the main window.
   assert.equal(await page.locator('iframe[data-window-id="xsyd"]').count(), 1);
   // 5000 ms after start the install report is accepted by the stand-in.
-  let report;
-  for (let i = 0; i < 100 && !report; i++) {
-    await page.waitForTimeout(100);
-    report = (await requests(standin)).find((r) => r.formaction === 'countloadnum');
-  }
-  assert.deepEqual(report?.fields.map(([k]) => k), ['pushid', 'systemtype']);
-  assert.equal(report?.fields[1]?.[1], 'Android');
+  const report = async (): Promise<LoggedRequest | undefined> => (await requests(standin)).find((r) => r.formaction === 'countloadnum');
+  await until(async () => (await report()) !== undefined, 'the install report');
+  const sent = await report();
+  assert.deepEqual(sent?.fields.map(([k]) => k), ['pushid', 'systemtype']);
+  assert.equal(sent?.fields[1]?.[1], 'Android');
 });
 
 browserTest('a later start shows the main window with 首页 highlighted after the splash', async ({ page }) => {

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { UpdateOptions } from '../server/actions/update.ts';
-import { checkA11y, dialog, dialogMessage, frame, openApp, useBrowser, waitForReady, type Standin } from './harness.ts';
+import { checkA11y, dialog, dialogMessage, frame, openApp, until, useBrowser, waitForReady, type Standin } from './harness.ts';
 
 const browserTest = useBrowser({ serviceWorkers: 'allow' });
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -32,17 +32,16 @@ async function started(page: Page): Promise<void> {
 
 /** The service worker controls the page and holds its copy of the shipped files. */
 async function served(page: Page): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const done = await page.evaluate(
-      async () =>
-        navigator.serviceWorker.controller?.state === 'activated' &&
-        (await (await caches.open('yzga-base')).match('/app-files.json')) !== undefined,
-    );
-    if (done) return;
-    if (Date.now() > deadline) throw new Error('the service worker never took over');
-    await page.waitForTimeout(250);
-  }
+  await until(
+    () =>
+      page.evaluate(
+        async () =>
+          navigator.serviceWorker.controller?.state === 'activated' &&
+          (await (await caches.open('yzga-base')).match('/app-files.json')) !== undefined,
+      ),
+    'the service worker to take over',
+    30_000,
+  );
 }
 
 async function cacheNames(page: Page): Promise<string[]> {
