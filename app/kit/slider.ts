@@ -51,14 +51,15 @@ export class Slider {
     this.mark(i);
   }
 
-  stop(): void {
-    this.ctx.clock.clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  private mark(i: number): void {
+  /** Take `i` as the slide in view without scrolling (the track was placed there already). */
+  mark(i: number): void {
     this.index = Math.max(0, Math.min(i, Math.max(0, this.count - 1)));
     if (!this.indicator) return;
     [...this.indicator.children].forEach((dot, k) => dot.classList.toggle('active', k === this.index));
+  }
+
+  stop(): void {
+    this.ctx.clock.clearInterval(this.timer);
+    this.timer = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../../test/support/kit.ts';
 
@@ -19,6 +20,16 @@ describe('new-user guide and about page', () => {
     await kit.settle();
     expect(kit.top?.id).toBe('H9D2A6F04');
     expect(kit.openIds).toContain('xsyd');
+  });
+
+  it('every text drawn in a guide picture is in its alternative text', async () => {
+    ({ kit } = await mountPage('../grzxXsyd/xsyd', { id: 'xsyd' }));
+    for (const img of kit.window('xsyd').$$('#guideTrack img')) {
+      const svg = readFileSync(new URL(img.getAttribute('src') ?? '', import.meta.url), 'utf8');
+      const drawn = [...svg.matchAll(/<text[^>]*>([^<]+)</g)].map((m) => m[1] ?? '');
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const text of drawn) expect(img.getAttribute('alt')).toContain(text);
+    }
   });
 
   it('the about title carries the installed version after a full-width dash', async () => {

@@ -17,6 +17,8 @@ export const NOT_BUILT = '建设中';
 /** The stored list of hidden grid cells: element ids, each followed by a comma. */
 export const HIDDEN_CELLS_KEY = 'yzgaHomeModule';
 export const HEADLINE_INTERVAL_MS = 5000;
+/** The name of a headline slide whose record has no title. */
+const HEADLINE_NAME = '头条新闻';
 const MAX_HEADLINES = 4;
 
 export { textOf };
@@ -113,20 +115,22 @@ export interface Cell {
 }
 
 /**
- * A grid cell. One line without whitespace between the tags (no text nodes but the label), and
- * a template for each kind of cell, so that a module cell carries neither a nested template nor
- * attributes it never has: one with a picture, one without, and one whose icon has a name.
+ * A grid cell: the list item keeps the cell's ids, a button inside it takes taps, keys and the
+ * screen reader's focus. One line without whitespace between the tags (no text nodes but the
+ * label), and a template for each kind of cell, so that a module cell carries neither a nested
+ * template nor attributes it never has: one with a picture, one without, and one whose icon has
+ * a name.
  */
 export function cellTemplate(cell: Cell): TemplateResult {
   const cls = cell.kind ? `cell ${cell.kind}` : 'cell';
   const id = cell.named && cell.id ? `${cell.id}li` : nothing;
   if (cell.iconLabel) {
     const picture = cell.picture ? html`<img src=${cell.picture} alt="">` : nothing;
-    return html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon" role="img" aria-label=${cell.iconLabel}>${picture}</span><span class="cell-label">${cell.label}</span></li>`;
+    return html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><button type="button" class="cell-btn"><span class="cell-icon" role="img" aria-label=${cell.iconLabel}>${picture}</span><span class="cell-label">${cell.label}</span></button></li>`;
   }
   return cell.picture
-    ? html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon"><img src=${cell.picture} alt=""></span><span class="cell-label">${cell.label}</span></li>`
-    : html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><span class="cell-icon"></span><span class="cell-label">${cell.label}</span></li>`;
+    ? html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><button type="button" class="cell-btn"><span class="cell-icon"><img src=${cell.picture} alt=""></span><span class="cell-label">${cell.label}</span></button></li>`
+    : html`<li class=${cls} id=${id} data-id=${cell.id} data-page=${cell.page}><button type="button" class="cell-btn"><span class="cell-icon"></span><span class="cell-label">${cell.label}</span></button></li>`;
 }
 
 /** Render cells into a grid (clear its static markup once before the first render). */
@@ -168,9 +172,12 @@ export function bindMenu(
 ): Popover | null {
   if (!trigger || !menu) return null;
   const popover = new Popover(ctx, menu);
-  trigger.addEventListener('click', () => {
+  trigger.setAttribute('aria-haspopup', 'menu');
+  trigger.addEventListener('click', (e) => {
     popover.show();
     place(ctx, menu, trigger);
+    // A tap by keys (no pointer, detail 0) goes on into the menu.
+    if (e.detail === 0) popover.focusFirst();
   });
   const list = menu.querySelector('ul');
   if (list) {
@@ -187,6 +194,8 @@ export function bindMenu(
 
 export interface Headline {
   readonly docid: string;
+  /** The headline's title: the name of its slide. */
+  readonly title: string;
   /** `docpuburl` + `appfile` when that is a picture address we show, else null. */
   readonly picture: string | null;
 }
@@ -197,6 +206,7 @@ export function headlinesOf(list: unknown, root: string): Headline[] {
     .slice(0, MAX_HEADLINES)
     .map((row) => ({
       docid: textOf(row.docid),
+      title: textOf(row.doctitle),
       picture: headlinePicture(textOf(row.docpuburl), textOf(row.appfile), root),
     }));
 }
@@ -210,6 +220,8 @@ export class HeadlineSlider {
   private slider: Slider | null = null;
   private count = 0;
   private timer: number | undefined;
+  /** Whether the slides were drawn before (the initial scroll target acts only once). */
+  private filled = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -226,8 +238,11 @@ export class HeadlineSlider {
     const first = rows[0];
     const last = rows[n - 1];
     const slides = first && last ? [last, ...rows, first] : [];
-    const slide = (h: Headline): TemplateResult =>
-      html`<div class="slide" data-docid=${h.docid}><img src=${h.picture ?? nothing} alt="" /></div>`;
+    // The copies at either end are the same articles again: out of the keys' and readers' way.
+    const slide = (h: Headline, i: number): TemplateResult =>
+      i === 0 || i === n + 1
+        ? html`<button type="button" class="slide" data-docid=${h.docid} tabindex="-1" aria-hidden="true"><img src=${h.picture ?? nothing} alt="" /></button>`
+        : html`<button type="button" class=${i === 1 ? 'slide start' : 'slide'} data-docid=${h.docid}><img src=${h.picture ?? nothing} alt=${h.title || HEADLINE_NAME} /></button>`;
     render(slides.map(slide), this.track, { creationScope: this.ctx.doc });
     if (this.indicator) {
       render(
@@ -243,7 +258,7 @@ export class HeadlineSlider {
       this.track.addEventListener('scroll', () => this.sync());
       this.track.addEventListener('scrollend', () => this.wrap());
     }
-    if (n > 0) this.jump(1);
+    if (n > 0) this.startAt(this.startsByStyle());
     return n;
   }
 
@@ -273,6 +288,26 @@ export class HeadlineSlider {
     const i = this.slider?.current;
     if (i === 0) this.jump(this.count);
     else if (i === this.count + 1) this.jump(1);
+  }
+
+  /**
+   * The first picture in view. Where the style can place the track on it (`.slide.start` is its
+   * initial scroll target), nothing reads the layout in the frame that shows the slides.
+   */
+  private startAt(byStyle: boolean): void {
+    if (!byStyle) {
+      this.jump(1);
+      return;
+    }
+    this.slider?.mark(1);
+    this.sync();
+  }
+
+  private startsByStyle(): boolean {
+    if (this.filled) return false;
+    this.filled = true;
+    const css = (this.ctx.win as Window & typeof globalThis).CSS as typeof CSS | undefined;
+    return typeof css?.supports === 'function' && css.supports('scroll-initial-target', 'nearest');
   }
 
   private jump(i: number): void {

@@ -429,3 +429,44 @@ describe('reply checks', () => {
     expect(linkPage(link)).toBe(page);
   });
 });
+
+describe('taps by keys and screen readers', () => {
+  it('every grid cell is a button named by its label, inside the list item that keeps its ids', async () => {
+    const p = await home({ replies: [[GRID, grid(row('jzxx', '局长信箱', '../jmgtJzxx/jzxx'))]] });
+    const name = (b: Element | null) => b?.textContent || b?.querySelector('[role="img"]')?.getAttribute('aria-label');
+    expect(cells(p).map((c) => [c.id, name(c.querySelector('button'))])).toEqual([
+      ['jzxxli', '局长信箱'],
+      ['', '应用管理'],
+    ]);
+    p.$<HTMLButtonElement>('#jzxxli button').click();
+    await kit.settle();
+    expect(kit.registry.find('jzxx')?.page).toBe('modules/jmgtJzxx/jzxx');
+  });
+
+  it('a menu opened by keys takes the focus; one opened by a tap leaves it', async () => {
+    const p = await home();
+    const W = p.win as Window & typeof globalThis;
+    p.$('#jmgt').dispatchEvent(new W.MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(p.doc.activeElement?.closest('#jmgtPopover')).toBeNull();
+    p.click('.popover-backdrop');
+    p.$('#jmgt').dispatchEvent(new W.MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(p.doc.activeElement?.textContent).toBe('局长信箱');
+    expect(p.$('#jmgt').getAttribute('aria-haspopup')).toBe('menu');
+  });
+
+  it('headline slides are buttons named by their titles; the copies at the ends are out of the way', async () => {
+    const list = [
+      { docid: 'd1', doctitle: '头条一', docpuburl: 'http://pics.example/', appfile: '1.png' },
+      { docid: 'd2', docpuburl: 'http://pics.example/', appfile: '2.png' },
+    ];
+    const p = await home({ replies: [[NEWS, { json: { flag: '1', resultlist: list } }]] });
+    expect(
+      p.$$('#sliderTrack .slide').map((s) => [s.tagName, s.getAttribute('aria-hidden'), s.tabIndex, s.querySelector('img')?.alt]),
+    ).toEqual([
+      ['BUTTON', 'true', -1, ''],
+      ['BUTTON', null, 0, '头条一'],
+      ['BUTTON', null, 0, '头条新闻'],
+      ['BUTTON', 'true', -1, ''],
+    ]);
+  });
+});

@@ -96,6 +96,19 @@ function pictureIcon(doc: Document, icon: MarkerIcon): L.DivIcon {
   return L.divIcon({ className: icon.imageOffset ? 'yz-picture-icon yz-sprite-icon' : 'yz-picture-icon', html: box, iconSize: [w, h], iconAnchor: [anchor[0], anchor[1]], popupAnchor: [w / 2 - anchor[0], -anchor[1]] });
 }
 
+/** What a marker is called: its label, else its info window's title or heading. */
+function markerName(o: MarkerOptions): string {
+  const name = o.label?.text || o.info?.title || o.info?.content.heading || o.info?.content.lines?.[0] || '';
+  return name.trim() || '位置标记';
+}
+
+function nameMarker(marker: L.Marker, name: string): void {
+  const el = marker.getElement();
+  if (!el) return;
+  el.setAttribute('role', 'button');
+  el.setAttribute('aria-label', name);
+}
+
 function popupFor(doc: Document, options: InfoWindowOptions): L.Popup {
   const popupOptions: L.PopupOptions = { autoPan: options.autoPan ?? true, className: 'yz-popup', closeButton: true };
   if (options.width !== undefined) {
@@ -195,7 +208,9 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
     on: (event, listener) => void listeners[event].push(listener),
     addMarker: (o: MarkerOptions): MapMarker => {
       if (released) return { openInfo: () => undefined, remove: () => undefined };
-      const marker = L.marker(toLatLng(o.point), { icon: o.icon ? pictureIcon(doc, o.icon) : defaultIcon(doc), keyboard: false });
+      // A marker that does something on a tap is a button named after what it marks.
+      const tappable = o.info !== undefined || o.onTap !== undefined;
+      const marker = L.marker(toLatLng(o.point), { icon: o.icon ? pictureIcon(doc, o.icon) : defaultIcon(doc), keyboard: tappable });
       const parts: L.Layer[] = [marker];
       if (o.info) marker.bindPopup(popupFor(doc, o.info));
       if (o.onTap) {
@@ -203,6 +218,7 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
         marker.on('click', () => onTap());
       }
       marker.addTo(markers);
+      if (tappable) nameMarker(marker, markerName(o));
       if (o.bounce) marker.getElement()?.classList.add('yz-bounce');
       if (o.label) {
         const [x, y] = o.label.offset ?? LABEL_OFFSET;
@@ -336,7 +352,7 @@ export function createNativeMap(el: HTMLElement, options: { readonly centre?: Ln
     addMarker: (o) =>
       live(() => {
         const icon = pictureIcon(doc, { url: o.icon, size: [24, 30] });
-        const marker = L.marker(toLatLng(o.point), { icon, keyboard: false });
+        const marker = L.marker(toLatLng(o.point), { icon, keyboard: o.bubble !== undefined });
         if (o.bubble !== undefined) {
           const text = doc.createElement('span');
           text.className = 'yz-bubble';
@@ -344,6 +360,7 @@ export function createNativeMap(el: HTMLElement, options: { readonly centre?: Ln
           marker.bindPopup(L.popup({ className: 'yz-popup', closeButton: false }).setContent(text));
         }
         marker.addTo(markers);
+        if (o.bubble !== undefined) nameMarker(marker, o.bubble.trim() || '位置标记');
       }),
     removeAllMarkers: () =>
       live(() => {
