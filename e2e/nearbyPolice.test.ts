@@ -8,6 +8,8 @@ const MAP = { id: 'sbdjc' };
 
 browserTest('a debug shake opens police near you once: the station on the map with its route, the route text with three units', async ({ page, standin }) => {
   const context = page.context();
+  // Time flows as usual; the clock lets the test run the page's timers out instead of sleeping.
+  await page.clock.install();
   await context.grantPermissions(['geolocation'], { origin: standin.url });
   await context.setGeolocation({ longitude: 117.003, latitude: 28.002 });
   await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' }, query: { debug: '1' } });
@@ -30,7 +32,7 @@ browserTest('a debug shake opens police near you once: the station on the map wi
   assert.deepEqual([lookup?.formaction, lookup?.fields.map(([k]) => k)], ['nearbypolcie', ['x', 'y']]);
   // Shaking on gives no second map window.
   await page.locator('[data-shell="shake"]').click();
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   assert.equal(await page.locator('iframe[data-window-id="sbdjc"]').count(), 1);
 
   // The route text: the unit, its community officer, the steps; a step row brings the map back.

@@ -60,3 +60,37 @@ export class MemoryMotion implements Motion {
     return this.watches.filter((w) => !w.stopped).length;
   }
 }
+
+/**
+ * What a browser that asks before it hands out motion answers: at once, or only from a tap
+ * (a request without one is refused with `NotAllowedError`), or a failure.
+ */
+export type MotionAsk = 'granted' | 'denied' | 'tap' | 'fails';
+
+/** A window whose browser asks before it hands out motion; it records whether each request came from a tap. */
+export class AskingBrowser {
+  readonly asked: ('tap' | 'no tap')[] = [];
+  readonly win: Window;
+  private tapping = false;
+
+  constructor(answer: MotionAsk) {
+    const requestPermission = (): Promise<string> => {
+      const fromTap = this.tapping;
+      this.asked.push(fromTap ? 'tap' : 'no tap');
+      if (answer === 'fails') return Promise.reject(new TypeError('no motion sensor'));
+      if (answer === 'tap' && !fromTap) return Promise.reject(new DOMException('a tap must start the request', 'NotAllowedError'));
+      return Promise.resolve(answer === 'denied' ? 'denied' : 'granted');
+    };
+    this.win = Object.assign(new EventTarget(), { DeviceMotionEvent: { requestPermission } }) as unknown as Window;
+  }
+
+  /** Run `fn` as the handler of a user's tap. */
+  tap(fn: () => void): void {
+    this.tapping = true;
+    try {
+      fn();
+    } finally {
+      this.tapping = false;
+    }
+  }
+}

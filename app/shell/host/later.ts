@@ -89,7 +89,7 @@ export function createPlatform(o: PlatformOptions): Platform {
     later: (fn) => setTimer(fn, VIEWER_URL_MS),
   });
   const files = new MediaFiles((blob) => win.URL.createObjectURL(blob));
-  const hub = new MotionHub(win, { askPermission: (allow) => offerMotionTap(doc, allow) });
+  const hub = new MotionHub(win, { ownerOf: (options) => watchingFrame(doc, options), offerTap: offerMotionTap });
   const soundUrl = (url: string, base: Window): string => {
     try {
       return new URL(url, base.location.href).href;
@@ -172,21 +172,60 @@ export function createLate(o: PlatformOptions): LoadedPlatform {
   };
 }
 
+const FRAMES = '[data-shell="stack"] section[data-window] > iframe';
+
 /**
- * Where the browser hands out motion only after a tap, a bar over the screen asks for it; the
- * tap runs the browser's own question, and the bar goes either way.
+ * The frame of the window that started a watch. Its options object was made by that window's
+ * page, so it belongs to that frame's realm; without one, the window in front.
  */
-export function offerMotionTap(doc: Document, allow: () => Promise<boolean>): void {
-  const screen = doc.querySelector('[data-shell="screen"]') ?? doc.body;
+export function watchingFrame(doc: Document, options: unknown): HTMLIFrameElement | null {
+  const proto: unknown = typeof options === 'object' && options !== null ? Object.getPrototypeOf(options) : null;
+  for (const frame of doc.querySelectorAll<HTMLIFrameElement>(FRAMES)) {
+    try {
+      const realm = frame.contentWindow as (Window & typeof globalThis) | null;
+      if (proto && realm?.Object.prototype === proto) return frame;
+    } catch {
+      // an outside page's frame
+    }
+  }
+  return doc.querySelector<HTMLIFrameElement>(`${FRAMES}[data-top]`);
+}
+
+/**
+ * Where the browser hands out motion only after a tap, a bar inside the watching window's area
+ * asks for it: placed right after that window's frame, it covers neither the windows in front nor
+ * the window's own children. It is there while the window shows, and goes for good when the
+ * window closes or the offer is taken down; its tap runs the browser's own question.
+ */
+export function offerMotionTap(owner: Element | null, allow: () => void): () => void {
+  const frame = owner?.tagName === 'IFRAME' ? (owner as HTMLIFrameElement) : null;
+  const stack = frame?.closest('section[data-window]')?.parentElement;
+  if (!frame || !stack) return () => undefined;
+  const doc = frame.ownerDocument;
+  const area = doc.createElement('div');
+  area.className = 'motion-offer';
   const button = doc.createElement('button');
   button.type = 'button';
   button.dataset.shell = 'motion-permission';
   button.textContent = '轻触此处，允许使用摇一摇';
-  button.style.cssText =
-    'position:absolute;left:12px;right:12px;bottom:16px;z-index:90;padding:12px;border:0;border-radius:6px;background:rgba(22,97,171,.95);color:#fff;font:15px/1.4 sans-serif;cursor:pointer';
-  button.addEventListener('click', () => {
-    button.remove();
-    void allow();
-  });
-  screen.append(button);
+  button.addEventListener('click', allow);
+  area.append(button);
+  const observer = new MutationObserver(() => sync());
+  const takeDown = (): void => {
+    observer.disconnect();
+    area.remove();
+  };
+  const sync = (): void => {
+    if (!frame.isConnected) return takeDown();
+    if (frame.style.visibility === 'hidden') area.remove();
+    else if (area.previousElementSibling !== frame) {
+      // A child window's frame has its own insets.
+      area.style.top = frame.style.top;
+      area.style.height = frame.style.height;
+      frame.after(area);
+    }
+  };
+  observer.observe(stack, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  sync();
+  return takeDown;
 }

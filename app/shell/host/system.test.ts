@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../types.ts';
 import { writePackage } from '../updatePackage.ts';
+import { AskingBrowser, type MotionAsk } from '../../../test/support/motion.ts';
 import { copyText, finishSwitch, geocode, installUpdate, lockPortrait, MotionHub, position, RESTART_DELAY_MS, reverseGeocode, soundPlayer, telephony, telUrl, type Sample } from './system.ts';
 
 afterEach(() => {
@@ -282,19 +283,61 @@ describe('motion: pacing, permission, sound and orientation', () => {
     expect(got).toEqual([1, 3, 5]);
   });
 
-  it('where the browser asks first, the user is offered one tap that asks it', async () => {
-    const asked: string[] = [];
-    const win = Object.assign(new EventTarget(), { DeviceMotionEvent: { requestPermission: () => (asked.push('asked'), Promise.resolve('granted')) } }) as unknown as Window;
-    const offers: (() => Promise<boolean>)[] = [];
-    const hub = new MotionHub(win, { askPermission: (allow) => offers.push(allow) });
-    hub.onMotion(() => undefined);
-    hub.onMotion(() => undefined);
-    expect([offers.length, asked]).toEqual([1, []]);
-    expect(await offers[0]?.()).toBe(true);
-    expect(asked).toEqual(['asked']);
-    const plain = new MotionHub(new EventTarget() as unknown as Window, { askPermission: (allow) => offers.push(allow) });
+  /** A hub on an asking browser; offers are recorded by owner and carry their tap. */
+  function asking(answer: MotionAsk): { browser: AskingBrowser; hub: MotionHub; shown: string[]; tap: (owner: string) => void } {
+    const browser = new AskingBrowser(answer);
+    const shown: string[] = [];
+    const taps = new Map<string, () => void>();
+    const hub = new MotionHub(browser.win, {
+      ownerOf: (o) => ((o as { owner?: Element }).owner ?? null),
+      offerTap: (owner, allow) => {
+        const name = owner?.id ?? '';
+        shown.push(name);
+        taps.set(name, allow);
+        return () => shown.splice(shown.indexOf(name), 1);
+      },
+    });
+    return { browser, hub, shown, tap: (owner) => browser.tap(() => taps.get(owner)?.()) };
+  }
+  const owner = (id: string): { intervalMs: number; owner: Element } => ({ intervalMs: 0, owner: Object.assign(document.createElement('iframe'), { id }) });
+  const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<MotionAsk>(['granted', 'denied', 'fails'])('a browser that answers (%s) without a tap is asked once and nothing is offered', async (answer) => {
+    const { browser, hub, shown } = asking(answer);
+    hub.onMotion(() => undefined, owner('a'));
+    hub.onMotion(() => undefined, owner('b'));
+    await settled();
+    hub.onMotion(() => undefined, owner('c'));
+    await settled();
+    expect([browser.asked, shown]).toEqual([['no tap'], []]);
+  });
+
+  it('a browser that wants a tap: one offer in each watching window, until the tap has been answered', async () => {
+    const { browser, hub, shown, tap } = asking('tap');
+    const a = owner('a');
+    hub.onMotion(() => undefined, a);
+    hub.onMotion(() => undefined, a);
+    const stopB = hub.onMotion(() => undefined, owner('b'));
+    expect(shown).toEqual([]);
+    await settled();
+    expect([browser.asked, shown]).toEqual([['no tap'], ['a', 'b']]);
+    // A window whose watches all stopped loses its offer; one that starts watching gets one.
+    stopB();
+    hub.onMotion(() => undefined, owner('c'));
+    expect(shown).toEqual(['a', 'c']);
+    tap('a');
+    await settled();
+    expect([browser.asked, shown]).toEqual([['no tap', 'tap'], []]);
+    hub.onMotion(() => undefined, owner('d'));
+    await settled();
+    expect([browser.asked, shown]).toEqual([['no tap', 'tap'], []]);
+  });
+
+  it('a browser without the question is never asked', () => {
+    const offers: unknown[] = [];
+    const plain = new MotionHub(new EventTarget() as unknown as Window, { offerTap: (o) => (offers.push(o), () => undefined) });
     plain.onMotion(() => undefined);
-    expect(offers).toHaveLength(1);
+    expect(offers).toEqual([]);
   });
 
   it('a released player lets go of its audio and plays no more', () => {

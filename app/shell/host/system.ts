@@ -296,24 +296,36 @@ export interface Sample {
   readonly z: number;
 }
 
-/** The browser's permission request for motion, where it asks the user first (a tap must start it). */
+/** The browser's permission request for motion, where it asks the user first. */
 type PermissionRequest = () => Promise<string>;
 
+/** The browser refused to ask because no tap started the request. */
+const wantsGesture = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'NotAllowedError';
+
 export interface MotionHubOptions {
+  /** The window (its frame element) that started a watch, known from the watch's options. */
+  readonly ownerOf?: (options: unknown) => Element | null;
   /**
-   * The browser hands out motion only after the user allowed it from a tap: show something to
-   * tap that runs `allow`.
+   * The browser hands out motion only after a tap: offer the user something to tap inside the
+   * owner's area that runs `allow`. Returns what takes the offer down.
    */
-  readonly askPermission?: (allow: () => Promise<boolean>) => void;
+  readonly offerTap?: (owner: Element | null, allow: () => void) => () => void;
   /** Milliseconds of a steady clock, for the update interval. */
   readonly now?: () => number;
 }
 
-/** Acceleration samples (including gravity) from the device and from the debug shake button. */
+/**
+ * Acceleration samples (including gravity) from the device and from the debug shake button.
+ * Where the browser asks the user before it hands out motion, the first watch asks it; only a
+ * refusal for want of a tap makes the hub offer one, in each window that watches, until the
+ * browser has answered. Any other answer or failure is final and shows nothing.
+ */
 export class MotionHub {
-  private readonly listeners = new Set<(a: Sample) => void>();
+  /** Each paced listener with the window that started its watch. */
+  private readonly watches = new Map<(a: Sample) => void, Element | null>();
+  private readonly offers = new Map<Element | null, () => void>();
   private attached = false;
-  private asked = false;
+  private permission: 'open' | 'asking' | 'needs-tap' | 'answered' = 'open';
 
   constructor(
     private readonly win: Window,
@@ -321,7 +333,7 @@ export class MotionHub {
   ) {}
 
   emit(a: Sample): void {
-    for (const fn of [...this.listeners]) {
+    for (const fn of [...this.watches.keys()]) {
       try {
         fn(a);
       } catch (e) {
@@ -332,7 +344,6 @@ export class MotionHub {
 
   /** Every sample, or at most one per `intervalMs`. */
   onMotion(listener: (a: Sample) => void, o: { readonly intervalMs?: number } = {}): () => void {
-    this.attach();
     const every = o.intervalMs ?? 0;
     const now = this.options.now ?? (() => this.win.performance.now());
     let last = -Infinity;
@@ -342,8 +353,14 @@ export class MotionHub {
       last = t;
       listener(a);
     };
-    this.listeners.add(paced);
-    return () => this.listeners.delete(paced);
+    const owner = this.options.ownerOf?.(o) ?? null;
+    this.watches.set(paced, owner);
+    this.attach();
+    if (this.permission === 'needs-tap') this.offer(owner);
+    return () => {
+      if (!this.watches.delete(paced)) return;
+      if (![...this.watches.values()].includes(owner)) this.withdraw(owner);
+    };
   }
 
   /** A burst of strong samples, as a hard shake gives. */
@@ -360,22 +377,47 @@ export class MotionHub {
       if (!a || a.x === null || a.y === null || a.z === null) return;
       this.emit({ x: a.x, y: a.y, z: a.z });
     });
-    this.askOnce();
+    this.ask(false);
   }
 
-  /** Where the browser asks first, the user is offered the tap once per run. */
-  private askOnce(): void {
+  private request(): PermissionRequest | null {
     const events = (this.win as Window & { DeviceMotionEvent?: { requestPermission?: PermissionRequest } }).DeviceMotionEvent;
     const request = events?.requestPermission;
-    if (this.asked || typeof request !== 'function' || !this.options.askPermission) return;
-    this.asked = true;
-    this.options.askPermission(async () => {
-      try {
-        return (await request.call(events)) === 'granted';
-      } catch {
-        return false;
-      }
-    });
+    return typeof request === 'function' ? () => request.call(events) : null;
+  }
+
+  /** Ask the browser: first on its own, later from the user's tap. */
+  private ask(fromTap: boolean): void {
+    const request = this.request();
+    if (!request || this.permission === 'answered' || this.permission === 'asking') return;
+    if (fromTap !== (this.permission === 'needs-tap')) return;
+    this.permission = 'asking';
+    // Called at once: a tap lets the browser ask only while the tap's handler runs.
+    new Promise<string>((resolve) => resolve(request())).then(
+      () => this.answered(),
+      (e: unknown) => (wantsGesture(e) ? this.needsTap() : this.answered()),
+    );
+  }
+
+  private needsTap(): void {
+    this.permission = 'needs-tap';
+    for (const owner of new Set(this.watches.values())) this.offer(owner);
+  }
+
+  private answered(): void {
+    this.permission = 'answered';
+    for (const owner of [...this.offers.keys()]) this.withdraw(owner);
+  }
+
+  private offer(owner: Element | null): void {
+    if (this.offers.has(owner) || !this.options.offerTap) return;
+    this.offers.set(owner, this.options.offerTap(owner, () => this.ask(true)));
+  }
+
+  private withdraw(owner: Element | null): void {
+    const takeDown = this.offers.get(owner);
+    this.offers.delete(owner);
+    takeDown?.();
   }
 }
 
