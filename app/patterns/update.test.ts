@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { generateKeyPairSync, sign } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { fromBase64, packagePath, verifySignature } from './update.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { deploymentSettings } from '../config/settings.ts';
+import type { PageContext } from '../shell/page.ts';
+import { MAX_PACKAGE_BYTES } from '../shell/sizeLimits.ts';
+import { fromBase64, packagePath, verifyPackage, verifySignature } from './update.ts';
 
 const subtle = globalThis.crypto.subtle;
 const data = new TextEncoder().encode('{"id":"H9D2A6F04","version":"1.0.23"}');
@@ -64,5 +67,50 @@ describe('package signature', () => {
 
   it('the local path keeps the package file name in the update folder', () => {
     expect(packagePath('http://192.0.2.10:9090/yzga_app/resource/app/H9D2A6F04.wgt')).toBe('_doc/update/H9D2A6F04.wgt');
+  });
+});
+
+describe('package check', () => {
+  const settings = deploymentSettings() as { update: unknown };
+  const shipped = settings.update;
+  afterEach(() => {
+    settings.update = shipped;
+  });
+
+  /** A window whose documents folder holds `bytes` and whose back end signs them. */
+  function window(bytes: Uint8Array) {
+    const pair = keyPair('ec');
+    settings.update = { algorithm: 'ECDSA-P256', publicKey: pair.publicKey };
+    const asked: string[] = [];
+    const ctx = {
+      win: { crypto: globalThis.crypto },
+      clock: { setTimeout: () => 0, clearTimeout: () => undefined },
+      shell: {
+        http: {
+          fetch: (req: { url: string }) => {
+            asked.push(req.url);
+            return Promise.resolve({ ok: true, status: 200, body: Buffer.from(pair.signOver(bytes)).toString('base64') });
+          },
+        },
+        documents: { read: () => Promise.resolve({ ok: true, bytes }) },
+      },
+    } as unknown as PageContext;
+    return { asked, check: (maxBytes?: number) => verifyPackage(ctx, '/yzga_app/resource/app/H9D2A6F04.wgt', '_doc/update/H9D2A6F04.wgt', maxBytes) };
+  }
+
+  it('a signed package within the limit verifies', async () => {
+    const w = window(data);
+    expect(await w.check(data.length)).toBe(true);
+    expect(w.asked).toEqual(['/yzga_app/resource/app/H9D2A6F04.wgt.sig']);
+  });
+
+  it.each([
+    ['one byte past the limit', new Uint8Array(MAX_PACKAGE_BYTES + 1), undefined],
+    ['past a lower limit', data, data.length - 1],
+    ['empty', new Uint8Array(0), undefined],
+  ])('a package %s is refused before its signature is fetched', async (_, bytes, maxBytes) => {
+    const w = window(bytes);
+    expect(await w.check(maxBytes)).toBe(false);
+    expect(w.asked).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 /**
  * Update packages: the download into `_doc/update/` and the check of the detached signature
  * (`<package URL>.sig`, base64 text) against the public key of the settings. Nothing is
- * installed unless the signature verifies.
+ * installed unless the signature verifies. The shell's download task stops a package past the
+ * package limit while it arrives; the check refuses one that got through some other way.
  */
 import { deploymentSettings } from '../config/settings.ts';
 import type { Settings } from '../config/settings.ts';
 import type { PageContext } from '../shell/page.ts';
+import { MAX_PACKAGE_BYTES } from '../shell/sizeLimits.ts';
 import { request } from './request.ts';
 
 export type UpdateKey = Settings['update'];
@@ -65,14 +67,18 @@ export async function downloadPackage(ctx: PageContext, packageUrl: string): Pro
   return res.ok && res.status === 200 ? { ok: true, path: res.path } : { ok: false };
 }
 
-/** Fetch the detached signature and check the downloaded file against it. */
-export async function verifyPackage(ctx: PageContext, packageUrl: string, path: string): Promise<boolean> {
+/**
+ * Check the downloaded file against its detached signature. A file past the package limit is
+ * refused before its signature is fetched: a shell whose download task lets more through still
+ * verifies nothing that large.
+ */
+export async function verifyPackage(ctx: PageContext, packageUrl: string, path: string, maxBytes = MAX_PACKAGE_BYTES): Promise<boolean> {
+  const file = await ctx.shell.documents.read(path);
+  if (!file.ok || file.bytes.byteLength === 0 || file.bytes.byteLength > maxBytes) return false;
   const sig = await request<string>(ctx, { url: `${packageUrl}.sig`, reply: 'text' });
   if (!sig.ok || sig.status !== 200) return false;
   const signature = fromBase64(sig.body.trim());
   if (!signature) return false;
-  const file = await ctx.shell.documents.read(path);
-  if (!file.ok) return false;
   // Secure contexts only: without it nothing verifies, so nothing installs.
   const subtle = (ctx.win.crypto as Crypto | undefined)?.subtle;
   return verifySignature(subtle, updateKey(), new Uint8Array(file.bytes), signature);

@@ -1,6 +1,6 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion, readPackage, writePackage } from './updatePackage.ts';
+import { isNewerVersion, MAX_UNPACKED_BYTES, readPackage, writePackage } from './updatePackage.ts';
 
 const subtle = globalThis.crypto.subtle;
 const APP = 'H9D2A6F04';
@@ -70,6 +70,53 @@ describe('update package', () => {
     const pkg = await read(await make(), maxBytes);
     expect(pkg).toMatchObject({ ok: false, code });
     expect('files' in pkg).toBe(false);
+  });
+
+  describe('unpacked size', () => {
+    /** The package with the size its directory (and local headers) declare for `name` set to `size`. */
+    function declaring(pkg: Uint8Array, name: string, size: number): Uint8Array {
+      const out = pkg.slice();
+      const view = new DataView(out.buffer);
+      const nameBytes = enc(name);
+      for (const [signature, sizeAt, nameAt] of [
+        [0x04034b50, 22, 30],
+        [0x02014b50, 24, 46],
+      ] as const) {
+        for (let at = 0; at + nameAt + nameBytes.length <= out.length; at++) {
+          if (view.getUint32(at, true) !== signature) continue;
+          if (nameBytes.every((b, i) => out[at + nameAt + i] === b)) view.setUint32(at + sizeAt, size, true);
+        }
+      }
+      return out;
+    }
+
+    it('a package declaring more than the limit is refused from its directory, before anything inflates', async () => {
+      const pkg = zipSync({ 'www/big.bin': new Uint8Array(4096), 'manifest.json': enc('{}') });
+      // Its data is no deflate stream at all: unpacking would answer "cannot unpack" instead.
+      const data = pkg.slice();
+      const head = new DataView(data.buffer);
+      const start = 30 + head.getUint16(26, true) + head.getUint16(28, true);
+      data.fill(0xff, start, start + 16);
+      expect(await read(data)).toMatchObject({ ok: false, code: 12 });
+      expect(await read(declaring(data, 'www/big.bin', 200 * 1024 * 1024))).toMatchObject({ ok: false, code: 11 });
+      expect(await read(declaring(pkg, 'www/big.bin', MAX_UNPACKED_BYTES + 1))).toMatchObject({ ok: false, code: 11 });
+    });
+
+    it('an entry that inflates past the size it declares is cut there and refused by its hash', async () => {
+      const big = new Uint8Array(1 << 20);
+      const m = { id: APP, version: '1.0.23', files: { 'big.bin': await hex(new TextDecoder().decode(big)) } };
+      const pkg = zipSync({ 'www/big.bin': big, 'manifest.json': enc(JSON.stringify(m)) });
+      expect(await read(pkg)).toMatchObject({ ok: true });
+      expect(await read(declaring(pkg, 'www/big.bin', 1000))).toMatchObject({ ok: false, code: 16 });
+    });
+
+    it('the limit is an option of the reader', async () => {
+      const pkg = await writePackage(FILES, { id: APP, version: '1.0.23' }, subtle);
+      const total = [...FILES.values()].reduce((n, b) => n + b.length, 0);
+      const at = (maxUnpackedBytes: number) => readPackage(pkg, { appId: APP, running: '1.0.22', subtle, maxUnpackedBytes });
+      expect(await at(total + 2000)).toMatchObject({ ok: true });
+      expect(await at(total - 1)).toMatchObject({ ok: false, code: 11 });
+    });
   });
 
   it.each([

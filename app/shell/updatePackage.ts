@@ -6,11 +6,11 @@
  * whole: nothing of a refused package is kept.
  */
 import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { MAX_PACKAGE_BYTES, MAX_UNPACKED_BYTES } from './sizeLimits.ts';
 
+export { MAX_PACKAGE_BYTES, MAX_UNPACKED_BYTES };
 export const MANIFEST_NAME = 'manifest.json';
 export const FILES_PREFIX = 'www/';
-/** Packages larger than this are refused before they are unpacked. */
-export const MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
 
 export interface PackageManifest {
   readonly id: string;
@@ -101,7 +101,26 @@ export interface ReadOptions {
   /** The version now running; the package must be newer. */
   readonly running: string;
   readonly subtle: SubtleCrypto;
+  /** Packages larger than this are refused before they are unpacked. */
   readonly maxBytes?: number;
+  /** Packages whose files would unpack to more than this together are refused unread. */
+  readonly maxUnpackedBytes?: number;
+}
+
+/**
+ * The sizes the archive's directory declares for its files, added up, without unpacking any. An
+ * entry that inflates past its declared size is cut there by the unpacker (and then fails its
+ * hash), so this total bounds what unpacking can take.
+ */
+function declaredSize(bytes: Uint8Array): number {
+  let total = 0;
+  unzipSync(bytes, {
+    filter: (file) => {
+      total += file.originalSize;
+      return false;
+    },
+  });
+  return total;
 }
 
 /** Unpack and check a package; any fault refuses it as a whole. */
@@ -109,6 +128,7 @@ export async function readPackage(bytes: Uint8Array, o: ReadOptions): Promise<Re
   if (bytes.length === 0 || bytes.length > (o.maxBytes ?? MAX_PACKAGE_BYTES)) return refusal('size');
   let entries: Record<string, Uint8Array>;
   try {
+    if (declaredSize(bytes) > (o.maxUnpackedBytes ?? MAX_UNPACKED_BYTES)) return refusal('size');
     entries = unzipSync(bytes);
   } catch {
     return refusal('archive');

@@ -114,6 +114,66 @@ describe('download task', () => {
     expect(timers.every((t) => t.cleared || t === live[0])).toBe(true);
   });
 
+  describe('size limit', () => {
+    const LIMIT = 8;
+    /** A body of `chunks` chunks of 3 bytes, counting what the task pulled and whether it gave up. */
+    function endless(chunks: number, headers: Record<string, string> = {}) {
+      const seen = { pulled: 0, cancelled: false };
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(c) {
+            if (seen.pulled === chunks) c.close();
+            else {
+              seen.pulled++;
+              c.enqueue(bytes('abc'));
+            }
+          },
+          cancel() {
+            seen.cancelled = true;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      return { seen, res: new Response(body, { status: 200, headers }) };
+    }
+
+    it.each([
+      ['declared past the limit', 100, { 'Content-Length': '300' }, 0],
+      ['streamed past the limit without a length', 100, {}, 3],
+      ['streamed past a length that undersold it', 100, { 'Content-Length': '6' }, 3],
+    ])('a body %s is refused, stops arriving and leaves the folder as it was', async (_, chunks, headers, pulled) => {
+      const { seen, res } = endless(chunks, headers);
+      const store = memoryStore();
+      await store.put('_doc/a.pdf', bytes('old'));
+      const puts: string[] = [];
+      const states: DownloadState[] = [];
+      const run = createDownload(
+        { ...store, put: (k, b) => (puts.push(k), store.put(k, b)) },
+        { fetch: () => Promise.resolve(res), offline: () => false, maxBytes: LIMIT },
+      );
+      expect(await run({ url: '/f', path: '_doc/a.pdf', onState: (s) => states.push(s) })).toEqual({ ok: false, type: 'error', status: 200 });
+      expect(puts).toEqual([]);
+      expect([...store.files.keys()]).toEqual(['_doc/a.pdf']);
+      expect(text(store.files.get('_doc/a.pdf'))).toBe('old');
+      expect(states.at(-1)).toBe('failed');
+      expect(seen.pulled).toBe(pulled);
+      expect(seen.cancelled).toBe(true);
+    });
+
+    it('a body of exactly the limit, declared or not, arrives whole in one write', async () => {
+      for (const headers of [{}, { 'Content-Length': '6' }, { 'Content-Length': '2' }]) {
+        const { res } = endless(2, headers);
+        const store = memoryStore();
+        const puts: number[] = [];
+        const run = createDownload({ ...store, put: (k, b) => (puts.push(b.byteLength), store.put(k, b)) }, { fetch: () => Promise.resolve(res), offline: () => false, maxBytes: 6 });
+        expect(await run({ url: '/f', path: '_doc/a.pdf' })).toEqual({ ok: true, status: 200, path: '_doc/a.pdf' });
+        expect(puts).toEqual([6]);
+        expect(text(store.files.get('_doc/a.pdf'))).toBe('abcabc');
+        expect(store.files.get('_doc/a.pdf')?.buffer.byteLength).toBe(6);
+      }
+    });
+  });
+
   it('refuses a path outside the documents folder without a request', async () => {
     const d = download(() => Promise.resolve(reply(200, ['x'])));
     expect(await d.start('../a.pdf')).toEqual({ ok: false, type: 'error' });

@@ -1,5 +1,6 @@
 import type { DownloadRequest, DownloadResult, UploadRequest, UploadResult } from '../types.ts';
-import { docPath, partPath, type FileStore } from './documents.ts';
+import { MAX_DOWNLOAD_BYTES } from '../sizeLimits.ts';
+import { docPath, type FileStore } from './documents.ts';
 
 export interface TransferDeps {
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
@@ -8,6 +9,8 @@ export interface TransferDeps {
   /** Timers for the stall limit; without them a download waits as long as the connection does. */
   readonly setTimer?: (fn: () => void, ms: number) => unknown;
   readonly clearTimer?: (handle: unknown) => void;
+  /** The largest body a download keeps (the shell's limit when not given). */
+  readonly maxBytes?: number;
 }
 
 /**
@@ -16,15 +19,50 @@ export interface TransferDeps {
  */
 export const STALL_MS = 120_000;
 
-let serial = 0;
+/** Room for a body of unknown length, grown by doubling up to the limit. */
+const FIRST_ROOM = 64 * 1024;
 
 /**
- * A download task into the documents folder: the body goes to a temporary name and is moved to
- * the final one only on HTTP 200; otherwise it is deleted and the final file stays as it was.
+ * The body of a download, up to `limit` bytes; null as soon as it passes the limit (the rest is
+ * never read). `each` hears the count after every chunk.
+ */
+async function readBody(reader: ReadableStreamDefaultReader<Uint8Array>, declared: number | null, limit: number, each: (received: number) => void): Promise<Uint8Array | null> {
+  let buf = new Uint8Array(declared ?? Math.min(FIRST_ROOM, limit));
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const end = received + value.byteLength;
+    if (end > limit) return null;
+    if (end > buf.length) {
+      const grown = new Uint8Array(Math.min(limit, Math.max(end, buf.length * 2)));
+      grown.set(buf.subarray(0, received));
+      buf = grown;
+    }
+    buf.set(value, received);
+    received = end;
+    each(received);
+  }
+  // A stored view would carry its whole buffer along.
+  return received === buf.length ? buf : buf.slice(0, received);
+}
+
+/** The length a reply declares for its body, when it is a plain number. */
+function declaredLength(res: Response): number | null {
+  const text = res.headers.get('Content-Length');
+  return text !== null && /^\d{1,15}$/.test(text.trim()) ? Number(text) : null;
+}
+
+/**
+ * A download task into the documents folder. Only a complete body with HTTP 200, no larger than
+ * the limit, is stored, in one write under its final name; until then the bytes stay with the
+ * task, so any failure (another status, a broken or silent connection, a body past the limit,
+ * refused by its declared length before it is read) leaves the folder as it was.
  * States: started → progress (once when connected, with `received` 0, then per chunk) →
  * completed | failed.
  */
 export function createDownload(store: FileStore, deps: TransferDeps): (req: DownloadRequest) => Promise<DownloadResult> {
+  const limit = deps.maxBytes ?? MAX_DOWNLOAD_BYTES;
   return async (req) => {
     const tell = (state: Parameters<NonNullable<DownloadRequest['onState']>>[0], info: { status?: number; received?: number } = {}): void => {
       try {
@@ -39,7 +77,6 @@ export function createDownload(store: FileStore, deps: TransferDeps): (req: Down
       tell('failed');
       return { ok: false, type: 'error' };
     }
-    const temp = partPath(path, ++serial);
     let status: number | undefined;
     const controller = new AbortController();
     let stall: unknown;
@@ -48,43 +85,35 @@ export function createDownload(store: FileStore, deps: TransferDeps): (req: Down
       if (stall !== undefined) deps.clearTimer?.(stall);
       stall = deps.setTimer?.(() => controller.abort(), STALL_MS);
     };
+    const refuse = (code: number, body: { cancel(): Promise<void> } | null | undefined): DownloadResult => {
+      // Whatever is still on its way is not wanted.
+      body?.cancel().catch(() => undefined);
+      controller.abort();
+      tell('failed', { status: code });
+      return { ok: false, type: 'error', status: code };
+    };
     alive();
     try {
       const res = await deps.fetch(req.url, { method: 'GET', credentials: 'same-origin', signal: controller.signal });
       alive();
-      status = res.status;
-      tell('progress', { status, received: 0 });
-      const chunks: Uint8Array[] = [];
-      let received = 0;
+      const code = res.status;
+      status = code;
+      tell('progress', { status: code, received: 0 });
+      const declared = declaredLength(res);
+      if (code !== 200 || (declared !== null && declared > limit)) return refuse(code, res.body);
       const reader = res.body?.getReader();
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          alive();
-          chunks.push(value);
-          received += value.byteLength;
-          tell('progress', { status, received });
-        }
-      }
-      const bytes = new Uint8Array(received);
-      let at = 0;
-      for (const c of chunks) {
-        bytes.set(c, at);
-        at += c.byteLength;
-      }
-      await store.put(temp, bytes);
-      if (status !== 200) {
-        await store.delete(temp);
-        tell('failed', { status });
-        return { ok: false, type: 'error', status };
-      }
+      const bytes = reader
+        ? await readBody(reader, declared, limit, (received) => {
+            alive();
+            tell('progress', { status: code, received });
+          })
+        : new Uint8Array(0);
+      if (!bytes) return refuse(code, reader);
       await store.put(path, bytes);
-      await store.delete(temp);
-      tell('completed', { status, received });
-      return { ok: true, status, path };
+      tell('completed', { status: code, received: bytes.byteLength });
+      return { ok: true, status: code, path };
     } catch {
-      await store.delete(temp).catch(() => undefined);
+      controller.abort();
       tell('failed', status === undefined ? {} : { status });
       const type = deps.offline() ? 'abort' : 'error';
       return status === undefined ? { ok: false, type } : { ok: false, type, status };
