@@ -7,10 +7,9 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
-import { zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { packageSignature } from '../server/actions/update.ts';
-import { MAX_DOWNLOAD_BYTES, MAX_PACKAGE_BYTES } from '../app/shell/sizeLimits.ts';
+import type { UpdateOptions } from '../server/actions/update.ts';
+import { MAX_DOWNLOAD_BYTES } from '../app/shell/sizeLimits.ts';
 import { dialog, dialogMessage, frame, openApp, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser({ serviceWorkers: 'allow' });
@@ -143,14 +142,16 @@ async function served(page: Page): Promise<void> {
   );
 }
 
-browserTest('a signed package of 200 KB that would unpack to 200 MiB is refused before it is unpacked; nothing installed', async ({ page, standin }) => {
-  const manifest = { id: 'H9D2A6F04', version: '1.0.23', files: { 'zeros.bin': '0'.repeat(64) } };
-  const bomb = zipSync({ 'www/zeros.bin': new Uint8Array(200 * MIB), 'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)) }, { level: 9 });
-  assert.ok(bomb.length < MAX_PACKAGE_BYTES / 100, `${bomb.length} bytes`);
+browserTest('a signed package that would unpack to 200 MiB more is refused before it is unpacked; nothing installed', async ({ page, standin }) => {
   await started(page);
   await served(page);
-  await page.route(PACKAGE, (route) => route.fulfill({ status: 200, contentType: 'application/widget', body: Buffer.from(bomb) }));
-  await page.route(`${PACKAGE}.sig`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: packageSignature(bomb) }));
+  // The bureau's own package, with a page of 200 MiB of one letter: it packs to well under 1 MiB.
+  const update: UpdateOptions = { patch: [{ path: 'modules/home/home.html', find: '</body>', replace: `${'0'.repeat(200 * MIB)}</body>` }] };
+  standin.state.update = update;
+  standin.state.version = '1.0.23';
+  const packed = await fetch(`${standin.url}/yzga_app/resource/app/H9D2A6F04.wgt`);
+  const size = (await packed.arrayBuffer()).byteLength;
+  assert.ok(size < 2 * MIB, `${size} bytes`);
   await downloadUpdate(page, standin);
   assert.equal(await alertText(page), '安装wgt文件失败[11]：安装包为空或过大');
   assert.equal(await page.evaluate(() => localStorage.getItem('native:resourceVersion')), null);
