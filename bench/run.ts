@@ -3,8 +3,7 @@
  * Nothing here is asserted; it prints.
  */
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { launch, openApp, startStandin, waitForReady } from '../e2e/harness.ts';
+import { launch, startStandin } from '../e2e/harness.ts';
 import { scriptBytesPerPage, shellScriptBytes } from './bytes.ts';
 import { benchChainFloor } from './chainFloor.ts';
 import { benchColdStart, benchTabBar, benchWorkerStart, TAB_THROTTLE, THROTTLE } from './coldStart.ts';
@@ -13,9 +12,11 @@ import { benchHugeReply, benchListRun, LIST_ROWS } from './list.ts';
 import type { ListRun } from './list.ts';
 import { benchMap } from './map.ts';
 import { benchMemory } from './memory.ts';
+import { benchPageOpens } from './pageOpens.ts';
 import { benchPhoto } from './photo.ts';
 
 const N = Number(process.env.BENCH_N ?? 30);
+const OPEN_ROUNDS = Number(process.env.BENCH_OPEN_N ?? 3);
 const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
 const LIST_RUNS = Number(process.env.BENCH_LIST_N ?? 7);
@@ -24,68 +25,6 @@ const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_N ?? 35);
 /** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, floor, tabs, worker, list, photo, map, memory, bytes); unset runs all. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
 const wanted = (name: string): boolean => ONLY.size === 0 || ONLY.has(name);
-
-/**
- * Tap → the new window's frame is in front, ready and visible with no waiting dialog, measured in
- * the host; then back. The moment is taken in a mutation observer of the host (every change of
- * a frame's state, the top mark, a dialog), so its resolution is finer than one frame.
- */
-async function windowOpenOnce(page: Page, frameSel: string, tapSel: string): Promise<number> {
-  return page.evaluate(
-    async ({ frameSel, tapSel }) => {
-      const host = document;
-      const frame = host.querySelector<HTMLIFrameElement>(frameSel);
-      const target = frame?.contentDocument?.querySelector<HTMLElement>(tapSel);
-      if (!frame || !target) throw new Error(`bench target missing: ${frameSel} ${tapSel}`);
-      const topFrame = (): HTMLIFrameElement | null => host.querySelector('iframe[data-top]');
-      const until = (test: () => boolean): Promise<number> =>
-        new Promise((resolveWait) => {
-          const check = (): boolean => {
-            if (!test()) return false;
-            const at = performance.now();
-            observer.disconnect();
-            resolveWait(at);
-            return true;
-          };
-          const observer = new MutationObserver(() => void check());
-          observer.observe(host, { subtree: true, childList: true, attributes: true });
-          // Style changes made without an attribute (computed visibility) are caught at the next frame.
-          const poll = (): void => {
-            if (!check()) requestAnimationFrame(poll);
-          };
-          poll();
-        });
-      const before = topFrame();
-      const t0 = performance.now();
-      target.click();
-      const shown = await until(() => {
-        const f = topFrame();
-        return !!f && f !== before && f.dataset.state === 'ready' && getComputedStyle(f).visibility === 'visible' && !host.querySelector('[data-dialog="waiting"]');
-      });
-      host.querySelector<HTMLElement>('[data-shell="back"]')?.click();
-      await until(() => topFrame() === before);
-      return shown - t0;
-    },
-    { frameSel, tapSel },
-  );
-}
-
-/** A bare same-origin iframe appended, to its load event. */
-async function blankIframeOnce(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const t0 = performance.now();
-    const f = document.createElement('iframe');
-    f.style.cssText = 'position:fixed;inset:0;width:375px;height:667px;border:0';
-    const loaded = await new Promise<number>((r) => {
-      f.addEventListener('load', () => r(performance.now()), { once: true });
-      f.src = '/modules/ckyy/yyxz.html?blank';
-      document.body.append(f);
-    });
-    f.remove();
-    await new Promise((r) => requestAnimationFrame(r));
-    return loaded - t0;
-  });
-}
 
 /** Median, min and max of a series, for the summary. */
 function spread(xs: readonly number[]): string {
@@ -117,26 +56,26 @@ async function main(): Promise<void> {
   const standin = await startStandin();
   const browser = await launch();
   try {
-    // Window open latency.
+    // Page opens: every page of both home screens, beside a blank frame.
     if (wanted('window')) {
-      const page = await benchPage(browser, standin.url);
-      await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
-      await waitForReady(page, { id: '../home/home' });
-      await page.waitForTimeout(300);
-      // Interleaved: a blank frame, then a window, N times.
-      const blank: number[] = [];
-      const app: number[] = [];
-      for (let i = 0; i < N; i++) {
-        blank.push(await blankIframeOnce(page));
-        app.push(await windowOpenOnce(page, 'iframe[data-window-id="../home/home"]', '#bsfwPopover li[data-id="bszn"]'));
-      }
-      await page.context().close();
-      console.log(`window open (tap → shown), ${N} runs: p50 ${ms(pct(app, 50))}, p95 ${ms(pct(app, 95))}, min–max ${spread(app)}`);
-      console.log(`blank iframe, ${N} runs: p50 ${ms(pct(blank, 50))}, p95 ${ms(pct(blank, 95))}, min–max ${spread(blank)}`);
-      console.log(`ratio: median ${ratio(median(app), median(blank))}, p95 ${ratio(pct(app, 95), pct(blank, 95))}`);
+      const r = await benchPageOpens(browser, standin.url, OPEN_ROUNDS);
+      const shown = r.opens.map((o) => o.shown);
+      const content = r.opens.map((o) => o.content);
+      console.log(`\npage opens, ${r.pages} pages of both editions × ${OPEN_ROUNDS}, tap → next frame after (interleaved with a blank frame):`);
+      console.log(`  shown    p50 ${ms(pct(shown, 50))}, p95 ${ms(pct(shown, 95))}, min–max ${spread(shown)}`);
+      console.log(`  content  p50 ${ms(pct(content, 50))}, p95 ${ms(pct(content, 95))}, min–max ${spread(content)}`);
+      console.log(`  blank    p50 ${ms(pct(r.blank, 50))}, p95 ${ms(pct(r.blank, 95))}, min–max ${spread(r.blank)}`);
+      console.log(`  ratios: shown p50 ${ratio(pct(shown, 50), pct(r.blank, 50))}, p95 ${ratio(pct(shown, 95), pct(r.blank, 95))}; content p50 ${ratio(pct(content, 50), pct(r.blank, 50))}, p95 ${ratio(pct(content, 95), pct(r.blank, 95))}`);
+      const byPage = new Map<string, number[]>();
+      for (const o of r.opens) byPage.set(`${o.target.edition} ${o.target.page}`, [...(byPage.get(`${o.target.edition} ${o.target.page}`) ?? []), o.content]);
+      const slowest = [...byPage].map(([p, xs]) => [p, median(xs)] as const).sort((a, b) => b[1] - a[1]).slice(0, 6);
+      console.log(`  slowest to content (median): ${slowest.map(([p, x]) => `${p} ${x.toFixed(0)}`).join(', ')}`);
+      if (r.skipped.length) console.log(`  opened no window (left out): ${r.skipped.join(', ')}`);
       summary.push(
-        { figure: 'window open (median)', app: ms(median(app)), base: ms(median(blank)), ratio: ratio(median(app), median(blank)), range: `${spread(app)} / ${spread(blank)}` },
-        { figure: 'window open p95', app: ms(pct(app, 95)), base: ms(pct(blank, 95)), ratio: ratio(pct(app, 95), pct(blank, 95)) },
+        { figure: `page open shown p50 (${r.opens.length} opens)`, app: ms(pct(shown, 50)), base: ms(pct(r.blank, 50)), ratio: ratio(pct(shown, 50), pct(r.blank, 50)), range: `${spread(shown)} / ${spread(r.blank)}` },
+        { figure: 'page open shown p95', app: ms(pct(shown, 95)), base: ms(pct(r.blank, 95)), ratio: ratio(pct(shown, 95), pct(r.blank, 95)) },
+        { figure: 'page open first content p50', app: ms(pct(content, 50)), base: ms(pct(r.blank, 50)), ratio: ratio(pct(content, 50), pct(r.blank, 50)) },
+        { figure: 'page open first content p95', app: ms(pct(content, 95)), base: ms(pct(r.blank, 95)), ratio: ratio(pct(content, 95), pct(r.blank, 95)) },
       );
     }
 
