@@ -4,7 +4,8 @@
  * the markup is parsed by it into an inert document with the allow-list below; elsewhere DOMPurify, bound to the
  * container's own window, does the same, and only there is it loaded at all. Both leave the same
  * tree: formatting tags, tables, images with http(s) or data:image sources, links with http(s)
- * targets; every other element is dropped or kept as its content. An optional clean-up runs on
+ * targets; scripts, styles, embedded documents and foreign markup go with their content, and
+ * every other element is replaced by its content. An optional clean-up runs on
  * the fragment before it is inserted; ids it was allowed to read are removed after it ran.
  */
 import type { Config, DOMPurify, WindowLike } from 'dompurify';
@@ -103,117 +104,37 @@ const ATTRS = [
   'type',
   'class',
   'id',
+  // Clean-ups pick Word's language runs by it.
+  'lang',
 ];
 
-// Elements whose content is dropped with them (the rest keep their content as text and
-// allowed children): scripts, styles, embedded documents and media, foreign markup.
+// The only elements that go with their content: scripts and styles, embedded documents, raw
+// text, form controls whose text is no article text, and foreign (SVG, MathML) markup. Every
+// other element outside the allow-list gives way to its content, so Word's own tags
+// (`<o:p>`, `<st1:chsdate>`) and custom elements lose no words.
 const DROP_WITH_CONTENT = [
-  'annotation-xml',
-  'audio',
-  'desc',
-  'foreignobject',
-  'head',
-  'iframe',
-  'math',
-  'mi',
-  'mn',
-  'mo',
-  'ms',
-  'mtext',
-  'noembed',
-  'noframes',
-  'noscript',
-  'plaintext',
   'script',
   'style',
-  'svg',
   'template',
-  'title',
-  'video',
-  'xmp',
-];
-
-// HTML elements outside the allow-list that are replaced by their content. The built-in
-// sanitiser drops any element it is not told about together with its content, so the list
-// names them; DOMPurify is made to do the same for elements named nowhere.
-const UNWRAP = [
-  'acronym',
-  'address',
-  'applet',
-  'area',
-  'article',
-  'aside',
-  'basefont',
-  'bdi',
-  'bdo',
-  'bgsound',
-  'blink',
-  'body',
-  'button',
-  'canvas',
-  'content',
-  'data',
-  'datalist',
-  'details',
-  'dialog',
-  'dir',
-  'element',
-  'embed',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'form',
+  'iframe',
   'frame',
   'frameset',
-  'header',
-  'hgroup',
-  'html',
-  'image',
-  'input',
-  'isindex',
-  'keygen',
-  'label',
-  'legend',
-  'link',
-  'listing',
-  'main',
-  'map',
-  'marquee',
-  'menu',
-  'menuitem',
-  'meta',
-  'meter',
-  'multicol',
-  'nav',
-  'nextid',
-  'nobr',
   'object',
-  'optgroup',
-  'option',
-  'output',
-  'param',
-  'picture',
-  'portal',
-  'progress',
-  'rb',
-  'rp',
-  'rt',
-  'rtc',
-  'ruby',
-  'search',
-  'section',
-  'select',
-  'shadow',
-  'slot',
-  'source',
-  'spacer',
-  'summary',
+  'embed',
+  'noscript',
+  'noembed',
+  'noframes',
+  'xmp',
+  'plaintext',
   'textarea',
-  'time',
-  'track',
-  'wbr',
+  'select',
+  'title',
+  'svg',
+  'math',
 ];
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML';
 
 // An attribute value that would close a comment or a raw-text element once the tree is
 // serialised again (a clean-up's markup test, a form snapshot) goes.
@@ -230,7 +151,6 @@ export interface RichTextOptions {
 }
 
 const ALLOWED_TAGS = new Set(TAGS);
-const KEPT_CONTENT = new Set(UNWRAP);
 
 /**
  * The rules both sanitisers leave to us, applied to their output before it reaches a live
@@ -310,10 +230,13 @@ function markupPolicy(win: Window): MarkupPolicy | null {
   return policy;
 }
 
-// The built-in sanitiser lets the elements to unwrap through (it still strips their handlers
-// and addresses); `unwrap()` then replaces them by their content in the inert document.
+// The built-in sanitiser removes what goes with its content (and, being the safe kind, every
+// handler and script address) and keeps the allowed attributes; it is told no element list, so
+// that elements it has never heard of stay for `unwrap()` to replace by their content.
 const SANITIZER = {
-  elements: [...TAGS, ...UNWRAP],
+  removeElements: DROP_WITH_CONTENT.map((name) =>
+    name === 'svg' ? { name, namespace: SVG_NS } : name === 'math' ? { name, namespace: MATHML_NS } : name,
+  ),
   attributes: ATTRS,
   comments: false,
   dataAttributes: false,
@@ -350,11 +273,11 @@ function purifierFor(win: Window, factory: PurifyFactory): DOMPurify {
   const hit = bound.get(win);
   if (hit) return hit;
   const purify = factory(win as unknown as WindowLike);
-  purify.addHook('uponSanitizeElement', (node, data) => {
-    // An element named in neither list goes with its content, as in the built-in sanitiser.
-    const tag = data.tagName;
-    if (node.nodeType === 1 && !ALLOWED_TAGS.has(tag) && !KEPT_CONTENT.has(tag))
-      (node as Element).replaceChildren();
+  purify.addHook('beforeSanitizeElements', (node) => {
+    // Comments go in any case; gone first, they cannot make an element of plain text (Word's
+    // `<![if !supportLists]>1.<![endif]>`) look like hidden markup and take its words along.
+    if (node.nodeType !== 1) return;
+    for (const child of [...node.childNodes]) if (child.nodeType === 8) child.remove();
   });
   bound.set(win, purify);
   return purify;
