@@ -70,15 +70,31 @@ browserTest(
     assert.deepEqual(await outside.evaluate(REACH), { host: 'blocked', storage: 'blocked' });
 
     const grid = (await requests(standin)).length;
-    // Onto the app's own origin, first an outside proxy path and then an app page.
-    for (const target of [`${standin.url}${SOCIAL_PAGE}`, `${standin.url}/modules/home/home.html`]) {
-      if (!(await child.count())) break;
-      await outside.evaluate((href) => void (location.href = href), target).catch(() => undefined);
-      await page.clock.runFor(500);
-    }
+    await outside.evaluate((href) => void (location.href = href), `${standin.url}/modules/home/home.html`).catch(() => undefined);
+    await page.clock.runFor(500);
     await child.waitFor({ state: 'detached' });
     assert.equal(await page.locator('iframe[data-window-id="gawx"]').count(), 1);
     // The home page in the closed frame never started: it asked the back end nothing.
     assert.deepEqual((await requests(standin)).slice(grid).filter((r) => r.path.includes('common.do')), []);
   },
 );
+
+for (const [what, target] of [
+  ['an outside proxy path', SOCIAL_PAGE],
+  ['the back end', '/yzga_app/common.do?tblname=personcenter&formaction=appversion'],
+] as const) {
+  browserTest(`an outside frame that navigates onto ${what} of the app's origin is closed`, async ({ page, standin }) => {
+    // What the app's origin relays is a sandboxed document whatever it holds.
+    if (target.startsWith('/outside/')) assert.match((await fetch(`${standin.url}${target}`)).headers.get('content-security-policy') ?? '', /^sandbox\b/);
+    await openSocialFrame(page);
+    await page.waitForSelector(SHOWN_FRAME, { state: 'attached' });
+    const child = frameElement(page, { id: 'gawxContent' });
+    const outside = await (await child.elementHandle()).contentFrame();
+    if (!outside) throw new Error('no outside document');
+    await outside.waitForLoadState();
+    await outside.evaluate((href) => void (location.href = href), `${standin.url}${target}`).catch(() => undefined);
+    await page.clock.runFor(500);
+    await child.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('iframe[data-window-id="gawx"]').count(), 1);
+  });
+}

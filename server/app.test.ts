@@ -9,6 +9,8 @@ import {
   createStandin,
   HOST_CONTENT_SECURITY_POLICY,
   PAGE_CONTENT_SECURITY_POLICY,
+  RELAY_CONTENT_SECURITY_POLICY,
+  STRAYED_PAGE,
   type RequestLogEntry,
   type Standin,
 } from './app.ts';
@@ -324,6 +326,31 @@ describe('content security policy', () => {
     for (const address of [common('personcenter', 'appversion'), `${standin.url}/modules/home/table.json`])
       expect((await fetch(address)).headers.get('content-security-policy'), address).toBeNull();
   });
+});
+
+describe('outside relay paths of the app origin', () => {
+  it.each([
+    ['a map tile', '/outside/map/tiles/12/3365/1722.png', 200, /^image\/png/],
+    ['the reverse geocoder', '/outside/map/geocoder/reverse?lng=117.0&lat=28.0', 200, /^application\/json/],
+    ['the address lookup (a post only)', '/outside/address/api/getaddressbylngb', 405, /^text\/plain/],
+    ['a notice file', `/outside/jiaoguan.example.cn/notice/${encodeURIComponent('元旦 交通管制通告.pdf')}`, 200, /^application\/pdf/],
+    ['an outside site', '/outside/jiaoguan.example.cn/hpjp/index.html', 200, /^text\/html/],
+    ['a path nothing serves', '/outside/nosuch.example.cn/x', 404, /^text\/plain/],
+  ])('%s answers sandboxed', async (_what, p, status, type) => {
+    const res = await fetch(`${standin.url}${p}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([status, expect.stringMatching(type)]);
+    expect(res.headers.get('content-security-policy')?.split(',')[0]?.trim()).toBe(RELAY_CONTENT_SECURITY_POLICY);
+  });
+
+  it.each(['/outside/jiaoguan.example.cn/hpjp/index.html', '/outside/map/tiles/1/1/1.png', '/yzga_app/common.do?tblname=personcenter&formaction=appversion'])(
+    'a frame that navigates to %s is sent to the page that has it closed; a script fetch is answered',
+    async (p) => {
+      const framed = await fetch(`${standin.url}${p}`, { headers: { 'Sec-Fetch-Dest': 'iframe' }, redirect: 'manual' });
+      expect([framed.status, framed.headers.get('location')]).toEqual([303, STRAYED_PAGE]);
+      const fetched = await fetch(`${standin.url}${p}`, { headers: { 'Sec-Fetch-Dest': 'empty' }, redirect: 'manual' });
+      expect(fetched.status).not.toBe(303);
+    },
+  );
 });
 
 describe('frame origin', () => {

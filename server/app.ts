@@ -72,6 +72,15 @@ export const CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'self'; t
 /** The host page, framed by nothing; its default policy makes the script addresses of its own workers. */
 export const HOST_CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'none'; trusted-types default`;
 
+/**
+ * Every path of the app's origin that relays an outside site or file: whatever it holds is a
+ * document of no origin that runs nothing, so outside markup never runs as the app.
+ */
+export const RELAY_CONTENT_SECURITY_POLICY = 'sandbox';
+
+/** Where a frame that navigated onto a relay path is sent: a page that tells the shell, which closes the frame. */
+export const STRAYED_PAGE = '/strayed.html';
+
 /** Pages the back end and the outside sample sites render: no script, pictures of their own. */
 export const PAGE_CONTENT_SECURITY_POLICY =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; " +
@@ -161,6 +170,10 @@ function isRawReply(reply: Reply): reply is RawReply {
 
 function send(res: ServerResponse, status: number, body: string | Uint8Array, headers: Record<string, string>, head = false): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  // A policy set on the response before (a relay path's sandbox) holds beside the reply's own.
+  const before = res.getHeader('Content-Security-Policy');
+  const own = headers['Content-Security-Policy'];
+  if (typeof before === 'string' && own !== undefined) headers = { ...headers, 'Content-Security-Policy': `${before}, ${own}` };
   res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length), 'X-Content-Type-Options': 'nosniff' });
   res.end(head ? undefined : bytes);
 }
@@ -564,13 +577,23 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (rawPath.startsWith('/__standin/')) return controls(req, res, rawPath.slice('/__standin/'.length));
     // The client's settings also name the push stream under the outside-service proxy path.
     if ((rawPath === PUSH_PATH || rawPath === '/outside/push/events') && req.method === 'GET') return openPush(req, res, query);
-    if (rawPath === '/yzga_app/common.do') return backEnd(req, res, rawPath, query, undefined);
     let pathname = rawPath;
     try {
       pathname = decodeURIComponent(rawPath);
     } catch {
       // left as sent; no route has such a path
     }
+    const relay = pathname.startsWith('/outside/');
+    if (relay || pathname === '/yzga_app/common.do') {
+      // No frame shows these as a document on the app's origin (outside frames have their own).
+      const dest = req.headers['sec-fetch-dest'];
+      if (dest === 'iframe' || dest === 'frame') {
+        send(res, 303, '', { Location: STRAYED_PAGE, 'Cache-Control': 'no-store' });
+        return;
+      }
+    }
+    if (relay) res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
+    if (rawPath === '/yzga_app/common.do') return backEnd(req, res, rawPath, query, undefined);
     const route = findRoute(pathname);
     if (route) return backEnd(req, res, pathname, query, route);
     return serveStatic(req, res, rawPath);
