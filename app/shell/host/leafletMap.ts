@@ -86,10 +86,10 @@ function pictureIcon(doc: Document, icon: MarkerIcon): L.DivIcon {
     const [ox, oy] = icon.imageOffset ?? [0, 0];
     img.style.left = `${ox}px`;
     img.style.top = `${oy}px`;
-    if (!icon.imageOffset) {
-      img.style.width = `${w}px`;
-      img.style.height = `${h}px`;
-    }
+    // A sprite is one picture wide: shown as wide as the icon, a sprite drawn at 2× or 3×
+    // stays sharp on a dense screen, and its bands keep their offsets.
+    img.style.width = `${w}px`;
+    if (!icon.imageOffset) img.style.height = `${h}px`;
     box.append(img);
   }
   const anchor = icon.anchor ?? [w / 2, h];
@@ -131,6 +131,85 @@ function readRoute(body: unknown): RouteReply | null {
     (p): p is [number, number] => Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n)),
   );
   return { path, steps: b.steps.map((s) => (typeof s === 'string' ? s : String(s))) };
+}
+
+/** Room kept between a label and the map's edge, in px. */
+const LABEL_MARGIN = 2;
+
+interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Labels never cover one another: after each move, zoom or new label, the labels are taken in
+ * the order they were added; one that would run past the map's side is shifted in, and one that
+ * would still cross an earlier label, leave the map or lie under something drawn over the map
+ * (the page's bars and menus) is hidden until a view where it fits.
+ */
+function labelLayout(el: HTMLElement, group: L.LayerGroup): { add(label: L.Marker): void; schedule(): void } {
+  const doc = el.ownerDocument;
+  const win = doc.defaultView;
+  let labels: L.Marker[] = [];
+  let pending = false;
+  const covered = (b: Box): boolean => {
+    const xs = [b.left + 1, (b.left + b.right) / 2, b.right - 1];
+    const ys = [b.top + 1, (b.top + b.bottom) / 2, b.bottom - 1];
+    return xs.some((x) => ys.some((y) => {
+      const hit = doc.elementFromPoint(x, y);
+      return hit !== null && !el.contains(hit);
+    }));
+  };
+  const layout = (): void => {
+    labels = labels.filter((l) => group.hasLayer(l));
+    const spans = labels.map((l) => l.getElement()?.querySelector<HTMLElement>('.yz-label') ?? null);
+    for (const span of spans) {
+      if (!span) continue;
+      span.style.translate = '';
+      span.classList.remove('yz-label-hidden');
+    }
+    const area = el.getBoundingClientRect();
+    const rects = spans.map((span) => span?.getBoundingClientRect() ?? null);
+    const placed: Box[] = [];
+    const moves = rects.map((r) => {
+      if (!r || r.width === 0) return { dx: 0, hide: false };
+      const left = area.left + LABEL_MARGIN;
+      const right = area.right - LABEL_MARGIN;
+      // Only a label that reaches onto the map is shifted in; one wholly off it stays put.
+      const reaches = r.right > area.left && r.left < area.right;
+      const dx = !reaches ? 0 : r.left < left ? left - r.left : r.right > right ? right - r.right : 0;
+      const b: Box = { left: r.left + dx, right: r.right + dx, top: r.top, bottom: r.bottom };
+      const hide =
+        !reaches || r.width > right - left || b.top < area.top || b.bottom > area.bottom || placed.some((p) => overlaps(p, b)) || covered(b);
+      if (!hide) placed.push(b);
+      return { dx, hide };
+    });
+    moves.forEach(({ dx, hide }, i) => {
+      const span = spans[i];
+      if (!span) return;
+      if (dx !== 0) span.style.translate = `${String(dx)}px 0`;
+      span.classList.toggle('yz-label-hidden', hide);
+    });
+  };
+  const schedule = (): void => {
+    if (pending || !win) return;
+    pending = true;
+    win.requestAnimationFrame(() => {
+      pending = false;
+      if (el.isConnected) layout();
+    });
+  };
+  return {
+    add: (label) => {
+      labels.push(label);
+      schedule();
+    },
+    schedule,
+  };
 }
 
 /** A web map in `el`. */
@@ -177,6 +256,8 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
   const live = (fn: () => void): void => {
     if (!released) fn();
   };
+  const labels = labelLayout(el, markers);
+  map.on('zoomend moveend resize', () => labels.schedule());
 
   const view: MapView = {
     centreAndZoom: (point, zoom) => live(() => silently(() => map.setView(toLatLng(point), Math.round(zoom), { animate: false }))),
@@ -229,6 +310,7 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
         });
         label.addTo(markers);
         parts.push(label);
+        labels.add(label);
       }
       return {
         openInfo: () => live(() => marker.openPopup()),
