@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadable, localName, localPath, resolveAttachment } from './attachmentDownload.ts';
+import { componentName, downloadable, localName, localPath, plainName, resolveAttachment } from './attachmentDownload.ts';
 
 describe('local names', () => {
   it.each([
@@ -18,9 +18,25 @@ describe('local names', () => {
     expect(localPath(server)).toBe(`_doc/${local}`);
   });
 
-  it('never leaves the folder or names one of its special entries', () => {
+  it.each([
+    ['居住证申请表.doc', '%E5%B1%85%E4%BD%8F%E8%AF%81%E7%94%B3%E8%AF%B7%E8%A1%A8.doc'],
+    ['a b.pdf', 'a%20b.pdf'],
+    ['50%.pdf', '50%25.pdf'],
+    ['空 格 & + =.rtf', '%E7%A9%BA%20%E6%A0%BC%20%26%20%2B%20%3D.rtf'],
+    ["a-_.!~*'().txt", "a-_.!~*'().txt"],
+    ['表/格\\1:2.pdf', '%E8%A1%A8%2F%E6%A0%BC%5C1%3A2.pdf'],
+    ['.hidden', '%2Ehidden'],
+  ])('the component rule (notice family): %j → %j', (server, local) => {
+    expect(componentName(server)).toBe(local);
+    expect(localPath(server, componentName)).toBe(`_doc/${local}`);
+  });
+
+  it.each([
+    ['plain', plainName],
+    ['component', componentName],
+  ])('the %s rule never leaves the folder or names one of its special entries', (_, rule) => {
     for (const name of ['../../etc/passwd', '..\\x', '/abs', '.', '..', '...']) {
-      const local = localName(name);
+      const local = rule(name);
       expect(local).not.toMatch(/[/\\]/);
       expect(local.startsWith('.')).toBe(false);
     }

@@ -1,9 +1,11 @@
 /**
  * `AttachmentDownload`: a file downloaded into the app's private documents folder as
  * "_doc/" + its local name and opened with the system viewer. The local name is the server's
- * file name made plain: "%", "/", "\", ":", "*", "?", '"', "<", ">", "|" and control characters
- * become their percent-encoded UTF-8 bytes, and so does a leading "."; everything else (Chinese
- * included) stays. The item's button reads "下载", "下载中..." or "打开".
+ * file name made plain, by the member's rule: `plainName` (the default) turns "%", "/", "\",
+ * ":", "*", "?", '"', "<", ">", "|" and control characters into their percent-encoded UTF-8 bytes
+ * and keeps everything else (Chinese included); `componentName` (the notice family: notices, the
+ * disclosure guide, the catalogue items) percent-encodes the whole name in the component form.
+ * Both encode a leading "." as well. The item's button reads "下载", "下载中..." or "打开".
  *
  * The folder listing is read once when the screen starts. A download goes to a temporary name
  * and is moved to the local name only on HTTP 200 (the shell's download task does so); taps on
@@ -14,6 +16,7 @@ import type { TemplateResult } from 'lit-html';
 import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
 import { fieldOf, webAddress } from './fields.ts';
+import { encodeComponent } from './request.ts';
 
 export const DOC_FOLDER = '_doc/';
 
@@ -66,7 +69,10 @@ function isControl(ch: string): boolean {
   return c < 0x20 || (c >= 0x7f && c <= 0x9f);
 }
 
-/** The server's file name made plain for the documents folder. */
+/** A rule that makes a server's file name a plain local name. */
+export type LocalNameRule = (serverName: string) => string;
+
+/** The server's file name made plain for the documents folder: only the unsafe characters encoded. */
 export function localName(serverName: string): string {
   let out = '';
   let first = true;
@@ -77,13 +83,21 @@ export function localName(serverName: string): string {
   return out;
 }
 
+export const plainName: LocalNameRule = localName;
+
+/** The whole name percent-encoded in the component form (blanks, Chinese, "%" …), a leading "." too. */
+export const componentName: LocalNameRule = (serverName) => {
+  const encoded = encodeComponent(serverName);
+  return encoded.startsWith('.') ? `%2E${encoded.slice(1)}` : encoded;
+};
+
 /** Whether an item of that name gets a download button at all. */
 export function downloadable(serverName: string): boolean {
   return serverName !== '' && serverName !== '.' && serverName !== '..';
 }
 
-export function localPath(serverName: string): string {
-  return DOC_FOLDER + localName(serverName);
+export function localPath(serverName: string, rule: LocalNameRule = plainName): string {
+  return DOC_FOLDER + rule(serverName);
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -120,7 +134,13 @@ export class AttachmentDownload {
     private readonly ctx: PageContext,
     private readonly texts: DownloadTexts = DOWNLOAD_TEXTS,
     private readonly style: DownloadStyle = DOWNLOAD_STYLE,
+    private readonly nameRule: LocalNameRule = plainName,
   ) {}
+
+  /** Where a file of that server name lies in the documents folder. */
+  pathOf(serverName: string): string {
+    return localPath(serverName, this.nameRule);
+  }
 
   /** Step 1: the names in the root of the documents folder; a failure leaves the listing empty. */
   async readListing(): Promise<void> {
@@ -130,17 +150,17 @@ export class AttachmentDownload {
 
   /** Step 2: "打开" when the listing holds the local name, "下载" otherwise. */
   label(serverName: string): string {
-    return this.names.has(localName(serverName)) ? DOWNLOAD_LABELS.open : DOWNLOAD_LABELS.download;
+    return this.names.has(this.nameRule(serverName)) ? DOWNLOAD_LABELS.open : DOWNLOAD_LABELS.download;
   }
 
   isRunning(serverName: string): boolean {
-    return this.running.has(localPath(serverName));
+    return this.running.has(this.pathOf(serverName));
   }
 
   /** Step 3: open with the system viewer; false when that fails. */
   async open(serverName: string): Promise<boolean> {
     if (!downloadable(serverName)) return false;
-    const res = await this.ctx.shell.documents.open(localPath(serverName));
+    const res = await this.ctx.shell.documents.open(this.pathOf(serverName));
     return res.ok;
   }
 
@@ -151,7 +171,7 @@ export class AttachmentDownload {
    * arrived; false at once while a download of that file runs.
    */
   async download(url: string, serverName: string, button: HTMLButtonElement | null): Promise<boolean> {
-    const path = localPath(serverName);
+    const path = this.pathOf(serverName);
     if (!downloadable(serverName) || this.running.has(path)) return false;
     const { shell } = this.ctx;
     const { style } = this;

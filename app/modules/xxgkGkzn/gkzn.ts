@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { AttachmentDownload, AttachmentRows, attachmentItems } from '../../patterns/attachmentDownload.ts';
+import { AttachmentDownload, AttachmentRows, attachmentItems, componentName, DOWNLOAD_STYLE, DOWNLOAD_TEXTS } from '../../patterns/attachmentDownload.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
@@ -8,9 +8,21 @@ import type { PageContext } from '../../shell/page.ts';
 
 export const CANNOT_OPEN = '无法打开此文件,未下载';
 
-/** The guide text: its first indent of three no-break spaces becomes one of eight. */
-export function widenFirstIndent(text: string): string {
-  return text.replace('&nbsp;'.repeat(3), '&nbsp;'.repeat(8));
+const RUN = '&nbsp;'.repeat(3);
+const NBSP_RUN = '\u00a0'.repeat(3);
+
+/**
+ * The first run of three no-break spaces of the whole guide becomes a run of eight, and only
+ * that one: in the text (the entity "&nbsp;", exact and lower case) or, when the text has none,
+ * in the first caption that holds one (drawn as text, where such a run is three no-break spaces).
+ */
+export function widenFirstIndent(text: string, captions: readonly string[] = []): { text: string; captions: string[] } {
+  if (text.includes(RUN)) return { text: text.replace(RUN, '&nbsp;'.repeat(8)), captions: [...captions] };
+  const at = captions.findIndex((c) => c.includes(NBSP_RUN));
+  return {
+    text,
+    captions: captions.map((c, i) => (i === at ? c.replace(NBSP_RUN, '\u00a0'.repeat(8)) : c)),
+  };
 }
 
 /** The disclosure guide: one fixed document with its attachments as download rows. */
@@ -19,7 +31,7 @@ export class GKZN {
   private rows: AttachmentRows | null = null;
 
   constructor(private readonly ctx: PageContext) {
-    this.files = new AttachmentDownload(ctx);
+    this.files = new AttachmentDownload(ctx, DOWNLOAD_TEXTS, DOWNLOAD_STYLE, componentName);
   }
 
   init(): void {
@@ -51,9 +63,17 @@ export class GKZN {
     }
     const area = this.ctx.doc.getElementById('viewResult');
     if (!area || !this.rows) return;
-    this.rows.render(attachmentItems(reply['resultlist'], new URL(urls.baseUrl).origin), html`<li class="guide-text"></li>`);
+    const items = attachmentItems(reply['resultlist'], new URL(urls.baseUrl).origin);
+    const widened = widenFirstIndent(
+      fieldOf(reply, 'doccontent'),
+      items.map((f) => f.caption),
+    );
+    this.rows.render(
+      items.map((f, i) => ({ ...f, caption: widened.captions[i] ?? f.caption })),
+      html`<li class="guide-text"></li>`,
+    );
     const text = area.querySelector('.guide-text');
-    if (text) richText(text, widenFirstIndent(fieldOf(reply, 'doccontent')));
+    if (text) richText(text, widened.text);
   }
 
   /** The row's button: "打开" opens the file, otherwise it is downloaded. */

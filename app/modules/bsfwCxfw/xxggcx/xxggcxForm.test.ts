@@ -19,7 +19,8 @@ const NOTICE = {
   ],
   filepath: 'notice/元旦 通告%1.pdf',
 };
-const LOCAL = '元旦 通告%251.pdf';
+// The server's name percent-encoded in the component form: blanks, Chinese and "%" included.
+const LOCAL = '%E5%85%83%E6%97%A6%20%E9%80%9A%E5%91%8A%251.pdf';
 
 interface Harness {
   form: Mounted;
@@ -77,7 +78,7 @@ describe('notice detail', () => {
     expect(form.text('#viewResult .caption')).toBe('关于管制的通告');
   });
 
-  it('a file not downloaded: 下载 → disabled with the waiting dialog → 打开 on 200, to the plain name under _doc/', async () => {
+  it('a file not downloaded: 下载 → disabled with the waiting dialog → 打开 on 200, to the component-encoded name under _doc/', async () => {
     const { form, downloads } = await openNotice({ json: NOTICE });
     expect(button(form)?.textContent).toBe('下载');
     form.click('#viewResult .dl-btn');

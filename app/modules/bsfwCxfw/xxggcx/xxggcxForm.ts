@@ -1,7 +1,7 @@
 import { serverUrlOf, settingsOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { cleanUp, NOTICE_PIPELINE } from '../../../patterns/articleCleanup.ts';
-import { AttachmentDownload, AttachmentRows, resolveAttachment } from '../../../patterns/attachmentDownload.ts';
+import { AttachmentDownload, AttachmentRows, componentName, DOWNLOAD_STYLE, DOWNLOAD_TEXTS, resolveAttachment } from '../../../patterns/attachmentDownload.ts';
 import { fieldOf, textOf } from '../../../patterns/fields.ts';
 import { timeoutFamily } from '../../../patterns/request.ts';
 import type { ServerReply } from '../../../patterns/request.ts';
@@ -22,7 +22,7 @@ export class Form {
   private readonly rows: AttachmentRows | null;
 
   constructor(private readonly ctx: PageContext) {
-    this.files = new AttachmentDownload(ctx);
+    this.files = new AttachmentDownload(ctx, DOWNLOAD_TEXTS, DOWNLOAD_STYLE, componentName);
     const area = ctx.doc.getElementById('viewResult');
     this.rows = area ? new AttachmentRows(ctx, area, this.files, CANNOT_OPEN) : null;
   }
