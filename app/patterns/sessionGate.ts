@@ -47,16 +47,25 @@ export function isLoggedIn(ctx: PageContext): boolean {
   return usable(s.sign) && usable(s.username);
 }
 
+/** How the login window's opening is shown: no waiting dialog, the spinner alone, or a titled one. */
+export type LoginWaiting = 'none' | 'spinner' | { readonly title: string };
+
 /**
- * Open the login window under the id `login`, shown at once, without extras; its waiting dialog
- * has no title (the spinner alone) unless one is given.
+ * Open the login window under the id `login`, shown at once, without extras. The application
+ * gates show the spinner alone (the default); the gates of the query, communication and
+ * disclosure screens open it without a waiting dialog ('none').
  */
-export function openLogin(ctx: PageContext, waitingTitle?: string): void {
+export function openLogin(ctx: PageContext, waiting: LoginWaiting = 'spinner'): void {
   ctx.shell.windows.open({
     page: LOGIN_PAGE_PATH,
     id: 'login',
     show: { autoShow: true },
-    waiting: waitingTitle === undefined ? { autoShow: true } : { autoShow: true, title: waitingTitle },
+    waiting:
+      waiting === 'none'
+        ? { autoShow: false }
+        : waiting === 'spinner'
+          ? { autoShow: true }
+          : { autoShow: true, title: waiting.title },
   });
 }
 

@@ -147,7 +147,7 @@ export class CXFWLIST {
           this.openWebViewAction(route.page, route.id);
         } else {
           shell.dialogs.toast(router.NOT_LOGGED_IN);
-          openLogin(this.ctx);
+          openLogin(this.ctx, 'none');
         }
         return;
       }
