@@ -68,3 +68,20 @@ export function boundedText(value: unknown, max: number): string {
 
 /** Bounds of the relayed answer, as the bureau's record takes them. */
 export const ANSWER_LIMITS = { accidentId: 64, respCode: 16, respInfo: 500 } as const;
+
+/**
+ * Open the position page; a new one slides itself in once it is ready, so it is opened hidden.
+ * One this window opened before and that is still open comes back to the front as it is.
+ */
+export function openPosition(ctx: PageContext, extras: Record<string, unknown>, waitingTitle: string | null): void {
+  const w = ctx.shell.windows;
+  const before = w.find('sgclBzwz');
+  const ref = w.open({
+    page: 'sgclBzwz',
+    id: 'sgclBzwz',
+    extras,
+    show: { autoShow: false },
+    waiting: waitingTitle === null ? { autoShow: false } : { autoShow: true, title: waitingTitle },
+  });
+  if (before?.seq === ref.seq && w.isOpen(ref)) w.show(ref);
+}

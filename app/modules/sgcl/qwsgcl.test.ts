@@ -25,6 +25,22 @@ describe('accident notice', () => {
     expect(kit.waitingLog[0]).toBe('正在加载界面...');
   });
 
+  it('the position page slides in from the right over 300 ms once ready; a second tap brings the same window back', async () => {
+    const page = await open({ ok: true, longitude: 117.003, latitude: 28.002 });
+    page.click('#ljbl');
+    await kit.settle();
+    const w = kit.registry.find('sgclBzwz');
+    expect([w?.visible, kit.top?.id, kit.animations, kit.waiting]).toEqual([true, 'sgclBzwz', [{ id: 'sgclBzwz', slideInFrom: 'right', durationMs: 300 }], null]);
+    // Covered by the photo page, then a new tap on 立即办理.
+    kit.window('sgclBzwz').click('#xyb');
+    await kit.settle();
+    expect(kit.top?.id).toBe('sgclSctp');
+    page.click('#ljbl');
+    await kit.settle();
+    expect(kit.registry.windows.filter((x) => x.id === 'sgclBzwz').map((x) => x.seq)).toEqual([w?.seq]);
+    expect(kit.top?.id).toBe('sgclBzwz');
+  });
+
   it.each<[string, PositionResult, ReverseGeocodeResult, string[]]>([
     ['the position service off', { ok: false, type: 'error' }, { ok: true, address: 'x' }, ['GPS定位未开启,无法定位到您的地址']],
     ['a refused position', { ok: false, type: 'denied' }, { ok: true, address: 'x' }, []],

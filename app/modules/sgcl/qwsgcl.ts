@@ -2,7 +2,7 @@ import { initKit } from '../../kit/index.ts';
 import { GPS_OFF } from '../../patterns/addressFromPosition.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { showHotline } from './accident.ts';
+import { openPosition, showHotline } from './accident.ts';
 
 /** The accident notice: its two buttons start a report from the position, or the result query. */
 export class QWSGCL {
@@ -26,13 +26,7 @@ export class QWSGCL {
     }
     const found = await shell.map.reverseGeocode({ longitude: pos.longitude, latitude: pos.latitude });
     if (!found.ok || !found.address) return;
-    shell.windows.open({
-      page: 'sgclBzwz',
-      id: 'sgclBzwz',
-      extras: { locationx: pos.latitude, locationy: pos.longitude, address: found.address },
-      show: { autoShow: true },
-      waiting: { autoShow: true, title: LOADING_TITLE },
-    });
+    openPosition(this.ctx, { locationx: pos.latitude, locationy: pos.longitude, address: found.address }, LOADING_TITLE);
   }
 
   jgcx(): void {

@@ -2,7 +2,7 @@ import { initKit } from '../../kit/index.ts';
 import { textOf } from '../../patterns/fields.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { LngLat, NativeMapView } from '../../shell/types.ts';
+import type { LngLat, NativeMapView, ShowAnimation } from '../../shell/types.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
 import { accidentContext, coordinateText } from './accident.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
@@ -11,6 +11,8 @@ import { ACCIDENT_LIMITS as LIMITS } from '../../utils/verify/limits/accident.ts
 export const NO_COORDINATES = '该单位无经纬度信息!';
 const MAP_DELAY_MS = 300;
 const ZOOM = 14;
+/** The page shows itself once ready, sliding in from the right (its openers leave it hidden). */
+export const POSITION_SHOW: ShowAnimation = { slideInFrom: 'right', durationMs: 300 };
 const MARKER_PICTURE = new URL('./images/marker-position.png', import.meta.url).href;
 
 /** The context's point (longitude `locationy`, latitude `locationx`), or null when either is empty or no number. */
@@ -33,6 +35,7 @@ export class BZWZ {
     doc.getElementById('xyb')?.addEventListener('click', () => this.next());
     shell.windows.whenReady(() => {
       this.field().value = textOf(this.ctx.extras.address);
+      shell.windows.show(shell.windows.current(), POSITION_SHOW);
       this.ctx.clock.setTimeout(() => void this.showMap(), MAP_DELAY_MS);
     });
   }

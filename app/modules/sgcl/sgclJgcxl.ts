@@ -6,6 +6,7 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { ACCIDENT_LIMITS as LIMITS } from '../../utils/verify/limits/accident.ts';
+import { openPosition } from './accident.ts';
 
 const QUERY_TIMEOUT_MS = 20000;
 const ROW_FIELDS = ['locationy', 'locationx', 'address', 'accidentid', 'unid', 'reportphonenumber'] as const;
@@ -99,7 +100,7 @@ export class SGCX {
   /** 重新申请: the position page with the earlier report's fields, all as texts. */
   reapply(row: Record<string, unknown>): void {
     const extras = Object.fromEntries(ROW_FIELDS.map((k) => [k, fieldOf(row, k)]));
-    this.ctx.shell.windows.open({ page: 'sgclBzwz', id: 'sgclBzwz', extras, show: { autoShow: true }, waiting: { autoShow: false } });
+    openPosition(this.ctx, extras, null);
   }
 
   private input(id: string): HTMLInputElement {
