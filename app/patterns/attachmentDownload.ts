@@ -15,7 +15,7 @@ import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf, webAddress } from './fields.ts';
+import { fieldOf, resolveAttachment } from './fields.ts';
 import { encodeComponent } from './request.ts';
 
 export const DOC_FOLDER = '_doc/';
@@ -100,31 +100,7 @@ export function localPath(serverName: string, rule: LocalNameRule = plainName): 
   return DOC_FOLDER + rule(serverName);
 }
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * An attachment path from a reply, under the root it belongs to (an origin, optionally with a
- * root path): a relative or rooted path is appended to the root; an absolute address must stand
- * on the root's origin. Null when the result leaves the root or is not http(s).
- */
-export function resolveAttachment(root: string, path: string): string | null {
-  const p = path.trim();
-  if (p === '' || p.startsWith('//') || p.includes('\\')) return null;
-  let base: URL;
-  let url: URL;
-  try {
-    base = new URL(root);
-    url = SCHEME.test(p)
-      ? new URL(p)
-      : new URL(root.replace(/\/+$/, '') + (p.startsWith('/') ? '' : '/') + p);
-  } catch {
-    return null;
-  }
-  if (url.origin !== base.origin || webAddress(url.href) === null) return null;
-  const prefix = base.pathname.replace(/\/+$/, '');
-  if (prefix !== '' && !url.pathname.startsWith(`${prefix}/`)) return null;
-  return url.href;
-}
+export { resolveAttachment };
 
 export class AttachmentDownload {
   private names = new Set<string>();

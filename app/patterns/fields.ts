@@ -40,14 +40,43 @@ export function webAddress(value: unknown, base?: string): URL | null {
 /** An `http:`/`https:` address as it stands in markup or a reply, when it fails `webAddress`. */
 export const refusedWebAddress = (text: string): boolean => /^\s*https?:/i.test(text) && webAddress(text) === null;
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
- * A picture address from a reply, when it may be shown: an absolute `http:`/`https:` address or
- * a `data:image/` one; anything else (script addresses, relative paths, blanks) is null.
+ * An attachment path from a reply, under the root it belongs to (an origin, optionally with a
+ * root path): a relative or rooted path is appended to the root; an absolute address must stand
+ * on the root's origin. Null when the result leaves the root or is not http(s).
  */
-export function pictureAddressOf(value: unknown): string | null {
+export function resolveAttachment(root: string, path: string): string | null {
+  const p = path.trim();
+  if (p === '' || p.startsWith('//') || p.includes('\\')) return null;
+  let base: URL;
+  let url: URL;
+  try {
+    base = new URL(root);
+    url = SCHEME.test(p)
+      ? new URL(p)
+      : new URL(root.replace(/\/+$/, '') + (p.startsWith('/') ? '' : '/') + p);
+  } catch {
+    return null;
+  }
+  if (url.origin !== base.origin || webAddress(url.href) === null) return null;
+  const prefix = base.pathname.replace(/\/+$/, '');
+  if (prefix !== '' && !url.pathname.startsWith(`${prefix}/`)) return null;
+  return url.href;
+}
+
+/**
+ * A picture address from a reply, when it may be shown: an absolute `http:`/`https:` address, a
+ * `data:image/` one, or a relative path resolved against `root`, the host the picture belongs to
+ * (as attachments are). Anything else (script addresses, a path that leaves the root, a relative
+ * path without a root, blanks, malformed addresses) is null: no picture.
+ */
+export function pictureAddressOf(value: unknown, root?: string): string | null {
   const text = textOf(value).trim();
   if (/^data:image\//i.test(text)) return text;
-  return webAddress(text)?.href ?? null;
+  if (SCHEME.test(text) || root === undefined) return webAddress(text)?.href ?? null;
+  return resolveAttachment(root, text);
 }
 
 /** A reply or extra value as a number; null when it is absent, empty or not a number. */

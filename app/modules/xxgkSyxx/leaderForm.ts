@@ -1,4 +1,5 @@
 /** A leader's page. */
+import { hostRootOf } from '../../config/context.ts';
 import { fieldOf, pictureAddressOf } from '../../patterns/fields.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
@@ -27,7 +28,7 @@ export class LeaderForm {
     if (division) divisionOfWork(division);
     const list = Array.isArray(record['imagelist']) ? (record['imagelist'] as unknown[]) : [];
     const last = list[list.length - 1];
-    const src = last === undefined ? null : pictureAddressOf(fieldOf(last, 'docpuburl') + fieldOf(last, 'appfile'));
+    const src = last === undefined ? null : pictureAddressOf(fieldOf(last, 'docpuburl') + fieldOf(last, 'appfile'), hostRootOf(ctx));
     const photo = ctx.doc.getElementById('photo');
     if (photo && src) {
       const img = ctx.doc.createElement('img');

@@ -1,4 +1,4 @@
-import { serverUrlOf, settingsOf } from '../../../config/context.ts';
+import { hostRootOf, serverUrlOf, settingsOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { cleanUp, NOTICE_PIPELINE } from '../../../patterns/articleCleanup.ts';
 import { AttachmentDownload, AttachmentRows, componentName, DOWNLOAD_STYLE, DOWNLOAD_TEXTS, resolveAttachment } from '../../../patterns/attachmentDownload.ts';
@@ -78,7 +78,8 @@ export class Form {
     if (text) {
       cleanUp(
         NOTICE_PIPELINE,
-        { text: reply['content'], files: reply.resultlist },
+        // A relative picture address lies under the back end's host root.
+        { text: reply['content'], files: reply.resultlist, pictureBase: `${hostRootOf(this.ctx)}/` },
         { pictures: doc.getElementById('picContent'), text },
       );
     }

@@ -61,7 +61,7 @@ describe('vehicle-moving detail', () => {
     expect(d.text('#platetype')).toBe(caption);
   });
 
-  it('a picture request shows one 105 × 80 picture per non-empty piece of memo, only http(s) and data:image addresses', async () => {
+  it('a picture request shows one 105 × 80 picture per non-empty piece of memo: http(s), data:image and relative addresses (on the host root)', async () => {
     const d = await openDetail({
       json: {
         flag: 1,
@@ -75,6 +75,8 @@ describe('vehicle-moving detail', () => {
       ['https://a.example/1.jpg', '105', '80'],
       ['http://a.example/2.jpg', '105', '80'],
       ['data:image/png', '105', '80'],
+      // The piece after the ";" of the data address is a relative address like any other.
+      ['http://192.0.2.10:9090/base64,iVBO', '105', '80'],
     ]);
     expect(d.$$('#pic2 tr')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { serverUrlOf } from '../../../config/context.ts';
+import { hostRootOf, serverUrlOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { fieldOf, pictureAddressOf } from '../../../patterns/fields.ts';
 import { openPhotoViewer } from '../../../patterns/photoViewer.ts';
@@ -17,12 +17,15 @@ export function vehicleCaption(cartype: string): string {
   return CAPTIONS[code] ?? '';
 }
 
-/** The shown pictures of a picture request: the non-empty pieces that are picture addresses. */
-export function pictureAddresses(memo: string): string[] {
+/**
+ * The shown pictures of a picture request: the non-empty pieces that are picture addresses, a
+ * relative one on the back end's host root.
+ */
+export function pictureAddresses(memo: string, root?: string): string[] {
   return memo
     .split(';')
     .filter((piece) => piece !== '')
-    .flatMap((piece) => pictureAddressOf(piece) ?? []);
+    .flatMap((piece) => pictureAddressOf(piece, root) ?? []);
 }
 
 const numberOf = (value: string): number => (value.trim() === '' ? NaN : Number(value));
@@ -62,7 +65,7 @@ export class YCFWSQLS {
       if (body) {
         render(
           html`<tr>
-            ${pictureAddresses(memo).map(
+            ${pictureAddresses(memo, hostRootOf(this.ctx)).map(
               (src) =>
                 html`<td><img src=${src} width="105" height="80" alt="" @click=${() => this.openPic(src)} /></td>`,
             )}
