@@ -339,7 +339,7 @@ export interface Media {
 
 export type PositionResult =
   | { readonly ok: true; readonly longitude: number; readonly latitude: number }
-  /** `message`: the provider's own text of the failure, where it gives one. */
+  /** `message`: a text of the failure for the user, in the phone's language, where the shell gives one. */
   | { readonly ok: false; readonly type: 'denied' | 'error' | 'timeout'; readonly message?: string }
   | Unavailable;
 

@@ -81,12 +81,20 @@ describe('position', () => {
   });
 
   it.each([
-    [1, 'denied'],
-    [2, 'error'],
-    [3, 'timeout'],
-  ])('error code %i is %s, with the provider\'s message', async (code, type) => {
-    const g = geo((_ok, fail) => fail?.({ code, message: `code ${code}` } as GeolocationPositionError));
-    expect(await position(g)()).toStrictEqual({ ok: false, type, message: `code ${code}` });
+    [1, 'denied', '用户拒绝了位置权限'],
+    [2, 'error', '无法获取位置信息'],
+    [3, 'timeout', '获取位置超时'],
+    [0, 'error', '无法获取位置信息'],
+  ])('error code %i is %s, told in Chinese whatever the browser said', async (code, type, message) => {
+    const g = geo((_ok, fail) => fail?.({ code, message: 'User denied Geolocation' } as GeolocationPositionError));
+    expect(await position(g)()).toStrictEqual({ ok: false, type, message });
+  });
+
+  it('a provider that throws is a failure to get the position', async () => {
+    const g = geo(() => {
+      throw new Error('Only secure origins are allowed');
+    });
+    expect(await position(g)()).toStrictEqual({ ok: false, type: 'error', message: '无法获取位置信息' });
   });
 
   it('is unavailable without geolocation', async () => {

@@ -83,6 +83,21 @@ export function followLink(doc: Document): (url: string) => void {
 
 // ------------------------------------------------------------ position and address
 
+/**
+ * What the shell tells of a failed position, by the browser's error code, in the phone's
+ * language (the browser's own texts are in English whatever the phone speaks).
+ */
+export const POSITION_FAILURES = {
+  denied: '用户拒绝了位置权限',
+  timeout: '获取位置超时',
+  error: '无法获取位置信息',
+} as const;
+
+function positionFailure(code: number | null): PositionResult {
+  const type = code === 1 ? 'denied' : code === 3 ? 'timeout' : 'error';
+  return { ok: false, type, message: POSITION_FAILURES[type] };
+}
+
 export function position(geolocation: Geolocation | undefined): MapKit['position'] {
   return (options) => {
     if (!geolocation) return Promise.resolve(UNAVAILABLE);
@@ -92,11 +107,11 @@ export function position(geolocation: Geolocation | undefined): MapKit['position
       try {
         geolocation.getCurrentPosition(
           (p) => resolve({ ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude }),
-          (e) => resolve({ ok: false, type: e.code === 1 ? 'denied' : e.code === 3 ? 'timeout' : 'error', message: e.message }),
+          (e) => resolve(positionFailure(e.code)),
           opts,
         );
       } catch {
-        resolve({ ok: false, type: 'error' });
+        resolve(positionFailure(null));
       }
     });
   };
