@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { moveCarRequests, OUTCOME, PUSH_DELAY_KEY, releasePushes } from '../server/actions/movecar.ts';
+import { BODY_LIMIT_KEY } from '../server/app.ts';
 import { checkA11y, control, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -136,3 +137,32 @@ browserTest(
     assert.equal(await page.locator('iframe[data-window-id="ycfwYcjg"]').count(), 1);
   },
 );
+
+browserTest('a request larger than the back end takes is refused with 413: its failure text, the form and pictures kept, nothing stored', async ({ page, standin }) => {
+  // Lowered below what the request with two small pictures holds.
+  standin.state[BODY_LIMIT_KEY] = 1024;
+  const context = page.context();
+  await context.grantPermissions(['geolocation'], { origin: standin.url });
+  await context.setGeolocation({ longitude: 117.001, latitude: 28.002 });
+  await openApp(page, { store: DEMO });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await frame(page, HOME).locator('#grid .cell[data-id="ycfw"]').tap();
+  const requestFrame = await waitForReady(page, REQUEST);
+  const form = frame(page, REQUEST);
+  await form.locator('#openCar').tap();
+  await requestFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+  await form.locator('#plateno').fill('岚K12345');
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('#photo_from_local').tap();
+  await (await chooser).setFiles([await jpegFile(page, 'front.jpg', '#c0392b'), await jpegFile(page, 'side.jpg', '#2980b9')]);
+  await form.locator('#photolist .photo-item[data-key="mfile0_1"]').waitFor();
+  const before = moveCarRequests(standin.state).length;
+  const answered = page.waitForResponse((r) => r.url().includes('formaction=add'));
+  await form.locator('#selectBtn').tap();
+  assert.equal((await answered).status(), 413);
+  await dialog(page, 'toast').filter({ hasText: '连接超时，请检查您的网络设置' }).waitFor();
+  await dialog(page, 'waiting').waitFor({ state: 'detached' });
+  assert.equal(await form.locator('#plateno').inputValue(), '岚K12345');
+  assert.equal(await form.locator('#photolist .photo-item').count(), 2);
+  assert.equal(moveCarRequests(standin.state).length, before);
+});

@@ -11,9 +11,11 @@ import {
   PAGE_CONTENT_SECURITY_POLICY,
   RELAY_CONTENT_SECURITY_POLICY,
   STRAYED_PAGE,
+  BODY_LIMIT_KEY,
   type RequestLogEntry,
   type Standin,
 } from './app.ts';
+import { moveCarRequests } from './actions/movecar.ts';
 
 let root: string;
 let standin: Standin;
@@ -441,6 +443,61 @@ describe('push entry', () => {
     await control('faults', { clear: true });
     const back = await readEvents(await stream(A, { 'Last-Event-ID': before?.id ?? '' }), 1);
     expect(events(back)).toEqual([{ event: 'received', data: 'while away' }]);
+  });
+});
+
+describe('request body cap', () => {
+  const LIMIT = 256 * 1024;
+  const ADD = '/yzga_app/common.do?tblname=movecar&formaction=add';
+  const stored = (): number => moveCarRequests(standin.state).length;
+
+  /** A multipart body of `files` pictures of `each` bytes beside the request's fields. */
+  function multipart(files: number, each: number): { type: string; body: Buffer } {
+    const boundary = 'cap-boundary';
+    const parts: Buffer[] = [];
+    const fields = { carno: 'x', cartype: '02', mobilephone: '13912345678', contactman: 'a', sendtype: '1', address: 'b', pushid: 'cid-1' };
+    for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+    for (let i = 0; i < files; i++) {
+      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="mfile0_${i}"; filename="p${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), Buffer.alloc(each, 7), Buffer.from('\r\n'));
+    }
+    parts.push(Buffer.from(`--${boundary}--\r\n`));
+    return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat(parts) };
+  }
+
+  /** Posts in chunks, declaring the length or not; resolves to the status the client heard (a reset rejects). */
+  function post(type: string, body: Buffer, declare: boolean): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const { port } = new URL(standin.url);
+      const headers: Record<string, string> = { 'Content-Type': type };
+      if (declare) headers['Content-Length'] = String(body.length);
+      const req = httpRequest({ host: '127.0.0.1', port: Number(port), path: ADD, method: 'POST', headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      for (let at = 0; at < body.length; at += 16 * 1024) req.write(body.subarray(at, at + 16 * 1024));
+      req.end();
+    });
+  }
+
+  beforeEach(() => {
+    standin.state[BODY_LIMIT_KEY] = LIMIT;
+  });
+
+  it.each<[string, () => { type: string; body: Buffer }, boolean, number]>([
+    ['files each under the cap that are over it together, declared', () => multipart(4, LIMIT / 3), true, 413],
+    ['the same, streamed without a length', () => multipart(4, LIMIT / 3), false, 413],
+    ['one file over the cap', () => multipart(1, LIMIT + 1), false, 413],
+    ['a form body over the cap, declared', () => ({ type: 'application/x-www-form-urlencoded', body: Buffer.from(`memo=${'x'.repeat(LIMIT)}`) }), true, 413],
+    ['a form body over the cap, streamed', () => ({ type: 'application/x-www-form-urlencoded', body: Buffer.from(`memo=${'x'.repeat(LIMIT)}`) }), false, 413],
+    ['two files under the cap together', () => multipart(2, LIMIT / 3), false, 200],
+  ])('%s: answered %i, never reset', async (_what, make, declare, status) => {
+    const before = stored();
+    const { type, body } = make();
+    expect(await post(type, body, declare)).toBe(status);
+    expect(stored() - before).toBe(status === 200 ? 1 : 0);
+    // The connection is fit for the next request.
+    expect((await fetch(common('personcenter', 'appversion'))).status).toBe(200);
   });
 });
 

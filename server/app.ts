@@ -88,7 +88,14 @@ export const PAGE_CONTENT_SECURITY_POLICY =
 
 const UNKNOWN_ACTION = { flag: '2', msg: '未知的请求' };
 const FAULT_MSG = { '2': '系统异常', '0': '暂无数据' } as const;
-const BODY_LIMIT = 64 * 1024 * 1024;
+/**
+ * The most a request body may hold, all its files and fields together; past it the request is
+ * answered 413 (the rest of the body is read and dropped, so the client hears the answer).
+ */
+export const BODY_LIMIT = 32 * 1024 * 1024;
+/** A state key that lowers the limit for a test. */
+export const BODY_LIMIT_KEY = 'requestBodyLimit';
+const TOO_LARGE = 'the request body is larger than the stand-in takes';
 const KEEP_ALIVE_MS = 15_000;
 const PUSH_PATH = '/push/events';
 
@@ -196,20 +203,43 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' });
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * Rejects with 413 as soon as the body declares or passes `limit` bytes; from then on what still
+ * arrives goes nowhere (the server reads it off after the answer), so the socket is never reset.
+ */
+function capBody(req: IncomingMessage, limit: number, reject: (e: HttpError) => void, onOver: () => void = () => undefined): void {
+  const declared = Number(req.headers['content-length']);
+  let size = 0;
+  const over = (): void => {
+    req.off('data', count);
+    onOver();
+    reject(new HttpError(413, TOO_LARGE));
+  };
+  const count = (c: Buffer): void => {
+    size += c.length;
+    if (size > limit) over();
+  };
+  if (Number.isFinite(declared) && declared > limit) {
+    queueMicrotask(over);
+    return;
+  }
+  req.on('data', count);
+}
+
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > BODY_LIMIT) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+    let refused = false;
+    const keep = (c: Buffer): void => void chunks.push(c);
+    capBody(req, limit, reject, () => {
+      refused = true;
+      req.off('data', keep);
+      chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('data', keep);
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -220,14 +250,14 @@ class HttpError extends Error {
   }
 }
 
-function parseMultipart(req: IncomingMessage): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
+function parseMultipart(req: IncomingMessage, limit: number): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy;
     try {
       bb = busboy({
         headers: req.headers,
         defParamCharset: 'utf8',
-        limits: { fileSize: BODY_LIMIT, files: 64, fields: 2000, fieldSize: 8 * 1024 * 1024 },
+        limits: { fileSize: limit, files: 64, fields: 2000, fieldSize: 8 * 1024 * 1024 },
       });
     } catch (e) {
       reject(new HttpError(400, String(e)));
@@ -256,18 +286,24 @@ function parseMultipart(req: IncomingMessage): Promise<{ fields: [string, string
     });
     bb.on('close', () => resolve({ fields, files }));
     bb.on('error', (e) => reject(new HttpError(400, String(e))));
+    capBody(req, limit, reject, () => {
+      // Nothing more is parsed or kept; the files read so far go.
+      req.unpipe(bb);
+      files.length = 0;
+      req.resume();
+    });
     req.pipe(bb);
   });
 }
 
 const parseForm = (text: string): [string, string][] => [...new URLSearchParams(text)];
 
-async function readFields(req: IncomingMessage): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
+async function readFields(req: IncomingMessage, limit: number): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
   const method = req.method ?? 'GET';
   if (method === 'GET' || method === 'HEAD') return { fields: [], files: [] };
   const type = (req.headers['content-type'] ?? '').toLowerCase();
-  if (type.startsWith('multipart/form-data')) return parseMultipart(req);
-  const body = await readBody(req);
+  if (type.startsWith('multipart/form-data')) return parseMultipart(req, limit);
+  const body = await readBody(req, limit);
   if (type.startsWith('application/x-www-form-urlencoded')) return { fields: parseForm(body.toString('utf8')), files: [] };
   return { fields: [], files: [] };
 }
@@ -380,7 +416,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const isCommon = route === undefined;
     const tblname = isCommon ? (queryFields.find(([n]) => n === 'tblname')?.[1] ?? '') : '';
     const formaction = isCommon ? (queryFields.find(([n]) => n === 'formaction')?.[1] ?? '') : '';
-    const body = await readFields(req);
+    const lowered = state[BODY_LIMIT_KEY];
+    const body = await readFields(req, typeof lowered === 'number' && lowered >= 0 ? lowered : BODY_LIMIT);
     const fields = [...(isCommon ? withoutFirst(queryFields, 'tblname', 'formaction') : queryFields), ...body.fields];
     const entry: RequestLogEntry = { method, path: pathname, tblname, formaction, fields, time: Date.now() };
     if (body.files.length > 0) entry.files = body.files.map(({ field, name, size, type }) => ({ field, name, size, type }));
