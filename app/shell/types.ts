@@ -317,7 +317,12 @@ export interface PickedFile {
   readonly type: string;
 }
 
-export type PickResult = { readonly ok: true; readonly files: readonly PickedFile[] } | { readonly ok: false; readonly type: 'cancelled' } | Unavailable;
+export type PickResult =
+  | { readonly ok: true; readonly files: readonly PickedFile[] }
+  | { readonly ok: false; readonly type: 'cancelled' }
+  /** The camera, gallery or picker could not be used; `message` tells the user so, in the phone's language. */
+  | { readonly ok: false; readonly type: 'error'; readonly message: string }
+  | Unavailable;
 
 export interface Media {
   /** Camera capture of one picture. */

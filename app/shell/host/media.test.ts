@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { choose, createMedia, MediaFiles, workerRedraw, type ChooseOptions, type Redraw } from './media.ts';
+import { choose, createMedia, MediaFiles, NOT_SHOWN, workerRedraw, type ChooseOptions, type Redraw } from './media.ts';
 import { dataUrlBody, scaledSize, toBase64 } from './redrawCore.ts';
 
 const photo = (name: string, body = 'jpeg'): File => new File([body], name, { type: 'image/jpeg' });
 
-function media(answers: (File[] | null)[], redraw: Redraw = () => Promise.resolve(null)) {
+function media(answers: (File[] | null | typeof NOT_SHOWN)[], redraw: Redraw = () => Promise.resolve(null)) {
   const asked: ChooseOptions[] = [];
   let urls = 0;
   const files = new MediaFiles(() => `blob:test/${++urls}`);
@@ -37,6 +37,16 @@ describe('picked files', () => {
     const { m } = media([null]);
     expect(await m.pickFile()).toEqual({ ok: false, type: 'cancelled' });
     expect(m.displayUrl('_doc/media/1/a.jpg')).toBeNull();
+  });
+
+  it.each([
+    ['camera', (m: ReturnType<typeof media>['m']) => m.capture(), '无法使用相机'],
+    ['gallery', (m: ReturnType<typeof media>['m']) => m.pickImages({ multiple: true }), '无法打开相册'],
+    ['file picker', (m: ReturnType<typeof media>['m']) => m.pickFile(), '无法选择文件'],
+  ])('a %s the browser would not show is an error told in Chinese', async (_source, pick, message) => {
+    expect(await pick(media([NOT_SHOWN]).m)).toEqual({ ok: false, type: 'error', message });
+    const throwing = createMedia({ files: new MediaFiles(() => ''), choose: () => Promise.reject(new Error('Not allowed')), redraw: () => Promise.resolve(null) });
+    expect(await pick(throwing)).toEqual({ ok: false, type: 'error', message });
   });
 
   it('gives one display address per picture', async () => {
@@ -90,7 +100,8 @@ describe('file chooser', () => {
     expect(input?.multiple).toBe(false);
     Object.defineProperty(input, 'files', { value: [photo('c.jpg')] });
     input?.dispatchEvent(new Event('change'));
-    expect((await pending)?.map((f) => f.name)).toEqual(['c.jpg']);
+    const chosen = await pending;
+    expect(Array.isArray(chosen) && chosen.map((f) => f.name)).toEqual(['c.jpg']);
     expect(input?.isConnected).toBe(false);
   });
 
@@ -101,6 +112,23 @@ describe('file chooser', () => {
     input?.dispatchEvent(new Event('cancel'));
     expect(await pending).toBeNull();
     expect(document.querySelector('input[data-shell="chooser"]')).toBeNull();
+  });
+
+  it('is shown through showPicker where the browser has it; a refusal answers not shown', async () => {
+    const proto = HTMLInputElement.prototype as { showPicker?: () => void };
+    const own = Object.getOwnPropertyDescriptor(proto, 'showPicker');
+    let shown = 0;
+    try {
+      proto.showPicker = () => {
+        shown++;
+        throw new DOMException('HTMLInputElement::showPicker() requires a user gesture.', 'NotAllowedError');
+      };
+      expect(await choose(document, { accept: 'image/*' })).toBe(NOT_SHOWN);
+      expect([shown, document.querySelector('input[data-shell="chooser"]')]).toEqual([1, null]);
+    } finally {
+      if (own) Object.defineProperty(proto, 'showPicker', own);
+      else delete proto.showPicker;
+    }
   });
 });
 

@@ -42,11 +42,15 @@ export interface ChooseOptions {
   readonly capture?: boolean;
 }
 
+/** The chooser did not open: the browser would not show it here. */
+export const NOT_SHOWN = 'not shown';
+
 /**
  * A real file input in the host page (so the browser's own chooser, and a test's, handle it).
- * Resolves with the chosen files, or null when the chooser was cancelled or came back empty.
+ * Resolves with the chosen files, or null when the chooser was cancelled or came back empty, or
+ * `NOT_SHOWN` when the browser refused to show it (where it says so: `showPicker`).
  */
-export function choose(doc: Document, options: ChooseOptions): Promise<File[] | null> {
+export function choose(doc: Document, options: ChooseOptions): Promise<File[] | null | typeof NOT_SHOWN> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
@@ -55,14 +59,22 @@ export function choose(doc: Document, options: ChooseOptions): Promise<File[] | 
     if (options.capture) input.setAttribute('capture', 'environment');
     input.dataset.shell = 'chooser';
     input.hidden = true;
-    const end = (files: File[] | null): void => {
+    const end = (files: File[] | null | typeof NOT_SHOWN): void => {
       input.remove();
-      resolve(files && files.length > 0 ? files : null);
+      resolve(files === NOT_SHOWN || (files && files.length > 0) ? files : null);
     };
     input.addEventListener('change', () => end(Array.from(input.files ?? [])), { once: true });
     input.addEventListener('cancel', () => end(null), { once: true });
     doc.body.append(input);
-    input.click();
+    if (typeof input.showPicker !== 'function') {
+      input.click();
+      return;
+    }
+    try {
+      input.showPicker();
+    } catch {
+      end(NOT_SHOWN);
+    }
   });
 }
 
@@ -140,20 +152,33 @@ export function canvasRedraw(doc: Document): Redraw {
 
 export interface MediaDeps {
   readonly files: MediaFiles;
-  readonly choose: (options: ChooseOptions) => Promise<File[] | null>;
+  readonly choose: (options: ChooseOptions) => Promise<File[] | null | typeof NOT_SHOWN>;
   readonly redraw: Redraw;
 }
 
+/** What the shell tells when a source could not be used, in the phone's language. */
+export const PICK_FAILURES = {
+  camera: '无法使用相机',
+  gallery: '无法打开相册',
+  file: '无法选择文件',
+} as const;
+
 export function createMedia(deps: MediaDeps): Media {
-  const pick = async (options: ChooseOptions): Promise<PickResult> => {
-    const chosen = await deps.choose(options);
+  const pick = async (source: keyof typeof PICK_FAILURES, options: ChooseOptions): Promise<PickResult> => {
+    let chosen: File[] | null | typeof NOT_SHOWN;
+    try {
+      chosen = await deps.choose(options);
+    } catch {
+      chosen = NOT_SHOWN;
+    }
+    if (chosen === NOT_SHOWN) return { ok: false, type: 'error', message: PICK_FAILURES[source] };
     if (!chosen) return { ok: false, type: 'cancelled' };
     return { ok: true, files: chosen.map((f) => deps.files.add(f)) };
   };
   return {
-    capture: () => pick({ accept: 'image/*', capture: true }),
-    pickImages: (options) => pick({ accept: 'image/*', multiple: options?.multiple === true }),
-    pickFile: (options) => pick(options?.accept ? { accept: options.accept } : {}),
+    capture: () => pick('camera', { accept: 'image/*', capture: true }),
+    pickImages: (options) => pick('gallery', { accept: 'image/*', multiple: options?.multiple === true }),
+    pickFile: (options) => pick('file', options?.accept ? { accept: options.accept } : {}),
     async redraw(path, options) {
       const file = deps.files.get(path) ?? pictureOfAddress(path);
       if (!file || !(options.width > 0)) return { ok: false, type: 'error' };
