@@ -79,7 +79,7 @@ export const QUERY_SITES: Record<string, RawReply> = {
   'cxfw.example.cn/hjyw/index.html': samplePage('户籍业务办理指引', [
     '出生登记、迁移、变更更正业务办理须知。',
   ]),
-  'cxfw.example.cn/jwtz/index.html': samplePage('警务通知', ['近期无新的警务通知。']),
+  'cxfw.example.cn/jwtz/index.html': samplePage('警务通知查询', ['近期无新的警务通知。']),
   'cxfw.example.cn/flfg/index.html': samplePage('法律法规查询', [
     '《中华人民共和国治安管理处罚法》',
     '《中华人民共和国道路交通安全法》',
@@ -89,6 +89,15 @@ export const QUERY_SITES: Record<string, RawReply> = {
   'cxfw.example.cn/jdzs/index.html': samplePage('禁毒知识宣传', ['珍爱生命，远离毒品。']),
   'cxfw.example.cn/crjjd/index.html': samplePage('出入境证件办理进度', [
     '输入受理编号查询护照、港澳通行证办理进度。',
+  ]),
+  'cxfw.example.cn/xzfy/index.html': samplePage('行政复议案件查询', [
+    '输入复议申请编号和申请人姓名查询行政复议案件办理情况。',
+  ]),
+  'cxfw.example.cn/wbcs/index.html': samplePage('网吧场所查询', [
+    '已备案上网服务营业场所：星际网咖（人民路）、极速网吧（滨江路）。',
+  ]),
+  'cxfw.example.cn/jdcs/index.html': samplePage('戒毒场所查询', [
+    '云渚市强制隔离戒毒所：枫岭路12号，电话 0790-6120200。',
   ]),
   'cxfw.example.cn/crjzn/index.html': samplePage('出入境业务指南', ['首次申领护照须本人到出入境窗口办理。']),
 };
