@@ -58,9 +58,10 @@ browserTest('a launch page without a controller is ready at load and back leaves
 });
 
 browserTest('a push waits for the main window and opens its result window', async ({ page, standin }) => {
-  // Sent before the app is up: the push entry and the host hold it.
-  await control(standin, 'push', { kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '渚A12345' }) });
-  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+  // Sent before the app is up, to this installation's client id: the push entry and the host hold it.
+  const cid = '6f1c2b9e-4d3a-4e8b-9a71-2c5d0e8f1a34';
+  await control(standin, 'push', { cid, kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '渚A12345' }) });
+  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1', 'native:pushclientid': cid } });
   const result = frameElement(page, { id: 'ycfwYcjg' });
   await result.waitFor({ state: 'attached' });
   assert.equal(await result.getAttribute('data-page'), 'modules/bsfwWssq/ycfw/ycfwYcjg');
