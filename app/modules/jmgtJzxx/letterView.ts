@@ -8,6 +8,7 @@ import { fieldOf, renderLabelLines } from '../../patterns/labelTable.ts';
 import type { LabelLine } from '../../patterns/labelTable.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { Fields, ServerReply } from '../../patterns/request.ts';
+import { drawableRecord } from '../../patterns/detailReply.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 export const LOADING_DATA = '正在加载数据...';
@@ -48,15 +49,21 @@ export function isNothing(flag: unknown): boolean {
 
 /**
  * One record by its id, behind the waiting dialog: "暂无数据..." for `flag` "0" (text or number),
- * the time-out family on a failure; the dialog closes in every case.
+ * a refusal (`flag` "2") toasted and not drawn unless the screen draws it, the time-out family on
+ * a failure; the dialog closes in every case.
  */
-export async function loadRecord(ctx: PageContext, url: string, fields: Fields, render: (reply: ServerReply) => void): Promise<void> {
+export async function loadRecord(
+  ctx: PageContext,
+  url: string,
+  fields: Fields,
+  render: (reply: ServerReply) => void,
+  refusal: 'draw' | 'refuse' = 'refuse',
+): Promise<void> {
   const { dialogs } = ctx.shell;
   dialogs.showWaiting(LOADING_DATA);
   const res = await requestReply(ctx, { url, fields });
   if (!res.ok) timeoutFamily(ctx, res.type);
-  else if (isNothing(res.body.flag)) dialogs.toast(NO_DATA);
-  else render(res.body);
+  else if (drawableRecord(ctx, res.body, { nothing: NO_DATA, refusal })) render(res.body);
   dialogs.closeWaiting();
 }
 
@@ -71,8 +78,13 @@ export class Form {
 
   renderData(): Promise<void> {
     const { ctx } = this;
-    return loadRecord(ctx, serverUrlOf(ctx).jmgt.jmgtBoxDetails, [['mailboxid', fieldOf(ctx.extras, 'docid')]], (reply) =>
-      renderLetter(ctx, reply),
+    // A letter refused with flag "2" still fills the rows with what the reply holds.
+    return loadRecord(
+      ctx,
+      serverUrlOf(ctx).jmgt.jmgtBoxDetails,
+      [['mailboxid', fieldOf(ctx.extras, 'docid')]],
+      (reply) => renderLetter(ctx, reply),
+      'draw',
     );
   }
 }

@@ -1,6 +1,7 @@
 /** The detail of a disclosed document, loaded by `docid` and cleaned by its kind's rule. */
 import { serverUrlOf } from '../../config/context.ts';
 import { cleanUp, EMPTY_TEXT, SUBSETS, trimMarkup, type Pipeline, type TextStep, type TreeStep } from '../../patterns/articleCleanup.ts';
+import { drawableRecord } from '../../patterns/detailReply.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
@@ -75,10 +76,7 @@ export class DocumentDetail {
       timeoutFamily(this.ctx, res.type);
       return;
     }
-    if (fieldOf(res.body, 'flag') === '0') {
-      shell.dialogs.toast('暂无数据...');
-      return;
-    }
+    if (!drawableRecord(this.ctx, res.body)) return;
     this.renderData(res.body);
   }
 

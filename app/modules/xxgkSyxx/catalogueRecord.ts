@@ -1,5 +1,6 @@
 /** What the catalogue's record pages share: loading the record and showing its rich fields. */
 import { serverUrlOf } from '../../config/context.ts';
+import { drawableRecord } from '../../patterns/detailReply.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
@@ -18,11 +19,7 @@ export async function loadRecord(ctx: PageContext, whileLoading?: () => void): P
     timeoutFamily(ctx, res.type);
     return null;
   }
-  if (fieldOf(res.body, 'flag') === '0') {
-    shell.dialogs.toast('暂无数据...');
-    return null;
-  }
-  return res.body;
+  return drawableRecord(ctx, res.body) ? res.body : null;
 }
 
 export function showRich(ctx: PageContext, id: string, markup: string): HTMLElement | null {
