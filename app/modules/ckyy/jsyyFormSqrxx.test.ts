@@ -4,6 +4,7 @@ import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { FakeMedia } from '../../../test/support/media.ts';
 import { encodeUri } from '../../patterns/request.ts';
+import { custodyFileName } from './applicantPhotos.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());
@@ -293,7 +294,8 @@ describe('family and video applicants: save', () => {
     expect(all('applynameArray')).toEqual([encodeUri('王小明'), encodeUri('李 梅')]);
     expect(all('applycardnoArray')).toEqual([ME, OTHER]);
     expect(all('filefield')).toEqual([`${ME}__doc/media/1/a.jpg`, `${OTHER}__doc/media/2/b.jpg`]);
-    expect(all('filename')).toEqual([`${ME}__doc/media/1/a.jpg.jpg`, `${OTHER}__doc/media/2/b.jpg.jpg`]);
+    // Each picture sends its own file name; the key carries the identity number and the path.
+    expect(all('filename')).toEqual(['a.jpg', 'b.jpg']);
     expect([all('applyUserCount'), all('maxApplyUserCount'), all('applytime'), all('userunid')]).toEqual([
       ['2'],
       ['3'],
@@ -426,3 +428,30 @@ describe('family and video applicants: save', () => {
     expect(again.rec.extras).toMatchObject({ param: { accpectno: 'JG-2' } });
   });
 });
+
+describe('custody picture names, every kind', () => {
+  const LOCAL = '_doc/media/1/id2.jpg';
+  const PREFILLED = 'data:image/png;base64,iVBO/Rw0K+ab/cd==';
+  // Kinds 0, 1 and 4 (one applicant) and 2 (lawyer) key their pictures densely; 3 and 5 (family,
+  // video) by the applicant's identity number and the picture's local path, or the prefilled name.
+  it.each<[string, string, string, string]>([
+    ['0', 'mfile-1_0', LOCAL, 'id2.jpg'],
+    ['0', 'mfile-1_0', PREFILLED, 'mfile-1_0.jpg'],
+    ['1', 'mfile-1_1', LOCAL, 'id2.jpg'],
+    ['1', 'mfile-1_0', PREFILLED, 'mfile-1_0.jpg'],
+    ['2', 'mfile0_0', '_doc/media/3/律师证.png', '律师证.png'],
+    ['2', 'mfile-1_0', PREFILLED, 'mfile-1_0.jpg'],
+    ['3', `${OTHER}_${LOCAL}`, LOCAL, 'id2.jpg'],
+    ['3', `${ME}_me.png`, PREFILLED, `${ME}_me.png.jpg`],
+    ['4', 'mfile-1_0', LOCAL, 'id2.jpg'],
+    ['4', 'mfile-1_0', PREFILLED, 'mfile-1_0.jpg'],
+    ['5', `${ME}_${LOCAL}`, LOCAL, 'id2.jpg'],
+    ['5', `${ME}__doc/media/9/x.jpg`, PREFILLED, 'x.jpg.jpg'],
+    ['5', `${ME}_a\\b.png`, 'C:\\photos\\b.png', 'b.png'],
+  ])('kind %s, key %s, source %s: filename %s', (_, key, path, want) => {
+    const name = custodyFileName(path, key);
+    expect(name).toBe(want);
+    expect(name).not.toMatch(/[/\\]/);
+  });
+});
+

@@ -130,8 +130,9 @@ describe('single applicant', () => {
     page.$$('.photo-del')[0]!.click();
     await submit(page);
     const save = kit.last('supervise/supervisesave');
+    // The picked picture that is left sends its own file name under the slot's first key.
     expect(save.fields.filter(([k]) => k.startsWith('file') && k !== 'filedata')).toEqual([
-      ['filename', 'mfile-1_0.jpg'],
+      ['filename', 'a.jpg'],
       ['filefield', 'mfile-1_0'],
     ]);
   });
