@@ -566,3 +566,36 @@ describe('booking step 3', () => {
     ]);
   });
 });
+
+describe('a booking screen asked for again', () => {
+  const choose = (page: Mounted, hjd: string): void => {
+    const li = page.$$('#hjdList .choice').find((r) => r.dataset.hjd === hjd);
+    li?.dispatchEvent(new (page.win as Window & typeof globalThis).MouseEvent('click', { bubbles: true }));
+    page.click('#blsx');
+  };
+
+  it('with another residence kind it is opened anew with that kind; with the same one it comes back as it is', async () => {
+    await import('./xzhjlx.ts');
+    const k = new Kit();
+    kit = k;
+    k.clock.now = new Date(2027, 0, 1, 10, 0).getTime();
+    const kinds = k.open('../ckyy/xzhjlx', { id: 'xzhjlx' });
+    await k.settle();
+    choose(kinds, HJD.dlgm);
+    await k.settle();
+    const first = k.registry.find('crjyyWgr');
+    expect(first?.extras).toMatchObject({ hjd: HJD.dlgm });
+    choose(kinds, HJD.twjm);
+    await k.settle();
+    const second = k.registry.find('crjyyWgr');
+    expect([first?.state, second?.extras.hjd, k.registry.windows.filter((w) => w.id === 'crjyyWgr').length, k.top?.id]).toEqual([
+      'closed',
+      HJD.twjm,
+      1,
+      'crjyyWgr',
+    ]);
+    choose(kinds, HJD.twjm);
+    await k.settle();
+    expect(k.registry.find('crjyyWgr')?.seq).toBe(second?.seq);
+  });
+});

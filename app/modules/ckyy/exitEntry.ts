@@ -13,15 +13,36 @@ import type { WindowRef } from '../../shell/types.ts';
 
 export const FETCHING = '获取数据中，请稍候.';
 
-/** Open a screen under its page name, shown when loaded, with the loading dialog until then. */
+// What each window last opened under each id, and with which extras.
+const openedWith = new WeakMap<Window, Map<string, { readonly ref: WindowRef; readonly extras: string }>>();
+
+/**
+ * Open a screen under its page name, shown when loaded, with the loading dialog until then. A
+ * screen this window opened before and that is still open comes back as it is when asked with
+ * the same extras; asked with other ones (another residence kind, area, items or facility) it is
+ * closed and opened anew, so a later booking never shows an earlier one's choices.
+ */
 export function openScreen(ctx: PageContext, page: string, extras?: Record<string, unknown>): WindowRef {
-  return ctx.shell.windows.open({
+  const { windows } = ctx.shell;
+  let mine = openedWith.get(ctx.win);
+  if (!mine) {
+    mine = new Map();
+    openedWith.set(ctx.win, mine);
+  }
+  const key = JSON.stringify(extras ?? {});
+  const last = mine.get(page);
+  const stale = last !== undefined && last.extras !== key && windows.isOpen(last.ref);
+  const req = {
     page,
     id: page,
     ...(extras ? { extras } : {}),
     show: { autoShow: true },
     waiting: { autoShow: true, title: LOADING_TITLE },
-  });
+  };
+  const ref = stale ? windows.openFresh(req) : windows.open(req);
+  // A window brought back keeps the extras it was made with.
+  if (last?.ref.seq !== ref.seq) mine.set(page, { ref, extras: key });
+  return ref;
 }
 
 /** The same, closing an open window of that id first, so it shows the new values. */
