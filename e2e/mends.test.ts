@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { control, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
 import type { Standin } from './harness.ts';
 
@@ -99,4 +99,56 @@ browserTest('a driver number with blanks around it passes and goes trimmed', asy
       ['recordnum', '320100123456'],
     ],
   ]);
+});
+
+/** The exit-entry service items for a residence kind, from the kinds page; the first item of each group chosen. */
+async function itemsFor(page: Page, kinds: FrameLocator, hjd: string): Promise<FrameLocator> {
+  await kinds.locator(`#hjdList .choice[data-hjd="${hjd}"]`).tap();
+  await kinds.locator('#blsx').tap();
+  await waitForReady(page, { id: 'crjyyWgr' });
+  const items = frame(page, { id: 'crjyyWgr' });
+  await items.locator('.group-items').first().waitFor();
+  for (const group of await items.locator('.group-items').all()) await group.locator('.choice').first().tap();
+  return items;
+}
+
+browserTest('a second exit-entry booking of another kind shows that kind\'s items and steps', async ({ page }) => {
+  await openHome(page);
+  const openKinds = async (firstTime: boolean): Promise<FrameLocator> => {
+    await frame(page, { id: 'H9D2A6F04' }).locator('#ckyy').tap();
+    await frame(page, { id: '../ckyy/ckyySelect' }).locator('#crjyy').tap();
+    await waitForReady(page, { id: 'ckyy' });
+    if (firstTime) await dialog(page, 'alert').getByRole('button', { name: '确定' }).tap();
+    await frame(page, { id: 'ckyy' }).locator('#wyyy').tap();
+    await waitForReady(page, { id: 'xzhjlx' });
+    return frame(page, { id: 'xzhjlx' });
+  };
+  // A mainland booking up to its completion, then home: the booking's windows stay open behind.
+  let items = await itemsFor(page, await openKinds(true), '云渚市');
+  assert.match((await items.locator('#title').textContent()) ?? '', /云渚市/);
+  await items.locator('#xyb').tap();
+  await waitForReady(page, { id: 'txgrxxbldDlgm_1' });
+  const applicant = frame(page, { id: 'txgrxxbldDlgm_1' });
+  await applicant.locator('#dataList .choice').first().waitFor();
+  await applicant.locator('#name').fill('张三');
+  await applicant.locator('#docnumber').fill('11010519491231002X');
+  await applicant.locator('#mobile').fill('13812345678');
+  await applicant.locator('#dataList .choice').first().tap();
+  await applicant.locator('#xyb').tap();
+  await waitForReady(page, { id: 'txgrxxbldDlgm_2' });
+  const dates = frame(page, { id: 'txgrxxbldDlgm_2' });
+  await dates.locator('#dataList .choice').first().tap();
+  await dates.locator('#xyb').tap();
+  await waitForReady(page, { id: 'txgrxxbldDlgm_3' });
+  const slots = frame(page, { id: 'txgrxxbldDlgm_3' });
+  await slots.locator('#dataList .choice', { hasNotText: '剩余0个预约号' }).first().tap();
+  await slots.locator('#xyb').tap();
+  await waitForReady(page, { id: 'yywc' });
+  await frame(page, { id: 'yywc' }).locator('#backHome').tap();
+  // A Taiwan resident's booking in the same run: its own items, then its own first step.
+  items = await itemsFor(page, await openKinds(false), '台湾居民');
+  assert.doesNotMatch((await items.locator('#title').textContent()) ?? '', /云渚市/);
+  await items.locator('#xyb').tap();
+  await waitForReady(page, { id: 'txgrxxTwjm_1' });
+  await frame(page, { id: 'txgrxxTwjm_1' }).locator('#dataList .choice').first().waitFor();
 });
