@@ -98,3 +98,19 @@ for (const [what, target] of [
     assert.equal(await page.locator('iframe[data-window-id="gawx"]').count(), 1);
   });
 }
+
+browserTest('frames are named by their page once it has loaded, an outside frame by its window id', async ({ page }) => {
+  await openSocialFrame(page);
+  await page.waitForSelector(SHOWN_FRAME, { state: 'attached' });
+  await frameElement(page, { id: 'gawxContent' }).waitFor({ state: 'attached' });
+  const titles = async (): Promise<Record<string, string>> =>
+    Object.fromEntries(
+      await page.locator('iframe[data-window-seq][data-state="ready"]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-window-id') ?? '', (e as HTMLIFrameElement).title])),
+    );
+  await page.waitForFunction(() => document.querySelector('iframe[data-window-id="gawx"][data-state="ready"]') !== null);
+  const named = await titles();
+  assert.equal(named[HOME.id], '首页');
+  assert.equal(named['gawx'], '公安微信');
+  assert.ok(!Object.values(named).some((t) => t.startsWith('../')), JSON.stringify(named));
+  assert.equal(await frameElement(page, { id: 'gawxContent' }).getAttribute('title'), 'gawxContent');
+});

@@ -47,6 +47,22 @@ export function ownAddress(page: string, origin: string): string {
 }
 
 /**
+ * What a frame is called for a screen reader: its page's top-bar heading (which a page may set
+ * as it starts), else the document's title; null where neither can be read (an outside page).
+ */
+export function pageTitle(frame: HTMLIFrameElement): string | null {
+  let doc: Document | null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    return null;
+  }
+  if (!doc) return null;
+  const heading = doc.querySelector('header h1')?.textContent?.trim();
+  return heading || doc.title.trim() || null;
+}
+
+/**
  * The frames of the windows. Each top-level window is a `<section data-window>` holding its own
  * frame and the frames of its children, placed by their insets; sections are stacked by
  * z-index (moving a frame in the DOM would reload it), hidden by `visibility` and `inert`.
@@ -108,7 +124,12 @@ export class Views {
     d.opener = rec.opener ? String(rec.opener.seq) : '';
     d.parent = rec.parent ? String(rec.parent.seq) : '';
     d.state = 'loading';
+    // The window id until the page has loaded and can name itself.
     frame.title = rec.id;
+    const retitle = (): void => {
+      const title = pageTitle(frame);
+      if (title) frame.title = title;
+    };
     if (rec.outside) frame.setAttribute('sandbox', outsideSandbox(rec.page, doc.location.origin));
     if (rec.parent) {
       const { top, bottom } = this.offsets(rec);
@@ -119,7 +140,11 @@ export class Views {
     frame.inert = true;
     frame.addEventListener('load', () => this.opts.loaded(rec), { once: true });
     frame.addEventListener('load', () => this.checkLoad(rec, frame));
-    this.opts.registry().onLoaded(rec, () => (d.state = 'ready'));
+    frame.addEventListener('load', retitle);
+    this.opts.registry().onLoaded(rec, () => {
+      d.state = 'ready';
+      retitle();
+    });
     this.frames.set(rec, frame);
     this.records.set(frame, rec);
     const start = (): void => {
