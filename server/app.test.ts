@@ -86,6 +86,11 @@ beforeAll(async () => {
   await mkdir(path.join(dist, 'modules', 'home'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>host</title>');
   await writeFile(path.join(dist, 'modules', 'home', 'home.html'), '<!doctype html><title>home</title>');
+  // As the build writes a page whose boot hands the host its map loader.
+  await writeFile(
+    path.join(dist, 'modules', 'home', 'map.html'),
+    '<!doctype html><title>map</title><script type="module" crossorigin src="/assets/map-1a2b.js"></script><link rel="modulepreload" crossorigin href="/assets/mapSide-Ceyz9zVu.js">',
+  );
   await writeFile(path.join(dist, 'modules', 'home', 'table.json'), '{"a":1}');
   await writeFile(path.join(dist, 'assets', 'shared-1a2b.js'), 'export {};');
   await writeFile(path.join(root, 'secret.txt'), 'TOP SECRET');
@@ -300,6 +305,7 @@ describe('content security policy', () => {
     ['/index.html', 'host'],
     ['/%69ndex.html', 'host'],
     ['/modules/home/home.html', 'page'],
+    ['/modules/home/map.html', 'map page'],
   ])('%s is framed as an app %s, runs only its own scripts, writes markup only through its policies', async (p, kind) => {
     const csp = directives((await fetch(`${standin.url}${p}`)).headers.get('content-security-policy'));
     expect(csp.get('script-src')).toBe("'self'");
@@ -307,9 +313,9 @@ describe('content security policy', () => {
     expect(csp.get('base-uri')).toBe("'none'");
     expect(csp.get('require-trusted-types-for')).toBe("'script'");
     expect(csp.get('frame-ancestors')).toBe(kind === 'host' ? "'none'" : "'self'");
-    // The host makes only its workers' addresses; a page has the template library's policy, the
-    // sanitiser's, and the one a map page makes before its map library loads.
-    expect(csp.get('trusted-types')).toBe(kind === 'host' ? 'default' : 'lit-html yzga-richtext default');
+    // The host makes only its workers' addresses; a page has the template library's policy and the
+    // sanitiser's; only a map page also the one it makes before its map library loads.
+    expect(csp.get('trusted-types')).toBe({ host: 'default', page: 'lit-html yzga-richtext', 'map page': 'lit-html yzga-richtext default' }[kind]);
   });
 
   it.each([

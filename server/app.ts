@@ -64,10 +64,15 @@ const APP_POLICY =
 
 /**
  * The app's pages, framed by the host only. A string becomes markup only through a named
- * policy: the template library's, the sanitiser's, and in a page that draws a map the default
- * one that lets the map library write its few fixed bits.
+ * policy: the template library's and the sanitiser's.
  */
-export const CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'self'; trusted-types lit-html yzga-richtext default`;
+export const CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'self'; trusted-types lit-html yzga-richtext`;
+
+/** A page that draws a map also has the default policy, which lets the map library write its few fixed bits. */
+export const MAP_CONTENT_SECURITY_POLICY = `${CONTENT_SECURITY_POLICY} default`;
+
+/** A built page draws a map when its boot preloads the map loader's chunk. */
+export const drawsMap = (html: string): boolean => /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\/assets\/mapSide-[\w-]+\.js"/.test(html);
 
 /** The host page, framed by nothing; its default policy makes the script addresses of its own workers. */
 export const HOST_CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'none'; trusted-types default`;
@@ -588,9 +593,11 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (!info?.isFile()) throw new HttpError(404, 'not found');
     const ext = path.extname(file).toLowerCase();
     const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream' };
+    const bytes = await readFile(file);
     if (ext === '.html') {
       headers['Cache-Control'] = 'no-cache';
-      headers['Content-Security-Policy'] = file === hostPage ? HOST_CONTENT_SECURITY_POLICY : CONTENT_SECURITY_POLICY;
+      headers['Content-Security-Policy'] =
+        file === hostPage ? HOST_CONTENT_SECURITY_POLICY : drawsMap(bytes.toString('utf8')) ? MAP_CONTENT_SECURITY_POLICY : CONTENT_SECURITY_POLICY;
     } else if (decoded.startsWith('/assets/')) {
       headers['Cache-Control'] = 'public, max-age=31536000, immutable';
       // An app page that an outside frame navigated to runs without an origin of its own; its
@@ -599,7 +606,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     } else {
       headers['Cache-Control'] = 'no-cache';
     }
-    send(res, 200, await readFile(file), headers, method === 'HEAD');
+    send(res, 200, bytes, headers, method === 'HEAD');
   }
 
   function findRoute(pathname: string): Handler | undefined {
@@ -673,6 +680,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       });
     });
   // The frame origin is the next port: the client derives it so (see the app's settings).
+  if ((options.port ?? 0) > 65534) throw new Error(`port ${options.port ?? 0} has no next port for the frame origin`);
   for (let attempt = 0; ; attempt++) {
     const port = await listen(server, options.port ?? 0);
     try {

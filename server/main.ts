@@ -20,7 +20,7 @@ try {
   process.exit(1);
 }
 if (!existsSync(distDir)) console.warn('dist/ is missing: run "npm run build" first (or "npm start").');
-console.log(`云渚公安 stand-in: open ${standin.url}/`);
+console.log(`云渚公安 demo — the stand-in back end with sample data and the development update key, not for deployment: open ${standin.url}/`);
 console.log(`  add ?os=iOS to run as iOS, ?launch=modules/main/mj_main for the police-officer edition, ?debug=1 for the debug controls`);
 
 const stop = (): void => {

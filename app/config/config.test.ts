@@ -150,7 +150,7 @@ describe('origin-derived settings', () => {
     }
     expect(s.addressLookupUrl.startsWith(`${origin}/outside/`)).toBe(true);
     // Framed outside sites come through the proxy of the frame origin, host and path kept.
-    const frames = frameOriginFor(new URL(origin));
+    const frames = frameOriginFor(new URL(origin)) ?? '';
     expect(frames).not.toBe(origin);
     expect(urls.linkUrl.gawx).toBe(`${frames}/outside/weixin.example.cn/yzga/index.html?from=app&isappinstalled=1`);
     expect(urls.linkUrl.jfxx).toMatch(new RegExp(`^${frames.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?from=app&isappinstalled=1&openId=\\w{28}$`));
@@ -164,8 +164,20 @@ describe('origin-derived settings', () => {
     // The app's own origin or a text that is no origin is never taken.
     ['https://app.example.cn', 'https://app.example.cn', 'https://app.example.cn:444'],
     ['https://app.example.cn', 'javascript:alert(1)', 'https://app.example.cn:444'],
+    // The last port has no next one.
+    ['http://127.0.0.1:65535', '', null],
+    ['http://127.0.0.1:65535', 'http://127.0.0.1:65535', null],
+    ['http://127.0.0.1:65535', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
   ])('the frame origin of %s (setting %j) is %s', (app, given, frames) => {
     expect(frameOriginFor(new URL(app), given)).toBe(frames);
+  });
+
+  it('on the last port without a frame origin, framed sites open at their own addresses, never on the app origin', () => {
+    const s = deploymentSettings('http://127.0.0.1:65535');
+    expect(s.linkUrl.gawx).toBe('https://weixin.example.cn/yzga/index.html?from=app&isappinstalled=1');
+    for (const key of ['jdcwfcx', 'hpjpcx', 'xcbm', 'bmyycx', 'gawx', 'xxyxx', 'jfxx', 'gslk'] as const) {
+      expect(new URL(s.linkUrl[key]).origin, key).not.toBe('http://127.0.0.1:65535');
+    }
   });
 
   it.each(['null', '', 'file:///tmp/x', 'not a url'])(

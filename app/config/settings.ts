@@ -156,12 +156,14 @@ function parseOrigin(origin: string): URL | null {
 /**
  * The origin framed outside sites are served from: never the app's, so that what they run can
  * never read the app's storage. A deployment names it in its build; without that it is the
- * app's host on the next port (the stand-in listens there).
+ * app's host on the next port (the stand-in listens there). On the last port there is no next
+ * one: null, and framed sites are opened at their own addresses.
  */
-export function frameOriginFor(app: URL, given: string = BUILD_FRAME_ORIGIN): string {
+export function frameOriginFor(app: URL, given: string = BUILD_FRAME_ORIGIN): string | null {
   const named = given ? parseOrigin(given) : null;
   if (named && named.origin !== app.origin) return named.origin;
   const port = Number(app.port || (app.protocol === 'https:' ? 443 : 80));
+  if (port >= 65535) return null;
   const next = new URL(app.origin);
   next.port = String(port + 1);
   return next.origin;
@@ -186,6 +188,7 @@ export function deploymentSettings(origin?: string): Settings {
     return `${o}/outside/${u.host}${u.pathname}${u.search}`;
   };
   const framed = (address: string): string => {
+    if (frames === null) return address;
     const u = new URL(address);
     return `${frames}/outside/${u.host}${u.pathname}${u.search}`;
   };
