@@ -1,5 +1,32 @@
-// A tiny PNG writer, enough for the sample pictures (RGBA, no interlace, filter 0).
+// A tiny PNG writer, enough for the sample pictures (RGBA, no interlace, filter 0), and the
+// pictures drawn for the stand-in (`scripts/drawPictures.ts`) where there is one.
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { readData } from './data.ts';
+
+const IMAGES = new URL('./images/', import.meta.url);
+
+/** A picture drawn for the stand-in (`modules/<id>.png`, `headlines/<docid>.png`), or null. */
+export function drawnPicture(kind: 'modules' | 'headlines', name: string): Buffer | null {
+  if (!/^[\w-]+$/.test(name)) return null;
+  try {
+    return readFileSync(new URL(`${kind}/${name}.png`, IMAGES));
+  } catch {
+    return null;
+  }
+}
+
+/** The picture of a headline by its `docid`: the drawn one, else null. */
+export function headlinePicture(docid: string): Buffer | null {
+  return drawnPicture('headlines', docid);
+}
+
+let moduleIds: readonly string[] | null = null;
+/** The id of the home module at a position of the sample list. */
+function moduleAt(i: number): string {
+  moduleIds ??= ((readData('modules') as { modules?: { id?: unknown }[] }).modules ?? []).map((m) => (typeof m.id === 'string' ? m.id : ''));
+  return moduleIds[i] ?? '';
+}
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -70,8 +97,19 @@ const GLYPHS: Shape[] = [
   (x, y) => Math.abs(y - 0.35) < 0.1 || Math.abs(y) < 0.1 || Math.abs(y + 0.35) < 0.1 ? Math.abs(x) < 0.5 : false, // bars
 ];
 
-/** A square icon: a rounded tile of `color` with a white glyph, on a transparent ground. */
-export function iconPng(size: number, color: Rgb, glyph: number): Buffer {
+/**
+ * A home module's picture at `size` px: the one drawn for it (`glyph` is the module's id or its
+ * position in the sample list) when drawn at that size, else a rounded tile of `color` with a
+ * white shape, on a transparent ground.
+ */
+export function iconPng(size: number, color: Rgb, glyph: number | string): Buffer {
+  const id = typeof glyph === 'string' ? glyph : moduleAt(glyph);
+  const drawn = drawnPicture('modules', id);
+  if (drawn && drawn.readUInt32BE(16) === size && drawn.readUInt32BE(20) === size) return drawn;
+  return shapePng(size, color, typeof glyph === 'number' ? glyph : id.length);
+}
+
+function shapePng(size: number, color: Rgb, glyph: number): Buffer {
   const px = new Uint8Array(size * size * 4);
   const radius = size * 0.22;
   const shape = GLYPHS[((glyph % GLYPHS.length) + GLYPHS.length) % GLYPHS.length]!;
