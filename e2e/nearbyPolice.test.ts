@@ -30,9 +30,11 @@ browserTest('a debug shake opens police near you once: the station on the map wi
   await checkA11y(page, 'police near you');
   const lookup = (await requests(standin)).find((r) => r.tblname === 'nearbypolice');
   assert.deepEqual([lookup?.formaction, lookup?.fields.map(([k]) => k)], ['nearbypolcie', ['x', 'y']]);
-  // Shaking on gives no second map window.
+  // Shaking on: the shake window reacted once and does not again, no parting and no second map window.
   await page.locator('[data-shell="shake"]').click();
-  await page.clock.runFor(2500);
+  await page.clock.runFor(650);
+  assert.equal(await frame(page, SHAKE).locator('#up').getAttribute('data-open'), 'false');
+  await page.clock.runFor(2000);
   assert.equal(await page.locator('iframe[data-window-id="sbdjc"]').count(), 1);
 
   // The route text: the unit, its community officer, the steps; a step row brings the map back.
