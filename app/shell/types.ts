@@ -560,7 +560,7 @@ export interface Device {
 }
 
 export interface Telephony {
-  /** Dial a number (the web shell confirms, then follows a `tel:` link). */
+  /** Dial a number: the web shell confirms with the number unless `confirm` is false, then follows a `tel:` link. */
   dial(number: string, options?: { readonly confirm?: boolean }): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'cancelled' } | Unavailable>;
 }
 
@@ -589,7 +589,8 @@ export interface SoundPlayer {
 export interface Motion {
   /**
    * Acceleration samples in m/s² (including gravity). Returns a stop function. Where the platform
-   * asks the user before it hands out motion, the shell offers the tap that allows it.
+   * asks the user before it hands out motion, the shell asks it first, and offers a tap inside the
+   * watching window only when the platform wants one. A failure of the watch reports nothing.
    */
   onMotion(listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void, options?: MotionOptions): () => void;
   /** Play a short sound by its address. */
