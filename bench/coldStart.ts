@@ -1,6 +1,7 @@
 /**
  * Cold start under 4× CPU throttling: navigation start of the host page to the first frame after
- * the home tab page's grid holds the cells the stand-in sent (behind the splash), against an
+ * the home tab page's grid holds the cells the stand-in sent (behind the splash; the police
+ * edition's grid is its template's own, loaded once its window is ready), against an
  * empty document (no style, no script) served by the same server, to its first frame after `load`. Each run is a fresh profile
  * (empty cache and storage) with only the guide marked as seen; app and blank runs alternate.
  */
@@ -14,7 +15,12 @@ export const THROTTLE = 4;
 const BLANK_PAGE = '/bench-empty.html';
 /** Written into the served build before the runs; no build ships it. */
 const BLANK_FILE = resolve(import.meta.dirname, '../dist/bench-empty.html');
-const HOME_DOC = '/modules/home/home.html';
+/** Either edition's home tab. */
+const HOME_DOCS = ['/modules/home/home.html', '/modules/home/mj_home.html'];
+
+export type Edition = 'citizen' | 'police';
+/** The host page's query that starts an edition. */
+export const LAUNCH: Readonly<Record<Edition, Readonly<Record<string, string>>>> = { citizen: {}, police: { launch: 'modules/main/mj_main' } };
 /**
  * Logged when a measured moment has been marked. The runs wait for it on the console rather
  * than by evaluating in the page: the first evaluation injects the driver's own script, which
@@ -43,12 +49,16 @@ interface MarkWindow extends Window {
 }
 
 /** Marks, in every document of the context, the moments measured below (epoch milliseconds). */
-function marks(args: { home: string; blank: string; done: string }): void {
+function marks(args: { homes: string[]; blank: string; done: string }): void {
   const now = (): number => performance.timeOrigin + performance.now();
-  if (location.pathname === args.home) {
-    // Module cells (from the stand-in) carry their id; the template's own cell has none.
+  if (args.homes.includes(location.pathname)) {
+    // Module cells (from the stand-in) carry their id; the template's own cell has none. The
+    // police grid is the template's own: it is loaded once its window is ready.
+    const police = location.pathname.endsWith('/mj_home.html');
+    const frame = window.frameElement as HTMLElement | null;
+    const loaded = (): boolean => (police ? !!document.querySelector('#grid .cell') && frame?.dataset.state === 'ready' : !!document.querySelector('#grid .cell[id]'));
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('#grid .cell[id]')) return;
+      if (!loaded()) return;
       observer.disconnect();
       const dom = now();
       requestAnimationFrame(() => {
@@ -57,6 +67,7 @@ function marks(args: { home: string; blank: string; done: string }): void {
       });
     });
     observer.observe(document, { subtree: true, childList: true });
+    if (police && frame) observer.observe(frame, { attributes: true, attributeFilter: ['data-state'] });
   } else if (location.pathname === args.blank && window === window.top) {
     addEventListener('load', () =>
       requestAnimationFrame(() => {
@@ -69,17 +80,17 @@ function marks(args: { home: string; blank: string; done: string }): void {
 
 async function throttled(browser: Browser, baseURL: string, o: BrowserOptions = {}): Promise<Page> {
   const page = await benchPage(browser, baseURL, o);
-  await page.context().addInitScript(marks, { home: HOME_DOC, blank: BLANK_PAGE, done: DONE });
+  await page.context().addInitScript(marks, { homes: HOME_DOCS, blank: BLANK_PAGE, done: DONE });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return page;
 }
 
-async function appRun(browser: Browser, baseURL: string): Promise<{ shown: number; dom: number }> {
+async function appRun(browser: Browser, baseURL: string, edition: Edition): Promise<{ shown: number; dom: number }> {
   const page = await throttled(browser, baseURL);
   try {
     const done = marked(page);
-    await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+    await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' }, query: LAUNCH[edition] });
     await done;
     return await page.evaluate(() => {
       const g = (window as MarkWindow).__benchGrid!;
@@ -102,16 +113,16 @@ async function blankRun(browser: Browser, baseURL: string): Promise<number> {
   }
 }
 
-export async function benchColdStart(browser: Browser, baseURL: string, runs: number): Promise<ColdStartBench> {
+export async function benchColdStart(browser: Browser, baseURL: string, runs: number, edition: Edition = 'citizen'): Promise<ColdStartBench> {
   writeFileSync(BLANK_FILE, '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>\n');
   // One unmeasured run of each warms the browser process and the server's file reads.
-  await appRun(browser, baseURL);
+  await appRun(browser, baseURL, edition);
   await blankRun(browser, baseURL);
   const app: number[] = [];
   const appDom: number[] = [];
   const blank: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const a = await appRun(browser, baseURL);
+    const a = await appRun(browser, baseURL, edition);
     app.push(a.shown);
     appDom.push(a.dom);
     blank.push(await blankRun(browser, baseURL));

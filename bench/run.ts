@@ -2,15 +2,17 @@
  * `npm run bench`: figures of one run, as ratios to a bare baseline measured in the same run.
  * Nothing here is asserted; it prints.
  */
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launch, startStandin } from '../e2e/harness.ts';
 import { scriptBytesPerPage, shellScriptBytes } from './bytes.ts';
 import { benchChainFloor } from './chainFloor.ts';
-import { benchColdStart, benchTabBar, benchWorkerStart, TAB_THROTTLE, THROTTLE } from './coldStart.ts';
+import { benchColdStart, benchTabBar, benchWorkerStart, TAB_THROTTLE, THROTTLE, type Edition } from './coldStart.ts';
 import { benchPage, median, ms, pct, ratio } from './common.ts';
 import { benchHugeReply, benchListRun, LIST_ROWS } from './list.ts';
 import type { ListRun } from './list.ts';
 import { benchMap } from './map.ts';
+import { benchMapOpen } from './mapOpen.ts';
 import { benchMemory } from './memory.ts';
 import { benchPageOpens } from './pageOpens.ts';
 import { benchPhoto } from './photo.ts';
@@ -22,7 +24,8 @@ const WORKER_RUNS = Number(process.env.BENCH_WORKER_N ?? 7);
 const LIST_RUNS = Number(process.env.BENCH_LIST_N ?? 7);
 const TAB_RUNS = Number(process.env.BENCH_TAB_N ?? 3);
 const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_N ?? 35);
-/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, floor, tabs, worker, list, photo, map, memory, bytes); unset runs all. */
+const MAP_OPEN_RUNS = Number(process.env.BENCH_MAP_OPEN_N ?? 5);
+/** `BENCH_ONLY=cold,photo` runs only those figures (window, cold, floor, tabs, worker, list, photo, map, mapopen, memory, bytes); unset runs all. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean));
 const wanted = (name: string): boolean => ONLY.size === 0 || ONLY.has(name);
 
@@ -71,6 +74,7 @@ async function main(): Promise<void> {
       const slowest = [...byPage].map(([p, xs]) => [p, median(xs)] as const).sort((a, b) => b[1] - a[1]).slice(0, 6);
       console.log(`  slowest to content (median): ${slowest.map(([p, x]) => `${p} ${x.toFixed(0)}`).join(', ')}`);
       if (r.skipped.length) console.log(`  opened no window (left out): ${r.skipped.join(', ')}`);
+      if (process.env.BENCH_OPEN_JSON) writeFileSync(process.env.BENCH_OPEN_JSON, JSON.stringify(r));
       summary.push(
         { figure: `page open shown p50 (${r.opens.length} opens)`, app: ms(pct(shown, 50)), base: ms(pct(r.blank, 50)), ratio: ratio(pct(shown, 50), pct(r.blank, 50)), range: `${spread(shown)} / ${spread(r.blank)}` },
         { figure: 'page open shown p95', app: ms(pct(shown, 95)), base: ms(pct(r.blank, 95)), ratio: ratio(pct(shown, 95), pct(r.blank, 95)) },
@@ -79,45 +83,45 @@ async function main(): Promise<void> {
       );
     }
 
-    // Cold start.
-    if (wanted('cold')) {
-      const c = await benchColdStart(browser, standin.url, COLD_RUNS);
+    // Cold start of each edition, against an empty document and against its static floor.
+    const EDITIONS = (process.env.BENCH_EDITIONS ?? 'citizen,police').split(',') as Edition[];
+    for (const edition of EDITIONS) {
       const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
-      console.log(`\ncold start to home grid shown, ${THROTTLE}× CPU throttling, ${c.runs} fresh profiles:`);
-      console.log(`  app   median ${ms(c.appMedian)} (cells in DOM ${ms(median(c.appDom))}); runs ${list(c.app)}`);
-      console.log(`  empty document median ${ms(c.blankMedian)}; runs ${list(c.blank)}`);
-      console.log(`  ratio ${ratio(c.appMedian, c.blankMedian)}`);
-      summary.push({
-        figure: `cold start, ${THROTTLE}× CPU (median of ${c.runs})`,
-        app: ms(c.appMedian),
-        base: ms(c.blankMedian),
-        ratio: ratio(c.appMedian, c.blankMedian),
-        range: `${spread(c.app)} / ${spread(c.blank)}`,
-      });
-    }
-
-    // What three chained empty documents cost: the least a start through host, main and home can take.
-    if (wanted('floor')) {
-      const f = await benchChainFloor(browser, standin.url, COLD_RUNS);
-      const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
-      console.log(`\nthree empty documents chained (top → frame → frame), ${THROTTLE}× CPU throttling, ${f.chain.length} fresh profiles:`);
-      console.log(`  chain median ${ms(f.chainMedian)}; runs ${list(f.chain)}`);
-      console.log(`  the main window and home tab as static documents, chained the same way: median ${ms(f.screensMedian)}; runs ${list(f.screens)}`);
-      console.log(`  one empty document median ${ms(f.oneMedian)}; runs ${list(f.one)}`);
-      summary.push({
-        figure: `3 empty documents chained, ${THROTTLE}× CPU`,
-        app: ms(f.chainMedian),
-        base: ms(f.oneMedian),
-        ratio: ratio(f.chainMedian, f.oneMedian),
-        range: `${spread(f.chain)} / ${spread(f.one)}`,
-      });
-      summary.push({
-        figure: `main + home as static documents, chained, ${THROTTLE}× CPU`,
-        app: ms(f.screensMedian),
-        base: ms(f.oneMedian),
-        ratio: ratio(f.screensMedian, f.oneMedian),
-        range: `${spread(f.screens)} / ${spread(f.one)}`,
-      });
+      let appMedian = NaN;
+      if (wanted('cold')) {
+        const c = await benchColdStart(browser, standin.url, COLD_RUNS, edition);
+        appMedian = c.appMedian;
+        console.log(`\ncold start (${edition}) to home grid shown, ${THROTTLE}× CPU throttling, ${c.runs} fresh profiles:`);
+        console.log(`  app   median ${ms(c.appMedian)} (cells in DOM ${ms(median(c.appDom))}); runs ${list(c.app)}`);
+        console.log(`  empty document median ${ms(c.blankMedian)}; runs ${list(c.blank)}`);
+        console.log(`  ratio ${ratio(c.appMedian, c.blankMedian)}`);
+        summary.push({
+          figure: `cold start ${edition}, ${THROTTLE}× CPU (median of ${c.runs})`,
+          app: ms(c.appMedian),
+          base: ms(c.blankMedian),
+          ratio: ratio(c.appMedian, c.blankMedian),
+          range: `${spread(c.app)} / ${spread(c.blank)}`,
+        });
+      }
+      // The floor the window structure sets: the start's own documents without any script.
+      if (wanted('floor')) {
+        const f = await benchChainFloor(browser, standin.url, COLD_RUNS, edition);
+        console.log(`\nstatic floor (${edition}), ${THROTTLE}× CPU throttling, ${f.chain.length} fresh profiles:`);
+        console.log(`  three empty documents chained (top → frame → frame) median ${ms(f.chainMedian)}; runs ${list(f.chain)}`);
+        console.log(`  host, main window and home tab as static documents, to the grid in the DOM and the next frame: median ${ms(f.screensMedian)}; runs ${list(f.screens)}`);
+        console.log(`  one empty document median ${ms(f.oneMedian)}; runs ${list(f.one)}`);
+        summary.push({
+          figure: `static floor ${edition} (host + main + home, no script)`,
+          app: ms(f.screensMedian),
+          base: ms(f.oneMedian),
+          ratio: ratio(f.screensMedian, f.oneMedian),
+          range: `${spread(f.screens)} / ${spread(f.one)}`,
+        });
+        if (Number.isFinite(appMedian)) {
+          console.log(`  the script's cost over the floor: ${ratio(appMedian, f.screensMedian)} (+${ms(appMedian - f.screensMedian)})`);
+          summary.push({ figure: `cold start ${edition} over its static floor`, app: ms(appMedian), base: ms(f.screensMedian), ratio: ratio(appMedian, f.screensMedian) });
+        }
+      }
     }
 
     // The tab bar at 6× CPU throttling: it answers before the splash closes.
@@ -214,6 +218,17 @@ async function main(): Promise<void> {
         { figure: `documents left per open/close (${m.cycles} cycles)`, app: m.documentsPerCycle.toFixed(3), base: '0', ratio: '-', range: `${m.start.documents} → ${m.end.documents}` },
         { figure: 'heap left per open/close', app: `${(m.mbPerCycle * 1024).toFixed(1)} KB`, base: '0', ratio: '-', range: `${m.start.heapMB.toFixed(2)} → ${m.end.heapMB.toFixed(2)} MB` },
       );
+    }
+
+    // The layer map's first tile after the tap, cold, beside bare Leaflet.
+    if (wanted('mapopen')) {
+      const m = await benchMapOpen(browser, standin.url, MAP_OPEN_RUNS);
+      const list = (xs: readonly number[]): string => xs.map((x) => x.toFixed(0)).join(' ');
+      console.log(`\nlayer map, tap → first tile and the next frame, ${THROTTLE}× CPU throttling, ${m.app.length} fresh profiles:`);
+      console.log(`  app median ${ms(m.appMedian)}; runs ${list(m.app)}`);
+      console.log(`  bare Leaflet in a frame median ${ms(m.bareMedian)}; runs ${list(m.bare)}`);
+      console.log(`  ratio ${ratio(m.appMedian, m.bareMedian)}`);
+      summary.push({ figure: `layer map: tap → first tile, ${THROTTLE}× CPU`, app: ms(m.appMedian), base: ms(m.bareMedian), ratio: ratio(m.appMedian, m.bareMedian), range: `${spread(m.app)} / ${spread(m.bare)}` });
     }
   } finally {
     await browser.close();

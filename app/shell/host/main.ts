@@ -224,6 +224,29 @@ function clockOf(win: Window): Clock {
 }
 
 /**
+ * A page that draws maps starts loading its copy of the map library as it connects, beside its
+ * own module, so the library is there by the time the page makes its first map.
+ */
+function mapAhead(side: FrameSide | undefined): FrameSide | undefined {
+  const load = side?.loadMap;
+  if (!load) return side;
+  let loading: ReturnType<typeof load> | undefined;
+  const once = (): ReturnType<typeof load> => {
+    if (loading) return loading;
+    const p = load();
+    loading = p;
+    // A library that did not load is asked for again by the next map.
+    p.catch((e: unknown) => {
+      loading = undefined;
+      console.debug(`shell: map library not loaded: ${String(e)}`);
+    });
+    return p;
+  };
+  void once();
+  return { ...side, loadMap: once };
+}
+
+/**
  * Every app frame's loader calls this with its own window, once. A window is served only while
  * its frame shows the app page it was opened with, and only the first time: a second caller
  * naming a window already served (another window's script) gets nothing.
@@ -243,7 +266,7 @@ function connect(win: Window, side?: FrameSide): PageEnv | null {
     doc: win.document,
     win,
     clock: clockOf(win),
-    shell: shellFor(rec, win, side),
+    shell: shellFor(rec, win, mapAhead(side)),
     extras,
     page: rec.page,
     ready: () => registry.markReady(rec),
