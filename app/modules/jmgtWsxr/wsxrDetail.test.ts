@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, ReplyAnswer } from '../../../test/support/kit.ts';
+import type { Telephony } from '../../shell/types.ts';
 
 const DETAIL = 'communicateservice/channeldetail';
 let kit: Kit;
@@ -22,8 +23,18 @@ const RECORD = {
   lxdwtel: '0571-8888-1234',
 };
 
+/** Every dial, with the options the page gave the shell's telephony. */
+let calls: [string, unknown][] = [];
+const telephony: Telephony = {
+  dial: (number, options) => {
+    calls.push([number, options]);
+    return Promise.resolve({ ok: true });
+  },
+};
+
 async function openRecord(answer: ReplyAnswer, os = 'Android') {
-  ({ kit } = await mountPage('modules/jmgtWsxr/wsxrDetail', { id: 'wsxrDetail', os, extras: { docid: 'p1' }, replies: [[DETAIL, answer]] }));
+  calls = [];
+  ({ kit } = await mountPage('modules/jmgtWsxr/wsxrDetail', { id: 'wsxrDetail', os, extras: { docid: 'p1' }, replies: [[DETAIL, answer]], services: { telephony } }));
   await kit.settle();
   return kit.window('wsxrDetail');
 }
@@ -49,16 +60,16 @@ describe('missing-person record', () => {
     expect(page.$('#szrzp img').getAttribute('src')).toBe('http://h/upload/p1.jpg');
   });
 
-  it('the call takes the number with its first hyphen removed, on Android only', async () => {
+  it('the call takes the number with its first hyphen removed and goes at once, with no confirm, on Android only', async () => {
     const page = await openRecord({ json: RECORD });
     page.click('#callBtn');
     await kit.settle();
-    expect(kit.dialled).toEqual(['05718888-1234']);
+    expect(calls).toEqual([['05718888-1234', { confirm: false }]]);
     kit.dispose();
     const ios = await openRecord({ json: { ...RECORD, lxdwtel: '110' } }, 'iOS');
     ios.click('#callBtn');
     await kit.settle();
-    expect(kit.dialled).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it.each<[string, ReplyAnswer, string[]]>([
@@ -69,7 +80,7 @@ describe('missing-person record', () => {
     const page = await openRecord(answer);
     page.click('#callBtn');
     await kit.settle();
-    expect([kit.toasts, kit.dialled, kit.waiting]).toEqual([toasts, [], null]);
+    expect([kit.toasts, calls.map(([n]) => n), kit.waiting]).toEqual([toasts, [], null]);
     expect(page.$('#szrzp').className).toBe('default');
     expect(page.text('#szrname')).toBe('');
   });
@@ -81,12 +92,12 @@ describe('missing-person record', () => {
     expect(page.$('#szrzp').className).toBe('');
     page.click('#callBtn');
     await kit.settle();
-    expect(kit.dialled).toEqual(['110']);
+    expect(calls.map(([n]) => n)).toEqual(['110']);
     kit.dispose();
     const late = await openRecord({ hold: true });
     await kit.advance(5000);
     expect(kit.toasts).toEqual(['连接超时，请检查您的网络设置']);
     late.click('#callBtn');
-    expect(kit.dialled).toEqual([]);
+    expect(calls.map(([n]) => n)).toEqual([]);
   });
 });

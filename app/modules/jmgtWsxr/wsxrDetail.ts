@@ -72,6 +72,7 @@ export class WsxrDetail {
   /** On Android the tap places the call; elsewhere, and before a record, it does nothing. */
   async call(): Promise<void> {
     if (this.number === null || this.ctx.shell.device.os() !== 'Android') return;
-    await this.ctx.shell.telephony.dial(this.number);
+    // The tap is the only confirmation: the call goes at once.
+    await this.ctx.shell.telephony.dial(this.number, { confirm: false });
   }
 }
