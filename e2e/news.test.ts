@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { checkA11y, dialog, frame, openApp, picturesSettled, requests, searchList, until, useBrowser, waitForReady } from './harness.ts';
+import { dialled, recordDials } from './support/dialled.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -155,7 +156,8 @@ browserTest('an evaluation: bureau, the evaluator’s data and a unit, the ratin
   );
 });
 
-browserTest('a missing person: search by name, open the record with its photo and call the contact after the confirm', async ({ page, standin }) => {
+browserTest('a missing person: search by name, open the record with its photo and call the contact at once', async ({ page, standin }) => {
+  await recordDials(page);
   await openApp(page, { store: LATER_RUN, query: { os: 'Android' } });
   await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
   await openMenu(page, 'jmgt', 'wsxr');
@@ -184,10 +186,8 @@ browserTest('a missing person: search by name, open the record with its photo an
   });
   await checkA11y(page, 'a missing person');
   await record.locator('#callBtn').tap();
-  await dialog(page, 'confirm').waitFor();
-  assert.ok((await dialog(page, 'confirm').textContent())?.includes('05718888-1234'));
-  await checkA11y(page, 'call confirm');
-  await dialog(page, 'confirm').getByRole('button', { name: '取消' }).tap();
+  assert.deepEqual(await dialled(page), ['tel:057188881234']);
+  assert.equal(await dialog(page, 'confirm').count(), 0);
   const sent = (await requests(standin)).filter((r) => r.formaction === 'channellist');
   assert.deepEqual(sent.at(-1)?.fields, [
     ['doaction', 'pullup'],
