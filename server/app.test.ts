@@ -436,6 +436,17 @@ describe('push entry', () => {
     ]);
   });
 
+  it('a stream the entry never answers (drop) is cut when that fault goes, so the client can connect again', async () => {
+    await control('faults', { action: '/push/events', drop: true });
+    const hanging = stream(A).then(() => 'answered', () => 'cut');
+    while (!(await requests()).some((r) => r.path === '/push/events')) await new Promise((r) => setTimeout(r, 10));
+    await control('faults', { clear: true });
+    expect(await hanging).toBe('cut');
+    const back = await stream(A);
+    expect(back.status).toBe(200);
+    await back.body?.cancel();
+  });
+
   it('a fault on the entry drops the open streams and refuses new ones; a stream naming its last id then gets what came meanwhile', async () => {
     await quiet();
     const open = await stream(A);

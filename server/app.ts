@@ -383,6 +383,12 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const faults = new Map<string, Fault>();
   const requestLog: RequestLogEntry[] = [];
   const subscribers = new Set<Readable>();
+  // Push streams a `drop` fault left unanswered; cut when the push entry's fault changes.
+  const unanswered = new Set<ServerResponse>();
+  const cutUnanswered = (): void => {
+    for (const r of unanswered) r.destroy();
+    unanswered.clear();
+  };
   const timers = new Set<NodeJS.Timeout>();
   const pushes = new PushService();
   const ctx: ActionContext = { state, log, distDir, push: (cid, kind, payload) => void pushes.send(cid, kind, payload) };
@@ -500,12 +506,16 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       if (v.clear === true) {
         if (typeof v.action === 'string') faults.delete(v.action);
         else faults.clear();
+        if (!faults.has(PUSH_PATH)) cutUnanswered();
       } else {
         const fault = parseFault(value);
         if (typeof fault === 'string') throw new HttpError(400, fault);
         faults.set(fault.action, fault);
         // A fault on the push entry also drops the streams open now; they come back through it.
-        if (fault.action === PUSH_PATH) for (const sub of [...subscribers]) sub.push(null);
+        if (fault.action === PUSH_PATH) {
+          for (const sub of [...subscribers]) sub.push(null);
+          cutUnanswered();
+        }
       }
       sendJson(res, 200, { ok: true, faults: [...faults.values()] });
     } else if (name === 'push' && method === 'GET') {
@@ -520,6 +530,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     } else if (name === 'reset' && method === 'POST') {
       await readBody(req);
       faults.clear();
+      cutUnanswered();
       requestLog.length = 0;
       pushes.clear();
       seed();
@@ -538,7 +549,12 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     requestLog.push({ method: 'GET', path: PUSH_PATH, tblname: '', formaction: '', fields: [...fields], time: Date.now() });
     const fault = faults.get(PUSH_PATH);
     if (fault?.once) faults.delete(PUSH_PATH);
-    if (fault?.drop) return;
+    if (fault?.drop) {
+      // Never answered; the connection goes when the fault does, as a network that comes back.
+      unanswered.add(res);
+      req.on('close', () => unanswered.delete(res));
+      return;
+    }
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault && (fault.body !== undefined || fault.status !== undefined || fault.flag)) {
       const status = fault.status ?? 200;
