@@ -80,12 +80,12 @@ function moduleSvg(id: string, color: string): string {
 }
 
 function headlineSvg(h: { title: string; color: string; scene: string }): string {
-  // 416 × 208 points; the title runs over a darker band at the bottom.
+  // 416 × 208 points; the title runs over a darker band at the bottom, above the slider's dots.
   const lines = h.title.length > 16 ? [h.title.slice(0, Math.ceil(h.title.length / 2)), h.title.slice(Math.ceil(h.title.length / 2))] : [h.title];
   const text = lines
-    .map((t, i) => `<text x="24" y="${String(lines.length === 1 ? 184 : 168 + i * 26)}" font-size="21" font-family="WenQuanYi Micro Hei, sans-serif" font-weight="bold" fill="#fff">${t}</text>`)
+    .map((t, i) => `<text x="24" y="${String(lines.length === 1 ? 170 : 150 + i * 26)}" font-size="21" font-family="WenQuanYi Micro Hei, sans-serif" font-weight="bold" fill="#fff">${t}</text>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1248" height="624" viewBox="0 0 416 208"><rect width="416" height="208" fill="${h.color}"/><circle cx="330" cy="40" r="90" fill="#fff" opacity=".08"/><g transform="translate(48 -14) scale(.9)">${SCENES[h.scene] ?? ''}</g><rect y="${String(lines.length === 1 ? 156 : 142)}" width="416" height="66" fill="#000" opacity=".35"/>${text}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1248" height="624" viewBox="0 0 416 208"><rect width="416" height="208" fill="${h.color}"/><circle cx="330" cy="40" r="90" fill="#fff" opacity=".08"/><g transform="translate(48 -14) scale(.9)">${SCENES[h.scene] ?? ''}</g><rect y="${String(lines.length === 1 ? 142 : 122)}" width="416" height="${String(lines.length === 1 ? 66 : 86)}" fill="#000" opacity=".35"/>${text}</svg>`;
 }
 
 const browser = await launch();

@@ -58,6 +58,15 @@ async function settled(page: Page, q: { id: string }): Promise<void> {
   });
 }
 
+/** The headline slider resting on a picture, not between two. */
+async function restingSlide(page: Page, id: string): Promise<void> {
+  const f = await waitForReady(page, { id });
+  await f.waitForFunction(() => {
+    const t = document.getElementById('sliderTrack');
+    return t !== null && t.clientWidth > 0 && t.scrollLeft % t.clientWidth === 0;
+  });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(DOCS, `${name}.png`) });
   console.log(`docs/${name}.png`);
@@ -69,10 +78,12 @@ try {
   let page = await phone(browser, LATER_RUN);
   await frame(page, { id: '../home/home' }).locator('#grid .cell.module img').first().waitFor();
   await settled(page, { id: '../home/home' });
+  await restingSlide(page, '../home/home');
   await shot(page, 'home-citizen');
 
   page = await phone(browser, LATER_RUN, '?launch=modules/main/mj_main');
   await settled(page, { id: '../home/mj_home' });
+  await restingSlide(page, '../home/mj_home');
   await shot(page, 'home-police');
 
   page = await phone(browser, LATER_RUN);
