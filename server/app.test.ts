@@ -342,7 +342,7 @@ describe('outside relay paths of the app origin', () => {
     ['the reverse geocoder', '/outside/map/geocoder/reverse?lng=117.0&lat=28.0', 200, /^application\/json/],
     ['the address lookup (a post only)', '/outside/address/api/getaddressbylngb', 405, /^text\/plain/],
     ['a notice file', `/outside/jiaoguan.example.cn/notice/${encodeURIComponent('元旦 交通管制通告.pdf')}`, 200, /^application\/pdf/],
-    ['an outside site', '/outside/jiaoguan.example.cn/hpjp/index.html', 200, /^text\/html/],
+    ['an outside site, whose pages only the frame origin serves', '/outside/jiaoguan.example.cn/hpjp/index.html', 404, /^text\/plain/],
     ['a path nothing serves', '/outside/nosuch.example.cn/x', 404, /^text\/plain/],
   ])('%s answers sandboxed', async (_what, p, status, type) => {
     const res = await fetch(`${standin.url}${p}`);

@@ -421,7 +421,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     return o.origin;
   }
 
-  async function backEnd(req: IncomingMessage, res: ServerResponse, pathname: string, query: string, route: Handler | undefined): Promise<void> {
+  async function backEnd(req: IncomingMessage, res: ServerResponse, pathname: string, query: string, route: Handler | undefined, relay = false): Promise<void> {
     const method = req.method ?? 'GET';
     const queryFields = parseForm(query);
     const isCommon = route === undefined;
@@ -464,6 +464,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       return;
     }
     const reply = await handler(makeRequest(fields, body.files, method, pathname, originOf(req), framesOriginOf(req)), ctx);
+    // Outside sites are pages of their own origin: the app's origin relays their files, never their pages.
+    if (relay && isRawReply(reply) && /^text\/html\b/i.test(reply.type ?? '')) throw new HttpError(404, 'outside sites are served on the frame origin only');
     sendReply(res, reply, head);
   }
 
@@ -655,7 +657,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (relay) res.setHeader('Content-Security-Policy', RELAY_CONTENT_SECURITY_POLICY);
     if (rawPath === '/yzga_app/common.do') return backEnd(req, res, rawPath, query, undefined);
     const route = findRoute(pathname);
-    if (route) return backEnd(req, res, pathname, query, route);
+    if (route) return backEnd(req, res, pathname, query, route, relay);
     return serveStatic(req, res, rawPath);
   }
 

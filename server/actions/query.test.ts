@@ -143,7 +143,7 @@ describe('stand-in: query services', () => {
       'jiaoguan.example.cn/hpjp/index.html',
       'gslk.example.cn/live/index.html',
     ]) {
-      const res = await fetch(`${standin.url}/outside/${path}`);
+      const res = await fetch(`${standin.framesUrl}/outside/${path}`);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     }
   });
