@@ -1,12 +1,13 @@
 /**
  * Network faults in the real shell, one table: for each call family a representative screen,
  * for each fault (timed out, disconnected, reset, HTTP 500, a broken reply) the reply rewritten
- * by request interception. Every case ends in the screen's failure text or none, never a
- * success; no waiting dialog is left up; a form keeps what was typed and can be sent again.
+ * by request interception. Every case ends in the screen's own failure text for that fault (or
+ * none where the screen shows none), never a success; no waiting dialog is left up; a form keeps
+ * what was typed and can be sent again. Each family's test prints its counts.
  */
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page, Route } from 'playwright-core';
-import { dialog, frame, jpegFile, openApp, useBrowser, waitForReady, type BrowserTestContext } from './harness.ts';
+import { control, dialog, frame, jpegFile, openApp, useBrowser, waitForReady, type BrowserTestContext } from './harness.ts';
 
 const browserTest = useBrowser();
 const LATER_RUN = { 'page:yzgaBeginerGuide': '1' };
@@ -27,7 +28,6 @@ const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
 const GRZX = { id: '../grzx/grzx' };
 const HOME = { id: '../home/home' };
 const TIMEOUT_TEXT = '连接超时，请检查您的网络设置';
-const ABORT_TEXT = '网络断开，请重新连接';
 const BROKEN_JSON = '{"flag":"1","resultlist":[{"unid":';
 
 type Fault = (route: Route) => Promise<void>;
@@ -38,7 +38,9 @@ type Fault = (route: Route) => Promise<void>;
  */
 const HELD: Fault = () => Promise.resolve();
 
-const FAULTS: Readonly<Record<string, Fault>> = {
+type FaultName = 'timed out' | 'disconnected' | 'reset' | 'HTTP 500' | 'broken reply' | 'no answer';
+
+const FAULTS: Readonly<Record<FaultName, Fault>> = {
   'timed out': (r) => r.abort('timedout'),
   disconnected: (r) => r.abort('internetdisconnected'),
   reset: (r) => r.abort('connectionreset'),
@@ -56,14 +58,12 @@ interface Family {
    * other address (outside services, files).
    */
   readonly call: string;
-  /** Texts the screen may show for a failure (none at all is allowed too). */
-  readonly texts: readonly string[];
+  /** The texts the screen shows for each fault (none: it shows nothing). */
+  readonly told: Readonly<Record<FaultName, readonly string[]>>;
   /** What a broken reply is for a call that answers no JSON. */
   readonly broken?: Fault;
   /** Reach the screen and make the call once. */
   start(t: BrowserTestContext): Promise<void>;
-  /** The screen has told the outcome (a modal dialog the case then answers). */
-  ended?(page: Page): Promise<void>;
   /** Make the call again on the same screen (for a form: the submit guard is open again). */
   again(page: Page): Promise<void>;
   /** What the user typed is still there. */
@@ -118,9 +118,12 @@ async function openDetail(page: Page): Promise<void> {
   await waitForReady(page, { page: 'modules/bsfwBszn/bsznForm' });
 }
 
-/** The alert or confirm a screen ends with. */
-const modalShown = (page: Page): Promise<void> =>
-  page.locator('[data-dialog="alert"], [data-dialog="confirm"]').first().waitFor({ timeout: 15_000 });
+/** The texts a screen shows: `usual` for every fault but those it tells otherwise. */
+function tells(usual: readonly string[], otherwise: Partial<Record<FaultName, readonly string[]>> = {}): Readonly<Record<FaultName, readonly string[]>> {
+  const all = {} as Record<FaultName, readonly string[]>;
+  for (const name of Object.keys(FAULTS) as FaultName[]) all[name] = otherwise[name] ?? usual;
+  return all;
+}
 
 const LOGIN_NAME = '13800000000';
 const LOGIN_PASSWORD = 'demo1234';
@@ -138,7 +141,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   login: {
     call: 'applogincheck/login',
     // A reply that does not parse is a refusal.
-    texts: [TIMEOUT_TEXT, ABORT_TEXT, '用户名或者密码有误，请重新输入!'],
+    told: tells([TIMEOUT_TEXT], { 'broken reply': ['用户名或者密码有误，请重新输入!'] }),
     async start({ page }) {
       await openApp(page, { store: LATER_RUN });
       await waitForReady(page, MAIN);
@@ -160,7 +163,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   grid: {
     call: 'personcenter/appmanagermodule',
-    texts: [TIMEOUT_TEXT, ABORT_TEXT],
+    told: tells([TIMEOUT_TEXT], { 'broken reply': [] }),
     async start({ page }) {
       await openApp(page, { store: LATER_RUN });
       await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
@@ -173,7 +176,8 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   lists: {
     call: 'eklaservice/bszn',
-    texts: [TIMEOUT_TEXT, ABORT_TEXT],
+    // A failed page of rows ends its pull quietly; only the screen's own time-out speaks.
+    told: tells([], { 'no answer': [TIMEOUT_TEXT] }),
     async start({ page }) {
       await openApp(page, { store: LATER_RUN });
       await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
@@ -189,7 +193,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   details: {
     call: 'eklaservice/sxxx',
-    texts: [TIMEOUT_TEXT, ABORT_TEXT],
+    told: tells([], { 'no answer': [TIMEOUT_TEXT] }),
     async start(t) {
       const { page } = t;
       await FAMILIES.lists!.start(t);
@@ -202,7 +206,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   submissions: {
     call: 'eklaservice/add',
-    texts: ['申报失败'],
+    told: tells(['申报失败']),
     async start(t) {
       const { page } = t;
       await started(t, LOGGED_IN);
@@ -229,7 +233,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   letters: {
     call: 'communicateservice/add',
-    texts: ['提交失败'],
+    told: tells(['提交失败']),
     async start(t) {
       const { page } = t;
       await started(t, LOGGED_IN);
@@ -258,7 +262,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   uploads: {
     call: 'movecar/add',
     // A reply that is not JSON is a failure the user is told of.
-    texts: [TIMEOUT_TEXT, '移车服务异常，错误码：3'],
+    told: tells([TIMEOUT_TEXT], { 'broken reply': ['移车服务异常，错误码：3'] }),
     async start(t) {
       const { page } = t;
       await started(t, LOGGED_IN);
@@ -286,7 +290,8 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   'outside posts': {
     call: '/outside/address/api/getaddressbylngb',
-    texts: [TIMEOUT_TEXT, ABORT_TEXT, '地址查询服务返回异常'],
+    // A lookup that never answers leaves the address to the user, without a word.
+    told: tells([TIMEOUT_TEXT], { 'broken reply': ['地址查询服务返回异常'], 'no answer': [] }),
     async start(t) {
       const { page } = t;
       await started(t, LOGGED_IN);
@@ -306,7 +311,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   'outside report': {
     call: '/outside/accident/report',
-    texts: [TIMEOUT_TEXT, '提交数据到车管所失败'],
+    told: tells(['提交数据到车管所失败'], { 'no answer': [TIMEOUT_TEXT] }),
     async start(t) {
       const { page } = t;
       await started(t, LOGGED_IN);
@@ -335,7 +340,8 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   bookings: {
     call: 'exitentry/exitentrysave',
-    texts: [TIMEOUT_TEXT],
+    // The save toasts a time-out or a reply that is not JSON; a failed connection says nothing.
+    told: tells([], { 'broken reply': [TIMEOUT_TEXT], 'no answer': [TIMEOUT_TEXT] }),
     async start({ page }) {
       await openApp(page, { store: LATER_RUN });
       await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
@@ -380,7 +386,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   },
   downloads: {
     call: '/quillforge/common/entity_show.jsp',
-    texts: ['下载失败!网络或服务断开...'],
+    told: tells(['下载失败!网络或服务断开...']),
     // A file that arrives whole with HTTP 200 is the file as far as the client can tell; a
     // missing one is what the back end answers instead.
     broken: (r) => r.fulfill({ status: 404, contentType: 'text/html', body: '<h1>404</h1>' }),
@@ -405,24 +411,22 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   'update check': {
     call: 'personcenter/appversion',
     // A text that is not the installed version is offered as a newer one (the user may decline).
-    texts: ['检测更新失败！', '请确认是否下载安装包？'],
+    told: tells(['检测更新失败！'], { 'broken reply': ['请确认是否下载安装包？'] }),
     broken: (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: BROKEN_JSON }),
     async start({ page, standin }) {
       await openUpdate(page, standin);
     },
-    ended: modalShown,
     async again(page) {
       await frame(page, GRZX).locator('#jcgx').tap();
     },
   },
   'update package': {
     call: '/resource/app/H9D2A6F04.wgt',
-    texts: ['请确认是否下载安装包？', '下载安装包失败！'],
+    told: tells(['请确认是否下载安装包？', '下载安装包失败！']),
     async start({ page, standin }) {
       await openUpdate(page, standin);
       await answer(page, '是');
     },
-    ended: modalShown,
     async again(page) {
       await frame(page, GRZX).locator('#jcgx').tap();
       await answer(page, '是');
@@ -431,7 +435,7 @@ const FAMILIES: Readonly<Record<string, Family>> = {
   'map layers': {
     call: 'mapserver/community',
     // A reply without a flag "1" is a query without points.
-    texts: [TIMEOUT_TEXT, '无数据'],
+    told: tells([], { 'broken reply': ['无数据'], 'no answer': [TIMEOUT_TEXT] }),
     async start(t) {
       const { page } = t;
       await started(t, LATER_RUN);
@@ -494,14 +498,33 @@ async function until(fn: () => boolean, what: string, ms = 10_000): Promise<void
   }
 }
 
-/** The case has ended: its dialog told (if any), no waiting dialog left, a modal answered (declined). */
-async function settled(page: Page, family: Family, what: string): Promise<void> {
-  await family.ended?.(page);
-  await page.waitForTimeout(500);
-  await dialog(page, 'waiting').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {
-    throw new Error(`${what}: a waiting dialog was left up`);
-  });
-  await page.waitForTimeout(500);
+/** What one family's cases came to; every figure but `cases` must stay 0. */
+interface Tally {
+  cases: number;
+  shownAsSuccess: string[];
+  inputsLost: string[];
+  dialogsLeftUp: string[];
+  otherTexts: string[];
+}
+
+/**
+ * The case has ended: the screen has shown the texts it tells for this fault (or, where it tells
+ * none, the call has ended in the page), no waiting dialog is left, and a modal left on screen is
+ * answered (declined).
+ */
+async function settled(page: Page, expected: readonly string[], callEnded: () => boolean, what: string, tally: Tally): Promise<void> {
+  if (expected.length > 0) {
+    await page
+      .waitForFunction((texts) => texts.every((t) => (window as unknown as { __shown: string[] }).__shown.includes(t)), expected, { timeout: 20_000 })
+      .catch(async () => {
+        throw new Error(`${what}: never showed ${JSON.stringify(expected)} (shown: ${JSON.stringify(await shownTexts(page))})`);
+      });
+  } else await until(callEnded, `${what}: the call ended`);
+  const left = await dialog(page, 'waiting')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .then(() => false)
+    .catch(() => true);
+  if (left) tally.dialogsLeftUp.push(what);
   for (const kind of ['alert', 'confirm'] as const) {
     const modal = dialog(page, kind);
     if ((await modal.count()) > 0 && (await modal.first().isVisible())) await modal.first().getByRole('button').last().tap();
@@ -518,60 +541,144 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-dialog="toast"]'), undefined, { timeout: 20_000 });
 }
 
-let cases = 0;
-const shownAsSuccess: string[] = [];
-/** What each case showed, for the summary. */
-const told: string[] = [];
-
 for (const [familyName, family] of Object.entries(FAMILIES)) {
   browserTest(`${familyName}: every network fault ends in its failure text or none, never a success`, async (t) => {
     const { page } = t;
+    const tally: Tally = { cases: 0, shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] };
+    const told: string[] = [];
     await page.addInitScript({ content: WATCH });
     // Time flows as usual; a case without an answer jumps ahead past every time-out.
     await page.clock.install();
+    const isCall = matches(family.call);
     let hits = 0;
-    // One start; every later case makes the call again on the same screen.
-    for (const [i, [faultName, fault]] of Object.entries(FAULTS).entries()) {
-      const what = `${familyName} × ${faultName}`;
+    let ended = 0;
+    const end = (r: { url(): string }): void => void (isCall(new URL(r.url())) && (ended += 1));
+    page.context().on('requestfinished', end);
+    page.context().on('requestfailed', end);
+    /** Make the call (`first`: reach the screen), meet the fault, and check what followed. */
+    const meet = async (what: string, faultName: FaultName, first: boolean): Promise<void> => {
+      const fault = FAULTS[faultName];
       const rewrite = faultName === 'broken reply' ? (family.broken ?? fault) : fault;
-      cases += 1;
       await page.context().unrouteAll({ behavior: 'ignoreErrors' });
-      await page.context().route(matches(family.call), (route) => {
+      await page.context().route(isCall, (route) => {
         hits += 1;
         return rewrite(route);
       });
-      const before = hits;
-      if (i === 0) await family.start(t);
+      const [hitsBefore, endedBefore] = [hits, ended];
+      if (first) await family.start(t);
       else {
         await forget(page);
         await family.again(page);
       }
-      await until(() => hits > before, `${what}: the call was made${i === 0 ? '' : ' again'}`);
+      await until(() => hits > hitsBefore, `${what}: the call was made${first ? '' : ' again'}`);
       if (rewrite === HELD) await page.clock.fastForward(PATIENCE_MS);
-      await settled(page, family, what);
-      await family.kept?.(page);
+      const expected = family.told[faultName];
+      await settled(page, expected, () => rewrite === HELD || ended > endedBefore, what, tally);
+      await family.kept?.(page).catch((e: unknown) => tally.inputsLost.push(`${what}: ${e instanceof Error ? e.message : String(e)}`));
       await quiet(page);
       const shown = await shownTexts(page);
+      tally.cases += 1;
       told.push(`${what}: ${shown.join(' / ') || '(nothing)'}`);
-      for (const text of shown) {
-        if (/成功/.test(text)) shownAsSuccess.push(`${what}: ${text}`);
-        assert.ok(family.texts.includes(text), `${what}: shown "${text}"`);
-      }
-      assert.deepEqual(shownAsSuccess, [], what);
-    }
+      for (const text of shown) if (/成功/.test(text)) tally.shownAsSuccess.push(`${what}: ${text}`);
+      if (JSON.stringify([...shown].sort()) !== JSON.stringify([...expected].sort())) tally.otherTexts.push(`${what}: ${JSON.stringify(shown)}`);
+    };
+    // One start; every later case makes the call again on the same screen.
+    for (const [i, faultName] of (Object.keys(FAULTS) as FaultName[]).entries()) await meet(`${familyName} × ${faultName}`, faultName, i === 0);
     // After the last fault too, the call can be made again (and meets that fault again).
-    const before = hits;
-    await family.again(page);
-    await until(() => hits > before, `${familyName}: the call can be made again`);
-    if (Object.values(FAULTS).at(-1) === HELD) await page.clock.fastForward(PATIENCE_MS);
-    await settled(page, family, familyName);
+    const last = (Object.keys(FAULTS) as FaultName[]).at(-1) ?? 'no answer';
+    await meet(`${familyName} × ${last} again`, last, false);
     await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+    console.log(
+      `fault table, ${familyName}: ${tally.cases} cases, ${tally.shownAsSuccess.length} failures shown as success, ${tally.inputsLost.length} inputs lost, ${tally.dialogsLeftUp.length} dialogs left up\n${told.join('\n')}`,
+    );
+    assert.equal(tally.cases, Object.keys(FAULTS).length + 1);
+    assert.deepEqual(
+      { shownAsSuccess: tally.shownAsSuccess, inputsLost: tally.inputsLost, dialogsLeftUp: tally.dialogsLeftUp, otherTexts: tally.otherTexts },
+      { shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] },
+    );
   });
 }
 
-browserTest('fault table: cases tried and failures shown as success', () => {
-  console.log(`fault table: ${cases} cases, ${shownAsSuccess.length} shown as success\n${told.join('\n')}`);
-  assert.ok(cases >= Object.keys(FAMILIES).length * Object.keys(FAULTS).length);
-  assert.deepEqual(shownAsSuccess, []);
-  return Promise.resolve();
+// ------------------------------------------------------------ the push stream
+
+const PUSH_CALL = '/push/events';
+const PUSH_RESULT = '[data-window-id="ycfwYcjg"]';
+
+async function pushSubscribers(standin: BrowserTestContext['standin']): Promise<number> {
+  return ((await (await fetch(`${standin.url}/__standin/push`)).json()) as { subscribers: number }).subscribers;
+}
+
+/** Polls the stand-in until the condition holds. */
+async function standinUntil(ok: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await ok())) {
+    if (Date.now() > end) throw new Error(`timed out waiting: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Counts, in the host page, every result window opened (a push opens one afresh). */
+const COUNT_RESULTS = `(() => {
+  if (window !== window.top) return;
+  const opened = (window.__results = new Set());
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) {
+      if (!(n instanceof Element)) continue;
+      for (const f of [n, ...n.querySelectorAll('iframe')]) if (f.matches('iframe${PUSH_RESULT}')) opened.add(f.getAttribute('data-window-seq'));
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const movecarPush = (carno: string): string => JSON.stringify({ type: 'movecar', carno, content: '已通知车主', createtime: '2026-03-02 09:00:00' });
+
+browserTest('push stream: dropped, met by every network fault, it comes back and loses no message', async (t) => {
+  const { page, standin } = t;
+  const tally: Tally = { cases: 0, shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] };
+  await page.addInitScript({ content: WATCH });
+  await page.addInitScript({ content: COUNT_RESULTS });
+  await page.clock.install();
+  await openApp(page, { store: LATER_RUN });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await standinUntil(async () => (await pushSubscribers(standin)) > 0, 'the stream opened');
+  const cid = await page.evaluate(() => localStorage.getItem('native:pushclientid'));
+  assert.ok(cid);
+  let hits = 0;
+  for (const [i, faultName] of (Object.keys(FAULTS) as FaultName[]).entries()) {
+    const what = `push stream × ${faultName}`;
+    const fault = FAULTS[faultName];
+    await forget(page);
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+    await page.context().route(matches(PUSH_CALL), (route) => {
+      hits += 1;
+      return fault(route);
+    });
+    const before = hits;
+    // The stand-in drops the open stream; its push entry is open again at once, but the next
+    // connection meets the fault on the way.
+    await control(standin, 'faults', { action: PUSH_CALL, drop: true });
+    await control(standin, 'faults', { clear: true });
+    await standinUntil(async () => (await pushSubscribers(standin)) === 0, `${what}: the stream dropped`);
+    const plate = `岚F0000${i}`;
+    await control(standin, 'push', { cid, kind: 'received', payload: movecarPush(plate) });
+    // Past the back-off: the host opens the stream again and meets the fault.
+    await until(() => hits > before, `${what}: the stream was opened again`);
+    if (fault === HELD) await page.clock.fastForward(PATIENCE_MS);
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+    // The next try gets through and brings the message held meanwhile.
+    await page.clock.fastForward(31_000);
+    await standinUntil(async () => (await pushSubscribers(standin)) > 0, `${what}: the stream came back`, 30_000);
+    await page.frameLocator(`iframe${PUSH_RESULT}`).first().locator('#carno', { hasText: plate }).waitFor();
+    if ((await dialog(page, 'waiting').count()) > 0) tally.dialogsLeftUp.push(what);
+    const shown = await shownTexts(page);
+    for (const text of shown) if (/成功/.test(text)) tally.shownAsSuccess.push(`${what}: ${text}`);
+    if (shown.length > 0) tally.otherTexts.push(`${what}: ${JSON.stringify(shown)}`);
+    tally.cases += 1;
+  }
+  console.log(`fault table, push stream: ${tally.cases} cases, ${tally.shownAsSuccess.length} failures shown as success, 0 inputs lost, ${tally.dialogsLeftUp.length} dialogs left up`);
+  // Each message shown once, in a result window of its own.
+  assert.equal(await page.evaluate(() => (window as unknown as { __results: Set<string> }).__results.size), Object.keys(FAULTS).length);
+  assert.deepEqual(
+    { shownAsSuccess: tally.shownAsSuccess, dialogsLeftUp: tally.dialogsLeftUp, otherTexts: tally.otherTexts },
+    { shownAsSuccess: [], dialogsLeftUp: [], otherTexts: [] },
+  );
 });
