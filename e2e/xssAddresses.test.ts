@@ -1,7 +1,8 @@
 /**
  * Markup and script addresses in the address fields of replies, in the real shell: every payload
  * of the shared list as a home cell's page link and picture, a query row's route, an
- * attachment's path, and a map point's picture in its info window. Nothing runs, no unsafe attribute is left in a live
+ * attachment's path, and a map point's picture in its info window; and every payload as a map
+ * label, as a step of a route, and as the values of a receipt. Nothing runs, no unsafe attribute is left in a live
  * document, and every address the screen refuses says so with the screen's own text ("建设中",
  * or no download button for a file that leaves its host).
  *
@@ -226,4 +227,76 @@ browserTest("map points whose picture address is a payload: the info window show
   assert.equal(opened.size, PAYLOADS.length, 'every point opened');
   assert.deepEqual(wrong, [], 'info window pictures');
   await assertNothingRan(page, seen, 'map point pictures');
+});
+
+browserTest('map labels and route steps that are payloads show as text, nothing runs', async ({ page, standin }) => {
+  const seen = await watch(page);
+  await page.context().grantPermissions(['geolocation'], { origin: standin.url });
+  await page.context().setGeolocation({ longitude: 117.003, latitude: 28.002 });
+  const layers = (standin.state.mapserver as { layers: Record<string, Record<string, unknown>[]> }).layers;
+  const first = layers.community?.[0] ?? {};
+  layers.community = PAYLOADS.map((p, i) => ({ ...first, name: p, longitude: (117 + i * 1e-5).toFixed(6), latitude: '28.000000' }));
+  await serve(standin, '/outside/map/route', { path: [[117.003, 28.002], [117.01, 28.01]], steps: PAYLOADS });
+  await startApp(page);
+  await frame(page, { id: 'H9D2A6F04' }).locator('#dtfw').tap();
+  const mapFrame = await waitForReady(page, { id: 'community' });
+  const map = frame(page, { id: 'community' });
+  await map.locator('.yz-sprite-icon').first().waitFor({ timeout: 15_000 });
+  const labels = await map.locator('.yz-label').evaluateAll((els) => els.map((e) => e.textContent ?? '').filter((t) => t !== '当前位置'));
+  assert.ok(labels.length > 0, 'labels shown');
+  // A label is the name as text (after its letter, where it has one).
+  const notPayload = labels.filter((t) => !PAYLOADS.some((p) => t === p || t.endsWith(p)));
+  assert.deepEqual(notPayload, [], 'labels are the names as text');
+  assert.deepEqual(await unsafeIn(mapFrame, '#l-map .leaflet-map-pane'), [], 'the layer map');
+
+  await map.locator('#gackNav').tap();
+  await map.locator('#gackPop li').first().tap();
+  await map.locator('.yz-pin-icon').first().click();
+  await map.locator('.yz-info-button', { hasText: '到这里去' }).click();
+  const route = await waitForReady(page, { page: 'modules/dtfw/gohere' });
+  await route.waitForFunction((n) => document.querySelectorAll('#routepanel tr').length === n, PAYLOADS.length, { timeout: 15_000 });
+  await dialog(page, 'waiting').waitFor({ state: 'detached' });
+  assert.deepEqual(await unsafeIn(route, '#routepanel'), [], 'the route steps');
+  await assertNothingRan(page, seen, `map labels (${labels.length} shown) and route steps`);
+});
+
+browserTest('a receipt whose values are every payload shows them as text and copies them, nothing runs', async ({ page, standin }) => {
+  const seen = await watch(page);
+  const all = PAYLOADS.join(' ¦ ');
+  await page.context().grantPermissions(['geolocation'], { origin: standin.url });
+  await page.context().setGeolocation({ longitude: 117.001, latitude: 28.002 });
+  await serve(standin, 'eklaservice/add', { flag: '1', infoprojid: all, projpwd: all });
+  await openApp(page, {
+    store: {
+      ...LATER_RUN,
+      'page:yzgaSign': 'e2e-token',
+      'page:yzgaUsername': 'demo',
+      'page:yzgaTruename': '张三',
+      'page:yzgaMobilephone': '13800000000',
+      'page:cardnumber': '330102199001011234',
+      'page:yzgaUserunid': 'U20260105000001',
+      'native:yzgaUserunid': 'U20260105000001',
+    },
+  });
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  const home = frame(page, HOME);
+  await home.locator('#bsfw').tap();
+  await home.locator('#bsfwPopover li[data-id="bszn"]').tap();
+  const list = frame(page, { page: 'modules/bsfwBszn/bsznList' });
+  await list.locator('.row-line:has(.phone-icon)').first().tap();
+  const detail = frame(page, { page: 'modules/bsfwBszn/bsznForm' });
+  await detail.locator('#wssqBtn').waitFor({ state: 'visible' });
+  await detail.locator('#wssqBtn').tap();
+  const formFrame = await waitForReady(page, { id: 'bsfw' });
+  await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLTextAreaElement).value !== '');
+  await frame(page, { id: 'bsfw' }).locator('#memo').fill('请尽快办理');
+  await frame(page, { id: 'bsfw' }).locator('#btnUpload').tap();
+  const receipt = await waitForReady(page, { id: 'bsfwCommonResult' });
+  for (const id of ['infoprojid', 'projpwd']) {
+    await receipt.waitForFunction(([id, text]) => document.getElementById(id!)?.textContent === text, [id, all]);
+  }
+  assert.deepEqual(await unsafeIn(receipt, 'body'), [], 'the receipt');
+  await frame(page, { id: 'bsfwCommonResult' }).locator('#btnClone').tap();
+  await dialog(page, 'toast').filter({ hasText: /办件信息/ }).waitFor();
+  await assertNothingRan(page, seen, 'receipt values');
 });
