@@ -25,9 +25,9 @@ describe('the browser-test runner', () => {
   it.each([
     [1, 1],
     [2, 1],
-    [8, 4],
-    [15, 7],
-    [64, 8],
+    [4, 3],
+    [8, 6],
+    [15, 8],
   ])('runs files on %i cores %i at a time', (cores, width) => {
     expect(concurrencyFor(cores)).toBe(width);
   });

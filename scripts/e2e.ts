@@ -25,12 +25,13 @@ export interface BrowserTestResult {
 }
 
 /**
- * How many files at once on a machine with that many cores. Each one drives a Chromium (browser,
- * renderer and network processes) beside its stand-in and runner, up to two cores' worth while it
- * starts and draws; half the cores keeps an 8-core machine at four files with room to spare.
+ * How many files at once on a machine with that many cores. A file mostly waits on its pages
+ * (about half a core on average, its Chromium included, more while a browser starts or a check
+ * runs), so three files for each four cores keep an 8-core machine at six files with room for
+ * those peaks; past eight the longest file alone sets the time.
  */
 export function concurrencyFor(cores: number): number {
-  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
+  return Math.max(1, Math.min(8, Math.floor((cores * 3) / 4)));
 }
 
 /** `E2E_CONCURRENCY` if set, else what suits this machine. */
