@@ -39,9 +39,9 @@ async function waitForAnswers(page: Page, part: string, count: number): Promise<
     }
     return n;
   };
-  await page.waitForFunction(() => true);
-  for (let tries = 0; (await answered()) < count; tries++) {
-    if (tries > 200) throw new Error(`fewer than ${count} answers to ${part}`);
+  const deadline = Date.now() + 15_000;
+  while ((await answered()) < count) {
+    if (Date.now() > deadline) throw new Error(`fewer than ${count} answers to ${part}`);
     await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
   }
 }
