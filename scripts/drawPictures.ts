@@ -2,7 +2,8 @@
  * Draws the stand-in's pictures from the vector drawings below into PNG files at three times the
  * size they are shown: the home grid's module pictures (48 px → 144 px) under
  * `server/images/modules/<id>.png` and the headline pictures (416 × 208 → 1248 × 624) under
- * `server/images/headlines/<docid>.png`. Run by hand after changing a drawing:
+ * `server/images/headlines/<docid>.png`, and the map pictures: the stand-in's letter sprite and
+ * position dot under `server/images/map/` and the quick map's flag in the app's own images. Run by hand after changing a drawing:
  * `npx tsx scripts/drawPictures.ts` (needs Chromium, as the browser tests do).
  */
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -88,6 +89,21 @@ function headlineSvg(h: { title: string; color: string; scene: string }): string
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1248" height="624" viewBox="0 0 416 208"><rect width="416" height="208" fill="${h.color}"/><circle cx="330" cy="40" r="90" fill="#fff" opacity=".08"/><g transform="translate(48 -14) scale(.9)">${SCENES[h.scene] ?? ''}</g><rect y="${String(lines.length === 1 ? 142 : 122)}" width="416" height="${String(lines.length === 1 ? 66 : 86)}" fill="#000" opacity=".35"/>${text}</svg>`;
 }
 
+/** The lettered markers: 26 bands of 23 × 25 points, A to Z, a red pin with its white letter. */
+function lettersSvg(): string {
+  const bands = Array.from({ length: 26 }, (_, n) => {
+    const letter = String.fromCharCode(65 + n);
+    return `<g transform="translate(0 ${String(n * 25)})"><path d="M11.5 24.5C8 19 3 15 3 9.5a8.5 8.5 0 0117 0c0 5.5-5 9.5-8.5 15z" fill="#d9443a" stroke="#fff" stroke-width="1"/><text x="11.5" y="13.2" text-anchor="middle" font-size="10" font-weight="bold" font-family="DejaVu Sans, sans-serif" fill="#fff">${letter}</text></g>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="69" height="1950" viewBox="0 0 23 650">${bands.join('')}</svg>`;
+}
+
+/** The position: a blue dot in a white ring, 20 × 20 points. */
+const POINT = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="#fff"/><circle cx="10" cy="10" r="6" fill="#1f6fd6"/></svg>';
+
+/** The quick map's flag on its pole, 24 × 30 points, standing on the bottom left. */
+const FLAG = '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="90" viewBox="0 0 24 30"><path d="M6 2v27" stroke="#444" stroke-width="2" stroke-linecap="round"/><path d="M7 3h13l-3 5 3 5H7z" fill="#e0352b" stroke="#fff" stroke-width=".8" stroke-linejoin="round"/></svg>';
+
 const browser = await launch();
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 async function draw(svg: string, width: number, height: number, file: string): Promise<void> {
@@ -101,5 +117,8 @@ for (const m of modules) {
   if (MODULES[m.id]) await draw(moduleSvg(m.id, m.color), 144, 144, path.join(OUT, 'modules', `${m.id}.png`));
 }
 for (const [docid, h] of Object.entries(HEADLINES)) await draw(headlineSvg(h), 1248, 624, path.join(OUT, 'headlines', `${docid}.png`));
+await draw(lettersSvg(), 69, 1950, path.join(OUT, 'map', 'markers.png'));
+await draw(POINT, 60, 60, path.join(OUT, 'map', 'point.png'));
+await draw(FLAG, 72, 90, path.join(ROOT, 'app', 'modules', 'dtfw', 'images', 'marker-flag.png'));
 await browser.close();
 console.log(`pictures drawn into ${path.relative(ROOT, OUT)}`);

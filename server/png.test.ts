@@ -20,3 +20,12 @@ describe('stand-in pictures', () => {
     expect(drawnPicture('modules', name)).toBeNull();
   });
 });
+
+describe('stand-in map pictures', () => {
+  it('the letter sprite and the position dot are drawn at three times their 23 × 650 and 20 × 20 points', () => {
+    expect([size(drawnPicture('map', 'markers')), size(drawnPicture('map', 'point'))]).toEqual([
+      [69, 1950],
+      [60, 60],
+    ]);
+  });
+});

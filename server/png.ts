@@ -6,8 +6,8 @@ import { readData } from './data.ts';
 
 const IMAGES = new URL('./images/', import.meta.url);
 
-/** A picture drawn for the stand-in (`modules/<id>.png`, `headlines/<docid>.png`), or null. */
-export function drawnPicture(kind: 'modules' | 'headlines', name: string): Buffer | null {
+/** A picture drawn for the stand-in (`modules/<id>.png`, `headlines/<docid>.png`, `map/<name>.png`), or null. */
+export function drawnPicture(kind: 'modules' | 'headlines' | 'map', name: string): Buffer | null {
   if (!/^[\w-]+$/.test(name)) return null;
   try {
     return readFileSync(new URL(`${kind}/${name}.png`, IMAGES));
