@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadState } from '../types.ts';
 import { memoryStore } from './documents.ts';
+import { MAX_DOWNLOAD_BYTES } from '../sizeLimits.ts';
 import { createDownload, createUpload, STALL_MS } from './transfer.ts';
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -158,6 +159,14 @@ describe('download task', () => {
       expect(states.at(-1)).toBe('failed');
       expect(seen.pulled).toBe(pulled);
       expect(seen.cancelled).toBe(true);
+    });
+
+    it("without a limit of its own the task keeps to the shell's", async () => {
+      const { seen, res } = endless(1, { 'Content-Length': String(MAX_DOWNLOAD_BYTES + 1) });
+      const store = memoryStore();
+      const run = createDownload(store, { fetch: () => Promise.resolve(res), offline: () => false });
+      expect(await run({ url: '/f', path: '_doc/a.pdf' })).toEqual({ ok: false, type: 'error', status: 200 });
+      expect([store.files.size, seen.pulled, seen.cancelled]).toEqual([0, 0, true]);
     });
 
     it('a body of exactly the limit, declared or not, arrives whole in one write', async () => {
