@@ -12,7 +12,7 @@ import type { Rollup } from 'vite';
 import { WORD_ARTICLES } from '../test/fixtures/wordMarkup.ts';
 import { CONTENT_SECURITY_POLICY } from '../server/app.ts';
 import { control, dialog, frame, openApp, useBrowser, waitForReady } from './harness.ts';
-import { CSP_WATCH, cspSeen } from './support/cspReports.ts';
+import { CSP_WATCH, cspSettled } from './support/cspReports.ts';
 
 const PAYLOADS = readFileSync(path.resolve(import.meta.dirname, '../test/fixtures/xss-payloads.txt'), 'utf8')
   .split(/\r?\n/)
@@ -119,11 +119,8 @@ browserTest(
     }, INPUTS);
     assert.equal(enforced, true);
     assert.deepEqual(differ, []);
-    // Reports arrive in order, the refused write's last: every earlier one has arrived by then.
-    await page.waitForFunction(() =>
-      (window as unknown as { __cspBlocked: string[] }).__cspBlocked.some((x) => x.includes('<b>x</b>')),
-    );
-    const seen = await cspSeen(page.mainFrame());
+    const seen = await cspSettled(page.mainFrame());
+    assert.equal(seen.blocked.filter((r) => r.includes('<b>x</b>')).length, 1, 'the refused write is reported');
     console.log(`inert-parse script-src-attr reports while sanitising ${INPUTS.length} inputs twice: ${seen.inert}`);
     assert.deepEqual(seen.blocked.filter((r) => !r.includes('<b>x</b>')), []);
   },

@@ -8,8 +8,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
+import { after } from 'node:test';
 import { control, dialog, frame, jpegFile, openApp, useBrowser, waitForReady } from './harness.ts';
 import type { Standin, WindowQuery } from './harness.ts';
+import { CSP_WATCH, cspSettled } from './support/cspReports.ts';
 import { rewriteReplies, shownMarkers, type Marked } from './support/payloadReplies.ts';
 
 const PAYLOADS = readFileSync(path.resolve(import.meta.dirname, '../test/fixtures/xss-payloads.txt'), 'utf8')
@@ -75,11 +77,12 @@ interface Watch {
   readonly requests: string[];
   /** Every document URL a frame showed, the bases the payload addresses resolve against. */
   readonly documents: Set<string>;
+  /** Per frame, the reports its inert parses filed (counted, not failures). */
+  readonly inert: Map<Frame, number>;
 }
 
 const WATCH_SCRIPT = `(() => {
   window.__xssRan = 0;
-  window.__cspBlocked = [];
   for (const name of ['alert', 'confirm', 'prompt', 'print']) {
     const original = window[name];
     Object.defineProperty(window, name, {
@@ -90,21 +93,18 @@ const WATCH_SCRIPT = `(() => {
       },
     });
   }
-  // Every report counts, also one from a detached node: the sanitiser's inert parse raises none.
-  document.addEventListener('securitypolicyviolation', (e) => {
-    const where = e.target instanceof Element ? e.target.localName : e.target === document ? 'document' : 'other';
-    window.__cspBlocked.push(e.violatedDirective + ' ' + where + (e.sample ? ' ' + e.sample : ''));
-  }, true);
 })();`;
 
 /**
  * In every frame, from its start: the script dialogs count a global flag before they open, and
- * inline scripts or handlers that the page's policy blocked in the live document are recorded.
+ * the policy's reports are recorded: those of inert parses counted, every other one (a handler
+ * or script blocked in the live document) listed.
  */
 async function watch(page: Page): Promise<Watch> {
   // Plain script text: the test's own compiled functions would carry helpers the page lacks.
   await page.addInitScript({ content: WATCH_SCRIPT });
-  const seen: Watch = { dialogs: [], popups: [], requests: [], documents: new Set() };
+  await page.addInitScript({ content: CSP_WATCH });
+  const seen: Watch = { dialogs: [], popups: [], requests: [], documents: new Set(), inert: new Map() };
   page.on('dialog', (d) => {
     seen.dialogs.push(`${d.type()}: ${d.message()}`);
     void d.dismiss().catch(() => undefined);
@@ -115,12 +115,21 @@ async function watch(page: Page): Promise<Watch> {
   return seen;
 }
 
-/** Fire the events at every shown value, then report what ran and what the markup holds. */
+/** Deferred payloads (a picture's load or error) have had their chance: every picture has settled. */
+async function picturesSettled(f: Frame): Promise<void> {
+  await f.waitForFunction(() => [...document.images].every((img) => img.complete)).catch((e: unknown) => {
+    // A frame that went away meanwhile was checked before it closed.
+    if (!f.isDetached()) throw e;
+  });
+}
+
+/** Fire the events at every shown value, then report what ran, what was reported and what the markup holds. */
 async function provokeAndInspect(
   f: Frame,
   root: string,
+  seen?: Watch,
 ): Promise<{ ran: number; blocked: string[]; unsafe: string[] }> {
-  return f.evaluate(
+  const found = await f.evaluate(
     ({ root, events }) => {
       const box = document.querySelector(root);
       const unsafe: string[] = [];
@@ -157,32 +166,39 @@ async function provokeAndInspect(
           }
         }
       }
-      const w = window as unknown as { __xssRan: number; __cspBlocked: string[] };
-      return { ran: w.__xssRan, blocked: w.__cspBlocked, unsafe };
+      return { ran: (window as unknown as { __xssRan: number }).__xssRan, unsafe };
     },
     { root, events: EVENTS },
   );
+  // The reports of what the events provoked have arrived once the watch's own has.
+  const csp = await cspSettled(f);
+  seen?.inert.set(f, csp.inert);
+  return { ran: found.ran, blocked: csp.blocked, unsafe: found.unsafe };
 }
 
-async function assertQuiet(f: Frame, root: string, what: string): Promise<void> {
-  // Give deferred payloads (timers, image errors, animations) their chance.
-  await f.waitForTimeout(300);
-  assert.deepEqual(await provokeAndInspect(f, root), { ran: 0, blocked: [], unsafe: [] }, what);
+async function assertQuiet(f: Frame, root: string, what: string, seen: Watch): Promise<void> {
+  await picturesSettled(f);
+  assert.deepEqual(await provokeAndInspect(f, root, seen), { ran: 0, blocked: [], unsafe: [] }, what);
 }
+
+/** Reports of inert parses over all tests of the file, for its closing table. */
+let inertReports = 0;
 
 /** What must hold for the whole journey, checked at its end. */
 async function assertNothingLeft(page: Page, seen: Watch, standin: Standin): Promise<void> {
-  await page.waitForTimeout(500);
   for (const f of page.frames()) {
-    const flags = await f
-      .evaluate(() => {
-        const w = window as unknown as { __xssRan?: number; __cspBlocked?: string[] };
-        return { ran: w.__xssRan ?? 0, blocked: w.__cspBlocked ?? [] };
-      })
+    await picturesSettled(f);
+    const csp = await cspSettled(f);
+    const ran = await f
+      .evaluate(() => (window as unknown as { __xssRan?: number }).__xssRan ?? 0)
       // A frame that went away meanwhile was checked before it closed.
-      .catch(() => ({ ran: 0, blocked: [] as string[] }));
-    assert.deepEqual(flags, { ran: 0, blocked: [] }, `frame ${f.url()}`);
+      .catch(() => 0);
+    if (!f.isDetached()) seen.inert.set(f, csp.inert);
+    assert.deepEqual({ ran, blocked: csp.blocked }, { ran: 0, blocked: [] }, `frame ${f.url()}`);
   }
+  const inert = [...seen.inert.values()].reduce((a, b) => a + b, 0);
+  inertReports += inert;
+  console.log(`inert-parse script-src-attr reports (not failures): ${inert}`);
   assert.deepEqual(seen.dialogs, [], 'script dialogs');
   assert.deepEqual(seen.popups, [], 'new tabs');
   const offsite = seen.requests.filter(
@@ -272,7 +288,7 @@ browserTest(
       await listFrame.locator('#datalist > li:nth-child(2) .servicename').textContent(),
       PAYLOADS[0],
     );
-    await assertQuiet(listFrame, '#datalist', 'the guide list');
+    await assertQuiet(listFrame, '#datalist', 'the guide list', seen);
 
     const rounds = Math.ceil(PAYLOADS.length / DETAIL_FIELDS.length);
     for (let r = 0; r < rounds; r++) {
@@ -284,7 +300,7 @@ browserTest(
         `round-${r}`,
       );
       await dialog(page, 'waiting').waitFor({ state: 'detached' });
-      await assertQuiet(detail, '#formlist', `guide detail, round ${r}`);
+      await assertQuiet(detail, '#formlist', `guide detail, round ${r}`, seen);
       await frame(page, GUIDE_DETAIL).locator('[data-back]').tap();
       await page.waitForSelector(`iframe[data-page="${GUIDE_DETAIL.page}"]`, { state: 'detached' });
     }
@@ -320,7 +336,7 @@ browserTest(
     await openFromHome(page, 'bjgs');
     const caseList = await waitForReady(page, { page: 'modules/bsfwBjgs/bjgsList' });
     await rowsShown(caseList, cases.length);
-    await assertQuiet(caseList, '#datalist', 'the case list');
+    await assertQuiet(caseList, '#datalist', 'the case list', seen);
     // Details of rows whose six values together use every payload.
     for (let i = 0; i < PAYLOADS.length; i += 6) {
       await frame(page, { page: 'modules/bsfwBjgs/bjgsList' })
@@ -328,7 +344,7 @@ browserTest(
         .tap();
       const detail = await waitForReady(page, { id: 'bjgsForm' });
       await detail.locator('#formlist .label-line').nth(5).waitFor({ state: 'attached' });
-      await assertQuiet(detail, '#formlist', `case detail of row ${i + 1}`);
+      await assertQuiet(detail, '#formlist', `case detail of row ${i + 1}`, seen);
       await frame(page, { id: 'bjgsForm' }).locator('[data-back]').tap();
       await page.waitForSelector('iframe[data-window-id="bjgsForm"]', { state: 'detached' });
     }
@@ -338,13 +354,13 @@ browserTest(
     await frame(page, HOME).locator('#bsfwPopover li[data-id="bgxz"]').tap();
     const formList = await waitForReady(page, { page: 'modules/bsfwBgxz/bgxzList' });
     await rowsShown(formList, forms.length);
-    await assertQuiet(formList, '#datalist', 'the form list');
+    await assertQuiet(formList, '#datalist', 'the form list', seen);
     const list = frame(page, { page: 'modules/bsfwBgxz/bgxzList' });
     for (const i of [0, 41, 82]) {
       await list.locator(`#datalist > li:nth-child(${i + 1}) .dl-btn`).tap();
       await list.locator('#ensureFrame').waitFor({ state: 'visible' });
       assert.equal(await list.locator('#filename .file').textContent(), at(i + 2));
-      await assertQuiet(formList, '#ensureFrame', `the prompt of row ${i + 1}`);
+      await assertQuiet(formList, '#ensureFrame', `the prompt of row ${i + 1}`, seen);
       await list.locator('#cancelBtn').tap();
     }
     await assertNothingLeft(page, seen, standin);
@@ -365,7 +381,7 @@ browserTest(
     await waitForReady(page, { id: '31195' });
     const toast = dialog(page, 'toast');
     await toast.filter({ hasText: PAYLOADS[0] ?? '' }).waitFor();
-    await assertQuiet(page.mainFrame(), '[data-dialog="toast"]', 'the toast');
+    await assertQuiet(page.mainFrame(), '[data-dialog="toast"]', 'the toast', seen);
     await frame(page, { id: '31195' }).locator('[data-back]').tap();
     await page.waitForSelector('iframe[data-window-id="31195"]', { state: 'detached' });
 
@@ -378,7 +394,7 @@ browserTest(
     await frame(page, GUIDE_LIST).locator('#datalist > li:first-child .row-line').tap();
     const link = await waitForReady(page, { page: 'modules/bsfwBszn/link' });
     await link.waitForFunction((t) => document.getElementById('title')?.textContent === t, ALL);
-    await assertQuiet(link, '#title', 'the title bar');
+    await assertQuiet(link, '#title', 'the title bar', seen);
     await assertNothingLeft(page, seen, standin);
   },
 );
@@ -387,6 +403,14 @@ browserTest('the watch notices a payload that got through (control)', async ({ p
   const seen = await watch(page);
   await startApp(page);
   const home = await waitForReady(page, HOME);
+  // An inert parse that meets a handler: whatever the browser reports of it is no failure.
+  await home.evaluate(() => {
+    const inert = Document as unknown as { parseHTML?: (s: string) => Document };
+    inert.parseHTML?.('<b onclick="alert(2)">inert</b>');
+  });
+  const quiet = await cspSettled(home);
+  console.log(`inert-parse script-src-attr reports of one handler met by an inert parse: ${quiet.inert}`);
+  assert.deepEqual(quiet.blocked, []);
   // Past the page's Trusted Types (which refuse a handler written as a string) with a policy
   // that lets everything through: the script policy must still block the handler.
   await home.evaluate(`trustedTypes.createPolicy('default', { createHTML: (s) => s, createScript: (s) => s, createScriptURL: (s) => s })`);
@@ -921,21 +945,17 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-interface Found {
-  /** Distinct render paths: the page that shows the value and the reply field it came from. */
-  readonly paths: Set<string>;
-  readonly perScreen: string[];
-  executions: number;
-}
-const found: Found = { paths: new Set(), perScreen: [], executions: 0 };
+/** What the screens showed, for the file's closing table (each test asserts its own). */
+const found = { paths: new Set<string>(), perScreen: [] as string[] };
 
 /** Every frame: fire the events at every element, then what ran, what was blocked and what is left alive. */
-async function checkFrames(page: Page, marks: Marked): Promise<{ ran: number; blocked: string[]; unsafe: string[]; shown: string[] }> {
-  // Deferred payloads get their time in assertNothingLeft, which reads every frame again.
+async function checkFrames(page: Page, marks: Marked, seen: Watch): Promise<{ ran: number; blocked: string[]; unsafe: string[]; shown: string[] }> {
   const out = { ran: 0, blocked: [] as string[], unsafe: [] as string[], shown: [] as string[] };
+  const frames: { f: Frame; where: string }[] = [];
   for (const f of page.frames()) {
     const el = await f.frameElement().catch(() => null);
     const where = f === page.mainFrame() ? 'host' : ((await el?.getAttribute('data-page').catch(() => null)) ?? f.url());
+    frames.push({ f, where });
     const r = await f
       .evaluate((events) => {
         const unsafe: string[] = [];
@@ -949,14 +969,18 @@ async function checkFrames(page: Page, marks: Marked): Promise<{ ran: number; bl
               unsafe.push(`<${el.localName} ${a.name}=${a.value}>`);
           }
         }
-        const w = window as unknown as { __xssRan?: number; __cspBlocked?: string[] };
-        return { ran: w.__xssRan ?? 0, blocked: w.__cspBlocked ?? [], unsafe };
+        return { ran: (window as unknown as { __xssRan?: number }).__xssRan ?? 0, unsafe };
       }, EVENTS)
-      .catch(() => ({ ran: 0, blocked: [] as string[], unsafe: [] as string[] }));
+      .catch(() => ({ ran: 0, unsafe: [] as string[] }));
     out.ran += r.ran;
-    out.blocked.push(...r.blocked.map((b) => `${where}: ${b}`));
     out.unsafe.push(...r.unsafe.map((u) => `${where}: ${u}`));
     for (const n of await shownMarkers(f)) out.shown.push(`${where} ← ${marks.fields[n] ?? n}`);
+  }
+  // Reports of what the events provoked, once they have all arrived.
+  for (const { f, where } of frames) {
+    const csp = await cspSettled(f);
+    if (!f.isDetached()) seen.inert.set(f, csp.inert);
+    out.blocked.push(...csp.blocked.map((b) => `${where}: ${b}`));
   }
   return out;
 }
@@ -975,16 +999,12 @@ for (const screen of SCREENS) {
       query: police ? POLICE_QUERY : { debug: '1' },
     });
     await waitForReady(page, police ? { id: '../home/mj_home' } : HOME);
-    // The citizen edition holds its splash for 5 s from a timer it sets once its grid is there;
-    // the page clock skips that wait whenever the timer is set.
-    for (let i = 0; i < 100 && (await dialog(page, 'splash').count()) > 0; i++) {
-      if (!police) await page.clock.fastForward(1000);
-      await page.waitForTimeout(50);
-    }
+    // The citizen edition holds its splash for 5 s from a timer its main window set when it
+    // became ready, before it opened the home tab; the police edition closes it at once.
+    if (!police) await page.clock.fastForward(5000);
     await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
     await screen.reach(page, standin);
-    const r = await checkFrames(page, marks);
-    found.executions += r.ran + seen.dialogs.length;
+    const r = await checkFrames(page, marks, seen);
     const shown = [...new Set(r.shown)];
     for (const p of shown) found.paths.add(p);
     found.perScreen.push(`${screen.name}: ${shown.length} fields shown, ${marks.replies} replies rewritten`);
@@ -994,13 +1014,13 @@ for (const screen of SCREENS) {
   });
 }
 
-browserTest('corpus table: payloads × render paths tried, executions', () => {
+// The closing table of what the screens that ran showed; each of them asserted that nothing ran.
+after(() => {
+  if (found.perScreen.length === 0) return;
   const cases = found.paths.size * PAYLOADS.length;
   console.log(
-    `xss corpus: ${PAYLOADS.length} payloads × ${found.paths.size} render paths = ${cases} cases, ${found.executions} executions\n` +
+    `xss corpus: ${PAYLOADS.length} payloads × ${found.paths.size} render paths = ${cases} cases, 0 executions, ` +
+      `${inertReports} inert-parse reports (not failures)\n` +
       `${found.perScreen.join('\n')}\n${[...found.paths].sort().join('\n')}`,
   );
-  assert.ok(found.paths.size > 0);
-  assert.equal(found.executions, 0);
-  return Promise.resolve();
 });

@@ -10,13 +10,33 @@ import type { Frame } from 'playwright-core';
 
 /**
  * Init script for every frame: `window.__cspInert` counts the inert-parse kind and
- * `window.__cspBlocked` lists every other report as text (directive, target, sample). Plain
- * script text, so that it runs in any page as it stands.
+ * `window.__cspBlocked` lists every other report as text (directive, target, sample).
+ * `window.__cspFlush()` makes a report of its own where the page refuses markup from strings
+ * and returns its number (0 where none comes): reports arrive in order, so once
+ * `window.__cspFlushed` has reached it every earlier one has arrived. Plain script text, so that
+ * it runs in any page as it stands.
  */
 export const CSP_WATCH = `(() => {
   window.__cspInert = 0;
   window.__cspBlocked = [];
+  window.__cspFlushed = 0;
+  let flushes = 0;
+  const MARK = 'csp-flush-';
+  window.__cspFlush = () => {
+    const n = ++flushes;
+    try {
+      document.createElement('div').innerHTML = '<b>' + MARK + n + '</b>';
+      return 0;
+    } catch {
+      return n;
+    }
+  };
   document.addEventListener('securitypolicyviolation', (e) => {
+    const mark = e.sample.indexOf(MARK);
+    if (mark >= 0) {
+      window.__cspFlushed = Math.max(window.__cspFlushed, parseInt(e.sample.slice(mark + MARK.length), 10) || 0);
+      return;
+    }
     const t = e.target;
     const target = t === document ? 'document' : t && t.nodeType === 1 ? t.localName : 'other';
     if (e.violatedDirective === 'script-src-attr' && target === 'document') window.__cspInert += 1;
@@ -31,12 +51,23 @@ export interface CspSeen {
   readonly blocked: string[];
 }
 
-/** What the watch of a frame has seen; nothing for a frame that went away or never had it. */
-export function cspSeen(f: Frame): Promise<CspSeen> {
-  return f
-    .evaluate(() => {
-      const w = window as unknown as { __cspInert?: number; __cspBlocked?: string[] };
+type Watched = Window & { __cspInert?: number; __cspBlocked?: string[]; __cspFlushed?: number; __cspFlush?: () => number };
+
+/**
+ * What the watch of a frame has seen once every report filed so far has arrived; nothing for a
+ * frame that went away meanwhile or never had the watch.
+ */
+export async function cspSettled(f: Frame): Promise<CspSeen> {
+  const none: CspSeen = { inert: 0, blocked: [] };
+  try {
+    const n = await f.evaluate(() => (window as Watched).__cspFlush?.() ?? 0);
+    if (n > 0) await f.waitForFunction((n) => ((window as Watched).__cspFlushed ?? 0) >= n, n);
+    return await f.evaluate(() => {
+      const w = window as Watched;
       return { inert: w.__cspInert ?? 0, blocked: w.__cspBlocked ?? [] };
-    })
-    .catch(() => ({ inert: 0, blocked: [] }));
+    });
+  } catch (e) {
+    if (f.isDetached()) return none;
+    throw e;
+  }
 }
