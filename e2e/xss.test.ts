@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { after } from 'node:test';
 import { control, dialog, frame, jpegFile, openApp, useBrowser, waitForReady } from './harness.ts';
 import type { Standin, WindowQuery } from './harness.ts';
@@ -471,6 +471,24 @@ const USER = {
 const tap = (page: Page, q: WindowQuery, selector: string): Promise<void> =>
   frame(page, q).locator(selector).first().tap();
 
+/**
+ * The first element of a selector that nothing covers at its centre (a marker may lie under the
+ * map page's bars), once there is one.
+ */
+async function uncovered(page: Page, q: WindowQuery, selector: string): Promise<Locator> {
+  const f = await waitForReady(page, q);
+  const handle = await f.waitForFunction((sel) => {
+    const all = [...document.querySelectorAll(sel)];
+    const i = all.findIndex((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.width > 0 && hit !== null && el.contains(hit);
+    });
+    return i >= 0 ? i : null;
+  }, selector);
+  return frame(page, q).locator(selector).nth(Number(await handle.jsonValue()));
+}
+
 /** A window's list once it shows rows. */
 async function listed(page: Page, q: WindowQuery): Promise<Frame> {
   const f = await waitForReady(page, q);
@@ -681,7 +699,7 @@ const SCREENS: readonly Screen[] = [
       // The first layer is asked for 5 s after the map starts.
       await page.clock.fastForward(5000);
       await frame(page, map).locator('.yz-sprite-icon').first().waitFor({ timeout: 15_000 });
-      await frame(page, map).locator('.yz-sprite-icon').first().click();
+      await (await uncovered(page, map, '.yz-sprite-icon')).click();
       await marked(page, map, '.leaflet-popup-content');
     },
   },
@@ -695,7 +713,9 @@ const SCREENS: readonly Screen[] = [
       await tap(page, map, '#gackNav');
       await tap(page, map, '#gackPop li');
       await frame(page, map).locator('.yz-pin-icon').first().click();
-      await frame(page, map).locator('.yz-info-button').first().click();
+      // An info window that carries every payload in its title is taller than the map, its
+      // button below the page's bars: it is pressed from the keyboard.
+      await frame(page, map).locator('.yz-info-button').first().press('Enter');
       await marked(page, { page: 'modules/dtfw/gohere' }, '#routepanel');
     },
   },
