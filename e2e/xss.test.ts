@@ -401,6 +401,18 @@ browserTest(
 
 browserTest('the watch notices a payload that got through (control)', async ({ page }) => {
   const seen = await watch(page);
+  // Past the home page's Trusted Types (which refuse a handler written as a string): its script
+  // policy must still block the handler.
+  await page.route(
+    (url) => url.pathname.endsWith('/modules/home/home.html'),
+    async (route) => {
+      const res = await route.fetch();
+      const headers = res.headers();
+      const policy = (headers['content-security-policy'] ?? '').replace(/;\s*require-trusted-types-for[^;]*/, '');
+      assert.match(policy, /script-src 'self'/);
+      await route.fulfill({ response: res, headers: { ...headers, 'content-security-policy': policy } });
+    },
+  );
   await startApp(page);
   const home = await waitForReady(page, HOME);
   // An inert parse that meets a handler: whatever the browser reports of it is no failure.
@@ -411,9 +423,6 @@ browserTest('the watch notices a payload that got through (control)', async ({ p
   const quiet = await cspSettled(home);
   console.log(`inert-parse script-src-attr reports of one handler met by an inert parse: ${quiet.inert}`);
   assert.deepEqual(quiet.blocked, []);
-  // Past the page's Trusted Types (which refuse a handler written as a string) with a policy
-  // that lets everything through: the script policy must still block the handler.
-  await home.evaluate(`trustedTypes.createPolicy('default', { createHTML: (s) => s, createScript: (s) => s, createScriptURL: (s) => s })`);
   await home.evaluate(() => {
     const img = document.createElement('img');
     img.setAttribute('src', 'x');
