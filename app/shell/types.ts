@@ -292,7 +292,7 @@ export interface Http {
   fetch(req: HttpRequest): Promise<HttpResult>;
   /** Multipart upload task; reports the status and the body text. */
   upload(req: UploadRequest): Promise<UploadResult>;
-  /** Download task into the documents folder (temporary name, moved on 200). */
+  /** Download task into the documents folder: stored under its final name only when whole, with HTTP 200 and within the size limit. */
   download(req: DownloadRequest): Promise<DownloadResult>;
 }
 

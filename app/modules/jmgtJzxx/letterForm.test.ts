@@ -88,6 +88,7 @@ describe('letter forms: opening', () => {
     const { page, map } = await openForm('xsjb', { store: { yzgaSign: '', yzgaMobilephone: '13800000000' } });
     expect(kit.toasts).toEqual(['用户未登陆，请到登陆后再申报！']);
     expect(kit.registry.find('login')?.page).toBe('modules/login/login');
+    expect(kit.waitingLog).toEqual([]);
     expect(map.positions).toBe(0);
     expect([page.$<HTMLInputElement>('#mobile').value, page.$<HTMLInputElement>('#email').value]).toEqual(['13800000000', '']);
   });

@@ -132,7 +132,7 @@ export function truenameGate(ctx: PageContext): string | null {
   const truename = ctx.shell.pageStore.get('yzgaTruename');
   if (present(truename)) return truename;
   ctx.shell.dialogs.toast(NOT_LOGGED_IN);
-  openLogin(ctx);
+  openLogin(ctx, 'none');
   return null;
 }
 

@@ -21,9 +21,11 @@ describe('letter notice pages', () => {
   it.each(NOTICES)('%s as %s, logged out: each write button toasts the gate text and opens the login window', async (path, id, form, _extras, buttons) => {
     for (const button of buttons) {
       const page = await open(path, id);
+      const waited = kit.waitingLog.length;
       page.click(`#${button}`);
       await kit.settle();
       expect(kit.toasts).toEqual(['用户未登陆，请到登陆后再申报！']);
+      expect(kit.waitingLog.slice(waited)).toEqual([]);
       expect([kit.registry.find('login')?.page, kit.registry.find(form)]).toEqual(['modules/login/login', null]);
       kit.dispose();
     }

@@ -78,7 +78,7 @@ export class LetterNotice {
   wyxx(): void {
     if (!present(this.sign)) {
       this.ctx.shell.dialogs.toast(NOT_LOGGED_IN);
-      openLogin(this.ctx);
+      openLogin(this.ctx, 'none');
       return;
     }
     const column = this.column;

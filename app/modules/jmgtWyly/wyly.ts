@@ -37,7 +37,7 @@ export class WYLY extends ListHostPage {
   write(): void {
     if (!present(this.sign)) {
       this.ctx.shell.dialogs.toast(NOT_LOGGED_IN);
-      openLogin(this.ctx);
+      openLogin(this.ctx, 'none');
       return;
     }
     const column = columnOf(this.ctx.extras.data);

@@ -41,9 +41,12 @@ describe('message board host and list', () => {
 
   it.each(COLUMNS)('%s: the write button gates on the token read at load, then opens the form with the column', async (id, _c, _b, _p, _a, extras) => {
     const { host } = await openBoard(id);
+    const waited = kit.waitingLog.length;
     host.click('#wyly');
     await kit.settle();
     expect([kit.toasts, kit.registry.find('login')?.page]).toEqual([['用户未登陆，请到登陆后再申报！'], 'modules/login/login']);
+    // The login window is shown at once, without a waiting dialog.
+    expect(kit.waitingLog.slice(waited)).toEqual([]);
     kit.dispose();
     const again = await openBoard(id, { yzgaSign: '', yzgaTruename: '张三' });
     again.host.click('#wyly');
