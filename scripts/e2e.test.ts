@@ -6,7 +6,11 @@ describe('the browser-test runner', () => {
   it('sums the tests of files run side by side and names the files that failed', async () => {
     let printed = '';
     const r = await runBrowserTests(
-      ['test/fixtures/browserRunner/mixed.ts', 'test/fixtures/browserRunner/noStart.ts', 'test/fixtures/browserRunner/crash.ts'],
+      [
+        'test/fixtures/browserRunner/mixed.ts',
+        'test/fixtures/browserRunner/noStart.ts',
+        'test/fixtures/browserRunner/crash.ts',
+      ],
       { concurrency: 3, print: (text) => void (printed += text) },
     );
     // A file that fails its setup counts its tests as failed; one that dies counts once.

@@ -12,8 +12,10 @@ import { pathToFileURL } from 'node:url';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
-/** Durations of the last run, so that the slowest files start first. */
+/** Durations of the last run here (ms), so that the slowest files start first. */
 const TIMES = join(ROOT, '.e2e-artifacts', 'e2e-times.json');
+/** Seconds each file took in a run of the whole suite, for a fresh clone that has no run of its own. */
+const KNOWN = join(ROOT, 'scripts', 'e2eDurations.json');
 /** A file still running after this long is stopped and counted as failed. */
 const FILE_LIMIT_MS = 15 * 60_000;
 
@@ -54,9 +56,9 @@ function summaryCount(out: string, kind: string): number | null {
   return last ? Number(last[1]) : null;
 }
 
-function lastTimes(): Record<string, number> {
+function readTimes(file: string): Record<string, number> {
   try {
-    return JSON.parse(readFileSync(TIMES, 'utf8')) as Record<string, number>;
+    return JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
   } catch {
     return {};
   }
@@ -89,9 +91,12 @@ export async function runBrowserTests(
   files: readonly string[] = browserTestFiles(),
   { concurrency = defaultConcurrency(), print = (text: string) => void process.stdout.write(text) } = {},
 ): Promise<BrowserTestResult> {
-  const times = lastTimes();
-  // Slowest first (by the last run, else by size), so that no long file starts last.
-  const weight = (f: string): number => times[f] ?? statSync(join(ROOT, f)).size;
+  const times = readTimes(TIMES);
+  const known = readTimes(KNOWN);
+  // Slowest first (by the last run, else by the known durations, else by size: a byte of test
+  // for about a millisecond), so that no long file starts last.
+  const weight = (f: string): number =>
+    times[f] ?? (known[f] !== undefined ? known[f] * 1000 : statSync(join(ROOT, f)).size);
   const queue = [...files].sort((a, b) => weight(b) - weight(a));
   const width = Math.min(concurrency, queue.length);
   print(`browser tests: ${files.length} files, ${width} at a time\n`);
