@@ -1,7 +1,5 @@
-// What the back end's fields take: the client's table of field lengths, each wire name taking
-// the most that any form allows it. A request with a longer value is refused, never cut short.
-import { LIMITS, tooLongMessage } from '../app/utils/verify/limits.ts';
-import type { FieldLimit } from '../app/utils/verify/limits.ts';
+// The back end refuses a request whose field is longer than it takes, never cutting it short.
+import { FIELD_LIMITS } from './fieldLimits.ts';
 
 // Fields whose wire name is not their element id.
 const WIRE_NAMES: Readonly<Record<string, string>> = { boxtitle: 'title', xjcontent: 'content' };
@@ -12,14 +10,10 @@ export const wireName = (id: string): string => WIRE_NAMES[id] ?? id;
 const PASSWORDS = ['password', 'passwd', 'surepasswd'];
 const SUFFIX = 5;
 
-const widths = new Map<string, FieldLimit>();
-for (const form of Object.values(LIMITS)) {
-  for (const [id, field] of Object.entries<FieldLimit>(form)) {
-    const name = wireName(id);
-    const known = widths.get(name);
-    if (known === undefined || known.max < field.max) widths.set(name, field);
-  }
-}
+const widths = new Map(Object.entries(FIELD_LIMITS));
+
+/** The refusal of a value longer than its field takes. */
+export const tooLongMessage = (max: number, label: string): string => `${label}长度不能超过${max}个字!`;
 
 /** A value's length as typed: pages percent-encode some fields (once, or twice) before sending. */
 function typedLength(value: string): number {
@@ -39,8 +33,8 @@ export function overLongField(fields: readonly (readonly [string, string])[]): s
   for (const [name, value] of fields) {
     const field = widths.get(name);
     if (field === undefined) continue;
-    const max = field.max + (PASSWORDS.includes(name) ? SUFFIX : 0);
-    if (typedLength(value) > max) return tooLongMessage(field);
+    const [max, label] = field;
+    if (typedLength(value) > max + (PASSWORDS.includes(name) ? SUFFIX : 0)) return tooLongMessage(max, label);
   }
   return null;
 }
