@@ -1,5 +1,5 @@
 // The letter, board, evaluation and disclosure-application forms.
-import { limit, NAME, MOBILE, PHONE, EMAIL, POSTCODE, ADDRESS, UNIT, SHORT, DATE, COUNT, CODE, LINE, TEXT, LONG_TEXT } from './kinds.ts';
+import { limit, NAME, MOBILE, PHONE, EMAIL, POSTCODE, ADDRESS, UNIT, SHORT, DATE, COUNT, CODE, LINE, TEXT, LONG_TEXT, trimmed } from './kinds.ts';
 import type { FormLimits } from './kinds.ts';
 
 export const LETTERS_LIMITS = {
@@ -53,5 +53,6 @@ export const LETTERS_LIMITS = {
     needcontent: LONG_TEXT('所需信息内容描述'),
     needuse: LONG_TEXT('所需信息用途描述'),
   },
-  hlwXxcj: { title: LINE('标题'), acceptperson: NAME('收件人'), content: LONG_TEXT('内容') },
+  // The collection form trims its three texts.
+  hlwXxcj: { title: trimmed(LINE('标题')), acceptperson: trimmed(NAME('收件人')), content: trimmed(LONG_TEXT('内容')) },
 } as const satisfies Record<string, FormLimits>;
