@@ -37,6 +37,7 @@ async function fromMenu(page: Page, menu: string, item: string): Promise<void> {
 // Each custody kind: its facility choice and detainee step; the notice; the date sheet of a step.
 const KINDS = [
   ['tshjyy', 'tshjyy', '1'],
+  ['tyyy', 'tyyy', '0'],
   ['lshjyy', 'lshjyy', '2'],
   ['jshjyy', 'jshjyy', '3'],
   ['ycsphjyy', 'sphjyy', '4'],

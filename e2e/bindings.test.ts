@@ -45,6 +45,10 @@ async function loggedIn(page: Page): Promise<FrameLocator> {
 browserTest(
   'bind a vehicle, see its violations and a violation picture, then remove it',
   async ({ page, standin }) => {
+    // The demo user's own vehicle goes first: this journey binds it anew.
+    for (const list of (standin.state.bindings as Map<string, { type: string }[]>).values()) {
+      list.splice(0, list.length, ...list.filter((b) => b.type !== 'car'));
+    }
     const grzx = await loggedIn(page);
     await grzx.locator('#bdclxx').tap();
     await waitTop(page, CARS);

@@ -36,6 +36,13 @@ const titles = (list: Frame): Promise<string[]> =>
 browserTest(
   'the query menu: search, a category, and a vehicle violation query run twice',
   async ({ page, standin }) => {
+    // A row whose title carries markup, as a back end may send one.
+    (standin.state.queryMenu as Record<string, string>[]).unshift({
+      title: '<b onmouseover=alert(1)>警务</b>通知查询',
+      keyword: '通知',
+      fromurl: '{frames}/outside/cxfw.example.cn/jwtz/index.html',
+      category: '治安',
+    });
     const list = await openMenu(page);
     const host = frame(page, { id: 'cxfw' });
     assert.equal((await host.locator('#category').textContent())?.trim(), '全部');

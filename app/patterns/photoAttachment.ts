@@ -441,17 +441,16 @@ export class PhotoAttachments {
             data-key=${this.keyOf(e)}
             data-state=${e.state}
             data-photo=${e.id}
-            ><img
+            ><button type="button" class="photo-open" aria-label="查看照片" @click=${() => this.tapped(e)}><img
               class="photo-thumb"
               width=${full ? nothing : THUMB_WIDTH}
               alt=""
               src=${this.ctx.shell.media.displayUrl(e.path) ?? ''}
-              @click=${() => this.tapped(e)}
               @error=${() => {
                 // A file sent as it is was never decoded: a preview that fails shows it cannot be.
                 if (this.width === null) this.unreadable(e);
               }}
-            /><button
+            /></button><button
               type="button"
               class="photo-del"
               aria-label="删除"

@@ -1,7 +1,7 @@
 // Start-up, home screen and shared actions: install report, home grid, module management,
 // headlines, version check and SMS codes.
 import { readData } from '../data.ts';
-import { bannerPng, iconPng, parseColor } from '../png.ts';
+import { bannerPng, headlinePicture, iconPng, parseColor } from '../png.ts';
 import { stateMap, type Handler, type StandinState } from '../types.ts';
 
 /** The code every SMS "sent" by the stand-in carries. */
@@ -106,7 +106,7 @@ const headnewsPicture: Handler = (req, { state }) => {
   const index = headnews(state).findIndex((h) => h.appfile === file);
   const row = headnews(state)[index];
   if (!row) return { status: 404, body: 'not found' };
-  const png = picture(`banner:${row.color}:${index}`, () => bannerPng(1248, 624, parseColor(row.color), index));
+  const png = picture(`banner:${row.color}:${index}`, () => headlinePicture(row.docid) ?? bannerPng(1248, 624, parseColor(row.color), index));
   return { status: 200, body: png, type: 'image/png' };
 };
 

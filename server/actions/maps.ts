@@ -2,7 +2,7 @@
 // drawn here (a plain street plan of the demo city), the geocoder and the route planner; and the
 // two marker pictures the back end serves under its base path.
 import { readData } from '../data.ts';
-import { encodePng } from '../png.ts';
+import { drawnPicture, encodePng } from '../png.ts';
 import type { Handler, StandinState } from '../types.ts';
 
 export const TILES_PATH = '/outside/map/tiles/';
@@ -211,6 +211,7 @@ export const routes: Record<string, Handler> = {
   [`${TILES_PATH}*`]: tile,
   [SEARCH_PATH]: search,
   [ROUTE_PATH]: route,
-  [LETTERS_PATH]: () => ({ status: 200, body: (letters ??= lettersPng()), type: 'image/png' }),
-  [POINT_PATH]: () => ({ status: 200, body: (point ??= pointPng()), type: 'image/png' }),
+  // The drawn pictures are three times as dense; the map kit shows them at their points.
+  [LETTERS_PATH]: () => ({ status: 200, body: (letters ??= drawnPicture('map', 'markers') ?? lettersPng()), type: 'image/png' }),
+  [POINT_PATH]: () => ({ status: 200, body: (point ??= drawnPicture('map', 'point') ?? pointPng()), type: 'image/png' }),
 };

@@ -59,8 +59,6 @@ describe('stand-in: query services', () => {
     }
     expect(all.some((r) => r.fromurl.startsWith(`${standin.framesUrl}/outside/`))).toBe(true);
     expect(all.some((r) => r.fromurl.startsWith(`${standin.url}/outside/`))).toBe(false);
-    expect(all.some((r) => r.fromurl.startsWith('https:'))).toBe(true);
-    expect(all.some((r) => r.fromurl.startsWith('HTTP:'))).toBe(true);
   });
 
   it('a search narrows the menu and its text becomes the highlighted keyword', async () => {

@@ -76,6 +76,9 @@ export const QUERY_SITES: Record<string, RawReply> = {
     '酒后不开车，开车不喝酒。',
   ]),
   'cxfw.example.cn/aqjy/index.html': samplePage('驾驶人安全教育平台', ['在线学习交通安全课程。']),
+  'cxfw.example.cn/yyfw/index.html': samplePage('车驾管业务预约', [
+    '选择业务类型、办理地点和时间，预约车驾管窗口业务。',
+  ]),
   'cxfw.example.cn/hjyw/index.html': samplePage('户籍业务办理指引', [
     '出生登记、迁移、变更更正业务办理须知。',
   ]),

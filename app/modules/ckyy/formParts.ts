@@ -33,6 +33,7 @@ export function field(f: FieldSpec, tap?: () => void): TemplateResult {
     ? html`<textarea
         class=${cls}
         id=${f.id ?? nothing}
+        aria-label=${f.id ? nothing : f.label}
         rows="2"
         maxlength=${max ?? nothing}
         placeholder=${f.placeholder ?? nothing}
@@ -41,6 +42,7 @@ export function field(f: FieldSpec, tap?: () => void): TemplateResult {
         type="text"
         class=${cls}
         id=${f.id ?? nothing}
+        aria-label=${f.id ? nothing : f.label}
         maxlength=${max ?? nothing}
         placeholder=${f.placeholder ?? nothing}
         ?readonly=${f.readonly === true}

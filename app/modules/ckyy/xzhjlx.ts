@@ -21,7 +21,16 @@ export class XZHJLX {
     const { doc } = this.ctx;
     initKit(this.ctx);
     const list = this.el('hjdList');
-    if (list) onTap(list, '.choice', (row) => this.choose(row));
+    if (list) {
+      onTap(list, '.choice', (row) => this.choose(row));
+      // The choices are a radio group: Enter or Space chooses the focused one.
+      list.addEventListener('keydown', (e) => {
+        const row = (e.target as Element | null)?.closest<HTMLElement>('.choice');
+        if (!row || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        this.choose(row);
+      });
+    }
     this.el('gjba')?.addEventListener('change', () => this.gjba());
     // The link explains the tick; it does not toggle it.
     this.el('gjbaLink')?.addEventListener('click', (e) => {
@@ -34,8 +43,10 @@ export class XZHJLX {
   }
 
   private choose(row: HTMLElement): void {
-    for (const r of this.ctx.doc.querySelectorAll('#hjdList .choice'))
+    for (const r of this.ctx.doc.querySelectorAll('#hjdList .choice')) {
       r.classList.toggle('chosen', r === row);
+      r.setAttribute('aria-checked', String(r === row));
+    }
     this.hjd = row.dataset.hjd ?? '';
   }
 
