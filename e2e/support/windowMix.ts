@@ -63,10 +63,17 @@ export interface Memory {
 
 /** Documents and used heap of the renderer after garbage collection, and the shell's windows. */
 export async function memoryAfterGc(page: Page, cdp: CDPSession): Promise<Memory> {
-  // Several passes: a document let go of in one pass is often collected only in the next.
-  for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? NaN;
+  // Passes until the documents stop falling: one let go of in a pass is often collected only in a later one.
+  let metric = (_name: string): number => NaN;
+  let documents = Infinity;
+  for (let pass = 0; pass < 12; pass++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    const now = metric('Documents');
+    if (pass >= 3 && now >= documents) break;
+    documents = now;
+  }
   return {
     documents: metric('Documents'),
     heapMB: metric('JSHeapUsedSize') / 2 ** 20,
