@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { httpFetch, PushHub, UNBOUNDED_REQUEST_MS } from './services.ts';
+import { httpFetch, PUSH_OPEN_TIMEOUT_MS, PushHub, UNBOUNDED_REQUEST_MS } from './services.ts';
 
 /** A window whose server never answers; its timers are held for the test to fire. */
 function silentServer() {
@@ -103,5 +103,40 @@ describe('push stream', () => {
     // An open resets the back-off.
     back.fire('error');
     expect(timers.at(-1)!.ms).toBe(1000);
+  });
+
+  it('a stream the server never answers is given up after 30 s and opened again with the back-off, naming the last message', () => {
+    const { win, sources, timers } = pushWindow();
+    const main = {};
+    const hub = new PushHub(() => main, (fn) => fn());
+    const got: string[] = [];
+    hub.subscribe(win, '/push/events', () => 'cid-1');
+    hub.forWindow(main, () => 'cid-1').onReceived((p) => got.push(p));
+    /** Run the timers now due after `ms`, as a clock would; answers the delays they set. */
+    const elapse = (ms: number): number[] => {
+      const due = timers.filter((t) => t.ms === ms);
+      timers.splice(0, timers.length, ...timers.filter((t) => t.ms !== ms));
+      const before = timers.length;
+      for (const t of due) t.fn();
+      return timers.slice(before).map((t) => t.ms);
+    };
+    expect(PUSH_OPEN_TIMEOUT_MS).toBe(30_000);
+    const first = sources[0]!;
+    first.fire('open');
+    first.fire('received', { data: 'a', lastEventId: '3' });
+    first.fire('error');
+    // The stream that opened is not given up later; the new one never answers.
+    elapse(1000);
+    const held = sources[1]!;
+    expect([held.closed, elapse(30_000), held.closed, sources.length]).toEqual([false, [2000], true, 2]);
+    // A late error of the stream given up changes nothing.
+    held.fire('error');
+    expect(timers.map((t) => t.ms)).toEqual([2000]);
+    elapse(2000);
+    const back = sources[2]!;
+    expect(new URL(back.url).searchParams.get('after')).toBe('3');
+    back.fire('open');
+    back.fire('received', { data: 'b', lastEventId: '4' });
+    expect([elapse(30_000), back.closed, got]).toEqual([[], false, ['a', 'b']]);
   });
 });

@@ -149,6 +149,9 @@ export function device(info: DeviceInfo, nativeStore: KeyValueStore, newId: () =
 type PushKind = 'tapped' | 'received';
 type PushListener = (payload: string) => void;
 
+/** How long a push stream may take to open before it is given up. */
+export const PUSH_OPEN_TIMEOUT_MS = 30_000;
+
 /** Waits before opening a dropped push stream again: 1 s, doubling up to 30 s. */
 export function pushBackoffMs(failures: number): number {
   return Math.min(30_000, 1000 * 2 ** Math.max(0, failures - 1));
@@ -192,17 +195,24 @@ export class PushHub {
     if (this.lastId >= 0) address.searchParams.set('after', String(this.lastId));
     const source = new Source(address.href);
     this.source = source;
-    source.addEventListener('open', () => {
-      this.failures = 0;
-    });
-    source.addEventListener('error', () => {
-      // The browser's own retry would neither back off nor survive a refused answer: do it here.
+    let opened = false;
+    // The browser's own retry would neither back off nor survive a refused answer: do it here.
+    const retry = (): void => {
       source.close();
       if (this.source !== source) return;
       this.source = null;
       this.failures += 1;
       s.win.setTimeout(() => this.open(), pushBackoffMs(this.failures));
+    };
+    source.addEventListener('open', () => {
+      opened = true;
+      this.failures = 0;
     });
+    source.addEventListener('error', retry);
+    // A connection the server never answers would stay pending for good: give it up and retry.
+    s.win.setTimeout(() => {
+      if (!opened) retry();
+    }, PUSH_OPEN_TIMEOUT_MS);
     for (const kind of ['tapped', 'received'] as const) {
       source.addEventListener(kind, (e) => {
         const id = /^\d{1,16}$/.test(e.lastEventId) ? Number(e.lastEventId) : NaN;
