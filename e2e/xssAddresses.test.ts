@@ -28,7 +28,8 @@ const NOT_BUILT = '建设中';
 
 /**
  * In every document from its start: script dialogs count before they open; policy reports are
- * split by their target (the document: an inert parse; an element: something reached the page).
+ * split by their target (an event attribute reported on the document: an inert parse; an element or any
+ * other directive: something reached the page).
  */
 const WATCH = `(() => {
   window.__ran = 0;
@@ -40,7 +41,8 @@ const WATCH = `(() => {
   }
   document.addEventListener('securitypolicyviolation', (e) => {
     if (e.target instanceof Element) window.__live.push(e.violatedDirective + ' ' + e.target.localName + (e.sample ? ' ' + e.sample : ''));
-    else window.__inert += 1;
+    else if (e.violatedDirective === 'script-src-attr') window.__inert += 1;
+    else window.__live.push(e.violatedDirective + ' document' + (e.sample ? ' ' + e.sample : ''));
   }, true);
   if (window === window.top) {
     window.__toasts = 0;

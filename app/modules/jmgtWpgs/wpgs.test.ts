@@ -35,10 +35,13 @@ describe('lost-item board', () => {
     ['no token', {}, 'login', ['用户未登陆，请到登陆后再申报！']],
   ])('我要挂失 with %s opens %s', async (_name, store, opened, toasts) => {
     const host = await openHost(store);
+    const waited = kit.waitingLog.length;
     host.click('#wygs');
     await kit.settle();
     expect(kit.toasts).toEqual(toasts);
     expect(kit.openIds).toContain(opened);
+    // The login window is shown at once, without a waiting dialog.
+    if (opened === 'login') expect(kit.waitingLog.slice(waited)).toEqual([]);
   });
 
   it('a login made while the host is open does not reach it', async () => {

@@ -21,7 +21,7 @@ export class WPGS extends ListHostPage {
   write(): void {
     if (!this.signed) {
       this.ctx.shell.dialogs.toast(NOT_LOGGED_IN);
-      openLogin(this.ctx);
+      openLogin(this.ctx, 'none');
       return;
     }
     this.ctx.shell.windows.open({
