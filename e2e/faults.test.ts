@@ -662,7 +662,13 @@ browserTest('push stream: dropped, met by every network fault, it comes back and
     await control(standin, 'push', { cid, kind: 'received', payload: movecarPush(plate) });
     // Past the back-off: the host opens the stream again and meets the fault.
     await until(() => hits > before, `${what}: the stream was opened again`);
-    if (fault === HELD) await page.clock.fastForward(PATIENCE_MS);
+    if (fault === HELD) {
+      // The held connection is given up while the fault is still in place, and tried again.
+      const held = hits;
+      await page.clock.fastForward(31_000);
+      await page.clock.fastForward(31_000);
+      await until(() => hits > held, `${what}: the held stream was given up and opened again`);
+    }
     await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     // The next try gets through and brings the message held meanwhile.
     await page.clock.fastForward(31_000);
