@@ -2,7 +2,14 @@ import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, Media, Moti
 import { UNAVAILABLE } from '../types.ts';
 import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
 import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
-import { copyText, finishSwitch, followLink, geocode, installUpdate, jsonGetter, lockPortrait, notifyWorker, MotionHub, playSound, position, reverseGeocode, soundPlayer, telephony } from './system.ts';
+import { copyText } from './clipboard.ts';
+import { geocode, jsonGetter, reverseGeocode } from './geocoding.ts';
+import { finishSwitch, installUpdate, notifyWorker } from './installUpdate.ts';
+import { MotionHub } from './motion.ts';
+import { lockPortrait } from './orientation.ts';
+import { position } from './position.ts';
+import { playSound, soundPlayer } from './sound.ts';
+import { followLink, telephony } from './telephony.ts';
 import { webMapKit, type WebMapOptions } from './map.ts';
 import { createDownload, createUpload } from './transfer.ts';
 import { createDataTables } from '../data.ts';
