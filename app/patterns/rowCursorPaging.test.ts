@@ -1,10 +1,10 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import type { ReplyAnswer } from '../../test/support/kit.ts';
 import { PULL_TEXTS } from '../kit/pullRefresh.ts';
 import { fieldOf } from './fields.ts';
-import { flagOneVariant, nextCursors, renderRow, RowCursorPaging } from './rowCursorPaging.ts';
+import { flagOneVariant, nextCursors, RowCursorPaging } from './rowCursorPaging.ts';
 import type { ErrorFamily } from './request.ts';
 import type { CursorRule, Direction, PagingVariant } from './rowCursorPaging.ts';
 
@@ -204,25 +204,6 @@ describe.each(['A', 'B'] as const)('RowCursorPaging, cursor rule %s', (rule) => 
     });
     expect(shown()).toEqual(['|', '|5']);
     expect(paging.cursors).toEqual({ pullup: '3', pulldown: '1' });
-  });
-});
-
-describe('renderRow', () => {
-  it('leaves neither indentation nor update markers in a row, and every value as it came', async () => {
-    kit = new Kit();
-    const page = kit.open('modules/none/blank');
-    await kit.settle();
-    const row = (v: string, icon: boolean) => html`<li>
-      <div class="a">
-        <span>${v}</span>${icon ? html`<i></i>` : nothing}
-      </div>
-      <div class="b">${'\n'}</div>
-    </li>`;
-    const el = renderRow(page.doc, row(' 值\u3000 ', true))!;
-    const tree = (n: Node): string =>
-      n.nodeType === 1 ? `<${(n as Element).localName}>${[...n.childNodes].map(tree).join('')}` : JSON.stringify(n.nodeValue);
-    expect(tree(el)).toBe('<li><div><span>" 值\u3000 "<i><div>');
-    expect(tree(renderRow(page.doc, row('', false))!)).toBe('<li><div><span><div>');
   });
 });
 

@@ -2,7 +2,8 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import { fieldOf } from './fields.ts';
-import { RowCursorPaging, WINDOW_AFTER } from './rowCursorPaging.ts';
+import { RowCursorPaging } from './rowCursorPaging.ts';
+import { WINDOW_AFTER } from './rowWindowing.ts';
 import type { Row } from './rowCursorPaging.ts';
 
 const URL = 'http://192.0.2.10:9090/yzga_app/common.do?tblname=eklaservice&formaction=test';
