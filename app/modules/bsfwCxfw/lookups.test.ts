@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage, untilReady } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
-import { applicationLines, subDate } from './lookups.ts';
+import { applicationLines, subDate } from './disclosureApplications.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());

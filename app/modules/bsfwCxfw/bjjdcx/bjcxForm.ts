@@ -1,4 +1,4 @@
-import { CaseProgressResult } from '../lookups.ts';
+import { CaseProgressResult } from '../caseProgress.ts';
 
 /** The case progress record, captions from bjcx.json. */
 export class BJCXFORM extends CaseProgressResult {}

@@ -1,4 +1,4 @@
-import { CardProgressResult } from '../lookups.ts';
+import { CardProgressResult } from '../cardProgress.ts';
 
 /** The identity-card progress the query page opened it with. */
 export class SfzblcxForm extends CardProgressResult {}

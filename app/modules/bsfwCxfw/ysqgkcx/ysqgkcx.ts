@@ -1,4 +1,4 @@
-import { ApplicationQuery } from '../lookups.ts';
+import { ApplicationQuery } from '../disclosureApplications.ts';
 
 /** Disclosure applications by query number and password. */
 export class ysqgkcx extends ApplicationQuery {}

@@ -1,4 +1,4 @@
-import { CaseDisclosure } from '../lookups.ts';
+import { CaseDisclosure } from '../caseDisclosure.ts';
 
 /** Law-enforcement case disclosure. */
 export class zfbacx extends CaseDisclosure {}

@@ -1,4 +1,4 @@
-import { CaseDisclosureResult } from '../lookups.ts';
+import { CaseDisclosureResult } from '../caseDisclosure.ts';
 
 /** The cases of a disclosure query. */
 export class ZfbacxForm extends CaseDisclosureResult {}
