@@ -28,7 +28,6 @@ import { WindowedRows } from './rowWindowing.ts';
 import type { Row } from './rowWindowing.ts';
 
 export { resultRows };
-export { renderRow } from './rowWindowing.ts';
 export type { Row };
 
 export type Direction = 'pullup' | 'pulldown';

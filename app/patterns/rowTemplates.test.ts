@@ -3,7 +3,7 @@ import { html, nothing, svg } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
-import { renderRow } from './rowCursorPaging.ts';
+import { renderRow } from './rowWindowing.ts';
 import { RowTemplates } from './rowTemplates.ts';
 
 let kit: Kit | undefined;
