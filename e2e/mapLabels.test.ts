@@ -19,6 +19,8 @@ interface Label {
   readonly box: Box;
   /** Where it would be drawn unshifted, at its marker. */
   readonly natural: Box;
+  /** Something of the page outside the map (a bar, a button) lies over where it is drawn. */
+  readonly under: boolean;
 }
 
 interface Scene {
@@ -45,11 +47,21 @@ async function scene(page: import('playwright-core').Page, f: Frame): Promise<Sc
       labels: [...document.querySelectorAll<HTMLElement>('.yz-label')].map((el) => {
         const r = el.getBoundingClientRect();
         const dx = Number.parseFloat(el.style.translate || '0') || 0;
+        const mapEl = document.getElementById('l-map')!;
+        const xs = [r.left + 1, (r.left + r.right) / 2, r.right - 1];
+        const ys = [r.top + 1, (r.top + r.bottom) / 2, r.bottom - 1];
+        const under = xs.some((x) =>
+          ys.some((y) => {
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && !mapEl.contains(hit);
+          }),
+        );
         return {
           text: el.textContent ?? '',
           visible: getComputedStyle(el).visibility === 'visible',
           box: r.toJSON() as Box,
           natural: { left: r.left - dx, right: r.right - dx, top: r.top, bottom: r.bottom },
+          under,
         };
       }),
     };
@@ -57,21 +69,22 @@ async function scene(page: import('playwright-core').Page, f: Frame): Promise<Sc
 }
 
 /**
- * What every view must show: the labels shown cover neither one another nor the layer bar and
- * stay on the map; a hidden label had no room (it would cross a shown one, the map's edge or the
- * bar). Returns how many labels were hidden because another label stood where they would be.
+ * What every view must show: the labels shown cover neither one another nor the layer bar, lie
+ * under nothing of the page and stay on the map; a hidden label had no room (it would cross a
+ * shown one, the map's edge, the bar or something else drawn over the map). Returns how many labels were hidden because another label stood where they would be.
  */
 function check(s: Scene): number {
   const shown = s.labels.filter((l) => l.visible);
   for (const [i, a] of shown.entries()) {
     assert.ok(!overlaps(a.box, s.bar), `"${a.text}" shows over the layer bar at zoom ${s.zoom}`);
+    assert.ok(!a.under, `"${a.text}" shows under something drawn over the map at zoom ${s.zoom}`);
     assert.ok(inside(a.box, s.map), `"${a.text}" runs off the map at zoom ${s.zoom}`);
     for (const b of shown.slice(i + 1)) assert.ok(!overlaps(a.box, b.box), `"${a.text}" covers "${b.text}" at zoom ${s.zoom}`);
   }
   let crowded = 0;
   for (const h of s.labels.filter((l) => !l.visible)) {
     const byLabel = shown.some((l) => overlaps(l.box, h.box) || overlaps(l.box, h.natural));
-    const noRoom = byLabel || overlaps(h.box, s.bar) || !inside(h.box, s.map);
+    const noRoom = byLabel || h.under || overlaps(h.box, s.bar) || !inside(h.box, s.map);
     assert.ok(noRoom, `"${h.text}" is hidden with room to show at zoom ${s.zoom}`);
     if (byLabel) crowded++;
   }
