@@ -53,11 +53,6 @@ export function pickedText(picked: string, form: DateForm): string | null {
   return written(y, mo, d, form);
 }
 
-/** "2015-03-07" → "2015-3-7"; null for anything else. */
-export function shortDate(picked: string): string | null {
-  return pickedText(picked, 'short');
-}
-
 /**
  * Open the native date picker (preset to today, or to `preset` "YYYY-MM-DD", the fixed range) and
  * answer the chosen date in the given form, or null when the user cancelled.

@@ -1,15 +1,11 @@
 /**
- * Opening screens. Every screen opens another through these, so the reopen rule, the waiting
- * dialog and the extras copy are the shell's and the same everywhere.
+ * Finding and reopening screens. The reopen rule, the waiting dialog and the extras copy are the
+ * shell's, so they are the same everywhere.
  */
 import type { PageContext } from '../shell/page.ts';
 import type { WindowRef, WindowRequest } from '../shell/types.ts';
 
 export const LOADING_TITLE = '正在加载界面...';
-
-export function openWindow(ctx: PageContext, req: WindowRequest): WindowRef {
-  return ctx.shell.windows.open(req);
-}
 
 /** Close every open window with that id, then open it anew with the new extras. */
 export function openFresh(ctx: PageContext, req: WindowRequest): WindowRef {

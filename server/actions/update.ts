@@ -1,7 +1,7 @@
 // The update package the version check offers: the served web root packed at the stand-in's
 // version, with its detached signature made with the development key. Tests may change the
 // package's content or spoil it in one of the ways a real download can go wrong.
-import { createHash, sign as signBytes } from 'node:crypto';
+import { sign as signBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { zipSync, unzipSync } from 'fflate';
 import { writePackage } from '../../app/shell/updatePackage.ts';
@@ -68,11 +68,6 @@ const resource: Handler = async (req, { state, distDir }) => {
   if (file === PACKAGE_NAME) return { status: 200, body: pkg.bytes, type: 'application/widget' };
   return { status: 200, body: pkg.signature, type: 'text/plain; charset=utf-8' };
 };
-
-/** A fingerprint of the package now offered (tests compare what was installed). */
-export async function offeredDigest(state: StandinState, distDir: string): Promise<string> {
-  return createHash('sha256').update((await published(state, distDir)).bytes).digest('hex');
-}
 
 export const routes: Record<string, Handler> = {
   [`${PACKAGE_PATH}*`]: resource,

@@ -3,7 +3,7 @@
  * from step to step, the addresses built on the base URL, opening the next step and the
  * failure toasts.
  */
-import { constantsOf, serverUrlOf } from '../../config/context.ts';
+import { serverUrlOf } from '../../config/context.ts';
 import { constantsFamily, encodeUri } from '../../patterns/request.ts';
 import type { Fields } from '../../patterns/request.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
@@ -129,9 +129,4 @@ export function openStep(ctx: PageContext, page: string, id: string, param: Cust
 /** The constants family; a reply that did not parse counts as an error. */
 export function custodyFailure(ctx: PageContext, type: string): void {
   constantsFamily(ctx, type === 'parse' ? 'error' : type);
-}
-
-/** The shared time-out text, for the pages that toast only a time-out. */
-export function timeoutText(ctx: PageContext): string {
-  return constantsOf(ctx).timeout;
 }

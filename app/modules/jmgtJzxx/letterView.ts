@@ -42,11 +42,6 @@ export function renderLetter(ctx: PageContext, record: unknown): void {
   renderLabelLines(ctx, list, lines);
 }
 
-/** A flag that means "nothing found", as a text or a number. */
-export function isNothing(flag: unknown): boolean {
-  return flag === '0' || flag === 0;
-}
-
 /**
  * One record by its id, behind the waiting dialog: "暂无数据..." for `flag` "0" (text or number),
  * a refusal (`flag` "2") toasted and not drawn unless the screen draws it, the time-out family on
