@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   articlePipeline,
@@ -35,10 +33,7 @@ import {
 } from './articleCleanup.ts';
 import { pictureSource } from './pictureSource.ts';
 import type { FileEntry, Run, TextStep, TreeStep } from './articleCleanup.ts';
-
-const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../test/fixtures/xss-payloads.txt'), 'utf8')
-  .split(/\r?\n/)
-  .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+import { PAYLOADS } from '../../test/support/payloads.ts';
 
 const NB7 = '&nbsp;'.repeat(7);
 const run = (files: readonly FileEntry[] = [], attachmentNames: string[] = []): Run => ({

@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import { fieldOf, renderLabelLines } from './labelTable.ts';
-
-const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../test/fixtures/xss-payloads.txt'), 'utf8')
-  .split(/\r?\n/)
-  .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+import { PAYLOADS } from '../../test/support/payloads.ts';
 
 let kit: Kit | undefined;
 afterEach(() => {

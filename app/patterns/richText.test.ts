@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WORD_ARTICLES } from '../../test/fixtures/wordMarkup.ts';
 import { Kit } from '../../test/support/kit.ts';
 import { highlightDigits, markupOf, richText } from './richText.ts';
-
-const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../test/fixtures/xss-payloads.txt'), 'utf8')
-  .split(/\r?\n/)
-  .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+import { PAYLOADS } from '../../test/support/payloads.ts';
 
 const ALLOWED = new Set([
   'a',

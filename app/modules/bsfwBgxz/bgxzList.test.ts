@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { serverUrl } from '../../config/serverUrl.ts';
 import type { DownloadRequest, DownloadResult } from '../../shell/types.ts';
+import { PAYLOADS } from '../../../test/support/payloads.ts';
 
 const LIST = 'eklaservice/bgxz';
 let kit: Kit;
@@ -241,13 +240,6 @@ describe('form downloads: AttachmentDownload', () => {
 });
 
 describe('form downloads: markup in reply values', () => {
-  const PAYLOADS = readFileSync(
-    resolve(import.meta.dirname, '../../../test/fixtures/xss-payloads.txt'),
-    'utf8',
-  )
-    .split(/\r?\n/)
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
-
   it('rows and the prompt show every payload as its text; the download stays inside the folder', async () => {
     const at = (i: number): string => PAYLOADS[i % PAYLOADS.length]!;
     const resultlist = PAYLOADS.map((p, i) => ({

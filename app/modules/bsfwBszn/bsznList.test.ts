@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../../test/support/kit.ts';
 import type { Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { encodeComponent } from '../../patterns/request.ts';
+import { PAYLOADS } from '../../../test/support/payloads.ts';
 
 const LIST = 'eklaservice/bszn';
 let kit: Kit;
@@ -329,13 +328,6 @@ describe('service guide: data tables that cannot be read', () => {
 });
 
 describe('service guide: markup in reply values', () => {
-  const PAYLOADS = readFileSync(
-    resolve(import.meta.dirname, '../../../test/fixtures/xss-payloads.txt'),
-    'utf8',
-  )
-    .split(/\r?\n/)
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
-
   it('a row shows every payload as its text, in nothing but the row template', async () => {
     const at = (i: number): string => PAYLOADS[i % PAYLOADS.length]!;
     const rows = PAYLOADS.map((p, i) => ({

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../../test/support/kit.ts';
+import { PAYLOADS } from '../../../test/support/payloads.ts';
 
 let kit: Kit | undefined;
 afterEach(() => kit?.dispose());
@@ -10,10 +9,6 @@ afterEach(() => kit?.dispose());
 beforeAll(async () => {
   await import('./bzxz.ts');
 });
-
-const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../../test/fixtures/xss-payloads.txt'), 'utf8')
-  .split('\n')
-  .filter(Boolean);
 
 async function open(unid: unknown) {
   const m = await mountPage('../ckyy/bzxz', { id: 'bzxz', extras: { unid } });

@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage, pullDown } from '../../../test/support/kit.ts';
 import type { Kit } from '../../../test/support/kit.ts';
+import { PAYLOADS } from '../../../test/support/payloads.ts';
 
 const LIST = 'communicateservice/channellist';
-const PAYLOADS = readFileSync(resolve(import.meta.dirname, '../../../test/fixtures/xss-payloads.txt'), 'utf8')
-  .split(/\r?\n/)
-  .filter((line) => line.trim() !== '' && !line.startsWith('#'));
 let kit: Kit;
 afterEach(() => kit.dispose());
 
