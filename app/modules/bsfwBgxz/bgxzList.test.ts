@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage } from '../../../test/support/kit.ts';
+import { mountPage, pullDown } from '../../../test/support/kit.ts';
 import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { serverUrl } from '../../config/serverUrl.ts';
 import type { DownloadRequest, DownloadResult } from '../../shell/types.ts';
@@ -97,17 +97,7 @@ describe('form downloads: list', () => {
   it('rows of a pull-down read 下载 even when the file is there; the folder not readable: every row 下载', async () => {
     const { list } = await openForms({ names: ['暂住登记表.pdf'] });
     kit.reply(LIST, { json: { flag: '1', resultlist: [FORM(0, '暂住登记表.pdf')] } }, { once: true });
-    const c = list.$('#pullrefresh');
-    const W = list.win as Window & typeof globalThis;
-    for (const [type, y] of [
-      ['touchstart', 0],
-      ['touchmove', 300],
-      ['touchend', undefined],
-    ] as const) {
-      const e = new W.Event(type, { bubbles: true, cancelable: true });
-      Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
-      c.dispatchEvent(e);
-    }
+    pullDown(list);
     await kit.settle();
     expect(kit.last(LIST).get('rnparam')).toBe('1');
     expect(buttons(list)).toEqual(['下载', '打开', '下载', '下载', null]);

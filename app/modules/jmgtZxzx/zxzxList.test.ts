@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage, untilReady } from '../../../test/support/kit.ts';
+import { mountPage, pullDown, untilReady } from '../../../test/support/kit.ts';
 import type { Kit, Mounted } from '../../../test/support/kit.ts';
 
 let kit: Kit;
@@ -28,20 +28,6 @@ async function answer(json: unknown): Promise<void> {
   expect(held).toHaveLength(1);
   held[0]!.respond({ json });
   await kit.settle();
-}
-
-function pullDown(list: Mounted): void {
-  const c = list.$('#pullrefresh');
-  const W = list.win as Window & typeof globalThis;
-  for (const [type, y] of [
-    ['touchstart', 0],
-    ['touchmove', 300],
-    ['touchend', undefined],
-  ] as const) {
-    const e = new W.Event(type, { bubbles: true, cancelable: true });
-    Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
-    c.dispatchEvent(e);
-  }
 }
 
 const shown = (list: Mounted): string[][] =>
