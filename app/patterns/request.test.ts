@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import { serverUrl } from '../config/serverUrl.ts';
 import type { PageContext } from '../shell/page.ts';
+import type { FailureType } from '../shell/types.ts';
 import {
   checkVersion,
   constantsFamily,
@@ -119,7 +120,7 @@ describe('request', () => {
 });
 
 describe('error families', () => {
-  it.each([
+  it.each<[FailureType | undefined, string[], string[]]>([
     ['timeout', ['连接超时，请检查您的网络设置'], ['连接超时，请检查您的网络设置']],
     ['error', ['连接超时，请检查您的网络设置'], []],
     ['abort', ['网络断开，请重新连接'], []],

@@ -160,18 +160,18 @@ export function toastMsg(ctx: PageContext, reply: ServerReply, fallback?: string
 }
 
 /** The `constants` family: timeout or error → the time-out text, abort → the abort text. */
-export function constantsFamily(ctx: PageContext, type: string | undefined): void {
+export function constantsFamily(ctx: PageContext, type: FailureType | undefined): void {
   const c = constantsOf(ctx);
   if (type === 'timeout' || type === 'error') ctx.shell.dialogs.toast(c.timeout);
   else if (type === 'abort') ctx.shell.dialogs.toast(c.abort);
 }
 
 /** The time-out family: only a time-out is toasted. */
-export function timeoutFamily(ctx: PageContext, type: string | undefined): void {
+export function timeoutFamily(ctx: PageContext, type: FailureType | undefined): void {
   if (type === 'timeout') ctx.shell.dialogs.toast(constantsOf(ctx).timeout);
 }
 
-export type ErrorFamily = (ctx: PageContext, type: string | undefined) => void;
+export type ErrorFamily = (ctx: PageContext, type: FailureType | undefined) => void;
 
 /**
  * The version check: GET without fields and without a time-out; counts only on HTTP 200, the

@@ -5,6 +5,7 @@
 import { serverUrlOf } from '../config/context.ts';
 import { constantsFamily, requestReply, toastMsg } from '../patterns/request.ts';
 import type { PageContext } from '../shell/page.ts';
+import type { FailureType } from '../shell/types.ts';
 
 export const QUIT_HINT = '再按一次退出应用';
 
@@ -15,7 +16,7 @@ export interface Util {
   changeSelectBtnState(): void;
   /** Whether the lock of `selectBtn` is running. */
   selectBtnLocked(): boolean;
-  ajaxException(type?: string): void;
+  ajaxException(type?: FailureType): void;
 }
 
 export function createUtil(ctx: PageContext): Util {

@@ -6,6 +6,7 @@ import { constantsOf } from '../../config/context.ts';
 import { constantsFamily } from '../../patterns/request.ts';
 import type { ErrorFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
+import type { FailureType } from '../../shell/types.ts';
 
 export const LOADING_DATA = '正在加载数据...';
 export const RESULT_WAITING = '请稍后...';
@@ -22,7 +23,7 @@ export function inputValue(ctx: PageContext, id: string): string {
  * A failed look-up by its screen's family. A reply that is not JSON is a failed request: the
  * `constants` family shows its time-out text for it, the time-out family nothing.
  */
-export function lookupFailed(ctx: PageContext, family: ErrorFamily, type: string | undefined): void {
+export function lookupFailed(ctx: PageContext, family: ErrorFamily, type: FailureType | undefined): void {
   if (type === 'parse' && family === constantsFamily) ctx.shell.dialogs.toast(constantsOf(ctx).timeout);
   else family(ctx, type);
 }

@@ -8,7 +8,7 @@ import { constantsFamily, encodeUri } from '../../patterns/request.ts';
 import type { Fields } from '../../patterns/request.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { Extras, WindowRef } from '../../shell/types.ts';
+import type { Extras, FailureType, WindowRef } from '../../shell/types.ts';
 
 export type KindCode = '0' | '1' | '2' | '3' | '4' | '5';
 
@@ -127,6 +127,6 @@ export function openStep(ctx: PageContext, page: string, id: string, param: Cust
 }
 
 /** The constants family; a reply that did not parse counts as an error. */
-export function custodyFailure(ctx: PageContext, type: string): void {
+export function custodyFailure(ctx: PageContext, type: FailureType): void {
   constantsFamily(ctx, type === 'parse' ? 'error' : type);
 }
