@@ -1,7 +1,7 @@
 import { serverUrlOf, settingsOf } from '../../config/context.ts';
 import { GPS_OFF } from '../../patterns/addressFromPosition.ts';
 import { fieldOf, lngLatOf as pointOf } from '../../patterns/fields.ts';
-import { requestReply } from '../../patterns/request.ts';
+import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { MapView, RouteMode } from '../../shell/types.ts';
@@ -11,7 +11,6 @@ export const NOT_HERE = '目前无法定位您的位置，请重试!';
 export const NO_POSITION = 'GPS定位未开启,无法定位到您的地址。';
 export const WALK = '因距离过近，无公交，建议步行。';
 export const NO_ROUTE = '暂无路线信息!';
-export const TIMEOUT = '连接超时，请检查您的网络设置';
 const WAITING: Record<RouteMode, string> = { driving: '正在为您获取驾车路线，请稍候...', transit: '正在为您获取公交路线，请稍候...' };
 const TITLES = { '1': '辖区派出所', '2': '辖区交警' } as const;
 type UnitKind = keyof typeof TITLES;
@@ -109,7 +108,7 @@ export class SBDJC {
     });
     if (!res.ok) {
       shell.dialogs.closeWaiting();
-      if (res.type === 'timeout') shell.dialogs.toast(TIMEOUT);
+      timeoutFamily(this.ctx, res.type);
       return;
     }
     clock.setTimeout(() => shell.dialogs.closeWaiting(), REPLY_SETTLE_MS);
