@@ -242,10 +242,11 @@ describe('alias tables', () => {
     expect((mod['serverUrl'] as typeof serverUrl).baseUrl).toBe(serverUrl.baseUrl);
   });
 
-  const missing = Object.entries(mainPaths).find(
-    ([, p]) => !existsSync(resolve(import.meta.dirname, '..', `${p}.ts`)),
-  );
-  it.skipIf(!missing)('rejects when the module file is missing', async () => {
-    await expect(main[missing![0]]!()).rejects.toThrow(/no module/);
+  it('names a module file that exists for every alias of both tables', () => {
+    const missing = [mainPaths, queryPaths]
+      .flatMap((paths) => Object.entries(paths))
+      .filter(([, p]) => !existsSync(resolve(import.meta.dirname, '..', `${p}.ts`)))
+      .map(([alias]) => alias);
+    expect(missing).toEqual([]);
   });
 });
