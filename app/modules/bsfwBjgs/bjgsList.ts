@@ -1,11 +1,9 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild } from '../../patterns/listChild.ts';
-import { encodeComponent } from '../../patterns/request.ts';
-import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
 
@@ -32,26 +30,20 @@ export function stateClass(state: string): string {
 }
 
 /** The completed-case list: pages by cursor rule B, searched by applicant. */
-export class BJGSLIST {
+export class BJGSLIST extends PagedListPage {
   private keyword = '';
-  private paging: RowCursorPaging | null = null;
   private readonly child: ListChild;
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx);
     this.child = new ListChild(ctx, 'bjgs');
   }
 
   init(): void {
     this.ctx.shell.windows.whenReady(() => {
-      const doc = this.ctx.doc;
-      const list = doc.getElementById('datalist');
-      const container = doc.getElementById('pullrefresh');
-      if (!list || !container) return;
-      this.paging = new RowCursorPaging(this.ctx, {
+      const started = this.startPaging({
         url: () => serverUrlOf(this.ctx).bsfw.bjgsDatalist,
         rule: 'B',
-        container,
-        list,
         fields: (doaction, rnparam) => [
           ['doaction', doaction],
           ['rnparam', rnparam],
@@ -59,6 +51,7 @@ export class BJGSLIST {
         ],
         row: (row) => this.rowTemplate(row),
       });
+      if (!started) return;
       this.updateDataList();
       this.initOpenForm();
       this.searchEventListener();
@@ -66,30 +59,11 @@ export class BJGSLIST {
   }
 
   searchEventListener(): void {
-    this.child.onSearch((searchKey) => {
-      this.keyword = encodeComponent(searchKey);
-      this.updateDataList();
-    });
-  }
-
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
+    this.searchFrom(this.child, (key) => (this.keyword = key));
   }
 
   initOpenForm(): void {
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!list) return;
-    onTap(list, '.row-line', (line) => {
-      const row = this.paging?.rowOf(line);
-      if (!row) return;
+    this.onRowTap('.row-line', (row) => {
       const extras: Record<string, string> = { unid: fieldOf(row, 'unid') };
       for (const f of CASE_FIELDS) extras[f] = fieldOf(row, f);
       this.ctx.shell.windows.open({ page: 'bjgsForm', id: 'bjgsForm', extras });

@@ -8,7 +8,7 @@ import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild, readDeptTable } from '../../patterns/listChild.ts';
 import type { DeptEntry } from '../../patterns/listChild.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
@@ -36,7 +36,7 @@ export function showtypeMarker(row: Row): '01' | '02' {
   return t !== '' && Number(t) === 2 ? '02' : '01';
 }
 
-export abstract class ServiceList {
+export abstract class ServiceList extends PagedListPage {
   /** The department key sent as `deptname`; empty until the table has been read. */
   protected dept = '';
   /** The category value sent as `foruser`. */
@@ -45,12 +45,12 @@ export abstract class ServiceList {
   protected keyword = '';
   protected depts: readonly DeptEntry[] = [];
   protected readonly child: ListChild;
-  protected paging: RowCursorPaging | null = null;
 
   constructor(
-    protected readonly ctx: PageContext,
+    ctx: PageContext,
     protected readonly member: ServiceListMember,
   ) {
+    super(ctx);
     this.child = new ListChild(ctx, member.hostId);
   }
 
@@ -122,29 +122,12 @@ export abstract class ServiceList {
   }
 
   searchEventListener(): void {
-    this.child.onSearch((searchKey) => {
-      this.keyword = encodeComponent(searchKey);
-      this.updateDataList();
-    });
-  }
-
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
+    this.searchFrom(this.child, (key) => (this.keyword = key));
   }
 
   /** Taps on a row's line are routed (the 手机申报 button beside it does nothing). */
   initOpenForm(): void {
-    onTap(this.el('datalist'), '.row-line', (line) => {
-      const row = this.paging?.rowOf(line);
-      if (!row) return;
+    this.onRowTap('.row-line', (row) => {
       void routeServiceItem(
         this.ctx,
         { unid: fieldOf(row, 'unid'), servicename: fieldOf(row, 'servicename'), memo: fieldOf(row, 'memo') },

@@ -6,7 +6,7 @@ import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild } from '../../patterns/listChild.ts';
 import { encodeComponent } from '../../patterns/request.ts';
-import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { openLogin, usable } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
@@ -40,26 +40,21 @@ export function headMarkup(title: string, keyword: string): string {
 }
 
 /** The query menu's list: category popover, search, paging by rule A and the row router. */
-export class CXFWLIST {
+export class CXFWLIST extends PagedListPage {
   /** Search text and category, each in component form. */
   private title = '';
   private keyword = '';
-  private paging: RowCursorPaging | null = null;
   private readonly child: ListChild;
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx);
     this.child = new ListChild(ctx, HOST_ID);
   }
 
   init(): void {
-    const container = this.ctx.doc.getElementById('pullrefresh');
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!container || !list) return;
-    this.paging = new RowCursorPaging(this.ctx, {
+    const started = this.startPaging({
       url: () => serverUrlOf(this.ctx).bsfw.cxfwDatalist,
       rule: 'A',
-      container,
-      list,
       fields: (doaction, rnparam) => [
         ['doaction', doaction],
         ['title', this.title],
@@ -68,6 +63,7 @@ export class CXFWLIST {
       ],
       row: (row) => this.rowTemplate(row),
     });
+    if (!started) return;
     this.ctx.shell.windows.whenReady(() => {
       this.searchEventListener();
       this.updateDataList();
@@ -94,31 +90,12 @@ export class CXFWLIST {
   }
 
   searchEventListener(): void {
-    this.child.onSearch((searchKey) => {
-      this.title = encodeComponent(searchKey);
-      this.updateDataList();
-    });
-  }
-
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
+    this.searchFrom(this.child, (key) => (this.title = key));
   }
 
   /** A tap on a row goes where its `fromurl` routes it. */
   initOpenFromUrl(): void {
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!list) return;
-    onTap(list, 'li', (li) => {
-      const row = this.paging?.rowOf(li);
-      if (!row) return;
+    this.onRowTap('li', (row) => {
       const head = headMarkup(fieldOf(row, 'title'), fieldOf(row, 'keyword'));
       void this.route(fieldOf(row, 'fromurl'), head);
     });

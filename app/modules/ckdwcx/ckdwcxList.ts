@@ -5,8 +5,7 @@ import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild, readDeptTable } from '../../patterns/listChild.ts';
 import type { DeptEntry } from '../../patterns/listChild.ts';
-import { encodeComponent } from '../../patterns/request.ts';
-import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
 
@@ -23,28 +22,23 @@ const extrasOf = (row: Row, fields: readonly string[]): Record<string, string> =
   Object.fromEntries(fields.map((f) => [f, fieldOf(row, f)]));
 
 /** The office list: function and area popovers, name search, paging by rule A, detail and map. */
-export class ckdwcxLIST {
+export class ckdwcxLIST extends PagedListPage {
   private jgzn = '';
   private ssarea = '';
   /** The name text in component form. */
   private jgname = '';
   private depts: readonly DeptEntry[] = [];
-  private paging: RowCursorPaging | null = null;
   private readonly child: ListChild;
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx);
     this.child = new ListChild(ctx, 'ckdwcx');
   }
 
   init(): void {
-    const container = this.ctx.doc.getElementById('pullrefresh');
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!container || !list) return;
-    this.paging = new RowCursorPaging(this.ctx, {
+    const started = this.startPaging({
       url: () => serverUrlOf(this.ctx).ckdwcx.policestation,
       rule: 'A',
-      container,
-      list,
       fields: (doaction, rnparam) => [
         ['doaction', doaction],
         ['jgzn', this.jgzn],
@@ -54,6 +48,7 @@ export class ckdwcxLIST {
       ],
       row: (row) => this.rowTemplate(row),
     });
+    if (!started) return;
     this.ctx.shell.windows.whenReady(() => {
       // The area comes first, so that the first page already carries both keys.
       void this.getAreaData().then(() => this.getDeptData());
@@ -120,27 +115,12 @@ export class ckdwcxLIST {
   }
 
   searchEventListener(): void {
-    this.child.onSearch((searchKey) => {
-      this.jgname = encodeComponent(searchKey);
-      this.updateDataList();
-    });
-  }
-
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
+    this.searchFrom(this.child, (key) => (this.jgname = key));
   }
 
   /** The cell's text opens the office's detail page. */
   initOpenForm(): void {
-    this.onRow('.row-line', (row) =>
+    this.onRowTap('.row-line', (row) =>
       this.ctx.shell.windows.open({
         page: 'ckdwcxForm',
         id: 'ckdwcxForm',
@@ -151,22 +131,13 @@ export class ckdwcxLIST {
 
   /** The location icon opens the single-point map, and only the map. */
   initOpenMap(): void {
-    this.onRow('.map-btn', (row) =>
+    this.onRowTap('.map-btn', (row) =>
       this.ctx.shell.windows.open({
         page: '../dtfw/singleMap',
         id: 'singleMap',
         extras: extrasOf(row, MAP_FIELDS),
       }),
     );
-  }
-
-  private onRow(selector: string, open: (row: Row) => void): void {
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!list) return;
-    onTap(list, selector, (el) => {
-      const row = this.paging?.rowOf(el);
-      if (row) open(row);
-    });
   }
 
   private renderItems(listId: string, table: readonly DeptEntry[]): void {

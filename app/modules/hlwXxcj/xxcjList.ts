@@ -1,29 +1,18 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { constantsFamily } from '../../patterns/request.ts';
-import type { PageContext } from '../../shell/page.ts';
 import { pagePath } from './collection.ts';
 
 /** The history of sent items, paged by cursor rule B. */
-export class XxcjList {
-  private paging: RowCursorPaging | null = null;
-
-  constructor(private readonly ctx: PageContext) {}
-
+export class XxcjList extends PagedListPage {
   init(): void {
-    const container = this.ctx.doc.getElementById('pullrefresh');
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!container || !list) return;
-    this.paging = new RowCursorPaging(this.ctx, {
+    const started = this.startPaging({
       url: () => serverUrlOf(this.ctx).xxcj.xxcjDataList,
       rule: 'B',
-      container,
-      list,
       fields: (doaction, rnparam) => [
         ['doaction', doaction],
         ['rnparam', rnparam],
@@ -32,29 +21,15 @@ export class XxcjList {
       // Time-outs and errors alike, and the abort text for an abort.
       errorFamily: constantsFamily,
     });
+    if (!started) return;
     this.updateDataList();
     this.initOpenForm();
   }
 
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
-  }
-
   initOpenForm(): void {
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!list) return;
-    onTap(list, '.row-line', (line) => {
-      const row = this.paging?.rowOf(line);
-      if (row) this.ctx.shell.windows.open({ page: 'xxcjForm', id: pagePath('xxcjForm'), extras: { unid: fieldOf(row, 'unid') } });
-    });
+    this.onRowTap('.row-line', (row) =>
+      this.ctx.shell.windows.open({ page: 'xxcjForm', id: pagePath('xxcjForm'), extras: { unid: fieldOf(row, 'unid') } }),
+    );
   }
 
   private rowTemplate(row: Row): TemplateResult {

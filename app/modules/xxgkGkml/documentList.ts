@@ -2,42 +2,32 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild } from '../../patterns/listChild.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import type { Fields } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
-import { RowCursorPaging, type Row } from '../../patterns/rowCursorPaging.ts';
+import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { COLUMN_NUMBER, DOCUMENTS, monthDay } from './documents.ts';
 import type { DocumentKind, DocumentMember } from './documents.ts';
 
-export class DocumentList {
+export class DocumentList extends PagedListPage {
   private keyword = '';
-  private paging: RowCursorPaging | null = null;
   private readonly child: ListChild;
   private readonly member: DocumentMember;
 
-  constructor(
-    private readonly ctx: PageContext,
-    kind: DocumentKind,
-  ) {
+  constructor(ctx: PageContext, kind: DocumentKind) {
+    super(ctx);
     this.member = DOCUMENTS[kind];
     this.child = new ListChild(ctx, this.member.host.hostId);
   }
 
   init(): void {
-    const doc = this.ctx.doc;
-    const list = doc.getElementById('datalist');
-    const container = doc.getElementById('pullrefresh');
-    if (!list || !container) return;
     const m = this.member;
-    this.paging = new RowCursorPaging(this.ctx, {
+    const started = this.startPaging({
       url: () => serverUrlOf(this.ctx).xxgk[m.listUrl],
       rule: 'A',
-      container,
-      list,
       fields: (doaction, rnparam): Fields => [
         ['doaction', doaction],
         ...(m.columnNumber ? ([['columnNumber', COLUMN_NUMBER]] as const) : []),
@@ -53,6 +43,7 @@ export class DocumentList {
         });
       },
     });
+    if (!started) return;
     this.ctx.shell.windows.whenReady(() => {
       this.updateDataList();
       this.searchEventListener();
@@ -61,32 +52,13 @@ export class DocumentList {
   }
 
   searchEventListener(): void {
-    this.child.onSearch((searchKey) => {
-      this.keyword = encodeComponent(searchKey);
-      this.updateDataList();
-    });
-  }
-
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
+    this.searchFrom(this.child, (key) => (this.keyword = key));
   }
 
   initOpenForm(): void {
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!list) return;
-    onTap(list, '.row-line', (line) => {
-      const row = this.paging?.rowOf(line);
-      if (!row) return;
-      this.ctx.shell.windows.open({ page: this.member.detailPage, id: this.member.detailId, extras: { docid: fieldOf(row, 'docid') } });
-    });
+    this.onRowTap('.row-line', (row) =>
+      this.ctx.shell.windows.open({ page: this.member.detailPage, id: this.member.detailId, extras: { docid: fieldOf(row, 'docid') } }),
+    );
   }
 
   private rowTemplate(row: Row): TemplateResult {

@@ -2,39 +2,32 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild } from '../../patterns/listChild.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import { richText } from '../../patterns/richText.ts';
-import { RowCursorPaging, type Row } from '../../patterns/rowCursorPaging.ts';
+import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { monthDay } from '../xxgkGkml/documents.ts';
 import { CATEGORY_HOST, categoryOfColumn } from './catalogue.ts';
 
-export class CategoryList {
+export class CategoryList extends PagedListPage {
   private keyword = '';
-  private paging: RowCursorPaging | null = null;
   private readonly column: string;
   private readonly child: ListChild;
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx);
     // The list learns its column from its own window id.
     this.column = ctx.shell.windows.current().id;
     this.child = new ListChild(ctx, CATEGORY_HOST.hostId);
   }
 
   init(): void {
-    const doc = this.ctx.doc;
-    const list = doc.getElementById('datalist');
-    const container = doc.getElementById('pullrefresh');
-    if (!list || !container) return;
     const titleField = categoryOfColumn(this.column)?.titleField ?? 'title';
-    this.paging = new RowCursorPaging(this.ctx, {
+    const started = this.startPaging({
       url: () => serverUrlOf(this.ctx).xxgk.xxgkSyxxDatalist,
       rule: 'A',
-      container,
-      list,
       fields: (doaction, rnparam) => [
         ['doaction', doaction],
         ['channelid', this.column],
@@ -49,6 +42,7 @@ export class CategoryList {
         });
       },
     });
+    if (!started) return;
     this.ctx.shell.windows.whenReady(() => {
       this.searchEventListener();
       this.updateDataList();
@@ -57,28 +51,11 @@ export class CategoryList {
   }
 
   searchEventListener(): void {
-    this.child.onSearch((searchKey) => {
-      this.keyword = encodeComponent(searchKey);
-      this.updateDataList();
-    });
-  }
-
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
+    this.searchFrom(this.child, (key) => (this.keyword = key));
   }
 
   /** The detail a record opens is chosen once, by the column. */
   initOpenForm(): void {
-    const list = this.ctx.doc.getElementById('datalist');
-    if (!list) return;
     const column = this.column;
     const open =
       column === '146'
@@ -86,10 +63,7 @@ export class CategoryList {
         : column === '147'
           ? (docid: string) => this.ctx.shell.windows.open({ page: 'jggk', id: 'jggk', extras: { docid } })
           : (docid: string) => this.ctx.shell.windows.open({ page: 'syxxForm', id: 'syxxForm', extras: { columnNumber: column, docid } });
-    onTap(list, '.row-line', (line) => {
-      const row = this.paging?.rowOf(line);
-      if (row) open(fieldOf(row, 'docid'));
-    });
+    this.onRowTap('.row-line', (row) => open(fieldOf(row, 'docid')));
   }
 
   private rowTemplate(row: Row): TemplateResult {

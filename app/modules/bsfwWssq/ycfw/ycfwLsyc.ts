@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../../config/context.ts';
 import { initKit, onTap } from '../../../kit/index.ts';
 import { fieldOf, textOf } from '../../../patterns/fields.ts';
-import { RowCursorPaging } from '../../../patterns/rowCursorPaging.ts';
+import { PagedListPage } from '../../../patterns/pagedListPage.ts';
 import type { Row } from '../../../patterns/rowCursorPaging.ts';
 import { bringMainToFront } from '../../../patterns/windowRequest.ts';
 import type { PageContext } from '../../../shell/page.ts';
@@ -11,41 +11,35 @@ import type { PageContext } from '../../../shell/page.ts';
 export const NOT_ANSWERED = '移车信息已经送达,请等待回复。';
 
 /** The vehicle-moving history: the user's requests as cards, paged by row number (rule A). */
-export class ycfw {
+export class ycfw extends PagedListPage {
   /** The stored mobile number, read when the page started. */
   private readonly mobile: string | null;
   private userid = '';
   private pushid = '';
-  private paging: RowCursorPaging | null = null;
   /** Cards opened or closed by a tap; a card built again (scrolled back to) keeps that. */
   private readonly opened = new WeakMap<Row, boolean>();
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx, { listId: 'lsycList' });
     this.mobile = ctx.shell.pageStore.get('yzgaMobilephone');
   }
 
   init(): void {
     const { doc, shell } = this.ctx;
     initKit(this.ctx);
-    const container = doc.getElementById('pullrefresh');
-    const list = doc.getElementById('lsycList');
-    if (container && list) {
-      this.paging = new RowCursorPaging(this.ctx, {
-        url: () => serverUrlOf(this.ctx).bsfw.ycfwDatalist,
-        // The pull-down takes the first row's rn, the pull-up the last row's.
-        rule: 'A',
-        container,
-        list,
-        fields: (doaction, rnparam) => [
-          ['doaction', doaction],
-          ['userunid', this.userid],
-          ['pushid', this.pushid],
-          ['mobilephone', this.mobile],
-          ['rnparam', rnparam],
-        ],
-        row: (row) => this.card(row),
-      });
-    }
+    this.startPaging({
+      url: () => serverUrlOf(this.ctx).bsfw.ycfwDatalist,
+      // The pull-down takes the first row's rn, the pull-up the last row's.
+      rule: 'A',
+      fields: (doaction, rnparam) => [
+        ['doaction', doaction],
+        ['userunid', this.userid],
+        ['pushid', this.pushid],
+        ['mobilephone', this.mobile],
+        ['rnparam', rnparam],
+      ],
+      row: (row) => this.card(row),
+    });
     shell.windows.whenReady(() => {
       this.userid = textOf(this.ctx.extras.userid);
       this.pushid = textOf(this.ctx.extras.pushid);
@@ -55,26 +49,13 @@ export class ycfw {
     doc.getElementById('backHome')?.addEventListener('click', () => bringMainToFront(this.ctx));
   }
 
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
-  }
-
   /** 查看详情 opens the detail; a tap on a card's header opens or closes that card. */
   initOpenForm(): void {
     const list = this.ctx.doc.getElementById('lsycList');
     if (!list) return;
-    onTap(list, '.card-more', (link) => {
-      const row = this.paging?.rowOf(link);
-      if (row) this.ctx.shell.windows.open({ page: 'ycfwsqls', id: 'ycfwsqls', extras: { unid: fieldOf(row, 'unid') } });
-    });
+    this.onRowTap('.card-more', (row) =>
+      this.ctx.shell.windows.open({ page: 'ycfwsqls', id: 'ycfwsqls', extras: { unid: fieldOf(row, 'unid') } }),
+    );
     onTap(list, '.card-head', (head) => {
       const card = head.closest<HTMLElement>('.card');
       if (card) this.toggle(card);
