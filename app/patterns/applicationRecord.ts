@@ -66,4 +66,22 @@ export class SubmitGuard {
   end(accepted: boolean): void {
     if (!accepted || this.options.reopenAfterSuccess === true) this.open = true;
   }
+
+  /**
+   * One post under the guard: closed, `post` runs nothing and answers undefined (alerting
+   * "数据提交中！请勿重复提交" when `alertIn` is given, silent otherwise); open, the guard is held
+   * while `post` runs and reopened once it has ended, whatever came of it (a rejection included).
+   */
+  async hold<T>(post: () => Promise<T>, alertIn?: PageContext): Promise<T | undefined> {
+    if (!this.open) {
+      if (alertIn) void alertIn.shell.dialogs.alert(SUBMIT_BUSY);
+      return undefined;
+    }
+    this.open = false;
+    try {
+      return await post();
+    } finally {
+      this.open = true;
+    }
+  }
 }

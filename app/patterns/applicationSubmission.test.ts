@@ -197,6 +197,29 @@ describe('the guard', () => {
   });
 });
 
+describe('a post held by the guard', () => {
+  it('runs nothing while one is in flight (alerting only when asked), and reopens after it ends or throws', async () => {
+    const ctx = await bare({});
+    const guard = new SubmitGuard();
+    let finish: (v: string) => void = () => {};
+    const first = guard.hold(() => new Promise<string>((r) => (finish = r)));
+    let ran = 0;
+    const again = async (): Promise<string> => {
+      ran += 1;
+      return 'again';
+    };
+    await expect(guard.hold(again)).resolves.toBeUndefined();
+    expect(kit.alerts).toEqual([]);
+    await expect(guard.hold(again, ctx)).resolves.toBeUndefined();
+    expect([ran, kit.alerts, guard.isOpen]).toEqual([0, [SUBMIT_BUSY], false]);
+    finish('first');
+    await expect(first).resolves.toBe('first');
+    await expect(guard.hold(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    await expect(guard.hold(again)).resolves.toBe('again');
+    expect([ran, guard.isOpen]).toEqual([1, true]);
+  });
+});
+
 describe('before sending', () => {
   it('waits behind the waiting dialog until every picture is encoded, then sends them all', async () => {
     const media = new FakeMedia({ sizes: { 'a.jpg': [400, 300], 'b.jpg': [800, 600] }, hold: true });

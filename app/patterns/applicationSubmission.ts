@@ -8,7 +8,8 @@
  *   `new SubmitGuard({ reopenAfterSuccess? })`: `isOpen`; `check(ctx)` (closed: alerts
  *   `SUBMIT_BUSY`, answers false); `close()`; `end(accepted)` reopens after a refusal or a failure
  *   always, after a success only with `reopenAfterSuccess` (the types without a guard of their
- *   own: they are held only while their request is in flight).
+ *   own: they are held only while their request is in flight); `hold(post, alertIn?)` — the one
+ *   way any other record-creating post is guarded: held while `post` runs, reopened after.
  * - `serviceRecordOf(extras)` — the extra `data` as a `ServiceRecord`, or null;
  *   `usableRecord(record)` — a record with `flag` other than "0" (nothing is sent without one).
  * - `dedicatedValues(record, session, address, typeFields)` — the envelope of the dedicated types:

@@ -2,6 +2,7 @@
  * The two add forms: check, send the binding, tell the list to reload and bring it forward on
  * success, and toast the reply's `msg` whatever its flag. One binding request at a time.
  */
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { constantsFamily, requestReply } from '../../patterns/request.ts';
@@ -18,7 +19,7 @@ export interface BindTarget {
 
 export abstract class BindForm {
   /** A binding request is outstanding. */
-  private sending = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(
     protected readonly ctx: PageContext,
@@ -50,14 +51,14 @@ export abstract class BindForm {
       this.ctx.shell.dialogs.toast(verdict);
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
     const { shell } = this.ctx;
-    const res = await requestReply(this.ctx, {
-      url: this.target.url(this.ctx),
-      fields: [...fields, ['userunid', shell.pageStore.get('yzgaUserunid') ?? '']],
-    });
-    this.sending = false;
+    const res = await this.guard.hold(() =>
+      requestReply(this.ctx, {
+        url: this.target.url(this.ctx),
+        fields: [...fields, ['userunid', shell.pageStore.get('yzgaUserunid') ?? '']],
+      }),
+    );
+    if (res === undefined) return;
     if (!res.ok) {
       constantsFamily(this.ctx, res.type);
       return;

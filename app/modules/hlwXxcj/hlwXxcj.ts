@@ -1,3 +1,4 @@
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { filePost, pickOneFile } from '../../patterns/filePost.ts';
@@ -18,7 +19,7 @@ export class HlwXxcj {
   /** The chosen file of each filled row. */
   private readonly files = new WeakMap<Element, PickedFile>();
   /** An upload is outstanding: a further tap sends nothing. */
-  private sending = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -130,7 +131,7 @@ export class HlwXxcj {
   }
 
   async codeVerify(): Promise<void> {
-    if (this.sending) return;
+    if (!this.guard.isOpen) return;
     const { shell } = this.ctx;
     const title = this.value('title');
     const acceptperson = this.value('acceptperson');
@@ -141,10 +142,8 @@ export class HlwXxcj {
       shell.dialogs.toast(message);
       return;
     }
-    this.sending = true;
-    let res: Awaited<ReturnType<typeof filePost>>;
-    try {
-      res = await filePost(this.ctx, {
+    const res = await this.guard.hold(() =>
+      filePost(this.ctx, {
         url: serverUrlOf(this.ctx).xxcj.xxcj,
         fields: [
           ['title', encodeComponent(title)],
@@ -153,10 +152,9 @@ export class HlwXxcj {
         ],
         files,
         timeoutMs: null,
-      });
-    } finally {
-      this.sending = false;
-    }
+      }),
+    );
+    if (res === undefined) return;
     if (!res.ok) {
       // A reply that is not JSON toasts nothing; the form keeps its values.
       constantsFamily(this.ctx, res.type);

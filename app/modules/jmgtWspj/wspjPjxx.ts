@@ -1,3 +1,4 @@
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { textOf } from '../../patterns/fields.ts';
@@ -24,7 +25,7 @@ export const EVALUATE_TIMEOUT_MS = 120_000;
 
 /** The ratings: four points, a suggestion and the evaluation post. */
 export class WspjPjxx {
-  private sending = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -58,21 +59,21 @@ export class WspjPjxx {
 
   async submit(): Promise<void> {
     // One evaluation at a time: a tap while one is under way sends nothing.
-    if (this.sending) return;
+    if (!this.guard.isOpen) return;
     const suggestion = (this.ctx.doc.getElementById('suggestion') as HTMLTextAreaElement | null)?.value ?? '';
     if (suggestion === '') {
       this.ctx.shell.dialogs.toast(NO_SUGGESTION);
       return;
     }
     if (refusedTooLong(this.ctx, LIMITS.wspjPjxx)) return;
-    this.sending = true;
-    const res = await requestReply(this.ctx, {
-      url: serverUrlOf(this.ctx).jmgt.evaluate,
-      fields: this.fields(suggestion),
-      timeoutMs: EVALUATE_TIMEOUT_MS,
-    });
-    this.sending = false;
-    if (!res.ok) return;
+    const res = await this.guard.hold(() =>
+      requestReply(this.ctx, {
+        url: serverUrlOf(this.ctx).jmgt.evaluate,
+        fields: this.fields(suggestion),
+        timeoutMs: EVALUATE_TIMEOUT_MS,
+      }),
+    );
+    if (!res?.ok) return;
     if (res.body.flag === '1') {
       this.ctx.shell.dialogs.toast(EVALUATED);
       bringMainToFront(this.ctx);

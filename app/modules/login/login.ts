@@ -1,3 +1,4 @@
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { constantsFamily, encodeComponent, requestReply } from '../../patterns/request.ts';
@@ -30,7 +31,7 @@ function decoded(text: string | null): string {
 
 /** The login screen: remembered pair, automatic-login switch, password login. */
 export class Login {
-  private sending = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -101,7 +102,7 @@ export class Login {
   }
 
   async loginVerify(): Promise<void> {
-    if (this.sending) return;
+    if (!this.guard.isOpen) return;
     const { shell } = this.ctx;
     const username = this.input('username').value;
     const typed = this.input('password').value;
@@ -114,16 +115,17 @@ export class Login {
       shell.dialogs.closeWaiting();
       return;
     }
-    this.sending = true;
-    const res = await requestReply(this.ctx, {
-      url: serverUrlOf(this.ctx).login.login,
-      fields: [
-        ['username', name],
-        ['password', password],
-        ['pushid', shell.pageStore.get('clientid')],
-      ],
-    });
-    this.sending = false;
+    const res = await this.guard.hold(() =>
+      requestReply(this.ctx, {
+        url: serverUrlOf(this.ctx).login.login,
+        fields: [
+          ['username', name],
+          ['password', password],
+          ['pushid', shell.pageStore.get('clientid')],
+        ],
+      }),
+    );
+    if (res === undefined) return;
     shell.dialogs.closeWaiting();
     if (!res.ok && res.type !== 'parse') {
       constantsFamily(this.ctx, res.type);

@@ -1,3 +1,4 @@
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf, settingsOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
@@ -53,7 +54,7 @@ export class sgclFORM {
   private readonly photos: PhotoAttachments;
   private readonly reapply: boolean;
   /** The report is under way: further taps send nothing. */
-  private sending = false;
+  private readonly guard = new SubmitGuard();
   private attempt: Attempt | null = null;
 
   constructor(private readonly ctx: PageContext) {
@@ -103,7 +104,7 @@ export class sgclFORM {
 
   /** 下一步: the checks, then upload, outside report and its record, one after another. */
   async upload(): Promise<void> {
-    if (this.sending) return;
+    if (!this.guard.isOpen) return;
     const { shell } = this.ctx;
     const phone = this.mobile().value;
     const failed = accidentVerify(phone, this.photos.keys().length);
@@ -111,12 +112,7 @@ export class sgclFORM {
       shell.dialogs.toast(failed);
       return;
     }
-    this.sending = true;
-    try {
-      await this.report(phone);
-    } finally {
-      this.sending = false;
-    }
+    await this.guard.hold(() => this.report(phone));
   }
 
   private async report(phone: string): Promise<void> {

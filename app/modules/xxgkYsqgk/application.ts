@@ -3,6 +3,7 @@
  * and for what use), step 2 (fee waiver, delivery and access ways, submit) and the receipt with
  * the query number and password. Nothing is stored on the phone: values travel as extras.
  */
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
 import { fieldOf } from '../../patterns/fields.ts';
@@ -177,7 +178,7 @@ export function applicationFields(
 }
 
 export class ysqgkStep2 {
-  private sending = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -232,9 +233,7 @@ export class ysqgkStep2 {
       return;
     }
     // One application at a time: a tap while one is on its way sends nothing.
-    if (this.sending) return;
-    this.sending = true;
-    try {
+    await this.guard.hold(async () => {
       const res = await requestReply(this.ctx, {
         url: serverUrlOf(this.ctx).xxgk.applyopen,
         fields: applicationFields(this.ctx.extras, readSession(this.ctx).username, { fee, delivery, access }),
@@ -254,9 +253,7 @@ export class ysqgkStep2 {
         extras: { informationCode: fieldOf(res.body, 'informationcode'), searchCode: fieldOf(res.body, 'searchcode') },
         waiting: { autoShow: true, title: LOADING_TITLE },
       });
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 }
 

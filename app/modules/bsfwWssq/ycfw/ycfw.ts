@@ -1,3 +1,4 @@
+import { SubmitGuard } from '../../../patterns/applicationRecord.ts';
 import { constantsOf, serverUrlOf, settingsOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { addressFromPosition } from '../../../patterns/addressFromPosition.ts';
@@ -93,7 +94,7 @@ export class ycfw {
   private userid: string | null = null;
   private readonly photos: PhotoAttachments;
   /** An upload is outstanding: further taps send nothing. */
-  private sending = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(private readonly ctx: PageContext) {
     this.pushid = ctx.shell.pageStore.get('clientid');
@@ -229,7 +230,7 @@ export class ycfw {
 
   /** 立即申请: check, then one multipart upload of the pictures and the fields. */
   async result(): Promise<void> {
-    if (this.sending) return;
+    if (!this.guard.isOpen) return;
     const { shell } = this.ctx;
     const userunid = shell.pageStore.get('yzgaUserunid');
     const values: MoveCarValues = {
@@ -247,7 +248,11 @@ export class ycfw {
       shell.dialogs.toast(failed);
       return;
     }
-    this.sending = true;
+    await this.guard.hold(() => this.send(values, userunid));
+  }
+
+  private async send(values: MoveCarValues, userunid: string | null | undefined): Promise<void> {
+    const { shell } = this.ctx;
     shell.dialogs.showWaiting(SUBMITTING);
     const parts: UploadPart[] = [
       ...this.photos.uploadParts(),
@@ -272,7 +277,6 @@ export class ycfw {
     } catch {
       res = { ok: false, type: 'error' };
     }
-    this.sending = false;
     shell.dialogs.closeWaiting();
     const outcome = res.ok ? uploadOutcome(res.status, res.text) : uploadOutcome(null, '');
     shell.dialogs.toast(outcome.toast);
