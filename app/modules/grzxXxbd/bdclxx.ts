@@ -2,50 +2,27 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { onTap } from '../../kit/index.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { BindList, field, rowsOf, WAIT_TITLE } from './bindList.ts';
+import { bindingBlock } from './bindBlock.ts';
+import { BindList, field, WAIT_TITLE } from './bindList.ts';
 import type { Row } from './bindList.ts';
 
 export const NO_CAR = '未绑定车辆信息!';
 
-const violation = (v: Row): TemplateResult =>
-  html`<div class="vio">
-    <h3 class="vio-title">违法信息</h3>
-    <ul class="lines">
-      <li><span class="lbl">违法时间：</span><span class="val">${field(v, 'viotime')}</span></li>
-      <li><span class="lbl">违法地址：</span><span class="val">${field(v, 'vioaddr')}</span></li>
-      <li><span class="lbl">违法内容：</span><span class="val">${field(v, 'viocontent')}</span></li>
-      <li>
+export const carBlock = (row: Row): TemplateResult =>
+  bindingBlock(row, {
+    title: field(row, 'carno'),
+    linesClass: 'car',
+    lines: html`<li><span class="lbl">有效期：</span><span class="val">${field(row, 'validity')}</span></li>
+      <li><span class="lbl">保险终止日期：</span><span class="val">${field(row, 'bxzzrq')}</span></li>`,
+    violations: row.carviolist,
+    violationLines: (v) =>
+      html`<li>
         <span class="lbl">违法图片：</span
         ><span class="val"
           ><button type="button" class="link vio-image" data-xh=${field(v, 'xh')}>点击查看</button></span
         >
-      </li>
-    </ul>
-  </div>`;
-
-export const carBlock = (row: Row): TemplateResult =>
-  html`<section class="bind-item">
-    <div class="bind-head">
-      <span class="bind-title">${field(row, 'carno')}</span>
-      <button
-        type="button"
-        class="link unbind"
-        data-unid=${field(row, 'unid')}
-        data-name=${field(row, 'carno')}
-      >
-        解除绑定
-      </button>
-    </div>
-    <ul class="lines car">
-      <li><span class="lbl">有效期：</span><span class="val">${field(row, 'validity')}</span></li>
-      <li><span class="lbl">保险终止日期：</span><span class="val">${field(row, 'bxzzrq')}</span></li>
-      <li>
-        <span class="lbl"><span class="spaced">状态</span>：</span
-        ><span class="val">${field(row, 'status')}</span>
-      </li>
-    </ul>
-    ${rowsOf(row.carviolist).map(violation)}
-  </section>`;
+      </li>`,
+  });
 
 /** The user's bound vehicles with their violations; a violation's picture opens in a frame. */
 export class Bdclxx extends BindList {
