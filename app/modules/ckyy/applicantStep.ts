@@ -7,6 +7,7 @@
  * The date picker, the picture code and the save's checks load at their first use, so that
  * opening a page runs only what draws it and asks the prefill.
  */
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { initKit } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
@@ -47,7 +48,7 @@ export abstract class ApplicantStep {
   protected readonly photos: LazyPhotos;
   /** The local user id as read when the page loaded (the prefill asks with it). */
   protected readonly loadUserunid: string;
-  private saving = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(
     protected readonly ctx: PageContext,
@@ -150,13 +151,7 @@ export abstract class ApplicantStep {
 
   /** "提交". */
   async save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.submit();
-    } finally {
-      this.saving = false;
-    }
+    await this.guard.hold(() => this.submit());
   }
 
   private async submit(): Promise<void> {

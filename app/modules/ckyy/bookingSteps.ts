@@ -5,6 +5,7 @@
  * and what the save sends. Every value travels as window extras: each step passes on what it
  * got and adds its own.
  */
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
@@ -252,7 +253,7 @@ export class BookingStep {
   private chosen: Row | null = null;
   /** Only the latest accept-point load may draw the list. */
   private pointLoad = 0;
-  private saving = false;
+  private readonly guard = new SubmitGuard();
   private userunid = '';
   readonly step: StepNo;
 
@@ -491,7 +492,7 @@ export class BookingStep {
     const { ctx, member } = this;
     const { dialogs } = ctx.shell;
     // A save under way takes no second tap.
-    if (this.saving) return;
+    if (!this.guard.isOpen) return;
     if (member.saveWaiting) dialogs.showWaiting(member.saveWaiting);
     const slot = this.chosen;
     const refusal =
@@ -510,13 +511,14 @@ export class BookingStep {
       userunid: this.userunid,
       time: textOf(slot?.timevalue),
     };
-    this.saving = true;
-    const res = await requestReply(ctx, {
-      url: serverUrlOf(ctx).ckyy.crjCommon,
-      fields: saveFields(member.save, (key) => values[key] ?? ''),
-      timeoutMs: member.saveTimeoutMs,
-    });
-    this.saving = false;
+    const res = await this.guard.hold(() =>
+      requestReply(ctx, {
+        url: serverUrlOf(ctx).ckyy.crjCommon,
+        fields: saveFields(member.save, (key) => values[key] ?? ''),
+        timeoutMs: member.saveTimeoutMs,
+      }),
+    );
+    if (res === undefined) return;
     if (this.answered(res)) {
       const reply = res.body;
       if (savedBooking(reply)) {

@@ -1,3 +1,4 @@
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../patterns/request.ts';
@@ -12,7 +13,7 @@ const FIELDS = ['username', 'regtime', 'truename', 'certificatenumber', 'mobilep
 export class Zhxx {
   /** The account id read when the page loaded; saves go to it. */
   private readonly unid: string;
-  private saving = false;
+  private readonly guard = new SubmitGuard();
 
   constructor(private readonly ctx: PageContext) {
     this.unid = ctx.shell.pageStore.get('yzgaUserunid') ?? '';
@@ -54,28 +55,29 @@ export class Zhxx {
 
   async setUserInfo(): Promise<void> {
     // One save at a time; a refused or failed save may be sent again.
-    if (this.saving) return;
+    if (!this.guard.isOpen) return;
     const v = Object.fromEntries(FIELDS.map((id) => [id, field(this.ctx, id).value])) as Record<(typeof FIELDS)[number], string>;
     const message = userInfoVerify({ unid: this.unid, ...v });
     if (message !== undefined) {
       this.ctx.shell.dialogs.toast(message);
       return;
     }
-    this.saving = true;
-    const res = await requestReply(this.ctx, {
-      url: serverUrlOf(this.ctx).grzx.setzhxx,
-      fields: [
-        ['unid', this.unid],
-        ['username', encodeComponent(v.username)],
-        ['truename', encodeComponent(v.truename)],
-        ['certificatenumber', v.certificatenumber],
-        ['regtime', v.regtime],
-        ['mobilephone', v.mobilephone],
-        ['contactphone', v.contactphone],
-        ['email', v.email],
-      ],
-    });
-    this.saving = false;
+    const res = await this.guard.hold(() =>
+      requestReply(this.ctx, {
+        url: serverUrlOf(this.ctx).grzx.setzhxx,
+        fields: [
+          ['unid', this.unid],
+          ['username', encodeComponent(v.username)],
+          ['truename', encodeComponent(v.truename)],
+          ['certificatenumber', v.certificatenumber],
+          ['regtime', v.regtime],
+          ['mobilephone', v.mobilephone],
+          ['contactphone', v.contactphone],
+          ['email', v.email],
+        ],
+      }),
+    );
+    if (res === undefined) return;
     if (!res.ok) {
       constantsFamily(this.ctx, res.type);
       return;
