@@ -3,6 +3,7 @@
  * controller, one table of what each form changes. Each sends its letter as one multipart post
  * (texts percent-encoded by the page, the file as it is) and opens its receipt with the reply.
  */
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
@@ -231,7 +232,7 @@ export function letterFields(
 
 export class LetterForm {
   /** Set: may submit. Cleared by a post; set again by a refusal or a failure. */
-  private guard = true;
+  private readonly guard = new SubmitGuard();
   private channelid = '';
   private groupid = '';
   private file: FileField | null = null;
@@ -280,10 +281,7 @@ export class LetterForm {
   async saveForm(): Promise<void> {
     const { ctx, member } = this;
     const { dialogs } = ctx.shell;
-    if (!this.guard) {
-      void dialogs.alert(SENDING_ALERT);
-      return;
-    }
+    if (!this.guard.check(ctx)) return;
     const values = {
       ...letterValues(ctx),
       needmobile: member.choices ? chosen(ctx, 'needmobile') : '0',
@@ -294,7 +292,7 @@ export class LetterForm {
       dialogs.toast(message);
       return;
     }
-    this.guard = false;
+    this.guard.close();
     dialogs.showWaiting(SENDING_TITLE);
     const files = this.file?.part('file') ?? [];
     const res = await filePost(ctx, {
@@ -304,7 +302,7 @@ export class LetterForm {
       timeoutMs: POST_TIMEOUT_MS,
     });
     const release = (): void => {
-      this.guard = true;
+      this.guard.end(false);
     };
     if (!member.waitBeforeClose || !res.ok) {
       endLetterPost(ctx, res, member.receipt, release);

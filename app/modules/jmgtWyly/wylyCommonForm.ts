@@ -2,6 +2,7 @@
  * The message board's form: a suggestion goes as a mailbox letter of channel 60 (the letter post,
  * answered by a receipt); praise and criticism are saved as board records (`fromsave`).
  */
+import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
@@ -51,7 +52,7 @@ export function boardRows(channelid: string): LetterRow[] {
 
 export class WYLYFORM {
   /** Held from the start of a post; released by a refusal or a failure, kept after a save. */
-  private held = false;
+  private readonly guard = new SubmitGuard();
   private channelid = '';
 
   constructor(private readonly ctx: PageContext) {}
@@ -89,7 +90,7 @@ export class WYLYFORM {
   async saveForm(): Promise<void> {
     const { ctx } = this;
     const { dialogs } = ctx.shell;
-    if (this.held) {
+    if (!this.guard.isOpen) {
       dialogs.toast(SENDING_ALERT);
       return;
     }
@@ -106,10 +107,10 @@ export class WYLYFORM {
       dialogs.toast(message);
       return;
     }
-    this.held = true;
+    this.guard.close();
     dialogs.showWaiting(SENDING_TITLE);
     const release = (): void => {
-      this.held = false;
+      this.guard.end(false);
     };
     const e = encodeComponent;
     if (!board) {

@@ -79,7 +79,14 @@ export class AccountForm {
     const passwd = value('passwd');
     const surepasswd = value('surepasswd');
     const truename = withName ? value('truename') : '';
-    const record = { mobilephone, passwd, surepasswd, truename, certificatenumber: value('certificatenumber'), rand: value('rand') };
+    const record = {
+      mobilephone,
+      passwd,
+      surepasswd,
+      truename,
+      certificatenumber: value('certificatenumber'),
+      rand: value('rand'),
+    };
     const message = this.member.verify(record);
     const suffix = passwordSuffix(this.ctx);
     if (message !== undefined) {
