@@ -4,26 +4,66 @@ import globals from 'globals';
 
 // Page code reaches the DOM, timers, the clock and the platform only through its PageContext.
 const pageGlobals = [
-  'document', 'window', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date', 'fetch',
-  'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'parent', 'top', 'self', 'globalThis',
-].map((name) => ({ name, message: 'Page code uses its PageContext (ctx.doc, ctx.win, ctx.clock, ctx.shell).' }));
+  'document',
+  'window',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'Date',
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'history',
+  'parent',
+  'top',
+  'self',
+  'globalThis',
+].map((name) => ({
+  name,
+  message: 'Page code uses its PageContext (ctx.doc, ctx.win, ctx.clock, ctx.shell).',
+}));
 
 // Markup sinks: only the one sanitiser may touch them.
 const markupSinks = [
-  { selector: "MemberExpression[property.name=/^(innerHTML|outerHTML|srcdoc)$/]", message: 'Render with lit-html or richText().' },
-  { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe)$/]", message: 'Render with lit-html or richText().' },
-  { selector: "CallExpression[callee.property.name=/^(write|writeln)$/][callee.object.name=/^(doc|document)$/]", message: 'Render with lit-html or richText().' },
-  { selector: "CallExpression[callee.property.name=/^(write|writeln)$/][callee.object.property.name=/^(doc|document|contentDocument)$/]", message: 'Render with lit-html or richText().' },
+  {
+    selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML|srcdoc)$/]',
+    message: 'Render with lit-html or richText().',
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe)$/]',
+    message: 'Render with lit-html or richText().',
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(write|writeln)$/][callee.object.name=/^(doc|document)$/]',
+    message: 'Render with lit-html or richText().',
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(write|writeln)$/][callee.object.property.name=/^(doc|document|contentDocument)$/]',
+    message: 'Render with lit-html or richText().',
+  },
   { selector: "NewExpression[callee.name='DOMParser']", message: 'Render with lit-html or richText().' },
-  { selector: "Identifier[name=/^(unsafeHTML|unsafeSVG)$/]", message: 'Render with lit-html or richText().' },
+  { selector: 'Identifier[name=/^(unsafeHTML|unsafeSVG)$/]', message: 'Render with lit-html or richText().' },
   { selector: "CallExpression[callee.name='eval']", message: 'No script text is ever evaluated.' },
   { selector: "NewExpression[callee.name='Function']", message: 'No script text is ever evaluated.' },
 ];
 
 // The folders of tsconfig.json's `include`.
 const LINTED = [
-  'app/**/*.ts', 'server/**/*.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts',
-  'vite.config.ts', 'vitest.config.ts', 'eslint.config.js',
+  'app/**/*.ts',
+  'server/**/*.ts',
+  'test/**/*.ts',
+  'e2e/**/*.ts',
+  'bench/**/*.ts',
+  'scripts/**/*.ts',
+  'vite.config.ts',
+  'vitest.config.ts',
+  'eslint.config.js',
 ];
 
 export default tseslint.config(
@@ -58,7 +98,14 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['**/*.test.ts', 'test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts'],
+    files: [
+      '**/*.test.ts',
+      'test/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.ts',
+      'server/**/*.ts',
+    ],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -51,7 +51,10 @@ function updateArtifacts(): Plugin {
 }
 
 /** A chunk group's test; a start page's own copies stay in that page's one script. */
-const shared = (re: RegExp) => (id: string): boolean => !isStartCopy(id) && re.test(id);
+const shared =
+  (re: RegExp) =>
+  (id: string): boolean =>
+    !isStartCopy(id) && re.test(id);
 
 export default defineConfig(({ mode }) => ({
   root,
@@ -84,12 +87,20 @@ export default defineConfig(({ mode }) => ({
             { name: 'lit-directives', test: shared(/node_modules[\\/]lit-html/), priority: 2 },
             {
               name: 'shared',
-              test: shared(/[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/),
+              test: shared(
+                /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/,
+              ),
               priority: 2,
             },
             // The deployment values, the URL table and the request pattern: nearly every page runs
             // them together, so they are one chunk rather than five.
-            { name: 'config', test: shared(/[\\/]app[\\/](patterns[\\/]request\.ts|config[\\/](settings|serverUrl|constants|context)\.ts|manifest\.json)/), priority: 2 },
+            {
+              name: 'config',
+              test: shared(
+                /[\\/]app[\\/](patterns[\\/]request\.ts|config[\\/](settings|serverUrl|constants|context)\.ts|manifest\.json)/,
+              ),
+              priority: 2,
+            },
           ],
         },
       },

@@ -14,7 +14,10 @@ export interface PageBytes {
 }
 
 export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist')): PageBytes[] {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
   const gzCache = new Map<string, number>();
   const gz = (file: string): number => {
     let n = gzCache.get(file);
@@ -29,7 +32,9 @@ export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist'
     if (seen.has(file) || !existsSync(file)) return;
     seen.add(file);
     const src = readFileSync(file, 'utf8');
-    for (const m of src.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[^'"();]*?from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+    for (const m of src.matchAll(
+      /(?:^|[;\s}])(?:import|export)\s*(?:[^'"();]*?from\s*)?["'](\.\/[^"']+\.js)["']/g,
+    )) {
       closure(resolve(dirname(file), m[1] ?? ''), seen);
     }
   };
@@ -39,12 +44,19 @@ export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist'
     const page = `modules/${rel.replace(/\\/g, '/').replace(/\.html$/, '')}`;
     const html = readFileSync(join(dist, 'modules', rel), 'utf8');
     const seen = new Set<string>();
-    for (const m of html.matchAll(/<script[^>]+src="\/([^"]+)"|<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)) {
+    for (const m of html.matchAll(
+      /<script[^>]+src="\/([^"]+)"|<link rel="modulepreload"[^>]+href="\/([^"]+)"/g,
+    )) {
       closure(join(dist, m[1] ?? m[2] ?? ''), seen);
     }
-    const alias = /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1] ?? page.split('/').pop() ?? '';
+    const alias =
+      /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1] ?? page.split('/').pop() ?? '';
     const table = page.split('/').length >= 4 ? queryPaths : mainPaths;
-    const mod = Object.hasOwn(pagePaths, page) ? pagePaths[page] : Object.hasOwn(table, alias) ? table[alias] : undefined;
+    const mod = Object.hasOwn(pagePaths, page)
+      ? pagePaths[page]
+      : Object.hasOwn(table, alias)
+        ? table[alias]
+        : undefined;
     const chunk = mod ? manifest[`${mod}.ts`] : undefined;
     if (chunk) closure(join(dist, chunk.file), seen);
     let total = 0;
@@ -61,12 +73,16 @@ export function shellScriptBytes(dist = resolve(import.meta.dirname, '../dist'))
     if (seen.has(file) || !existsSync(file)) return;
     seen.add(file);
     const src = readFileSync(file, 'utf8');
-    for (const m of src.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[^'"();]*?from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+    for (const m of src.matchAll(
+      /(?:^|[;\s}])(?:import|export)\s*(?:[^'"();]*?from\s*)?["'](\.\/[^"']+\.js)["']/g,
+    )) {
       closure(resolve(dirname(file), m[1] ?? ''));
     }
   };
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  for (const m of html.matchAll(/<script[^>]+src="\/([^"]+)"|<link rel="modulepreload"[^>]+href="\/([^"]+)"/g)) {
+  for (const m of html.matchAll(
+    /<script[^>]+src="\/([^"]+)"|<link rel="modulepreload"[^>]+href="\/([^"]+)"/g,
+  )) {
     closure(join(dist, m[1] ?? m[2] ?? ''));
   }
   let total = 0;

@@ -51,7 +51,8 @@ async function once(browser: Browser, baseURL: string, path: string): Promise<nu
             mark();
           });
           observer.observe(document, { subtree: true, childList: true });
-        } else if (window === window.top && !location.pathname.startsWith('/bench-static')) addEventListener('load', mark);
+        } else if (window === window.top && !location.pathname.startsWith('/bench-static'))
+          addEventListener('load', mark);
       },
       { done: DONE, home: STATIC_HOME },
     );
@@ -99,8 +100,11 @@ async function saveScreens(browser: Browser, baseURL: string, edition: Edition):
   try {
     await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' }, query: LAUNCH[edition] });
     const main = await waitForReady(page, { id: 'H9D2A6F04' });
-    const home = await waitForReady(page, { page: edition === 'police' ? 'modules/home/mj_home' : 'modules/home/home' });
-    if (edition === 'citizen') await home.waitForFunction(() => document.querySelector('#grid .cell[id]') !== null);
+    const home = await waitForReady(page, {
+      page: edition === 'police' ? 'modules/home/mj_home' : 'modules/home/home',
+    });
+    if (edition === 'citizen')
+      await home.waitForFunction(() => document.querySelector('#grid .cell[id]') !== null);
     const host = await page.evaluate(
       ({ main, home }) => {
         const root = document.documentElement.cloneNode(true) as HTMLElement;
@@ -125,7 +129,12 @@ async function saveScreens(browser: Browser, baseURL: string, edition: Edition):
   }
 }
 
-export async function benchChainFloor(browser: Browser, baseURL: string, runs: number, edition: Edition = 'citizen'): Promise<ChainFloorBench> {
+export async function benchChainFloor(
+  browser: Browser,
+  baseURL: string,
+  runs: number,
+  edition: Edition = 'citizen',
+): Promise<ChainFloorBench> {
   for (const [name, text] of Object.entries(FILES)) writeFileSync(resolve(DIST, name), text);
   await saveScreens(browser, baseURL, edition);
   await once(browser, baseURL, '/bench-chain-top.html');
@@ -138,5 +147,12 @@ export async function benchChainFloor(browser: Browser, baseURL: string, runs: n
     screens.push(await once(browser, baseURL, STATIC_HOST));
     one.push(await once(browser, baseURL, '/bench-chain-one.html'));
   }
-  return { chain, screens, one, chainMedian: median(chain), screensMedian: median(screens), oneMedian: median(one) };
+  return {
+    chain,
+    screens,
+    one,
+    chainMedian: median(chain),
+    screensMedian: median(screens),
+    oneMedian: median(one),
+  };
 }

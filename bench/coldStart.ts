@@ -20,7 +20,10 @@ const HOME_DOCS = ['/modules/home/home.html', '/modules/home/mj_home.html'];
 
 export type Edition = 'citizen' | 'police';
 /** The host page's query that starts an edition. */
-export const LAUNCH: Readonly<Record<Edition, Readonly<Record<string, string>>>> = { citizen: {}, police: { launch: 'modules/main/mj_main' } };
+export const LAUNCH: Readonly<Record<Edition, Readonly<Record<string, string>>>> = {
+  citizen: {},
+  police: { launch: 'modules/main/mj_main' },
+};
 /**
  * Logged when a measured moment has been marked. The runs wait for it on the console rather
  * than by evaluating in the page: the first evaluation injects the driver's own script, which
@@ -29,7 +32,9 @@ export const LAUNCH: Readonly<Record<Edition, Readonly<Record<string, string>>>>
 const DONE = 'bench:marked';
 
 function marked(page: Page): Promise<void> {
-  return page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 }).then(() => undefined);
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 })
+    .then(() => undefined);
 }
 
 export interface ColdStartBench {
@@ -56,7 +61,10 @@ function marks(args: { homes: string[]; blank: string; done: string }): void {
     // police grid is the template's own: it is loaded once its window is ready.
     const police = location.pathname.endsWith('/mj_home.html');
     const frame = window.frameElement as HTMLElement | null;
-    const loaded = (): boolean => (police ? !!document.querySelector('#grid .cell') && frame?.dataset.state === 'ready' : !!document.querySelector('#grid .cell[id]'));
+    const loaded = (): boolean =>
+      police
+        ? !!document.querySelector('#grid .cell') && frame?.dataset.state === 'ready'
+        : !!document.querySelector('#grid .cell[id]');
     const observer = new MutationObserver(() => {
       if (!loaded()) return;
       observer.disconnect();
@@ -86,7 +94,11 @@ async function throttled(browser: Browser, baseURL: string, o: BrowserOptions = 
   return page;
 }
 
-async function appRun(browser: Browser, baseURL: string, edition: Edition): Promise<{ shown: number; dom: number }> {
+async function appRun(
+  browser: Browser,
+  baseURL: string,
+  edition: Edition,
+): Promise<{ shown: number; dom: number }> {
   const page = await throttled(browser, baseURL);
   try {
     const done = marked(page);
@@ -113,8 +125,16 @@ async function blankRun(browser: Browser, baseURL: string): Promise<number> {
   }
 }
 
-export async function benchColdStart(browser: Browser, baseURL: string, runs: number, edition: Edition = 'citizen'): Promise<ColdStartBench> {
-  writeFileSync(BLANK_FILE, '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>\n');
+export async function benchColdStart(
+  browser: Browser,
+  baseURL: string,
+  runs: number,
+  edition: Edition = 'citizen',
+): Promise<ColdStartBench> {
+  writeFileSync(
+    BLANK_FILE,
+    '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>\n',
+  );
   // One unmeasured run of each warms the browser process and the server's file reads.
   await appRun(browser, baseURL, edition);
   await blankRun(browser, baseURL);
@@ -141,7 +161,11 @@ export interface WorkerStartBench {
 }
 
 /** A profile's second start, after a first visit that left everything it keeps. */
-async function laterStart(browser: Browser, baseURL: string, serviceWorkers: 'allow' | 'block'): Promise<number> {
+async function laterStart(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<number> {
   const page = await throttled(browser, baseURL, { serviceWorkers });
   try {
     const first = marked(page);
@@ -170,7 +194,11 @@ async function laterStart(browser: Browser, baseURL: string, serviceWorkers: 'al
 }
 
 /** Later starts from the service worker's cache against the same starts from the network. */
-export async function benchWorkerStart(browser: Browser, baseURL: string, runs: number): Promise<WorkerStartBench> {
+export async function benchWorkerStart(
+  browser: Browser,
+  baseURL: string,
+  runs: number,
+): Promise<WorkerStartBench> {
   const worker: number[] = [];
   const network: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -211,7 +239,11 @@ function tabMarks(args: { done: string }): void {
     const marks = top.__benchTabs ?? {};
     const main = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="H9D2A6F04"]');
     if (marks.mainReady === undefined && main?.dataset.state === 'ready') marks.mainReady = now();
-    if (marks.splashClosed === undefined && marks.mainReady !== undefined && !document.querySelector('[data-dialog="splash"]')) {
+    if (
+      marks.splashClosed === undefined &&
+      marks.mainReady !== undefined &&
+      !document.querySelector('[data-dialog="splash"]')
+    ) {
       marks.splashClosed = now();
       observer.disconnect();
       const button = main?.contentDocument?.getElementById('ckyy');
@@ -240,7 +272,12 @@ export async function benchTabBar(browser: Browser, baseURL: string, runs: numbe
       const m = await page.evaluate(() => {
         const t = (window as TabWindow).__benchTabs ?? {};
         const at = (x: number | undefined): number => (x === undefined ? NaN : x - performance.timeOrigin);
-        return { mainReady: at(t.mainReady), tabEvent: at(t.tabEvent), splashClosed: at(t.splashClosed), answered: t.answered === true };
+        return {
+          mainReady: at(t.mainReady),
+          tabEvent: at(t.tabEvent),
+          splashClosed: at(t.splashClosed),
+          answered: t.answered === true,
+        };
       });
       out.push(m);
     } finally {

@@ -88,7 +88,8 @@ function marks(args: { listDoc: string; replyUrl: string }): void {
     w.__benchReplies = [];
     w.__benchTasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__benchTasks?.push({ start: performance.timeOrigin + e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        w.__benchTasks?.push({ start: performance.timeOrigin + e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     const original = window.fetch.bind(window);
     window.fetch = async (input, init) => {
@@ -136,7 +137,11 @@ function addRows(standin: Standin): () => void {
   const before = state.services as ServiceSample[];
   const extra = Array.from({ length: EXTRA_ROWS }, (_, i) => {
     const s = before[i % before.length]!;
-    return { ...s, unid: `bench-${String(i).padStart(4, '0')}-${s.unid}`, servicename: `${s.servicename}（${i + 1}）` };
+    return {
+      ...s,
+      unid: `bench-${String(i).padStart(4, '0')}-${s.unid}`,
+      servicename: `${s.servicename}（${i + 1}）`,
+    };
   });
   state.services = [...before, ...extra];
   return () => {
@@ -146,7 +151,10 @@ function addRows(standin: Standin): () => void {
 
 /** Rows in the replies read so far. */
 function rowsIn(replies: readonly Reply[]): number {
-  return replies.reduce((n, r) => n + ((JSON.parse(r.text) as { resultlist?: unknown[] }).resultlist?.length ?? 0), 0);
+  return replies.reduce(
+    (n, r) => n + ((JSON.parse(r.text) as { resultlist?: unknown[] }).resultlist?.length ?? 0),
+    0,
+  );
 }
 
 /** Scrolls the list to its end after every change until its replies brought `target` rows. */
@@ -242,16 +250,23 @@ export async function benchHugeReply(browser: Browser, standin: Standin): Promis
     await page.route(`**/*${REPLY_URL}*`, async (route) => {
       const first = !served && new URL(route.request().url()).searchParams.get('doaction') === 'pullup';
       served ||= first;
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(first ? { flag: '1', resultlist: rows } : { flag: '0' }) });
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(first ? { flag: '1', resultlist: rows } : { flag: '0' }),
+      });
     });
     await page.context().addInitScript(marks, { listDoc: LIST_DOC, replyUrl: REPLY_URL });
     await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
     const home = await waitForReady(page, { id: '../home/home' });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await home.evaluate(() => document.querySelector<HTMLElement>('#bsfwPopover li[data-id="bszn"]')!.click());
+    await home.evaluate(() =>
+      document.querySelector<HTMLElement>('#bsfwPopover li[data-id="bszn"]')!.click(),
+    );
     const list = await waitForReady(page, { page: 'modules/bsfwBszn/bsznList' });
-    await list.waitForFunction(() => ((window as MarkWindow).__benchBatches?.length ?? 0) > 0, undefined, { timeout: 60_000 });
+    await list.waitForFunction(() => ((window as MarkWindow).__benchBatches?.length ?? 0) > 0, undefined, {
+      timeout: 60_000,
+    });
     // Frames for the windowing code to arrive and the list to settle.
     await list.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
     const atTop = await list.evaluate(countNodes);
@@ -280,10 +295,14 @@ export async function benchHugeReply(browser: Browser, standin: Standin): Promis
  * The same replies, parsed and appended with createElement/textContent into a blank frame laid
  * out like the list window (a scrolling container filling a phone screen), one batch a frame.
  */
-async function bareAppend(page: Page, texts: readonly string[]): Promise<{ times: number[]; nodesInView: number }> {
+async function bareAppend(
+  page: Page,
+  texts: readonly string[],
+): Promise<{ times: number[]; nodesInView: number }> {
   return page.evaluate(async (texts) => {
     const f = document.createElement('iframe');
-    f.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:667px;border:0;z-index:2147483647;background:#fff';
+    f.style.cssText =
+      'position:fixed;left:0;top:0;width:375px;height:667px;border:0;z-index:2147483647;background:#fff';
     document.body.append(f);
     const doc = f.contentDocument!;
     const style = doc.createElement('style');

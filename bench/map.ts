@@ -45,13 +45,17 @@ async function appRuns(page: Page, runs: number): Promise<{ times: number[]; cou
     for (let i = 0; i < n; i++) {
       const [text, mine] = layers[i % 2]!;
       doc.getElementById('sqmjNav')?.click();
-      const item = [...doc.querySelectorAll<HTMLElement>('#sqmjPop li')].find((li) => li.textContent === text);
+      const item = [...doc.querySelectorAll<HTMLElement>('#sqmjPop li')].find(
+        (li) => li.textContent === text,
+      );
       if (!item) throw new Error(`no item ${text}`);
       const t0 = performance.now();
       item.click();
       for (;;) {
         await raf();
-        const labels = [...doc.querySelectorAll('.yz-label')].map((e) => e.textContent ?? '').filter((t) => t !== '当前位置');
+        const labels = [...doc.querySelectorAll('.yz-label')]
+          .map((e) => e.textContent ?? '')
+          .filter((t) => t !== '当前位置');
         if (labels.length > 0 && labels.every(mine) && !document.querySelector('[data-dialog="waiting"]')) {
           counts.push(labels.length);
           break;
@@ -80,7 +84,12 @@ async function bareRuns(page: Page, runs: number): Promise<number[]> {
     if (!w) throw new Error('no bare frame');
     const L = w.L;
     const doc = w.document;
-    const map = L.map(doc.getElementById('m')!, { center: [28, 117], zoom: 15, zoomControl: false, attributionControl: false });
+    const map = L.map(doc.getElementById('m')!, {
+      center: [28, 117],
+      zoom: 15,
+      zoomControl: false,
+      attributionControl: false,
+    });
     L.tileLayer('/outside/map/tiles/{z}/{x}/{y}.png').addTo(map);
     const layer = L.layerGroup().addTo(map);
     const raf = (): Promise<void> => new Promise((res) => w.requestAnimationFrame(() => res()));
@@ -91,11 +100,21 @@ async function bareRuns(page: Page, runs: number): Promise<number[]> {
       const t0 = performance.now();
       layer.clearLayers();
       const body = new URLSearchParams([
-        ['doaction', ''], ['rnparam', ''], ['keyword', ''], ['ssarea', ''], ['type', ''],
-        ['leftlongitude', String(b.getWest())], ['leftlatitude', String(b.getSouth())],
-        ['rightlongitude', String(b.getEast())], ['rightlatitude', String(b.getNorth())],
+        ['doaction', ''],
+        ['rnparam', ''],
+        ['keyword', ''],
+        ['ssarea', ''],
+        ['type', ''],
+        ['leftlongitude', String(b.getWest())],
+        ['leftlatitude', String(b.getSouth())],
+        ['rightlongitude', String(b.getEast())],
+        ['rightlatitude', String(b.getNorth())],
       ]).toString();
-      const res = await w.fetch(`/yzga_app/common.do?tblname=mapserver&formaction=${type}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } });
+      const res = await w.fetch(`/yzga_app/common.do?tblname=mapserver&formaction=${type}`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      });
       const reply = (await res.json()) as { resultlist?: Record<string, string>[] };
       (reply.resultlist ?? []).slice(0, 26).forEach((row, k) => {
         const at = L.latLng(Number(row.latitude), Number(row.longitude));
@@ -105,11 +124,16 @@ async function bareRuns(page: Page, runs: number): Promise<number[]> {
         img.src = '/yzga_app/image/markers.png';
         img.style.top = `${-25 * k}px`;
         box.append(img);
-        L.marker(at, { icon: L.divIcon({ html: box, className: '', iconSize: [23, 25], iconAnchor: [10, 25] }) }).addTo(layer);
+        L.marker(at, {
+          icon: L.divIcon({ html: box, className: '', iconSize: [23, 25], iconAnchor: [10, 25] }),
+        }).addTo(layer);
         const label = doc.createElement('span');
         label.className = 'lbl';
         label.textContent = type === 'population' ? (row.sqmc ?? '') : (row.name ?? '');
-        L.marker(at, { icon: L.divIcon({ html: label, className: '', iconSize: [0, 0], iconAnchor: [0, -25] }), interactive: false }).addTo(layer);
+        L.marker(at, {
+          icon: L.divIcon({ html: label, className: '', iconSize: [0, 0], iconAnchor: [0, -25] }),
+          interactive: false,
+        }).addTo(layer);
       });
       await raf();
       times.push(performance.now() - t0);
@@ -123,8 +147,12 @@ export async function benchMap(page: Page, standin: Standin, runs: number): Prom
   const context = page.context();
   await context.grantPermissions(['geolocation'], { origin: standin.url });
   await context.setGeolocation({ longitude: 117.003, latitude: 28.002 });
-  await page.route('**/bench/leaflet.js', (r) => r.fulfill({ body: readFileSync(LEAFLET_JS), contentType: 'text/javascript' }));
-  await page.route('**/bench/leaflet.css', (r) => r.fulfill({ body: readFileSync(LEAFLET_CSS), contentType: 'text/css' }));
+  await page.route('**/bench/leaflet.js', (r) =>
+    r.fulfill({ body: readFileSync(LEAFLET_JS), contentType: 'text/javascript' }),
+  );
+  await page.route('**/bench/leaflet.css', (r) =>
+    r.fulfill({ body: readFileSync(LEAFLET_CSS), contentType: 'text/css' }),
+  );
   await page.route('**/bench/bare-map.html', (r) => r.fulfill({ body: BARE_PAGE, contentType: 'text/html' }));
   await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
   await waitForReady(page, { id: 'H9D2A6F04' });
@@ -133,7 +161,11 @@ export async function benchMap(page: Page, standin: Standin, runs: number): Prom
   await main.locator('#dtfw').click();
   await waitForReady(page, { id: 'community' });
   // The first layer arrives 5000 ms after the start; measure the choices after it.
-  await page.frameLocator('iframe[data-window-id="community"]').locator('.yz-sprite-icon').first().waitFor({ timeout: 15_000 });
+  await page
+    .frameLocator('iframe[data-window-id="community"]')
+    .locator('.yz-sprite-icon')
+    .first()
+    .waitFor({ timeout: 15_000 });
   const { times: app, counts } = await appRuns(page, runs);
   const bare = await bareRuns(page, runs);
   return { app, bare, markers: median(counts), appMedian: median(app), bareMedian: median(bare) };

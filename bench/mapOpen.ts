@@ -15,16 +15,23 @@ import { THROTTLE } from './coldStart.ts';
 const require = createRequire(import.meta.url);
 const LEAFLET_JS = require.resolve('leaflet/dist/leaflet.js');
 const LEAFLET_CSS = require.resolve('leaflet/dist/leaflet.css');
-const BARE_HOST = '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body style="margin:0"></body></html>';
+const BARE_HOST =
+  '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body style="margin:0"></body></html>';
 const BARE_MAP = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/bench/leaflet.css">
 <style>html,body{margin:0;height:100%}#m{position:absolute;top:44px;left:0;right:0;bottom:0}</style>
 <script src="/bench/leaflet.js"></script></head><body><div id="m"></div></body></html>`;
 
 async function routed(browser: Browser, baseURL: string): Promise<Page> {
   const page = await benchPage(browser, baseURL);
-  await page.route('**/bench/leaflet.js', (r) => r.fulfill({ body: readFileSync(LEAFLET_JS), contentType: 'text/javascript' }));
-  await page.route('**/bench/leaflet.css', (r) => r.fulfill({ body: readFileSync(LEAFLET_CSS), contentType: 'text/css' }));
-  await page.route('**/bench/bare-host.html', (r) => r.fulfill({ body: BARE_HOST, contentType: 'text/html' }));
+  await page.route('**/bench/leaflet.js', (r) =>
+    r.fulfill({ body: readFileSync(LEAFLET_JS), contentType: 'text/javascript' }),
+  );
+  await page.route('**/bench/leaflet.css', (r) =>
+    r.fulfill({ body: readFileSync(LEAFLET_CSS), contentType: 'text/css' }),
+  );
+  await page.route('**/bench/bare-host.html', (r) =>
+    r.fulfill({ body: BARE_HOST, contentType: 'text/html' }),
+  );
   await page.route('**/bench/bare-map.html', (r) => r.fulfill({ body: BARE_MAP, contentType: 'text/html' }));
   const context = page.context();
   await context.grantPermissions(['geolocation'], { origin: baseURL });
@@ -45,15 +52,26 @@ async function appOnce(browser: Browser, baseURL: string): Promise<number> {
     await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
     await throttle(page);
     return await page.evaluate(async () => {
-      const raf = (): Promise<number> => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
-      const tab = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="H9D2A6F04"]')?.contentDocument?.getElementById('dtfw');
+      const raf = (): Promise<number> =>
+        new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+      const tab = document
+        .querySelector<HTMLIFrameElement>('iframe[data-window-id="H9D2A6F04"]')
+        ?.contentDocument?.getElementById('dtfw');
       if (!tab) throw new Error('no map button');
       const t0 = performance.now();
       tab.click();
       for (;;) {
         await raf();
-        const doc = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="community"]')?.contentDocument;
-        if (doc && [...doc.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some((i) => i.complete && i.naturalWidth > 0)) break;
+        const doc = document.querySelector<HTMLIFrameElement>(
+          'iframe[data-window-id="community"]',
+        )?.contentDocument;
+        if (
+          doc &&
+          [...doc.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some(
+            (i) => i.complete && i.naturalWidth > 0,
+          )
+        )
+          break;
         if (performance.now() - t0 > 30_000) throw new Error('no tile');
       }
       return (await raf()) - t0;
@@ -69,7 +87,8 @@ async function bareOnce(browser: Browser, baseURL: string): Promise<number> {
     await page.goto('/bench/bare-host.html');
     await throttle(page);
     return await page.evaluate(async () => {
-      const raf = (): Promise<number> => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+      const raf = (): Promise<number> =>
+        new Promise((r) => requestAnimationFrame(() => r(performance.now())));
       const t0 = performance.now();
       const f = document.createElement('iframe');
       f.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:617px;border:0';
@@ -80,11 +99,21 @@ async function bareOnce(browser: Browser, baseURL: string): Promise<number> {
       });
       const w = f.contentWindow as (Window & { L: typeof import('leaflet') }) | null;
       if (!w) throw new Error('no bare frame');
-      const map = w.L.map(w.document.getElementById('m')!, { center: [28.002, 117.003], zoom: 15, zoomControl: false, attributionControl: false });
+      const map = w.L.map(w.document.getElementById('m')!, {
+        center: [28.002, 117.003],
+        zoom: 15,
+        zoomControl: false,
+        attributionControl: false,
+      });
       w.L.tileLayer('/outside/map/tiles/{z}/{x}/{y}.png').addTo(map);
       for (;;) {
         await raf();
-        if ([...w.document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some((i) => i.complete && i.naturalWidth > 0)) break;
+        if (
+          [...w.document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some(
+            (i) => i.complete && i.naturalWidth > 0,
+          )
+        )
+          break;
         if (performance.now() - t0 > 30_000) throw new Error('no tile');
       }
       return (await raf()) - t0;

@@ -1,7 +1,13 @@
 /** Documents and heap left per window opened and closed, after forced garbage collection. */
 import type { Browser } from 'playwright-core';
 import { dialog, openApp, waitForReady } from '../e2e/harness.ts';
-import { memoryAfterGc, memorySession, openAndClose, WINDOW_MIX, type Memory } from '../e2e/support/windowMix.ts';
+import {
+  memoryAfterGc,
+  memorySession,
+  openAndClose,
+  WINDOW_MIX,
+  type Memory,
+} from '../e2e/support/windowMix.ts';
 import { benchPage } from './common.ts';
 
 export interface MemoryRun {

@@ -51,9 +51,18 @@ async function targetsOf(page: Page, edition: PageTarget['edition']): Promise<Pa
     const out: { page: string; toggle: string | null; tap: string }[] = [];
     for (const li of document.querySelectorAll<HTMLElement>('.popover[id$="Popover"] li[data-id]')) {
       const pop = li.closest('.popover')?.id ?? '';
-      out.push({ page: li.dataset.page ?? '', toggle: `#${pop.replace(/Popover$/, '')}`, tap: `#${pop} li[data-id="${li.dataset.id ?? ''}"]` });
+      out.push({
+        page: li.dataset.page ?? '',
+        toggle: `#${pop.replace(/Popover$/, '')}`,
+        tap: `#${pop} li[data-id="${li.dataset.id ?? ''}"]`,
+      });
     }
-    for (const li of document.querySelectorAll<HTMLElement>('#grid .cell.module[data-id]')) out.push({ page: li.dataset.page ?? '', toggle: null, tap: `#grid .cell[data-id="${li.dataset.id ?? ''}"]` });
+    for (const li of document.querySelectorAll<HTMLElement>('#grid .cell.module[data-id]'))
+      out.push({
+        page: li.dataset.page ?? '',
+        toggle: null,
+        tap: `#grid .cell[data-id="${li.dataset.id ?? ''}"]`,
+      });
     if (document.getElementById('gawx')) out.push({ page: 'gawx', toggle: null, tap: '#gawx' });
     return out;
   });
@@ -62,9 +71,17 @@ async function targetsOf(page: Page, edition: PageTarget['edition']): Promise<Pa
   for (const t of found) {
     if (!t.page || seen.has(t.page)) continue;
     seen.add(t.page);
-    targets.push({ edition, page: t.page, from: HOME, toggle: t.toggle, tap: t.tap, map: t.page.includes('dtfw') });
+    targets.push({
+      edition,
+      page: t.page,
+      from: HOME,
+      toggle: t.toggle,
+      tap: t.tap,
+      map: t.page.includes('dtfw'),
+    });
   }
-  if (edition === 'citizen') targets.push({ edition, page: '../dtfw/dtfw_commen', from: MAIN, toggle: null, tap: '#dtfw', map: true });
+  if (edition === 'citizen')
+    targets.push({ edition, page: '../dtfw/dtfw_commen', from: MAIN, toggle: null, tap: '#dtfw', map: true });
   return targets;
 }
 
@@ -78,10 +95,13 @@ async function openOnce(page: Page, t: PageTarget): Promise<{ shown: number; con
     async ({ from, tap, map }) => {
       const host = document;
       const counter = (window as unknown as { __benchFetch: { inFlight: number } }).__benchFetch;
-      const target = host.querySelector<HTMLIFrameElement>(from)?.contentDocument?.querySelector<HTMLElement>(tap);
+      const target = host
+        .querySelector<HTMLIFrameElement>(from)
+        ?.contentDocument?.querySelector<HTMLElement>(tap);
       if (!target) throw new Error(`bench target missing: ${from} ${tap}`);
       const topFrame = (): HTMLIFrameElement | null => host.querySelector('iframe[data-top]');
-      const frame = (): Promise<number> => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+      const frame = (): Promise<number> =>
+        new Promise((r) => requestAnimationFrame(() => r(performance.now())));
       const before = topFrame();
       const t0 = performance.now();
       target.click();
@@ -89,7 +109,12 @@ async function openOnce(page: Page, t: PageTarget): Promise<{ shown: number; con
       const deadline = t0 + 8000;
       for (;;) {
         const f = topFrame();
-        if (f && f !== before && f.dataset.state === 'ready' && getComputedStyle(f).visibility === 'visible') {
+        if (
+          f &&
+          f !== before &&
+          f.dataset.state === 'ready' &&
+          getComputedStyle(f).visibility === 'visible'
+        ) {
           fresh = f;
           break;
         }
@@ -111,7 +136,14 @@ async function openOnce(page: Page, t: PageTarget): Promise<{ shown: number; con
         const ds = docs();
         if (host.querySelector(`iframe[data-parent="${seq}"]:not([data-state="ready"])`)) return false;
         if (ds.some((d) => [...d.images].some((i) => !i.complete))) return false;
-        return !map || ds.some((d) => [...d.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some((i) => i.complete && i.naturalWidth > 0));
+        return (
+          !map ||
+          ds.some((d) =>
+            [...d.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some(
+              (i) => i.complete && i.naturalWidth > 0,
+            ),
+          )
+        );
       };
       let content = shown;
       let held = 0;
@@ -139,7 +171,8 @@ async function openOnce(page: Page, t: PageTarget): Promise<{ shown: number; con
   await page.waitForFunction(
     (seq) => {
       const gone = !document.querySelector(`iframe[data-window-seq="${seq}"]`);
-      if (!gone && !document.querySelector('[data-dialog="waiting"]')) document.querySelector<HTMLElement>('[data-shell="back"]')?.click();
+      if (!gone && !document.querySelector('[data-dialog="waiting"]'))
+        document.querySelector<HTMLElement>('[data-shell="back"]')?.click();
       return gone;
     },
     r.seq,
@@ -176,7 +209,11 @@ export interface PageOpenRun {
 }
 
 /** Each page of both editions `rounds` times, each open beside a blank frame. */
-export async function benchPageOpens(browser: Browser, baseURL: string, rounds: number): Promise<PageOpenRun> {
+export async function benchPageOpens(
+  browser: Browser,
+  baseURL: string,
+  rounds: number,
+): Promise<PageOpenRun> {
   const opens: OpenTiming[] = [];
   const blank: number[] = [];
   const skipped = new Set<string>();
@@ -190,12 +227,18 @@ export async function benchPageOpens(browser: Browser, baseURL: string, rounds: 
       await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' }, query: { launch: EDITIONS[edition] } });
       await page.waitForSelector(`:is(${HOME})[data-state="ready"]`, { state: 'attached' });
       await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-      await page.frameLocator(HOME).locator('#grid .cell.module').first().waitFor({ state: 'attached' }).catch(() => undefined);
+      await page
+        .frameLocator(HOME)
+        .locator('#grid .cell.module')
+        .first()
+        .waitFor({ state: 'attached' })
+        .catch(() => undefined);
       const targets = await targetsOf(page, edition);
       // A first open of each, untimed: the files are in the browser's cache for the timed ones.
       const opening: PageTarget[] = [];
-      for (const t of targets) if (await openOnce(page, t)) opening.push(t);
-      else skipped.add(`${edition} ${t.page}`);
+      for (const t of targets)
+        if (await openOnce(page, t)) opening.push(t);
+        else skipped.add(`${edition} ${t.page}`);
       pages += opening.length;
       for (let round = 0; round < rounds; round++) {
         for (const t of opening) {

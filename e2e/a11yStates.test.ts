@@ -25,7 +25,9 @@ async function start(page: Page, query: Record<string, string> = {}): Promise<vo
 
 /** The window with `id` shown on top. */
 async function top(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, { state: 'attached' });
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
+    state: 'attached',
+  });
 }
 
 async function fromMenu(page: Page, menu: string, item: string): Promise<void> {
@@ -44,58 +46,61 @@ const KINDS = [
   ['dxsphjyy', 'sphjyy', '5'],
 ] as const;
 
-browserTest('every custody kind, the notice and the date-and-time sheet of an applicant step', async ({ page }) => {
-  await start(page);
-  await frame(page, { id: 'H9D2A6F04' }).locator('#ckyy').tap();
-  await frame(page, { id: '../ckyy/ckyySelect' }).locator('#jgyy').tap();
-  await waitForReady(page, { id: 'jgyy' });
-  await dialog(page, 'alert').locator('button', { hasText: '确定' }).tap();
-  const grid = frame(page, { id: 'jgyy' });
+browserTest(
+  'every custody kind, the notice and the date-and-time sheet of an applicant step',
+  async ({ page }) => {
+    await start(page);
+    await frame(page, { id: 'H9D2A6F04' }).locator('#ckyy').tap();
+    await frame(page, { id: '../ckyy/ckyySelect' }).locator('#jgyy').tap();
+    await waitForReady(page, { id: 'jgyy' });
+    await dialog(page, 'alert').locator('button', { hasText: '确定' }).tap();
+    const grid = frame(page, { id: 'jgyy' });
 
-  await grid.locator('#yyxz').tap();
-  await top(page, 'yyxz');
-  await checkA11y(page, '预约须知');
-  await frame(page, { id: 'yyxz' }).locator('[data-back]').tap();
-  await top(page, 'jgyy');
-
-  for (const [cell, choice, kind] of KINDS) {
-    await grid.locator(`#${cell}`).tap();
-    await top(page, choice);
-    await checkA11y(page, `${cell}: facility choice`);
-    const facilities = frame(page, { id: choice });
-    await facilities.locator('.place-list li').first().tap();
-    await facilities.locator('#selectBtn').tap();
-    await top(page, kind);
-    await checkA11y(page, `${cell}: detainee step`);
-    await frame(page, { id: kind }).locator('[data-back]').tap();
-    await top(page, choice);
-    await facilities.locator('[data-back]').tap();
+    await grid.locator('#yyxz').tap();
+    await top(page, 'yyxz');
+    await checkA11y(page, '预约须知');
+    await frame(page, { id: 'yyxz' }).locator('[data-back]').tap();
     await top(page, 'jgyy');
-  }
 
-  // A family visit up to its applicants, then the date-and-time sheet open.
-  await grid.locator('#jshjyy').tap();
-  await top(page, 'jshjyy');
-  await frame(page, { id: 'jshjyy' }).locator('.place-list li').first().tap();
-  await frame(page, { id: 'jshjyy' }).locator('#selectBtn').tap();
-  await top(page, '3');
-  const detainee = frame(page, { id: '3' });
-  await detainee.locator('#name').fill('王小强');
-  await detainee.locator('#homeaddress').fill('云渚市港城路9号');
-  await detainee.locator('#nextBtn').tap();
-  await top(page, 'lshjyyForm');
-  await dialog(page, 'waiting').waitFor({ state: 'detached' });
-  const form = frame(page, { id: 'lshjyyForm' });
-  await form.locator('#applytime').tap();
-  const sheet = form.locator('[data-kit="datetimepicker"]');
-  await sheet.waitFor();
-  await checkA11y(page, 'date-and-time sheet');
-  // Its field takes the keys at once; Escape gives the tapped field its focus back.
-  assert.equal(await sheet.locator('input').evaluate((el) => el === document.activeElement), true);
-  await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' });
-  assert.equal(await form.locator('#applytime').evaluate((el) => el === document.activeElement), true);
-});
+    for (const [cell, choice, kind] of KINDS) {
+      await grid.locator(`#${cell}`).tap();
+      await top(page, choice);
+      await checkA11y(page, `${cell}: facility choice`);
+      const facilities = frame(page, { id: choice });
+      await facilities.locator('.place-list li').first().tap();
+      await facilities.locator('#selectBtn').tap();
+      await top(page, kind);
+      await checkA11y(page, `${cell}: detainee step`);
+      await frame(page, { id: kind }).locator('[data-back]').tap();
+      await top(page, choice);
+      await facilities.locator('[data-back]').tap();
+      await top(page, 'jgyy');
+    }
+
+    // A family visit up to its applicants, then the date-and-time sheet open.
+    await grid.locator('#jshjyy').tap();
+    await top(page, 'jshjyy');
+    await frame(page, { id: 'jshjyy' }).locator('.place-list li').first().tap();
+    await frame(page, { id: 'jshjyy' }).locator('#selectBtn').tap();
+    await top(page, '3');
+    const detainee = frame(page, { id: '3' });
+    await detainee.locator('#name').fill('王小强');
+    await detainee.locator('#homeaddress').fill('云渚市港城路9号');
+    await detainee.locator('#nextBtn').tap();
+    await top(page, 'lshjyyForm');
+    await dialog(page, 'waiting').waitFor({ state: 'detached' });
+    const form = frame(page, { id: 'lshjyyForm' });
+    await form.locator('#applytime').tap();
+    const sheet = form.locator('[data-kit="datetimepicker"]');
+    await sheet.waitFor();
+    await checkA11y(page, 'date-and-time sheet');
+    // Its field takes the keys at once; Escape gives the tapped field its focus back.
+    assert.equal(await sheet.locator('input').evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await form.locator('#applytime').evaluate((el) => el === document.activeElement), true);
+  },
+);
 
 browserTest('lost and found with the user’s own rows, and a letter looked up', async ({ page }) => {
   await start(page);

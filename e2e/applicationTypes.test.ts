@@ -160,7 +160,10 @@ browserTest(
     assert.equal(stored.texts.item_edt_fqtkqyrsex_1, '女');
     assert.equal(stored.texts.item_edt_fqtkqyrkeep_5, '否');
     const snapshot = decodeURIComponent(sent[0]!.find(([name]) => name === 'autohtmlcontent')?.[1] ?? '');
-    assert.match(snapshot, /id="item_edt_fqtkqyrname_1" maxlength="40" name="item_edt_fqtkqyrname_1" value="李梅"/);
+    assert.match(
+      snapshot,
+      /id="item_edt_fqtkqyrname_1" maxlength="40" name="item_edt_fqtkqyrname_1" value="李梅"/,
+    );
     assert.match(snapshot, /<option value="女" selected="true">女<\/option>/);
     const fieldNames = sent[0]!.map(([name]) => name);
     assert.equal(fieldNames.indexOf('phone') + 1, fieldNames.indexOf('item_edt_fqtkqyraddr'));

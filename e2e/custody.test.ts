@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 import { appointments } from '../server/actions/supervise.ts';
-import { checkA11y, control, dialog, frame, jpegFile, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import {
+  checkA11y,
+  control,
+  dialog,
+  frame,
+  jpegFile,
+  openApp,
+  requests,
+  useBrowser,
+  waitForReady,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 

@@ -7,7 +7,16 @@ const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
 
 async function openFromHome(page: Page, entry: string): Promise<void> {
-  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1', 'page:yzgaUsername': 'demo', 'page:yzgaTruename': '王小明', 'page:yzgaMobilephone': '13800000000', 'page:email': 'demo@example.cn', 'page:cardnumber': '110101199003071235' } });
+  await openApp(page, {
+    store: {
+      'page:yzgaBeginerGuide': '1',
+      'page:yzgaUsername': 'demo',
+      'page:yzgaTruename': '王小明',
+      'page:yzgaMobilephone': '13800000000',
+      'page:email': 'demo@example.cn',
+      'page:cardnumber': '110101199003071235',
+    },
+  });
   await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
   const home = frame(page, HOME);
   await home.locator('#xxgk').tap();
@@ -18,9 +27,15 @@ browserTest('a regulation is read from its list', async ({ page }) => {
   await openFromHome(page, 'gkfg');
   const fg = await waitForReady(page, { page: 'modules/xxgkGkfg/gkfgList' });
   await fg.locator('#datalist > li').nth(5).waitFor({ state: 'attached' });
-  await frame(page, { page: 'modules/xxgkGkfg/gkfgList' }).locator('#datalist > li .row-title b', { hasText: '政府信息公开' }).waitFor();
+  await frame(page, { page: 'modules/xxgkGkfg/gkfgList' })
+    .locator('#datalist > li .row-title b', { hasText: '政府信息公开' })
+    .waitFor();
   await checkA11y(page, '公开法规');
-  await frame(page, { page: 'modules/xxgkGkfg/gkfgList' }).locator('#datalist > li').first().locator('.row-line').tap();
+  await frame(page, { page: 'modules/xxgkGkfg/gkfgList' })
+    .locator('#datalist > li')
+    .first()
+    .locator('.row-line')
+    .tap();
   const form = frame(page, { id: 'gkfgForm' });
   await form.locator('#gknbContent', { hasText: '为保障公民' }).waitFor();
   assert.equal(await form.locator('#gknbContent br').count(), 2, 'the line feed and the first double space');
@@ -57,7 +72,12 @@ browserTest('the guide shows its attachments; one is downloaded and opened', asy
   await opened.close().catch(() => undefined);
 });
 
-async function apply(page: Page, kind: 'gm' | 'fr', fill: Record<string, string>, choices: [fee: string, delivery: string, access: string]): Promise<{ code: string; password: string }> {
+async function apply(
+  page: Page,
+  kind: 'gm' | 'fr',
+  fill: Record<string, string>,
+  choices: [fee: string, delivery: string, access: string],
+): Promise<{ code: string; password: string }> {
   await frame(page, { id: 'sqgk' }).locator(`#${kind}`).tap();
   const step1 = frame(page, { id: kind === 'gm' ? '1' : '2' });
   for (const [id, value] of Object.entries(fill)) await step1.locator(`#${id}`).fill(value);
@@ -73,57 +93,99 @@ async function apply(page: Page, kind: 'gm' | 'fr', fill: Record<string, string>
   const receipt = frame(page, { id: 'ysqgkResult' });
   await receipt.locator('#informationCode', { hasText: 'YSQ' }).waitFor();
   await checkA11y(page, 'application receipt');
-  return { code: (await receipt.locator('#informationCode').textContent()) ?? '', password: (await receipt.locator('#searchCode').textContent()) ?? '' };
+  return {
+    code: (await receipt.locator('#informationCode').textContent()) ?? '',
+    password: (await receipt.locator('#searchCode').textContent()) ?? '',
+  };
 }
 
 browserTest('a citizen and an organisation each apply and get their receipt', async ({ page, standin }) => {
   await openFromHome(page, 'sqgk');
   await waitForReady(page, { id: 'sqgk' });
   await checkA11y(page, 'applicant kind');
-  const citizen = await apply(page, 'gm', { personaddress: '云渚市中山路1号', personzipcode: '310000', personunit: '市第一中学', needcontent: '2025年交通统计', needuse: '研究' }, ['0', '纸面', '邮寄']);
+  const citizen = await apply(
+    page,
+    'gm',
+    {
+      personaddress: '云渚市中山路1号',
+      personzipcode: '310000',
+      personunit: '市第一中学',
+      needcontent: '2025年交通统计',
+      needuse: '研究',
+    },
+    ['0', '纸面', '邮寄'],
+  );
   assert.match(citizen.password, /^\d{6}$/);
   const sent = (await requests(standin)).filter((r) => r.formaction === 'applyopen');
   assert.equal(sent.length, 1);
   assert.equal(sent[0]?.fields.length, 25);
-  assert.deepEqual(sent[0]?.fields.slice(0, 3), [['username', 'demo'], ['informationtype', '1'], ['personname', encodeURIComponent('王小明')]]);
+  assert.deepEqual(sent[0]?.fields.slice(0, 3), [
+    ['username', 'demo'],
+    ['informationtype', '1'],
+    ['personname', encodeURIComponent('王小明')],
+  ]);
 
   // Back to the choice page; the organisation applies in its own step-1 window.
   for (let i = 0; i < 3; i++) await page.locator('[data-shell="back"]').tap();
   await frame(page, { id: 'sqgk' }).locator('#fr').waitFor();
-  const org = await apply(page, 'fr', { enterprisename: '某某科技有限公司', enterprisecode: 'ORG-001', enterpriselicense: 'LIC-001', enterprisefaren: '张三', needcontent: '采购公告', needuse: '投标' }, ['1', '电子邮件', '快递']);
+  const org = await apply(
+    page,
+    'fr',
+    {
+      enterprisename: '某某科技有限公司',
+      enterprisecode: 'ORG-001',
+      enterpriselicense: 'LIC-001',
+      enterprisefaren: '张三',
+      needcontent: '采购公告',
+      needuse: '投标',
+    },
+    ['1', '电子邮件', '快递'],
+  );
   assert.notEqual(org.code, citizen.code);
-  assert.equal((await requests(standin)).filter((r) => r.formaction === 'applyopen').at(-1)?.fields.find(([n]) => n === 'informationtype')?.[1], '2');
+  assert.equal(
+    (await requests(standin))
+      .filter((r) => r.formaction === 'applyopen')
+      .at(-1)
+      ?.fields.find(([n]) => n === 'informationtype')?.[1],
+    '2',
+  );
 });
 
-browserTest('a catalogue tile lists its column; an item detail downloads and opens its attachment without a toast', async ({ page }) => {
-  await openFromHome(page, 'syxx');
-  await frame(page, { id: 'syxx' }).locator('#sjtj').waitFor();
-  await checkA11y(page, '政府信息公开目录');
-  await frame(page, { id: 'syxx' }).locator('#sjtj').tap();
-  await frame(page, { id: 'sjtj' }).locator('#syxxTitle', { hasText: '数据统计' }).waitFor();
-  await checkA11y(page, 'catalogue column');
-  const list = frame(page, { id: '158' });
-  await list.locator('#datalist > li').first().locator('.row-line').tap();
-  const item = frame(page, { id: 'syxxForm' });
-  await item.locator('#itemTitle', { hasText: '数据统计第1条' }).waitFor();
-  await item.locator('#itemContent p', { hasText: '第一段/说明' }).waitFor();
-  await checkA11y(page, 'catalogue item');
-  const row = item.locator('.attachment', { hasText: '附件一.xls' });
-  await row.locator('.dl-btn', { hasText: '下载' }).tap();
-  await row.locator('.dl-btn', { hasText: '打开' }).waitFor();
-  assert.equal(await dialog(page, 'toast').filter({ hasText: '下载成功!' }).count(), 0);
-  const tab = page.context().waitForEvent('page');
-  await row.locator('.dl-btn').tap();
-  await (await tab).close().catch(() => undefined);
+browserTest(
+  'a catalogue tile lists its column; an item detail downloads and opens its attachment without a toast',
+  async ({ page }) => {
+    await openFromHome(page, 'syxx');
+    await frame(page, { id: 'syxx' }).locator('#sjtj').waitFor();
+    await checkA11y(page, '政府信息公开目录');
+    await frame(page, { id: 'syxx' }).locator('#sjtj').tap();
+    await frame(page, { id: 'sjtj' }).locator('#syxxTitle', { hasText: '数据统计' }).waitFor();
+    await checkA11y(page, 'catalogue column');
+    const list = frame(page, { id: '158' });
+    await list.locator('#datalist > li').first().locator('.row-line').tap();
+    const item = frame(page, { id: 'syxxForm' });
+    await item.locator('#itemTitle', { hasText: '数据统计第1条' }).waitFor();
+    await item.locator('#itemContent p', { hasText: '第一段/说明' }).waitFor();
+    await checkA11y(page, 'catalogue item');
+    const row = item.locator('.attachment', { hasText: '附件一.xls' });
+    await row.locator('.dl-btn', { hasText: '下载' }).tap();
+    await row.locator('.dl-btn', { hasText: '打开' }).waitFor();
+    assert.equal(await dialog(page, 'toast').filter({ hasText: '下载成功!' }).count(), 0);
+    const tab = page.context().waitForEvent('page');
+    await row.locator('.dl-btn').tap();
+    await (await tab).close().catch(() => undefined);
 
-  // The leader page of the same catalogue.
-  await page.locator('[data-shell="back"]').tap();
-  await page.locator('[data-shell="back"]').tap();
-  await frame(page, { id: 'syxx' }).locator('#ldxx').tap();
-  await frame(page, { id: '146' }).locator('#datalist > li').first().locator('.row-line').tap();
-  const leader = frame(page, { id: 'ldxx', page: 'modules/xxgkSyxx/ldxx' });
-  await leader.locator('#leadername', { hasText: '领导1' }).waitFor();
-  await leader.locator('#photo img').waitFor();
-  assert.equal((await leader.locator('#labourdivision').textContent())?.trim(), '主持全面工作@-@分管办公室');
-  await checkA11y(page, 'a leader');
-});
+    // The leader page of the same catalogue.
+    await page.locator('[data-shell="back"]').tap();
+    await page.locator('[data-shell="back"]').tap();
+    await frame(page, { id: 'syxx' }).locator('#ldxx').tap();
+    await frame(page, { id: '146' }).locator('#datalist > li').first().locator('.row-line').tap();
+    const leader = frame(page, { id: 'ldxx', page: 'modules/xxgkSyxx/ldxx' });
+    await leader.locator('#leadername', { hasText: '领导1' }).waitFor();
+    await leader.locator('#photo img').waitFor();
+    assert.equal(
+      (await leader.locator('#labourdivision').textContent())?.trim(),
+      '主持全面工作@-@分管办公室',
+    );
+    await checkA11y(page, 'a leader');
+  },
+);

@@ -7,7 +7,16 @@
  */
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page, Route } from 'playwright-core';
-import { control, dialog, frame, jpegFile, openApp, useBrowser, waitForReady, type BrowserTestContext } from './harness.ts';
+import {
+  control,
+  dialog,
+  frame,
+  jpegFile,
+  openApp,
+  useBrowser,
+  waitForReady,
+  type BrowserTestContext,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 const LATER_RUN = { 'page:yzgaBeginerGuide': '1' };
@@ -75,7 +84,9 @@ function topWindow(page: Page, id: string): FrameLocator {
 }
 
 async function topReady(page: Page, id: string): Promise<FrameLocator> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, { state: 'attached' });
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
+    state: 'attached',
+  });
   return topWindow(page, id);
 }
 
@@ -119,7 +130,10 @@ async function openDetail(page: Page): Promise<void> {
 }
 
 /** The texts a screen shows: `usual` for every fault but those it tells otherwise. */
-function tells(usual: readonly string[], otherwise: Partial<Record<FaultName, readonly string[]>> = {}): Readonly<Record<FaultName, readonly string[]>> {
+function tells(
+  usual: readonly string[],
+  otherwise: Partial<Record<FaultName, readonly string[]>> = {},
+): Readonly<Record<FaultName, readonly string[]>> {
   const all = {} as Record<FaultName, readonly string[]>;
   for (const name of Object.keys(FAULTS) as FaultName[]) all[name] = otherwise[name] ?? usual;
   return all;
@@ -171,7 +185,12 @@ const FAMILIES: Readonly<Record<string, Family>> = {
     // The grid keeps its 刷新 cell, which asks again.
     again: (page) => frame(page, HOME).locator('#grid .cell[data-id="refresh"]').tap(),
     async kept(page) {
-      assert.deepEqual(await frame(page, HOME).locator('#grid .cell').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), ['refresh']);
+      assert.deepEqual(
+        await frame(page, HOME)
+          .locator('#grid .cell')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
+        ['refresh'],
+      );
     },
   },
   lists: {
@@ -217,7 +236,9 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       await detail.locator('#wssqBtn').waitFor({ state: 'visible' });
       await detail.locator('#wssqBtn').tap();
       const formFrame = await waitForReady(page, { id: 'bsfw' });
-      await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLTextAreaElement).value !== '');
+      await formFrame.waitForFunction(
+        () => (document.getElementById('address') as HTMLTextAreaElement).value !== '',
+      );
       const form = frame(page, { id: 'bsfw' });
       await form.locator('#address').fill(ADDRESS);
       await form.locator('#memo').fill(MEMO);
@@ -241,12 +262,18 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       const notice = await topReady(page, 'jzxx');
       await notice.locator('#write').tap();
       const formFrame = await waitForReady(page, { id: 'jzxxCommonForm' });
-      await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+      await formFrame.waitForFunction(
+        () => (document.getElementById('address') as HTMLInputElement).value !== '',
+      );
       const form = await topReady(page, 'jzxxCommonForm');
       const chooser = page.waitForEvent('filechooser');
       await form.locator('#file').tap();
-      await (await chooser).setFiles({ name: '证据.txt', mimeType: 'text/plain', buffer: Buffer.from('evidence') });
-      await formFrame.waitForFunction(() => (document.getElementById('textfield') as HTMLInputElement).value === '证据.txt');
+      await (
+        await chooser
+      ).setFiles({ name: '证据.txt', mimeType: 'text/plain', buffer: Buffer.from('evidence') });
+      await formFrame.waitForFunction(
+        () => (document.getElementById('textfield') as HTMLInputElement).value === '证据.txt',
+      );
       await form.locator('#boxtitle').fill(LETTER_TITLE);
       await form.locator('#xjcontent').fill(MEMO);
       await form.locator('#btnUpload').tap();
@@ -270,7 +297,9 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       const formFrame = await waitForReady(page, { id: 'ycfw' });
       const form = frame(page, { id: 'ycfw' });
       await form.locator('#openCar').tap();
-      await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+      await formFrame.waitForFunction(
+        () => (document.getElementById('address') as HTMLInputElement).value !== '',
+      );
       await form.locator('#plateno').fill(PLATE);
       await form.locator('#address').fill(ADDRESS);
       const chooser = page.waitForEvent('filechooser');
@@ -319,7 +348,9 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       await waitForReady(page, { id: 'qwsgcl' });
       await frame(page, { id: 'qwsgcl' }).locator('#ljbl').tap();
       const positionFrame = await waitForReady(page, { id: 'sgclBzwz' });
-      await positionFrame.waitForFunction(() => (document.getElementById('bzwz') as HTMLInputElement).value !== '');
+      await positionFrame.waitForFunction(
+        () => (document.getElementById('bzwz') as HTMLInputElement).value !== '',
+      );
       await frame(page, { id: 'sgclBzwz' }).locator('#xyb').tap();
       await waitForReady(page, { id: 'sgclSctp' });
       const photos = frame(page, { id: 'sgclSctp' });
@@ -359,7 +390,8 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       await waitForReady(page, { id: 'crjyyWgr' });
       const items = frame(page, { id: 'crjyyWgr' });
       await items.locator('.group-items').first().waitFor();
-      for (const group of await items.locator('.group-items').all()) await group.locator('.choice').first().tap();
+      for (const group of await items.locator('.group-items').all())
+        await group.locator('.choice').first().tap();
       await items.locator('#xyb').tap();
       await waitForReady(page, { id: BOOKING_STEPS[0] });
       const first = frame(page, { id: BOOKING_STEPS[0] });
@@ -395,7 +427,10 @@ const FAMILIES: Readonly<Record<string, Family>> = {
       await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
       await fromPopover(page, 'bsfw', 'bgxz');
       const list = frame(page, { page: 'modules/bsfwBgxz/bgxzList' });
-      await list.locator('#datalist > li', { hasText: FORM_ROW }).locator('.dl-btn', { hasText: '下载' }).tap();
+      await list
+        .locator('#datalist > li', { hasText: FORM_ROW })
+        .locator('.dl-btn', { hasText: '下载' })
+        .tap();
       await list.locator('#sureBtn').tap();
     },
     async again(page) {
@@ -405,7 +440,10 @@ const FAMILIES: Readonly<Record<string, Family>> = {
     },
     async kept(page) {
       const list = frame(page, { page: 'modules/bsfwBgxz/bgxzList' });
-      await list.locator('#datalist > li', { hasText: FORM_ROW }).locator('.dl-btn:not([disabled])', { hasText: '下载' }).waitFor();
+      await list
+        .locator('#datalist > li', { hasText: FORM_ROW })
+        .locator('.dl-btn:not([disabled])', { hasText: '下载' })
+        .waitFor();
     },
   },
   'update check': {
@@ -484,11 +522,17 @@ const WATCH = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-const matches = (call: string) => (url: URL): boolean => {
-  if (call.startsWith('/')) return url.pathname.endsWith(call);
-  const [tbl, act] = call.split('/');
-  return url.pathname.endsWith('/common.do') && url.searchParams.get('tblname') === tbl && url.searchParams.get('formaction') === act;
-};
+const matches =
+  (call: string) =>
+  (url: URL): boolean => {
+    if (call.startsWith('/')) return url.pathname.endsWith(call);
+    const [tbl, act] = call.split('/');
+    return (
+      url.pathname.endsWith('/common.do') &&
+      url.searchParams.get('tblname') === tbl &&
+      url.searchParams.get('formaction') === act
+    );
+  };
 
 async function until(fn: () => boolean, what: string, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
@@ -512,12 +556,24 @@ interface Tally {
  * none, the call has ended in the page), no waiting dialog is left, and a modal left on screen is
  * answered (declined).
  */
-async function settled(page: Page, expected: readonly string[], callEnded: () => boolean, what: string, tally: Tally): Promise<void> {
+async function settled(
+  page: Page,
+  expected: readonly string[],
+  callEnded: () => boolean,
+  what: string,
+  tally: Tally,
+): Promise<void> {
   if (expected.length > 0) {
     await page
-      .waitForFunction((texts) => texts.every((t) => (window as unknown as { __shown: string[] }).__shown.includes(t)), expected, { timeout: 20_000 })
+      .waitForFunction(
+        (texts) => texts.every((t) => (window as unknown as { __shown: string[] }).__shown.includes(t)),
+        expected,
+        { timeout: 20_000 },
+      )
       .catch(async () => {
-        throw new Error(`${what}: never showed ${JSON.stringify(expected)} (shown: ${JSON.stringify(await shownTexts(page))})`);
+        throw new Error(
+          `${what}: never showed ${JSON.stringify(expected)} (shown: ${JSON.stringify(await shownTexts(page))})`,
+        );
       });
   } else await until(callEnded, `${what}: the call ended`);
   const left = await dialog(page, 'waiting')
@@ -527,7 +583,8 @@ async function settled(page: Page, expected: readonly string[], callEnded: () =>
   if (left) tally.dialogsLeftUp.push(what);
   for (const kind of ['alert', 'confirm'] as const) {
     const modal = dialog(page, kind);
-    if ((await modal.count()) > 0 && (await modal.first().isVisible())) await modal.first().getByRole('button').last().tap();
+    if ((await modal.count()) > 0 && (await modal.first().isVisible()))
+      await modal.first().getByRole('button').last().tap();
   }
 }
 
@@ -538,65 +595,87 @@ function forget(page: Page): Promise<unknown> {
 
 /** Every toast has been shown and gone, so the case's texts are all recorded. */
 async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-dialog="toast"]'), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-dialog="toast"]'), undefined, {
+    timeout: 20_000,
+  });
 }
 
 for (const [familyName, family] of Object.entries(FAMILIES)) {
-  browserTest(`${familyName}: every network fault ends in its failure text or none, never a success`, async (t) => {
-    const { page } = t;
-    const tally: Tally = { cases: 0, shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] };
-    const told: string[] = [];
-    await page.addInitScript({ content: WATCH });
-    // Time flows as usual; a case without an answer jumps ahead past every time-out.
-    await page.clock.install();
-    const isCall = matches(family.call);
-    let hits = 0;
-    let ended = 0;
-    const end = (r: { url(): string }): void => void (isCall(new URL(r.url())) && (ended += 1));
-    page.context().on('requestfinished', end);
-    page.context().on('requestfailed', end);
-    /** Make the call (`first`: reach the screen), meet the fault, and check what followed. */
-    const meet = async (what: string, faultName: FaultName, first: boolean): Promise<void> => {
-      const fault = FAULTS[faultName];
-      const rewrite = faultName === 'broken reply' ? (family.broken ?? fault) : fault;
+  browserTest(
+    `${familyName}: every network fault ends in its failure text or none, never a success`,
+    async (t) => {
+      const { page } = t;
+      const tally: Tally = {
+        cases: 0,
+        shownAsSuccess: [],
+        inputsLost: [],
+        dialogsLeftUp: [],
+        otherTexts: [],
+      };
+      const told: string[] = [];
+      await page.addInitScript({ content: WATCH });
+      // Time flows as usual; a case without an answer jumps ahead past every time-out.
+      await page.clock.install();
+      const isCall = matches(family.call);
+      let hits = 0;
+      let ended = 0;
+      const end = (r: { url(): string }): void => void (isCall(new URL(r.url())) && (ended += 1));
+      page.context().on('requestfinished', end);
+      page.context().on('requestfailed', end);
+      /** Make the call (`first`: reach the screen), meet the fault, and check what followed. */
+      const meet = async (what: string, faultName: FaultName, first: boolean): Promise<void> => {
+        const fault = FAULTS[faultName];
+        const rewrite = faultName === 'broken reply' ? (family.broken ?? fault) : fault;
+        await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+        await page.context().route(isCall, (route) => {
+          hits += 1;
+          return rewrite(route);
+        });
+        const [hitsBefore, endedBefore] = [hits, ended];
+        if (first) await family.start(t);
+        else {
+          await forget(page);
+          await family.again(page);
+        }
+        await until(() => hits > hitsBefore, `${what}: the call was made${first ? '' : ' again'}`);
+        if (rewrite === HELD) await page.clock.fastForward(PATIENCE_MS);
+        const expected = family.told[faultName];
+        await settled(page, expected, () => rewrite === HELD || ended > endedBefore, what, tally);
+        await family
+          .kept?.(page)
+          .catch((e: unknown) =>
+            tally.inputsLost.push(`${what}: ${e instanceof Error ? e.message : String(e)}`),
+          );
+        await quiet(page);
+        const shown = await shownTexts(page);
+        tally.cases += 1;
+        told.push(`${what}: ${shown.join(' / ') || '(nothing)'}`);
+        for (const text of shown) if (/成功/.test(text)) tally.shownAsSuccess.push(`${what}: ${text}`);
+        if (JSON.stringify([...shown].sort()) !== JSON.stringify([...expected].sort()))
+          tally.otherTexts.push(`${what}: ${JSON.stringify(shown)}`);
+      };
+      // One start; every later case makes the call again on the same screen.
+      for (const [i, faultName] of (Object.keys(FAULTS) as FaultName[]).entries())
+        await meet(`${familyName} × ${faultName}`, faultName, i === 0);
+      // After the last fault too, the call can be made again (and meets that fault again).
+      const last = (Object.keys(FAULTS) as FaultName[]).at(-1) ?? 'no answer';
+      await meet(`${familyName} × ${last} again`, last, false);
       await page.context().unrouteAll({ behavior: 'ignoreErrors' });
-      await page.context().route(isCall, (route) => {
-        hits += 1;
-        return rewrite(route);
-      });
-      const [hitsBefore, endedBefore] = [hits, ended];
-      if (first) await family.start(t);
-      else {
-        await forget(page);
-        await family.again(page);
-      }
-      await until(() => hits > hitsBefore, `${what}: the call was made${first ? '' : ' again'}`);
-      if (rewrite === HELD) await page.clock.fastForward(PATIENCE_MS);
-      const expected = family.told[faultName];
-      await settled(page, expected, () => rewrite === HELD || ended > endedBefore, what, tally);
-      await family.kept?.(page).catch((e: unknown) => tally.inputsLost.push(`${what}: ${e instanceof Error ? e.message : String(e)}`));
-      await quiet(page);
-      const shown = await shownTexts(page);
-      tally.cases += 1;
-      told.push(`${what}: ${shown.join(' / ') || '(nothing)'}`);
-      for (const text of shown) if (/成功/.test(text)) tally.shownAsSuccess.push(`${what}: ${text}`);
-      if (JSON.stringify([...shown].sort()) !== JSON.stringify([...expected].sort())) tally.otherTexts.push(`${what}: ${JSON.stringify(shown)}`);
-    };
-    // One start; every later case makes the call again on the same screen.
-    for (const [i, faultName] of (Object.keys(FAULTS) as FaultName[]).entries()) await meet(`${familyName} × ${faultName}`, faultName, i === 0);
-    // After the last fault too, the call can be made again (and meets that fault again).
-    const last = (Object.keys(FAULTS) as FaultName[]).at(-1) ?? 'no answer';
-    await meet(`${familyName} × ${last} again`, last, false);
-    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
-    console.log(
-      `fault table, ${familyName}: ${tally.cases} cases, ${tally.shownAsSuccess.length} failures shown as success, ${tally.inputsLost.length} inputs lost, ${tally.dialogsLeftUp.length} dialogs left up\n${told.join('\n')}`,
-    );
-    assert.equal(tally.cases, Object.keys(FAULTS).length + 1);
-    assert.deepEqual(
-      { shownAsSuccess: tally.shownAsSuccess, inputsLost: tally.inputsLost, dialogsLeftUp: tally.dialogsLeftUp, otherTexts: tally.otherTexts },
-      { shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] },
-    );
-  });
+      console.log(
+        `fault table, ${familyName}: ${tally.cases} cases, ${tally.shownAsSuccess.length} failures shown as success, ${tally.inputsLost.length} inputs lost, ${tally.dialogsLeftUp.length} dialogs left up\n${told.join('\n')}`,
+      );
+      assert.equal(tally.cases, Object.keys(FAULTS).length + 1);
+      assert.deepEqual(
+        {
+          shownAsSuccess: tally.shownAsSuccess,
+          inputsLost: tally.inputsLost,
+          dialogsLeftUp: tally.dialogsLeftUp,
+          otherTexts: tally.otherTexts,
+        },
+        { shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] },
+      );
+    },
+  );
 }
 
 // ------------------------------------------------------------ the push stream
@@ -605,7 +684,8 @@ const PUSH_CALL = '/push/events';
 const PUSH_RESULT = '[data-window-id="ycfwYcjg"]';
 
 async function pushSubscribers(standin: BrowserTestContext['standin']): Promise<number> {
-  return ((await (await fetch(`${standin.url}/__standin/push`)).json()) as { subscribers: number }).subscribers;
+  return ((await (await fetch(`${standin.url}/__standin/push`)).json()) as { subscribers: number })
+    .subscribers;
 }
 
 /** Polls the stand-in until the condition holds. */
@@ -629,62 +709,79 @@ const COUNT_RESULTS = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-const movecarPush = (carno: string): string => JSON.stringify({ type: 'movecar', carno, content: '已通知车主', createtime: '2026-03-02 09:00:00' });
+const movecarPush = (carno: string): string =>
+  JSON.stringify({ type: 'movecar', carno, content: '已通知车主', createtime: '2026-03-02 09:00:00' });
 
-browserTest('push stream: dropped, met by every network fault, it comes back and loses no message', async (t) => {
-  const { page, standin } = t;
-  const tally: Tally = { cases: 0, shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] };
-  await page.addInitScript({ content: WATCH });
-  await page.addInitScript({ content: COUNT_RESULTS });
-  await page.clock.install();
-  await openApp(page, { store: LATER_RUN });
-  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await standinUntil(async () => (await pushSubscribers(standin)) > 0, 'the stream opened');
-  const cid = await page.evaluate(() => localStorage.getItem('native:pushclientid'));
-  assert.ok(cid);
-  let hits = 0;
-  for (const [i, faultName] of (Object.keys(FAULTS) as FaultName[]).entries()) {
-    const what = `push stream × ${faultName}`;
-    const fault = FAULTS[faultName];
-    await forget(page);
-    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
-    await page.context().route(matches(PUSH_CALL), (route) => {
-      hits += 1;
-      return fault(route);
-    });
-    const before = hits;
-    // The stand-in drops the open stream; its push entry is open again at once, but the next
-    // connection meets the fault on the way.
-    await control(standin, 'faults', { action: PUSH_CALL, drop: true });
-    await control(standin, 'faults', { clear: true });
-    await standinUntil(async () => (await pushSubscribers(standin)) === 0, `${what}: the stream dropped`);
-    const plate = `岚F0000${i}`;
-    await control(standin, 'push', { cid, kind: 'received', payload: movecarPush(plate) });
-    // Past the back-off: the host opens the stream again and meets the fault.
-    await until(() => hits > before, `${what}: the stream was opened again`);
-    if (fault === HELD) {
-      // The held connection is given up while the fault is still in place, and tried again.
-      const held = hits;
+browserTest(
+  'push stream: dropped, met by every network fault, it comes back and loses no message',
+  async (t) => {
+    const { page, standin } = t;
+    const tally: Tally = { cases: 0, shownAsSuccess: [], inputsLost: [], dialogsLeftUp: [], otherTexts: [] };
+    await page.addInitScript({ content: WATCH });
+    await page.addInitScript({ content: COUNT_RESULTS });
+    await page.clock.install();
+    await openApp(page, { store: LATER_RUN });
+    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await standinUntil(async () => (await pushSubscribers(standin)) > 0, 'the stream opened');
+    const cid = await page.evaluate(() => localStorage.getItem('native:pushclientid'));
+    assert.ok(cid);
+    let hits = 0;
+    for (const [i, faultName] of (Object.keys(FAULTS) as FaultName[]).entries()) {
+      const what = `push stream × ${faultName}`;
+      const fault = FAULTS[faultName];
+      await forget(page);
+      await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+      await page.context().route(matches(PUSH_CALL), (route) => {
+        hits += 1;
+        return fault(route);
+      });
+      const before = hits;
+      // The stand-in drops the open stream; its push entry is open again at once, but the next
+      // connection meets the fault on the way.
+      await control(standin, 'faults', { action: PUSH_CALL, drop: true });
+      await control(standin, 'faults', { clear: true });
+      await standinUntil(async () => (await pushSubscribers(standin)) === 0, `${what}: the stream dropped`);
+      const plate = `岚F0000${i}`;
+      await control(standin, 'push', { cid, kind: 'received', payload: movecarPush(plate) });
+      // Past the back-off: the host opens the stream again and meets the fault.
+      await until(() => hits > before, `${what}: the stream was opened again`);
+      if (fault === HELD) {
+        // The held connection is given up while the fault is still in place, and tried again.
+        const held = hits;
+        await page.clock.fastForward(31_000);
+        await page.clock.fastForward(31_000);
+        await until(() => hits > held, `${what}: the held stream was given up and opened again`);
+      }
+      await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+      // The next try gets through and brings the message held meanwhile.
       await page.clock.fastForward(31_000);
-      await page.clock.fastForward(31_000);
-      await until(() => hits > held, `${what}: the held stream was given up and opened again`);
+      await standinUntil(
+        async () => (await pushSubscribers(standin)) > 0,
+        `${what}: the stream came back`,
+        30_000,
+      );
+      await page.frameLocator(`iframe${PUSH_RESULT}`).first().locator('#carno', { hasText: plate }).waitFor();
+      if ((await dialog(page, 'waiting').count()) > 0) tally.dialogsLeftUp.push(what);
+      const shown = await shownTexts(page);
+      for (const text of shown) if (/成功/.test(text)) tally.shownAsSuccess.push(`${what}: ${text}`);
+      if (shown.length > 0) tally.otherTexts.push(`${what}: ${JSON.stringify(shown)}`);
+      tally.cases += 1;
     }
-    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
-    // The next try gets through and brings the message held meanwhile.
-    await page.clock.fastForward(31_000);
-    await standinUntil(async () => (await pushSubscribers(standin)) > 0, `${what}: the stream came back`, 30_000);
-    await page.frameLocator(`iframe${PUSH_RESULT}`).first().locator('#carno', { hasText: plate }).waitFor();
-    if ((await dialog(page, 'waiting').count()) > 0) tally.dialogsLeftUp.push(what);
-    const shown = await shownTexts(page);
-    for (const text of shown) if (/成功/.test(text)) tally.shownAsSuccess.push(`${what}: ${text}`);
-    if (shown.length > 0) tally.otherTexts.push(`${what}: ${JSON.stringify(shown)}`);
-    tally.cases += 1;
-  }
-  console.log(`fault table, push stream: ${tally.cases} cases, ${tally.shownAsSuccess.length} failures shown as success, 0 inputs lost, ${tally.dialogsLeftUp.length} dialogs left up`);
-  // Each message shown once, in a result window of its own.
-  assert.equal(await page.evaluate(() => (window as unknown as { __results: Set<string> }).__results.size), Object.keys(FAULTS).length);
-  assert.deepEqual(
-    { shownAsSuccess: tally.shownAsSuccess, dialogsLeftUp: tally.dialogsLeftUp, otherTexts: tally.otherTexts },
-    { shownAsSuccess: [], dialogsLeftUp: [], otherTexts: [] },
-  );
-});
+    console.log(
+      `fault table, push stream: ${tally.cases} cases, ${tally.shownAsSuccess.length} failures shown as success, 0 inputs lost, ${tally.dialogsLeftUp.length} dialogs left up`,
+    );
+    // Each message shown once, in a result window of its own.
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __results: Set<string> }).__results.size),
+      Object.keys(FAULTS).length,
+    );
+    assert.deepEqual(
+      {
+        shownAsSuccess: tally.shownAsSuccess,
+        dialogsLeftUp: tally.dialogsLeftUp,
+        otherTexts: tally.otherTexts,
+      },
+      { shownAsSuccess: [], dialogsLeftUp: [], otherTexts: [] },
+    );
+  },
+);

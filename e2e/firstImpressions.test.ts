@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { a11yFindings, checkA11y, dialog, openApp, useBrowser, waitForReady, watchRequests } from './harness.ts';
+import {
+  a11yFindings,
+  checkA11y,
+  dialog,
+  openApp,
+  useBrowser,
+  waitForReady,
+  watchRequests,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -24,7 +32,9 @@ browserTest('a start requests nothing that fails, the page icon included', async
   await openApp(page, { store: LATER_RUN });
   await waitForReady(page, MAIN);
   await waitForReady(page, { id: '../home/home' });
-  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');
+  const icon = await page.evaluate(
+    () => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '',
+  );
   assert.ok(icon);
   assert.equal((await page.request.get(icon)).status(), 200);
   await requests.quiet();
@@ -54,36 +64,50 @@ for (const [width, height] of [
   });
 }
 
-browserTest('the home grid icons and headline pictures carry three pixels for each point they show', async ({ page }) => {
-  await openApp(page, { store: LATER_RUN });
-  const home = await waitForReady(page, { id: '../home/home' });
-  await home.waitForSelector('#grid .cell.module img');
-  await home.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#sliderTrack img')].some((i) => i.naturalWidth > 0));
-  const sizes = await home.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('#grid img, #sliderTrack img')]
-      .filter((i) => i.naturalWidth > 0)
-      .map((i) => [i.closest('#grid') ? 'icon' : 'headline', i.naturalWidth / i.getBoundingClientRect().width]),
-  );
-  assert.ok(sizes.some(([kind]) => kind === 'icon') && sizes.some(([kind]) => kind === 'headline'));
-  for (const [kind, ratio] of sizes) assert.ok(Number(ratio) >= 3, `${String(kind)} at ${String(ratio)}×`);
-});
+browserTest(
+  'the home grid icons and headline pictures carry three pixels for each point they show',
+  async ({ page }) => {
+    await openApp(page, { store: LATER_RUN });
+    const home = await waitForReady(page, { id: '../home/home' });
+    await home.waitForSelector('#grid .cell.module img');
+    await home.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#sliderTrack img')].some((i) => i.naturalWidth > 0),
+    );
+    const sizes = await home.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#grid img, #sliderTrack img')]
+        .filter((i) => i.naturalWidth > 0)
+        .map((i) => [
+          i.closest('#grid') ? 'icon' : 'headline',
+          i.naturalWidth / i.getBoundingClientRect().width,
+        ]),
+    );
+    assert.ok(sizes.some(([kind]) => kind === 'icon') && sizes.some(([kind]) => kind === 'headline'));
+    for (const [kind, ratio] of sizes) assert.ok(Number(ratio) >= 3, `${String(kind)} at ${String(ratio)}×`);
+  },
+);
 
-browserTest('the accessibility check fails on an unlabeled input in a window, and names it', async ({ page }) => {
-  await openApp(page, { store: LATER_RUN });
-  const home = await waitForReady(page, { id: '../home/home' });
-  await home.waitForSelector('#grid .cell.module');
-  // Until the splash goes every window is covered, and only the host is checked.
-  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await checkA11y(page, '首页');
-  await home.evaluate(() => {
-    const input = document.createElement('input');
-    input.id = 'unlabeled';
-    document.body.append(input);
-  });
-  const findings = await a11yFindings(page);
-  assert.deepEqual(
-    findings.map((f) => [f.page, f.rule, f.impact, f.targets]),
-    [['modules/home/home', 'label', 'critical', ['#unlabeled']]],
-  );
-  await assert.rejects(checkA11y(page, 'with the fixture'), /with the fixture[\s\S]*modules\/home\/home: label \(critical\)[\s\S]*#unlabeled/);
-});
+browserTest(
+  'the accessibility check fails on an unlabeled input in a window, and names it',
+  async ({ page }) => {
+    await openApp(page, { store: LATER_RUN });
+    const home = await waitForReady(page, { id: '../home/home' });
+    await home.waitForSelector('#grid .cell.module');
+    // Until the splash goes every window is covered, and only the host is checked.
+    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await checkA11y(page, '首页');
+    await home.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'unlabeled';
+      document.body.append(input);
+    });
+    const findings = await a11yFindings(page);
+    assert.deepEqual(
+      findings.map((f) => [f.page, f.rule, f.impact, f.targets]),
+      [['modules/home/home', 'label', 'critical', ['#unlabeled']]],
+    );
+    await assert.rejects(
+      checkA11y(page, 'with the fixture'),
+      /with the fixture[\s\S]*modules\/home\/home: label \(critical\)[\s\S]*#unlabeled/,
+    );
+  },
+);

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { checkA11y, control, dialog, dialogMessage, frame, frameElement, openApp, requests, useBrowser } from './harness.ts';
+import {
+  checkA11y,
+  control,
+  dialog,
+  dialogMessage,
+  frame,
+  frameElement,
+  openApp,
+  requests,
+  useBrowser,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -70,12 +80,17 @@ browserTest(
     assert.deepEqual(await outside.evaluate(REACH), { host: 'blocked', storage: 'blocked' });
 
     const grid = (await requests(standin)).length;
-    await outside.evaluate((href) => void (location.href = href), `${standin.url}/modules/home/home.html`).catch(() => undefined);
+    await outside
+      .evaluate((href) => void (location.href = href), `${standin.url}/modules/home/home.html`)
+      .catch(() => undefined);
     await page.clock.runFor(500);
     await child.waitFor({ state: 'detached' });
     assert.equal(await page.locator('iframe[data-window-id="gawx"]').count(), 1);
     // The home page in the closed frame never started: it asked the back end nothing.
-    assert.deepEqual((await requests(standin)).slice(grid).filter((r) => r.path.includes('common.do')), []);
+    assert.deepEqual(
+      (await requests(standin)).slice(grid).filter((r) => r.path.includes('common.do')),
+      [],
+    );
   },
 );
 
@@ -83,34 +98,52 @@ for (const [what, target] of [
   ['an outside proxy path', SOCIAL_PAGE],
   ['the back end', '/yzga_app/common.do?tblname=personcenter&formaction=appversion'],
 ] as const) {
-  browserTest(`an outside frame that navigates onto ${what} of the app's origin is closed`, async ({ page, standin }) => {
-    // What the app's origin relays is a sandboxed document whatever it holds.
-    if (target.startsWith('/outside/')) assert.match((await fetch(`${standin.url}${target}`)).headers.get('content-security-policy') ?? '', /^sandbox\b/);
-    await openSocialFrame(page);
-    await page.waitForSelector(SHOWN_FRAME, { state: 'attached' });
-    const child = frameElement(page, { id: 'gawxContent' });
-    const outside = await (await child.elementHandle()).contentFrame();
-    if (!outside) throw new Error('no outside document');
-    await outside.waitForLoadState();
-    await outside.evaluate((href) => void (location.href = href), `${standin.url}${target}`).catch(() => undefined);
-    await page.clock.runFor(500);
-    await child.waitFor({ state: 'detached' });
-    assert.equal(await page.locator('iframe[data-window-id="gawx"]').count(), 1);
-  });
+  browserTest(
+    `an outside frame that navigates onto ${what} of the app's origin is closed`,
+    async ({ page, standin }) => {
+      // What the app's origin relays is a sandboxed document whatever it holds.
+      if (target.startsWith('/outside/'))
+        assert.match(
+          (await fetch(`${standin.url}${target}`)).headers.get('content-security-policy') ?? '',
+          /^sandbox\b/,
+        );
+      await openSocialFrame(page);
+      await page.waitForSelector(SHOWN_FRAME, { state: 'attached' });
+      const child = frameElement(page, { id: 'gawxContent' });
+      const outside = await (await child.elementHandle()).contentFrame();
+      if (!outside) throw new Error('no outside document');
+      await outside.waitForLoadState();
+      await outside
+        .evaluate((href) => void (location.href = href), `${standin.url}${target}`)
+        .catch(() => undefined);
+      await page.clock.runFor(500);
+      await child.waitFor({ state: 'detached' });
+      assert.equal(await page.locator('iframe[data-window-id="gawx"]').count(), 1);
+    },
+  );
 }
 
-browserTest('frames are named by their page once it has loaded, an outside frame by its window id', async ({ page }) => {
-  await openSocialFrame(page);
-  await page.waitForSelector(SHOWN_FRAME, { state: 'attached' });
-  await frameElement(page, { id: 'gawxContent' }).waitFor({ state: 'attached' });
-  const titles = async (): Promise<Record<string, string>> =>
-    Object.fromEntries(
-      await page.locator('iframe[data-window-seq][data-state="ready"]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-window-id') ?? '', (e as HTMLIFrameElement).title])),
+browserTest(
+  'frames are named by their page once it has loaded, an outside frame by its window id',
+  async ({ page }) => {
+    await openSocialFrame(page);
+    await page.waitForSelector(SHOWN_FRAME, { state: 'attached' });
+    await frameElement(page, { id: 'gawxContent' }).waitFor({ state: 'attached' });
+    const titles = async (): Promise<Record<string, string>> =>
+      Object.fromEntries(
+        await page
+          .locator('iframe[data-window-seq][data-state="ready"]')
+          .evaluateAll((els) =>
+            els.map((e) => [e.getAttribute('data-window-id') ?? '', (e as HTMLIFrameElement).title]),
+          ),
+      );
+    await page.waitForFunction(
+      () => document.querySelector('iframe[data-window-id="gawx"][data-state="ready"]') !== null,
     );
-  await page.waitForFunction(() => document.querySelector('iframe[data-window-id="gawx"][data-state="ready"]') !== null);
-  const named = await titles();
-  assert.equal(named[HOME.id], '首页');
-  assert.equal(named['gawx'], '公安微信');
-  assert.ok(!Object.values(named).some((t) => t.startsWith('../')), JSON.stringify(named));
-  assert.equal(await frameElement(page, { id: 'gawxContent' }).getAttribute('title'), 'gawxContent');
-});
+    const named = await titles();
+    assert.equal(named[HOME.id], '首页');
+    assert.equal(named['gawx'], '公安微信');
+    assert.ok(!Object.values(named).some((t) => t.startsWith('../')), JSON.stringify(named));
+    assert.equal(await frameElement(page, { id: 'gawxContent' }).getAttribute('title'), 'gawxContent');
+  },
+);

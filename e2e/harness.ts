@@ -34,7 +34,11 @@ export async function control(
   name: 'faults' | 'push' | 'reset',
   body: unknown = {},
 ): Promise<unknown> {
-  const res = await fetch(`${standin.url}/__standin/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${standin.url}/__standin/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`stand-in ${name}: ${res.status} ${await res.text()}`);
   return res.json();
 }
@@ -178,7 +182,11 @@ export async function waitForReady(page: Page, q: WindowQuery): Promise<Frame> {
  * Poll a condition that the page cannot wait for itself (the stand-in's state or request log, a
  * count kept by the test) until it holds; fails naming `what` after `ms`.
  */
-export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 10_000,
+): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
@@ -192,7 +200,8 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
  */
 export async function picturesSettled(f: Frame, selector: string): Promise<void> {
   await f.waitForFunction(
-    (sel) => [...document.querySelectorAll(`:is(${sel}) img`)].every((img) => (img as HTMLImageElement).complete),
+    (sel) =>
+      [...document.querySelectorAll(`:is(${sel}) img`)].every((img) => (img as HTMLImageElement).complete),
     selector,
   );
   // The events of the last one to finish are queued as tasks: let one task turn pass.
@@ -278,7 +287,8 @@ async function appFrames(page: Page): Promise<{ name: string; frame: Frame }[]> 
     const f = await el.contentFrame();
     if (!f || !f.url().startsWith(`${origin}/modules/`)) continue;
     // Only the top window and its children take input; the others are covered (inert).
-    if (!(await el.isVisible()) || (await el.evaluate((e) => (e as Element).closest('[inert]') !== null))) continue;
+    if (!(await el.isVisible()) || (await el.evaluate((e) => (e as Element).closest('[inert]') !== null)))
+      continue;
     out.push({ name: (await el.getAttribute('data-page')) ?? f.url(), frame: f });
   }
   return out;
@@ -296,7 +306,11 @@ export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
       ...(name === 'host' ? {} : { rules: { 'meta-viewport': { enabled: false } } }),
     };
     const results = await frame.evaluate(
-      (options) => (window as unknown as { axe: { run(c: Document, o: unknown): Promise<AxeResults> } }).axe.run(document, options),
+      (options) =>
+        (window as unknown as { axe: { run(c: Document, o: unknown): Promise<AxeResults> } }).axe.run(
+          document,
+          options,
+        ),
       options,
     );
     for (const v of results.violations) {
@@ -322,7 +336,9 @@ export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
 export async function checkA11y(page: Page, label: string): Promise<void> {
   const findings = await a11yFindings(page);
   if (findings.length === 0) return;
-  const lines = findings.map((f) => `  ${f.page}: ${f.rule} (${f.impact}) ${f.help}: ${f.targets.slice(0, 5).join(', ')}; ${f.detail}`);
+  const lines = findings.map(
+    (f) => `  ${f.page}: ${f.rule} (${f.impact}) ${f.help}: ${f.targets.slice(0, 5).join(', ')}; ${f.detail}`,
+  );
   throw new Error(`accessibility findings at "${label}":\n${lines.join('\n')}`);
 }
 
@@ -343,7 +359,9 @@ export interface BrowserTestContext {
  * One stand-in and one browser for a test file; each test gets a fresh profile and a reset
  * stand-in, and leaves a screenshot in `.e2e-artifacts/` when it fails.
  */
-export function useBrowser(o: BrowserOptions = {}): (name: string, fn: (t: BrowserTestContext) => Promise<void>) => void {
+export function useBrowser(
+  o: BrowserOptions = {},
+): (name: string, fn: (t: BrowserTestContext) => Promise<void>) => void {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
   before(async () => {
@@ -394,7 +412,12 @@ export async function touchPullDown(f: Frame): Promise<void> {
     ] as const) {
       const touch = new Touch({ identifier: 1, target: el, clientX: 150, clientY: y });
       el.dispatchEvent(
-        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : [touch],
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+        }),
       );
     }
   });

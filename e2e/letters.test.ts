@@ -21,7 +21,9 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 async function waitTop(page: Page, id: string): Promise<FrameLocator> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, { state: 'attached' });
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
+    state: 'attached',
+  });
   return frame(page, { id });
 }
 
@@ -36,7 +38,9 @@ browserTest(
   'log in from the mailbox gate, write a letter with a file, copy the receipt, look the letter up and read it',
   async ({ page, standin }) => {
     const context = page.context();
-    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: standin.url });
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: standin.url,
+    });
     await context.setGeolocation({ longitude: 117.001, latitude: 28.002 });
     await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
     await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
@@ -68,11 +72,17 @@ browserTest(
     assert.equal(await form.locator('#title').textContent(), '警民沟通-局长信箱');
     assert.equal(await form.locator('#username').inputValue(), '王小明');
     assert.equal(await form.locator('#mobile').inputValue(), '13800000000');
-    await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
+    await formFrame.waitForFunction(
+      () => (document.getElementById('address') as HTMLInputElement).value !== '',
+    );
     const chooser = page.waitForEvent('filechooser');
     await form.locator('#file').tap();
-    await (await chooser).setFiles({ name: '证据.txt', mimeType: 'text/plain', buffer: Buffer.from('evidence') });
-    await formFrame.waitForFunction(() => (document.getElementById('textfield') as HTMLInputElement).value === '证据.txt');
+    await (
+      await chooser
+    ).setFiles({ name: '证据.txt', mimeType: 'text/plain', buffer: Buffer.from('evidence') });
+    await formFrame.waitForFunction(
+      () => (document.getElementById('textfield') as HTMLInputElement).value === '证据.txt',
+    );
     await checkA11y(page, 'letter form');
     await form.locator('#boxtitle').fill('关于<script>window.hacked=1</script>路灯');
     await form.locator('#xjcontent').fill('人民路路灯不亮\n请尽快修复 & 回复');
@@ -83,7 +93,10 @@ browserTest(
     const receipt = await waitTop(page, 'jzxxCommonResult');
     const [stored] = letters(standin.state);
     assert.ok(stored);
-    assert.deepEqual([stored.channelid, stored.groupid, stored.files, stored.username], ['56', '53', ['证据.txt'], 'demo']);
+    assert.deepEqual(
+      [stored.channelid, stored.groupid, stored.files, stored.username],
+      ['56', '53', ['证据.txt'], 'demo'],
+    );
     assert.equal(stored.doctitle, '关于<script>window.hacked=1</script>路灯');
     assert.equal((await receipt.locator('#mailcode').textContent())?.trim(), stored.mailcode);
     await checkA11y(page, 'board receipt');
@@ -91,9 +104,26 @@ browserTest(
     await checkA11y(page, 'letter receipt');
     await receipt.locator('#btnClone').tap();
     await toast(page, '信件信息已经复制到剪切板!');
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `信件编号:${stored.mailcode}\r\n信件查询密码:${stored.searchcode}`);
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `信件编号:${stored.mailcode}\r\n信件查询密码:${stored.searchcode}`,
+    );
     const post = (await requests(standin)).find((r) => r.formaction === 'add');
-    assert.deepEqual(post?.fields.map(([k]) => k), ['title', 'email', 'address', 'channelid', 'groupid', 'needmobile', 'ispublic', 'mobile', 'content', 'username']);
+    assert.deepEqual(
+      post?.fields.map(([k]) => k),
+      [
+        'title',
+        'email',
+        'address',
+        'channelid',
+        'groupid',
+        'needmobile',
+        'ispublic',
+        'mobile',
+        'content',
+        'username',
+      ],
+    );
 
     // Back home, then the letter query of the same notice page.
     await receipt.locator('#backHome').tap();
@@ -111,63 +141,84 @@ browserTest(
     await query.locator('#selectBtn').tap();
     const found = await waitTop(page, 'searchForm');
     const values = await found.locator('#formlist .value').allTextContents();
-    assert.deepEqual([values[0], values[1], values[2]], ['关于<script>window.hacked=1</script>路灯', '人民路路灯不亮\n请尽快修复 & 回复', 'demo']);
+    assert.deepEqual(
+      [values[0], values[1], values[2]],
+      ['关于<script>window.hacked=1</script>路灯', '人民路路灯不亮\n请尽快修复 & 回复', 'demo'],
+    );
     await checkA11y(page, 'a letter');
     assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined);
-    for (const f of page.frames()) assert.equal(await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined), undefined);
+    for (const f of page.frames())
+      assert.equal(
+        await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined),
+        undefined,
+      );
   },
 );
 
-browserTest('post a suggestion on the message board, see its receipt and find the post in the column list', async ({ page, standin }) => {
-  const context = page.context();
-  await context.grantPermissions(['geolocation'], { origin: standin.url });
-  await context.setGeolocation({ longitude: 117.001, latitude: 28.002 });
-  await openApp(page, { store: LOGGED_IN });
-  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await fromCommunication(page, 'jyxc');
-  const host = await waitTop(page, 'jyxc');
-  assert.equal(await host.locator('#wyly').textContent(), '发表意见');
-  const list = frame(page, { id: '60_建言献策' });
-  await list.locator('#datalist li').first().waitFor();
-  const before = await list.locator('#datalist li').count();
-  await checkA11y(page, '建言献策 board');
-  await host.locator('#wyly').tap();
+browserTest(
+  'post a suggestion on the message board, see its receipt and find the post in the column list',
+  async ({ page, standin }) => {
+    const context = page.context();
+    await context.grantPermissions(['geolocation'], { origin: standin.url });
+    await context.setGeolocation({ longitude: 117.001, latitude: 28.002 });
+    await openApp(page, { store: LOGGED_IN });
+    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await fromCommunication(page, 'jyxc');
+    const host = await waitTop(page, 'jyxc');
+    assert.equal(await host.locator('#wyly').textContent(), '发表意见');
+    const list = frame(page, { id: '60_建言献策' });
+    await list.locator('#datalist li').first().waitFor();
+    const before = await list.locator('#datalist li').count();
+    await checkA11y(page, '建言献策 board');
+    await host.locator('#wyly').tap();
 
-  const formFrame = await waitForReady(page, { id: 'wylyCommonForm' });
-  const form = await waitTop(page, 'wylyCommonForm');
-  assert.equal(await form.locator('#title').textContent(), '建言献策');
-  await formFrame.waitForFunction(() => (document.getElementById('address') as HTMLInputElement).value !== '');
-  assert.equal(await form.locator('[data-row="dx"]').isVisible(), false);
-  await checkA11y(page, 'board form');
-  await form.locator('#boxtitle').fill('建议<img src=x onerror="window.hacked=1">增设夜间公交');
-  await form.locator('#xjcontent').fill('末班车太早');
-  await form.locator('#btnUpload').tap();
-  await toast(page, '提交成功');
-  const receipt = await waitTop(page, 'wylyCommonResult');
-  const [stored] = letters(standin.state);
-  assert.ok(stored);
-  assert.deepEqual([stored.channelid, stored.groupid, stored.username], ['60', '57', 'demo']);
-  assert.equal((await receipt.locator('#mailcode').textContent())?.trim(), stored.mailcode);
+    const formFrame = await waitForReady(page, { id: 'wylyCommonForm' });
+    const form = await waitTop(page, 'wylyCommonForm');
+    assert.equal(await form.locator('#title').textContent(), '建言献策');
+    await formFrame.waitForFunction(
+      () => (document.getElementById('address') as HTMLInputElement).value !== '',
+    );
+    assert.equal(await form.locator('[data-row="dx"]').isVisible(), false);
+    await checkA11y(page, 'board form');
+    await form.locator('#boxtitle').fill('建议<img src=x onerror="window.hacked=1">增设夜间公交');
+    await form.locator('#xjcontent').fill('末班车太早');
+    await form.locator('#btnUpload').tap();
+    await toast(page, '提交成功');
+    const receipt = await waitTop(page, 'wylyCommonResult');
+    const [stored] = letters(standin.state);
+    assert.ok(stored);
+    assert.deepEqual([stored.channelid, stored.groupid, stored.username], ['60', '57', 'demo']);
+    assert.equal((await receipt.locator('#mailcode').textContent())?.trim(), stored.mailcode);
 
-  // Back to the board: a new search lists the post first, as the user's own, its title sanitised.
-  await page.locator('[data-shell="back"]').tap();
-  await page.locator('[data-shell="back"]').tap();
-  await waitTop(page, 'jyxc');
-  await host.locator('#searchKey').fill('夜间公交');
-  await host.locator('#searchBtn').tap();
-  // The board before the search lists the post too (and the demo user's earlier suggestion is
-  // highlighted as well): wait for the search's own list, the searched row alone.
-  const listFrame = await waitForReady(page, { id: '60_建言献策' });
-  await listFrame.waitForFunction(() => {
-    const rows = document.querySelectorAll('#datalist li');
-    return rows.length === 1 && rows[0]?.classList.contains('sp') && rows[0].textContent?.includes('夜间公交');
-  });
-  assert.equal(await list.locator('#datalist li').count(), 1);
-  assert.equal((await list.locator('#datalist .row-title').first().textContent())?.trim(), '建议增设夜间公交');
-  await list.locator('#datalist .board-row').first().tap();
-  const view = await waitTop(page, 'wyly');
-  await view.locator('#formlist .value').first().filter({ hasText: '建议<img' }).waitFor();
-  await checkA11y(page, 'a board post');
-  assert.ok(before > 0);
-  for (const f of page.frames()) assert.equal(await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined), undefined);
-});
+    // Back to the board: a new search lists the post first, as the user's own, its title sanitised.
+    await page.locator('[data-shell="back"]').tap();
+    await page.locator('[data-shell="back"]').tap();
+    await waitTop(page, 'jyxc');
+    await host.locator('#searchKey').fill('夜间公交');
+    await host.locator('#searchBtn').tap();
+    // The board before the search lists the post too (and the demo user's earlier suggestion is
+    // highlighted as well): wait for the search's own list, the searched row alone.
+    const listFrame = await waitForReady(page, { id: '60_建言献策' });
+    await listFrame.waitForFunction(() => {
+      const rows = document.querySelectorAll('#datalist li');
+      return (
+        rows.length === 1 && rows[0]?.classList.contains('sp') && rows[0].textContent?.includes('夜间公交')
+      );
+    });
+    assert.equal(await list.locator('#datalist li').count(), 1);
+    assert.equal(
+      (await list.locator('#datalist .row-title').first().textContent())?.trim(),
+      '建议增设夜间公交',
+    );
+    await list.locator('#datalist .board-row').first().tap();
+    const view = await waitTop(page, 'wyly');
+    await view.locator('#formlist .value').first().filter({ hasText: '建议<img' }).waitFor();
+    await checkA11y(page, 'a board post');
+    assert.ok(before > 0);
+    for (const f of page.frames())
+      assert.equal(
+        await f.evaluate(() => (window as unknown as { hacked?: number }).hacked).catch(() => undefined),
+        undefined,
+      );
+  },
+);

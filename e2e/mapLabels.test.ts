@@ -30,8 +30,10 @@ interface Scene {
   readonly labels: readonly Label[];
 }
 
-const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-const inside = (a: Box, b: Box): boolean => a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+const overlaps = (a: Box, b: Box): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const inside = (a: Box, b: Box): boolean =>
+  a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
 
 /** The labels once the map has settled: nothing loading and two frames drawn since. */
 async function scene(page: import('playwright-core').Page, f: Frame): Promise<Scene> {
@@ -79,7 +81,8 @@ function check(s: Scene): number {
     assert.ok(!overlaps(a.box, s.bar), `"${a.text}" shows over the layer bar at zoom ${s.zoom}`);
     assert.ok(!a.under, `"${a.text}" shows under something drawn over the map at zoom ${s.zoom}`);
     assert.ok(inside(a.box, s.map), `"${a.text}" runs off the map at zoom ${s.zoom}`);
-    for (const b of shown.slice(i + 1)) assert.ok(!overlaps(a.box, b.box), `"${a.text}" covers "${b.text}" at zoom ${s.zoom}`);
+    for (const b of shown.slice(i + 1))
+      assert.ok(!overlaps(a.box, b.box), `"${a.text}" covers "${b.text}" at zoom ${s.zoom}`);
   }
   let crowded = 0;
   for (const h of s.labels.filter((l) => !l.visible)) {
@@ -91,41 +94,44 @@ function check(s: Scene): number {
   return crowded;
 }
 
-browserTest('layer map labels: never over one another or the layer bar; a crowded label shows again where it fits', async ({ page, standin }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const context = page.context();
-  await context.grantPermissions(['geolocation'], { origin: standin.url });
-  await context.setGeolocation({ longitude: 117.003, latitude: 28.002 });
-  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
-  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await frame(page, { id: 'H9D2A6F04' }).locator('#dtfw').tap();
-  const f = await waitForReady(page, COMMUNITY);
-  const map = frame(page, COMMUNITY);
-  await map.locator('.yz-sprite-icon').first().waitFor({ timeout: 10_000 });
+browserTest(
+  'layer map labels: never over one another or the layer bar; a crowded label shows again where it fits',
+  async ({ page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const context = page.context();
+    await context.grantPermissions(['geolocation'], { origin: standin.url });
+    await context.setGeolocation({ longitude: 117.003, latitude: 28.002 });
+    await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await frame(page, { id: 'H9D2A6F04' }).locator('#dtfw').tap();
+    const f = await waitForReady(page, COMMUNITY);
+    const map = frame(page, COMMUNITY);
+    await map.locator('.yz-sprite-icon').first().waitFor({ timeout: 10_000 });
 
-  // Zoom out until labels crowd; every view keeps the rules.
-  const first = await scene(page, f);
-  let crowded = check(first);
-  let zoom = first.zoom;
-  while (crowded === 0 && zoom > 12) {
-    await map.locator('.leaflet-control-zoom-out').click();
-    await until(async () => (await scene(page, f)).zoom < zoom, 'the zoom out');
-    const s = await scene(page, f);
-    zoom = s.zoom;
-    crowded = check(s);
-  }
-  assert.ok(crowded > 0, 'some labels crowd at the widest zoom of the layer');
-  const hidden = (await scene(page, f)).labels.filter((l) => !l.visible).map((l) => l.text);
+    // Zoom out until labels crowd; every view keeps the rules.
+    const first = await scene(page, f);
+    let crowded = check(first);
+    let zoom = first.zoom;
+    while (crowded === 0 && zoom > 12) {
+      await map.locator('.leaflet-control-zoom-out').click();
+      await until(async () => (await scene(page, f)).zoom < zoom, 'the zoom out');
+      const s = await scene(page, f);
+      zoom = s.zoom;
+      crowded = check(s);
+    }
+    assert.ok(crowded > 0, 'some labels crowd at the widest zoom of the layer');
+    const hidden = (await scene(page, f)).labels.filter((l) => !l.visible).map((l) => l.text);
 
-  // Closer in, labels hidden for each other get room: one of them shows while still on the map.
-  let shownAgain = false;
-  for (let i = 0; i < 3 && !shownAgain; i++) {
-    await map.locator('.leaflet-control-zoom-in').click();
-    await until(async () => (await scene(page, f)).zoom > zoom, 'the zoom in');
-    const s = await scene(page, f);
-    zoom = s.zoom;
-    check(s);
-    shownAgain = s.labels.some((l) => l.visible && hidden.includes(l.text));
-  }
-  assert.ok(shownAgain, `a label hidden further out shows closer in: ${hidden.join(', ')}`);
-});
+    // Closer in, labels hidden for each other get room: one of them shows while still on the map.
+    let shownAgain = false;
+    for (let i = 0; i < 3 && !shownAgain; i++) {
+      await map.locator('.leaflet-control-zoom-in').click();
+      await until(async () => (await scene(page, f)).zoom > zoom, 'the zoom in');
+      const s = await scene(page, f);
+      zoom = s.zoom;
+      check(s);
+      shownAgain = s.labels.some((l) => l.visible && hidden.includes(l.text));
+    }
+    assert.ok(shownAgain, `a label hidden further out shows closer in: ${hidden.join(', ')}`);
+  },
+);

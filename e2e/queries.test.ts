@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
-import { checkA11y, dialog, frame, frameElement, openApp, requests, searchList, useBrowser, waitForReady } from './harness.ts';
+import {
+  checkA11y,
+  dialog,
+  frame,
+  frameElement,
+  openApp,
+  requests,
+  searchList,
+  useBrowser,
+  waitForReady,
+} from './harness.ts';
 import type { LoggedRequest, Standin } from './harness.ts';
 
 const browserTest = useBrowser();

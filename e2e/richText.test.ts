@@ -37,7 +37,11 @@ async function bundle(): Promise<string> {
       write: false,
       minify: false,
       target: 'es2022',
-      lib: { entry: path.resolve(import.meta.dirname, 'support/sanitizers.ts'), formats: ['es'], fileName: 'sanitizers' },
+      lib: {
+        entry: path.resolve(import.meta.dirname, 'support/sanitizers.ts'),
+        formats: ['es'],
+        fileName: 'sanitizers',
+      },
       rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
@@ -55,7 +59,11 @@ const browserTest = useBrowser();
 browserTest('the built-in sanitiser and DOMPurify leave the same markup', async ({ page }) => {
   const code = await bundled();
   await page.setContent('<!doctype html><html><body></body></html>');
-  assert.equal(await page.evaluate(() => 'setHTML' in Element.prototype), true, 'this Chromium has Element.setHTML');
+  assert.equal(
+    await page.evaluate(() => 'setHTML' in Element.prototype),
+    true,
+    'this Chromium has Element.setHTML',
+  );
   await page.addScriptTag({ content: code, type: 'module' });
   await page.waitForFunction(() => 'bothSanitizers' in window);
   const results = await page.evaluate((inputs) => {
@@ -69,7 +77,10 @@ browserTest('the built-in sanitiser and DOMPurify leave the same markup', async 
   // Ordinary formatting survives both.
   const [table, link] = results.slice(PAYLOADS.length);
   assert.match(table?.[0] ?? '', /<td colspan="2"><b>粗体<\/b><\/td>/);
-  assert.equal(link?.[0], '<a href="https://example.cn/a" target="_blank" rel="noopener noreferrer">链接</a><a>本地</a>');
+  assert.equal(
+    link?.[0],
+    '<a href="https://example.cn/a" target="_blank" rel="noopener noreferrer">链接</a><a>本地</a>',
+  );
   // Every word of the word processor's markup, its own tags given way to their content.
   const words = await page.evaluate(
     (markups) => {
@@ -78,7 +89,10 @@ browserTest('the built-in sanitiser and DOMPurify leave the same markup', async 
     },
     WORD_ARTICLES.map((a) => a.markup),
   );
-  assert.deepEqual(words, WORD_ARTICLES.flatMap((a) => [a.words, a.words]));
+  assert.deepEqual(
+    words,
+    WORD_ARTICLES.flatMap((a) => [a.words, a.words]),
+  );
 });
 
 browserTest(
@@ -120,9 +134,18 @@ browserTest(
     assert.equal(enforced, true);
     assert.deepEqual(differ, []);
     const seen = await cspSettled(page.mainFrame());
-    assert.equal(seen.blocked.filter((r) => r.includes('<b>x</b>')).length, 1, 'the refused write is reported');
-    console.log(`inert-parse script-src-attr reports while sanitising ${INPUTS.length} inputs twice: ${seen.inert}`);
-    assert.deepEqual(seen.blocked.filter((r) => !r.includes('<b>x</b>')), []);
+    assert.equal(
+      seen.blocked.filter((r) => r.includes('<b>x</b>')).length,
+      1,
+      'the refused write is reported',
+    );
+    console.log(
+      `inert-parse script-src-attr reports while sanitising ${INPUTS.length} inputs twice: ${seen.inert}`,
+    );
+    assert.deepEqual(
+      seen.blocked.filter((r) => !r.includes('<b>x</b>')),
+      [],
+    );
   },
 );
 
@@ -143,7 +166,15 @@ browserTest("an article shows the words of the word processor's own tags", async
   await frame(page, { id: '../home/home' }).locator('#sliderTrack .slide[data-docid="31207"]').first().tap();
   const view = await waitForReady(page, { id: '31207', page: 'modules/jwzx/jwzxForm' });
   await frame(page, { id: '31207' }).locator('#jwzxTitle').filter({ hasText: '交通安全宣传' }).waitFor();
-  const text = await view.evaluate(() => (document.getElementById('textContent')?.textContent ?? '').replace(/\s+/g, ''));
-  for (const words of ['发布于2015年5月4日，距离5公里。', '检查车辆灯光', '车速<60公里', 'TrafficPoliceBrigade', 'A云渚'])
+  const text = await view.evaluate(() =>
+    (document.getElementById('textContent')?.textContent ?? '').replace(/\s+/g, ''),
+  );
+  for (const words of [
+    '发布于2015年5月4日，距离5公里。',
+    '检查车辆灯光',
+    '车速<60公里',
+    'TrafficPoliceBrigade',
+    'A云渚',
+  ])
     assert.ok(text.includes(words), `${words} in ${text}`);
 });

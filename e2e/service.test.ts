@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { FORM_PAGE } from '../server/actions/service.ts';
-import { checkA11y, dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import {
+  checkA11y,
+  dialog,
+  frame,
+  frameElement,
+  openApp,
+  requests,
+  useBrowser,
+  waitForReady,
+} from './harness.ts';
 import type { LoggedRequest, Standin } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -204,7 +213,7 @@ browserTest(
       .locator('header', { hasText: '互联网安全管理服务平台' })
       .waitFor();
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
-      await checkA11y(page, 'link frame');
+    await checkA11y(page, 'link frame');
   },
 );
 

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { checkA11y, control, dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
+import {
+  checkA11y,
+  control,
+  dialog,
+  frame,
+  frameElement,
+  openApp,
+  useBrowser,
+  waitForReady,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -22,7 +31,11 @@ browserTest('the host starts the main window behind the splash', async ({ page }
   // The tab pages are children of the main window, only the first one shown.
   const tabs = page.locator('iframe[data-parent="1"]');
   await tabs.nth(2).waitFor({ state: 'attached' });
-  assert.deepEqual(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))), ['modules/home/home', 'modules/ckyy/ckyySelect', 'modules/grzx/grzx']);
+  assert.deepEqual(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))), [
+    'modules/home/home',
+    'modules/ckyy/ckyySelect',
+    'modules/grzx/grzx',
+  ]);
   assert.ok(await tabs.nth(0).isVisible());
   assert.ok(!(await tabs.nth(1).isVisible()));
   // A later run: the main page's own timer closes the splash; frame timers follow the clock.
@@ -47,20 +60,27 @@ browserTest('back on the main window asks first, a second press quits', async ({
   assert.equal(await page.locator('iframe').count(), 0);
 });
 
-browserTest('a launch page without a controller is ready at load and back leaves it alone', async ({ page }) => {
-  await openApp(page, { query: { launch: 'modules/main/nothing' } });
-  await waitForReady(page, { seq: 1 });
-  await page.goBack();
-  await page.locator('[data-shell="back"]').click();
-  assert.equal(await page.locator('iframe[data-window-seq="1"]').count(), 1);
-  assert.ok(!(await page.locator('[data-shell="quit"]').isVisible()));
-  assert.deepEqual(await page.evaluate(() => history.state as unknown), { yzgaSentinel: true });
-});
+browserTest(
+  'a launch page without a controller is ready at load and back leaves it alone',
+  async ({ page }) => {
+    await openApp(page, { query: { launch: 'modules/main/nothing' } });
+    await waitForReady(page, { seq: 1 });
+    await page.goBack();
+    await page.locator('[data-shell="back"]').click();
+    assert.equal(await page.locator('iframe[data-window-seq="1"]').count(), 1);
+    assert.ok(!(await page.locator('[data-shell="quit"]').isVisible()));
+    assert.deepEqual(await page.evaluate(() => history.state as unknown), { yzgaSentinel: true });
+  },
+);
 
 browserTest('a push waits for the main window and opens its result window', async ({ page, standin }) => {
   // Sent before the app is up, to this installation's client id: the push entry and the host hold it.
   const cid = '6f1c2b9e-4d3a-4e8b-9a71-2c5d0e8f1a34';
-  await control(standin, 'push', { cid, kind: 'received', payload: JSON.stringify({ type: 'movecar', carno: '渚A12345' }) });
+  await control(standin, 'push', {
+    cid,
+    kind: 'received',
+    payload: JSON.stringify({ type: 'movecar', carno: '渚A12345' }),
+  });
   await openApp(page, { store: { 'page:yzgaBeginerGuide': '1', 'native:pushclientid': cid } });
   const result = frameElement(page, { id: 'ycfwYcjg' });
   await result.waitFor({ state: 'attached' });

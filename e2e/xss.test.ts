@@ -117,10 +117,12 @@ async function watch(page: Page): Promise<Watch> {
 
 /** Deferred payloads (a picture's load or error) have had their chance: every picture has settled. */
 async function picturesSettled(f: Frame): Promise<void> {
-  await f.waitForFunction(() => [...document.images].every((img) => img.complete)).catch((e: unknown) => {
-    // A frame that went away meanwhile was checked before it closed.
-    if (!f.isDetached()) throw e;
-  });
+  await f
+    .waitForFunction(() => [...document.images].every((img) => img.complete))
+    .catch((e: unknown) => {
+      // A frame that went away meanwhile was checked before it closed.
+      if (!f.isDetached()) throw e;
+    });
 }
 
 /** Fire the events at every shown value, then report what ran, what was reported and what the markup holds. */
@@ -202,7 +204,8 @@ async function assertNothingLeft(page: Page, seen: Watch, standin: Standin): Pro
   assert.deepEqual(seen.dialogs, [], 'script dialogs');
   assert.deepEqual(seen.popups, [], 'new tabs');
   const offsite = seen.requests.filter(
-    (u) => !u.startsWith(`${standin.url}/`) && !u.startsWith(`${standin.framesUrl}/`) && !/^(data|blob):/.test(u),
+    (u) =>
+      !u.startsWith(`${standin.url}/`) && !u.startsWith(`${standin.framesUrl}/`) && !/^(data|blob):/.test(u),
   );
   assert.deepEqual(offsite, [], 'requests off the stand-in');
   const addresses = payloadAddresses([...seen.documents].filter((u) => /^https?:/.test(u)));
@@ -370,34 +373,34 @@ browserTest(
 /** Every payload in one value: one page load shows them all. */
 const ALL = PAYLOADS.join(' ¦ ');
 
-browserTest(
-  'a toast and a title bar that carry every payload run nothing',
-  async ({ page, standin }) => {
-    const seen = await watch(page);
-    await startApp(page);
-    // A refused article toasts the back end's message (a host dialog).
-    await serve(standin, 'policeinfo/infodetail', { flag: '2', msg: ALL });
-    await frame(page, HOME).locator('#sliderTrack .slide[data-docid="31195"]').first().tap();
-    await waitForReady(page, { id: '31195' });
-    const toast = dialog(page, 'toast');
-    await toast.filter({ hasText: PAYLOADS[0] ?? '' }).waitFor();
-    await assertQuiet(page.mainFrame(), '[data-dialog="toast"]', 'the toast', seen);
-    await frame(page, { id: '31195' }).locator('[data-back]').tap();
-    await page.waitForSelector('iframe[data-window-id="31195"]', { state: 'detached' });
+browserTest('a toast and a title bar that carry every payload run nothing', async ({ page, standin }) => {
+  const seen = await watch(page);
+  await startApp(page);
+  // A refused article toasts the back end's message (a host dialog).
+  await serve(standin, 'policeinfo/infodetail', { flag: '2', msg: ALL });
+  await frame(page, HOME).locator('#sliderTrack .slide[data-docid="31195"]').first().tap();
+  await waitForReady(page, { id: '31195' });
+  const toast = dialog(page, 'toast');
+  await toast.filter({ hasText: PAYLOADS[0] ?? '' }).waitFor();
+  await assertQuiet(page.mainFrame(), '[data-dialog="toast"]', 'the toast', seen);
+  await frame(page, { id: '31195' }).locator('[data-back]').tap();
+  await page.waitForSelector('iframe[data-window-id="31195"]', { state: 'detached' });
 
-    // A memo item opens its outside page under the item's name.
-    const memo = `${standin.framesUrl}/outside/bszn/vpn.html`;
-    await serve(standin, 'eklaservice/bszn', { flag: '1', resultlist: [{ rn: 1, unid: 'm-1', servicename: ALL, deptname: '治安支队', showtype: 2, memo }] });
-    await openFromHome(page, 'bszn');
-    const list = await waitForReady(page, GUIDE_LIST);
-    await rowsShown(list, 1);
-    await frame(page, GUIDE_LIST).locator('#datalist > li:first-child .row-line').tap();
-    const link = await waitForReady(page, { page: 'modules/bsfwBszn/link' });
-    await link.waitForFunction((t) => document.getElementById('title')?.textContent === t, ALL);
-    await assertQuiet(link, '#title', 'the title bar', seen);
-    await assertNothingLeft(page, seen, standin);
-  },
-);
+  // A memo item opens its outside page under the item's name.
+  const memo = `${standin.framesUrl}/outside/bszn/vpn.html`;
+  await serve(standin, 'eklaservice/bszn', {
+    flag: '1',
+    resultlist: [{ rn: 1, unid: 'm-1', servicename: ALL, deptname: '治安支队', showtype: 2, memo }],
+  });
+  await openFromHome(page, 'bszn');
+  const list = await waitForReady(page, GUIDE_LIST);
+  await rowsShown(list, 1);
+  await frame(page, GUIDE_LIST).locator('#datalist > li:first-child .row-line').tap();
+  const link = await waitForReady(page, { page: 'modules/bsfwBszn/link' });
+  await link.waitForFunction((t) => document.getElementById('title')?.textContent === t, ALL);
+  await assertQuiet(link, '#title', 'the title bar', seen);
+  await assertNothingLeft(page, seen, standin);
+});
 
 browserTest('the watch notices a payload that got through (control)', async ({ page }) => {
   const seen = await watch(page);
@@ -408,7 +411,10 @@ browserTest('the watch notices a payload that got through (control)', async ({ p
     async (route) => {
       const res = await route.fetch();
       const headers = res.headers();
-      const policy = (headers['content-security-policy'] ?? '').replace(/;\s*require-trusted-types-for[^;]*/, '');
+      const policy = (headers['content-security-policy'] ?? '').replace(
+        /;\s*require-trusted-types-for[^;]*/,
+        '',
+      );
       assert.match(policy, /script-src 'self'/);
       await route.fulfill({ response: res, headers: { ...headers, 'content-security-policy': policy } });
     },
@@ -495,7 +501,9 @@ async function uncovered(page: Page, q: WindowQuery, selector: string): Promise<
     });
     return i >= 0 ? i : null;
   }, selector);
-  return frame(page, q).locator(selector).nth(Number(await handle.jsonValue()));
+  return frame(page, q)
+    .locator(selector)
+    .nth(Number(await handle.jsonValue()));
 }
 
 /** A window's list once it shows rows. */
@@ -547,7 +555,13 @@ async function fromPopover(page: Page, button: string, entry: string): Promise<v
 }
 
 /** A row of a list, then the window it opens once it shows a rewritten value. */
-async function rowThen(page: Page, list: WindowQuery, row: string, detail: WindowQuery, selector = 'body'): Promise<void> {
+async function rowThen(
+  page: Page,
+  list: WindowQuery,
+  row: string,
+  detail: WindowQuery,
+  selector = 'body',
+): Promise<void> {
   await listed(page, list);
   await tap(page, list, row);
   await marked(page, detail, selector);
@@ -565,7 +579,13 @@ const SCREENS: readonly Screen[] = [
     name: 'completed cases: rows and a detail (label table)',
     async reach(page) {
       await fromPopover(page, 'bsfw', 'bjgs');
-      await rowThen(page, { page: 'modules/bsfwBjgs/bjgsList' }, '#datalist > li .row-line', { id: 'bjgsForm' }, '#formlist');
+      await rowThen(
+        page,
+        { page: 'modules/bsfwBjgs/bjgsList' },
+        '#datalist > li .row-line',
+        { id: 'bjgsForm' },
+        '#formlist',
+      );
     },
   },
   {
@@ -589,21 +609,27 @@ const SCREENS: readonly Screen[] = [
     name: 'news: column rows and an article',
     async reach(page) {
       await fromPopover(page, 'jwzx', 'zxjx');
-      await rowThen(page, { id: '77_最新警讯' }, '#datalist > li .doctitle', { page: 'modules/jwzx/jwzxForm' });
+      await rowThen(page, { id: '77_最新警讯' }, '#datalist > li .doctitle', {
+        page: 'modules/jwzx/jwzxForm',
+      });
     },
   },
   {
     name: 'regulations: rows and a regulation',
     async reach(page) {
       await fromPopover(page, 'xxgk', 'gkfg');
-      await rowThen(page, { page: 'modules/xxgkGkfg/gkfgList' }, '#datalist > li .row-line', { page: 'modules/xxgkGkfg/gkfgForm' });
+      await rowThen(page, { page: 'modules/xxgkGkfg/gkfgList' }, '#datalist > li .row-line', {
+        page: 'modules/xxgkGkfg/gkfgForm',
+      });
     },
   },
   {
     name: 'annual reports: rows and a report',
     async reach(page) {
       await fromPopover(page, 'xxgk', 'gknb');
-      await rowThen(page, { page: 'modules/xxgkGknb/gknbList' }, '#datalist > li .row-line', { page: 'modules/xxgkGknb/gknbForm' });
+      await rowThen(page, { page: 'modules/xxgkGknb/gknbList' }, '#datalist > li .row-line', {
+        page: 'modules/xxgkGknb/gknbForm',
+      });
     },
   },
   {
@@ -628,7 +654,10 @@ const SCREENS: readonly Screen[] = [
       await fromPopover(page, 'xxgk', 'syxx');
       await waitForReady(page, { id: 'syxx' });
       await tap(page, { id: 'syxx' }, '#ldxx');
-      await rowThen(page, { id: '146' }, '#datalist > li .row-line', { id: 'ldxx', page: 'modules/xxgkSyxx/ldxx' });
+      await rowThen(page, { id: '146' }, '#datalist > li .row-line', {
+        id: 'ldxx',
+        page: 'modules/xxgkSyxx/ldxx',
+      });
     },
   },
   {
@@ -646,7 +675,9 @@ const SCREENS: readonly Screen[] = [
     name: 'found items: rows and a record',
     async reach(page) {
       await fromPopover(page, 'jmgt', 'wprl');
-      await rowThen(page, { page: 'modules/jmgtWprl/wprlList' }, '#datalist > li .row-line', { page: 'modules/jmgtWprl/wprlForm' });
+      await rowThen(page, { page: 'modules/jmgtWprl/wprlList' }, '#datalist > li .row-line', {
+        page: 'modules/jmgtWprl/wprlForm',
+      });
     },
   },
   {
@@ -660,7 +691,9 @@ const SCREENS: readonly Screen[] = [
     name: 'consultations: rows and a reply',
     async reach(page) {
       await fromPopover(page, 'jmgt', 'zxzx');
-      await rowThen(page, { page: 'modules/jmgtZxzx/zxzxList' }, '#datalist > li .row-line', { page: 'modules/jmgtZxzx/zxzxForm' });
+      await rowThen(page, { page: 'modules/jmgtZxzx/zxzxList' }, '#datalist > li .row-line', {
+        page: 'modules/jmgtZxzx/zxzxForm',
+      });
     },
   },
   {
@@ -790,7 +823,9 @@ const SCREENS: readonly Screen[] = [
     keep: [/^title$/, /^xh$/],
     async reach(page) {
       await menuQuery(page, '交警信息公告');
-      await rowThen(page, { id: '10100_交警信息公告查询' }, '#datalist .row-line', { page: 'modules/bsfwCxfw/xxggcx/xxggcxForm' });
+      await rowThen(page, { id: '10100_交警信息公告查询' }, '#datalist .row-line', {
+        page: 'modules/bsfwCxfw/xxggcx/xxggcxForm',
+      });
     },
   },
   {
@@ -891,12 +926,22 @@ const SCREENS: readonly Screen[] = [
       await tap(page, { id: 'sqgk' }, '#gm');
       const step1 = { id: '1' };
       await waitForReady(page, step1);
-      const fill = { personaddress: '云渚市中山路1号', personzipcode: '310000', personunit: '市第一中学', needcontent: '2025年交通统计', needuse: '研究' };
+      const fill = {
+        personaddress: '云渚市中山路1号',
+        personzipcode: '310000',
+        personunit: '市第一中学',
+        needcontent: '2025年交通统计',
+        needuse: '研究',
+      };
       for (const [id, value] of Object.entries(fill)) await frame(page, step1).locator(`#${id}`).fill(value);
       await tap(page, step1, '#btnNext');
       const step2 = { id: 'ysqgkGmForm2' };
       await waitForReady(page, step2);
-      for (const [table, value] of [['fee', '0'], ['delivery', '纸面'], ['access', '邮寄']] as const)
+      for (const [table, value] of [
+        ['fee', '0'],
+        ['delivery', '纸面'],
+        ['access', '邮寄'],
+      ] as const)
         await tap(page, step2, `#${table}Table .option[data-value="${value}"]`);
       await tap(page, step2, '#btnFinish');
       await marked(page, { id: 'ysqgkResult' });
@@ -958,7 +1003,9 @@ const SCREENS: readonly Screen[] = [
       await tap(page, { id: '../home/mj_home' }, '#grid .cell[data-id="xxcj"]');
       await waitForReady(page, { id: 'xxcj' });
       await tap(page, { id: 'xxcj' }, '#btnSearch');
-      await rowThen(page, { page: 'modules/hlwXxcj/xxcjList' }, '#datalist > li .row-line', { page: 'modules/hlwXxcj/xxcjForm' });
+      await rowThen(page, { page: 'modules/hlwXxcj/xxcjList' }, '#datalist > li .row-line', {
+        page: 'modules/hlwXxcj/xxcjForm',
+      });
     },
   },
   {
@@ -978,23 +1025,38 @@ const SCREENS: readonly Screen[] = [
 const found = { paths: new Set<string>(), perScreen: [] as string[] };
 
 /** Every frame: fire the events at every element, then what ran, what was blocked and what is left alive. */
-async function checkFrames(page: Page, marks: Marked, seen: Watch): Promise<{ ran: number; blocked: string[]; unsafe: string[]; shown: string[] }> {
+async function checkFrames(
+  page: Page,
+  marks: Marked,
+  seen: Watch,
+): Promise<{ ran: number; blocked: string[]; unsafe: string[]; shown: string[] }> {
   const out = { ran: 0, blocked: [] as string[], unsafe: [] as string[], shown: [] as string[] };
   const frames: { f: Frame; where: string }[] = [];
   for (const f of page.frames()) {
     const el = await f.frameElement().catch(() => null);
-    const where = f === page.mainFrame() ? 'host' : ((await el?.getAttribute('data-page').catch(() => null)) ?? f.url());
+    const where =
+      f === page.mainFrame() ? 'host' : ((await el?.getAttribute('data-page').catch(() => null)) ?? f.url());
     frames.push({ f, where });
     const r = await f
       .evaluate((events) => {
         const unsafe: string[] = [];
         for (const el of document.querySelectorAll('body *')) {
           for (const type of events) el.dispatchEvent(new Event(type, { bubbles: true }));
-          if (['xss', 'd3v', 'isindex', 'marquee', 'listing', 'mglyph', 'mtext', 'animate'].includes(el.localName)) unsafe.push(`<${el.localName}>`);
-          if (el.localName === 'script' && /alert|confirm|prompt/.test(el.textContent ?? '')) unsafe.push('<script>');
+          if (
+            ['xss', 'd3v', 'isindex', 'marquee', 'listing', 'mglyph', 'mtext', 'animate'].includes(
+              el.localName,
+            )
+          )
+            unsafe.push(`<${el.localName}>`);
+          if (el.localName === 'script' && /alert|confirm|prompt/.test(el.textContent ?? ''))
+            unsafe.push('<script>');
           for (const a of el.attributes) {
-            if (a.name.startsWith('on') || a.name === 'srcdoc' || a.name === 'formaction') unsafe.push(`<${el.localName} ${a.name}>`);
-            if (['href', 'src', 'action', 'data', 'xlink:href'].includes(a.name) && /^\s*(javascript|vbscript|data:text)/i.test(a.value))
+            if (a.name.startsWith('on') || a.name === 'srcdoc' || a.name === 'formaction')
+              unsafe.push(`<${el.localName} ${a.name}>`);
+            if (
+              ['href', 'src', 'action', 'data', 'xlink:href'].includes(a.name) &&
+              /^\s*(javascript|vbscript|data:text)/i.test(a.value)
+            )
               unsafe.push(`<${el.localName} ${a.name}=${a.value}>`);
           }
         }
@@ -1015,32 +1077,43 @@ async function checkFrames(page: Page, marks: Marked, seen: Watch): Promise<{ ra
 }
 
 for (const screen of SCREENS) {
-  browserTest(`every shown field carries every payload and runs nothing: ${screen.name}`, async ({ page, standin }) => {
-    const seen = await watch(page);
-    const marks: Marked = { fields: [], replies: 0 };
-    await rewriteReplies(page, standin.url, PAYLOADS, marks, { ...(screen.keep ? { keep: screen.keep } : {}), ...(screen.also ? { also: screen.also } : {}) });
-    const police = screen.edition === 'police';
-    await page.context().grantPermissions(['geolocation'], { origin: standin.url });
-    await page.context().setGeolocation({ longitude: 117.003, latitude: 28.002 });
-    await page.clock.install();
-    await openApp(page, {
-      store: { ...LATER_RUN, ...(screen.user ? USER : {}) },
-      query: police ? POLICE_QUERY : { debug: '1' },
-    });
-    await waitForReady(page, police ? { id: '../home/mj_home' } : HOME);
-    // The citizen edition holds its splash for 5 s from a timer its main window set when it
-    // became ready, before it opened the home tab; the police edition closes it at once.
-    if (!police) await page.clock.fastForward(5000);
-    await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-    await screen.reach(page, standin);
-    const r = await checkFrames(page, marks, seen);
-    const shown = [...new Set(r.shown)];
-    for (const p of shown) found.paths.add(p);
-    found.perScreen.push(`${screen.name}: ${shown.length} fields shown, ${marks.replies} replies rewritten`);
-    assert.ok(shown.length > 0, 'the screen shows rewritten values');
-    assert.deepEqual({ ran: r.ran, blocked: r.blocked, unsafe: r.unsafe }, { ran: 0, blocked: [], unsafe: [] });
-    await assertNothingLeft(page, seen, standin);
-  });
+  browserTest(
+    `every shown field carries every payload and runs nothing: ${screen.name}`,
+    async ({ page, standin }) => {
+      const seen = await watch(page);
+      const marks: Marked = { fields: [], replies: 0 };
+      await rewriteReplies(page, standin.url, PAYLOADS, marks, {
+        ...(screen.keep ? { keep: screen.keep } : {}),
+        ...(screen.also ? { also: screen.also } : {}),
+      });
+      const police = screen.edition === 'police';
+      await page.context().grantPermissions(['geolocation'], { origin: standin.url });
+      await page.context().setGeolocation({ longitude: 117.003, latitude: 28.002 });
+      await page.clock.install();
+      await openApp(page, {
+        store: { ...LATER_RUN, ...(screen.user ? USER : {}) },
+        query: police ? POLICE_QUERY : { debug: '1' },
+      });
+      await waitForReady(page, police ? { id: '../home/mj_home' } : HOME);
+      // The citizen edition holds its splash for 5 s from a timer its main window set when it
+      // became ready, before it opened the home tab; the police edition closes it at once.
+      if (!police) await page.clock.fastForward(5000);
+      await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await screen.reach(page, standin);
+      const r = await checkFrames(page, marks, seen);
+      const shown = [...new Set(r.shown)];
+      for (const p of shown) found.paths.add(p);
+      found.perScreen.push(
+        `${screen.name}: ${shown.length} fields shown, ${marks.replies} replies rewritten`,
+      );
+      assert.ok(shown.length > 0, 'the screen shows rewritten values');
+      assert.deepEqual(
+        { ran: r.ran, blocked: r.blocked, unsafe: r.unsafe },
+        { ran: 0, blocked: [], unsafe: [] },
+      );
+      await assertNothingLeft(page, seen, standin);
+    },
+  );
 }
 
 // The closing table of what the screens that ran showed; each of them asserted that nothing ran.

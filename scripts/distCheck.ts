@@ -33,9 +33,14 @@ for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding
     const scripts = html.match(/<script[^>]+src=|<link rel="modulepreload"/g) ?? [];
     if (scripts.length !== 1) problems.push(`${page}: a start page loads ${scripts.length} scripts, not one`);
   }
-  const path = Object.hasOwn(pagePaths, page) ? pagePaths[page] : Object.hasOwn(table, alias) ? table[alias] : undefined;
+  const path = Object.hasOwn(pagePaths, page)
+    ? pagePaths[page]
+    : Object.hasOwn(table, alias)
+      ? table[alias]
+      : undefined;
   if (path === undefined) {
-    if (!none.includes(alias)) problems.push(`${page}: alias ${alias} is in neither its table nor the list without a module`);
+    if (!none.includes(alias))
+      problems.push(`${page}: alias ${alias} is in neither its table nor the list without a module`);
     continue;
   }
   // A page of a screen still to come shows its template until its module arrives.
@@ -46,7 +51,9 @@ if (mainPaths.jdcwfcx === queryPaths.jdcwfcx) problems.push('jdcwfcx names the s
 const entries = [...Object.values(mainPaths), ...Object.values(queryPaths)];
 const missing = new Set(entries.filter((p) => !moduleExists(p)));
 
-console.log(`dist check: ${pages} pages (${templateOnly.length} template only); ${entries.length} table entries, ${missing.size} modules not built yet`);
+console.log(
+  `dist check: ${pages} pages (${templateOnly.length} template only); ${entries.length} table entries, ${missing.size} modules not built yet`,
+);
 if (templateOnly.length) console.log(`  pages without a controller yet: ${templateOnly.sort().join(', ')}`);
 if (problems.length) {
   for (const p of problems) console.log(`  ${p}`);

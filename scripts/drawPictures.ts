@@ -82,9 +82,15 @@ function moduleSvg(id: string, color: string): string {
 
 function headlineSvg(h: { title: string; color: string; scene: string }): string {
   // 416 × 208 points; the title runs over a darker band at the bottom, above the slider's dots.
-  const lines = h.title.length > 16 ? [h.title.slice(0, Math.ceil(h.title.length / 2)), h.title.slice(Math.ceil(h.title.length / 2))] : [h.title];
+  const lines =
+    h.title.length > 16
+      ? [h.title.slice(0, Math.ceil(h.title.length / 2)), h.title.slice(Math.ceil(h.title.length / 2))]
+      : [h.title];
   const text = lines
-    .map((t, i) => `<text x="24" y="${String(lines.length === 1 ? 170 : 150 + i * 26)}" font-size="21" font-family="WenQuanYi Micro Hei, sans-serif" font-weight="bold" fill="#fff">${t}</text>`)
+    .map(
+      (t, i) =>
+        `<text x="24" y="${String(lines.length === 1 ? 170 : 150 + i * 26)}" font-size="21" font-family="WenQuanYi Micro Hei, sans-serif" font-weight="bold" fill="#fff">${t}</text>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1248" height="624" viewBox="0 0 416 208"><rect width="416" height="208" fill="${h.color}"/><circle cx="330" cy="40" r="90" fill="#fff" opacity=".08"/><g transform="translate(48 -14) scale(.9)">${SCENES[h.scene] ?? ''}</g><rect y="${String(lines.length === 1 ? 142 : 122)}" width="416" height="${String(lines.length === 1 ? 66 : 86)}" fill="#000" opacity=".35"/>${text}</svg>`;
 }
@@ -99,24 +105,33 @@ function lettersSvg(): string {
 }
 
 /** The position: a blue dot in a white ring, 20 × 20 points. */
-const POINT = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="#fff"/><circle cx="10" cy="10" r="6" fill="#1f6fd6"/></svg>';
+const POINT =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="#fff"/><circle cx="10" cy="10" r="6" fill="#1f6fd6"/></svg>';
 
 /** The quick map's flag on its pole, 24 × 30 points, standing on the bottom left. */
-const FLAG = '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="90" viewBox="0 0 24 30"><path d="M6 2v27" stroke="#444" stroke-width="2" stroke-linecap="round"/><path d="M7 3h13l-3 5 3 5H7z" fill="#e0352b" stroke="#fff" stroke-width=".8" stroke-linejoin="round"/></svg>';
+const FLAG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="90" viewBox="0 0 24 30"><path d="M6 2v27" stroke="#444" stroke-width="2" stroke-linecap="round"/><path d="M7 3h13l-3 5 3 5H7z" fill="#e0352b" stroke="#fff" stroke-width=".8" stroke-linejoin="round"/></svg>';
 
 const browser = await launch();
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 async function draw(svg: string, width: number, height: number, file: string): Promise<void> {
   await page.setViewportSize({ width, height });
-  await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+  await page.setContent(
+    `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+  );
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
 }
-const modules = (JSON.parse(readFileSync(path.join(ROOT, 'server/data/modules.json'), 'utf8')) as { modules: { id: string; color: string }[] }).modules;
+const modules = (
+  JSON.parse(readFileSync(path.join(ROOT, 'server/data/modules.json'), 'utf8')) as {
+    modules: { id: string; color: string }[];
+  }
+).modules;
 for (const m of modules) {
   if (MODULES[m.id]) await draw(moduleSvg(m.id, m.color), 144, 144, path.join(OUT, 'modules', `${m.id}.png`));
 }
-for (const [docid, h] of Object.entries(HEADLINES)) await draw(headlineSvg(h), 1248, 624, path.join(OUT, 'headlines', `${docid}.png`));
+for (const [docid, h] of Object.entries(HEADLINES))
+  await draw(headlineSvg(h), 1248, 624, path.join(OUT, 'headlines', `${docid}.png`));
 await draw(lettersSvg(), 69, 1950, path.join(OUT, 'map', 'markers.png'));
 await draw(POINT, 60, 60, path.join(OUT, 'map', 'point.png'));
 await draw(FLAG, 72, 90, path.join(ROOT, 'app', 'modules', 'dtfw', 'images', 'marker-flag.png'));

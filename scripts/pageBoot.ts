@@ -16,7 +16,8 @@ const RESOLVED = '\0page-boot:';
 /** The module (path under `app/`, no extension) a page starts, or null for none. */
 export function moduleOfPage(page: string, html: string): string | null {
   if (Object.hasOwn(pagePaths, page)) return pagePaths[page] ?? null;
-  const alias = /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1]?.trim() || (page.split('/').pop() ?? '');
+  const alias =
+    /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1]?.trim() || (page.split('/').pop() ?? '');
   const table = page.split('/').filter(Boolean).length >= 4 ? queryPaths : mainPaths;
   return Object.hasOwn(table, alias) ? (table[alias] ?? null) : null;
 }
@@ -55,7 +56,9 @@ export function pageBoots(root: string): Plugin {
         ...moduleValue(startId(file, tag), await exportsOf(this, file)),
         `import { connectPage } from ${JSON.stringify(connect)};`,
         `import { startModule } from ${JSON.stringify(start)};`,
-        ...(maps ? [`import { mapSide } from ${JSON.stringify(startId(`${root}/loader/mapSide.ts`, tag))};`] : []),
+        ...(maps
+          ? [`import { mapSide } from ${JSON.stringify(startId(`${root}/loader/mapSide.ts`, tag))};`]
+          : []),
         `const env = connectPage(${maps ? 'mapSide' : ''});`,
         `if (env) void startModule(env, () => Promise.resolve(mod));`,
         '',
@@ -65,7 +68,12 @@ export function pageBoots(root: string): Plugin {
 }
 
 interface ModuleReader {
-  load: (o: { id: string; resolveDependencies?: boolean }) => Promise<{ exports?: string[]; code?: string | null; importedIds?: readonly string[]; dynamicallyImportedIds?: readonly string[] }>;
+  load: (o: { id: string; resolveDependencies?: boolean }) => Promise<{
+    exports?: string[];
+    code?: string | null;
+    importedIds?: readonly string[];
+    dynamicallyImportedIds?: readonly string[];
+  }>;
 }
 
 const MAP_CALL = /\b(?:createMap|createNativeMap)\b/;
@@ -115,7 +123,8 @@ async function exportsOf(ctx: ModuleReader, file: string): Promise<string[] | un
  */
 export function moduleValue(file: string, exports: readonly string[] | undefined): string[] {
   const from = JSON.stringify(file);
-  if (!exports || exports.length === 0 || exports.some((e) => e.startsWith('*'))) return [`import * as mod from ${from};`];
+  if (!exports || exports.length === 0 || exports.some((e) => e.startsWith('*')))
+    return [`import * as mod from ${from};`];
   const names = [...exports].sort();
   const locals = names.map((_, i) => `e${i}`);
   return [

@@ -53,7 +53,15 @@ async function settled(page: Page, q: { id: string }): Promise<void> {
   await page.waitForLoadState('networkidle');
   await f.evaluate(async () => {
     const loading = [...document.images].filter((i) => !i.complete);
-    await Promise.all(loading.map((i) => new Promise((r) => { i.onload = r; i.onerror = r; })));
+    await Promise.all(
+      loading.map(
+        (i) =>
+          new Promise((r) => {
+            i.onload = r;
+            i.onerror = r;
+          }),
+      ),
+    );
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
 }

@@ -43,13 +43,22 @@ export function startPages(): Plugin {
       if (!importer || !tag) return null;
       const found = await this.resolve(source, importer.replace(TAG, ''), { ...options, skipSelf: true });
       // Code modules only, and none that already carries a query of the bundler's.
-      if (!found || found.external || found.id.startsWith('\0') || found.id.includes('?') || !CODE.test(found.id)) return found;
+      if (
+        !found ||
+        found.external ||
+        found.id.startsWith('\0') ||
+        found.id.includes('?') ||
+        !CODE.test(found.id)
+      )
+        return found;
       return { ...found, id: startId(found.id, tag) };
     },
     // The bundler tells JSON by the id's extension, which the tag hides.
     load(id) {
       const file = id.replace(TAG, '');
-      return file !== id && file.endsWith('.json') ? { code: readFileSync(file, 'utf8'), moduleType: 'json' } : null;
+      return file !== id && file.endsWith('.json')
+        ? { code: readFileSync(file, 'utf8'), moduleType: 'json' }
+        : null;
     },
     // A start page draws its first frame once its script has run, not before: behind the splash
     // nobody sees that frame, and the script's first act (the main window connecting, which
@@ -59,7 +68,10 @@ export function startPages(): Plugin {
       handler(html, ctx) {
         // Built pages only: the development server puts its own client script first.
         if (ctx.server || !startTag(ctx.path.replace(/^\//, '').replace(/\.html$/, ''))) return html;
-        return html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"');
+        return html.replace(
+          /<script type="module"(?![^>]*\bblocking=)/,
+          '<script type="module" blocking="render"',
+        );
       },
     },
   };

@@ -24,7 +24,12 @@ function onPath(cmd: string): string | null {
 }
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): { status: number; out: string } {
-  const r = spawnSync(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 1 << 28 });
+  const r = spawnSync(cmd, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
+  });
   const out = `${r.stdout}${r.stderr}`;
   process.stdout.write(out);
   return { status: r.status ?? 1, out };
@@ -57,7 +62,8 @@ function aptInstall(): void {
     ['-c', `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${BROWSER_PACKAGES}`],
     { stdio: 'inherit' },
   );
-  if (r.status !== 0) console.log(`apt-get could not install ${BROWSER_PACKAGES}; the browser tests use what is there`);
+  if (r.status !== 0)
+    console.log(`apt-get could not install ${BROWSER_PACKAGES}; the browser tests use what is there`);
 }
 
 /**
@@ -67,7 +73,8 @@ function aptInstall(): void {
  */
 function ensureBrowser(): string {
   const given = process.env.CHROMIUM_PATH;
-  const font = (): boolean => spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi wqy'], { stdio: 'ignore' }).status === 0;
+  const font = (): boolean =>
+    spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi wqy'], { stdio: 'ignore' }).status === 0;
   const found = (): string | null => given ?? onPath('chromium') ?? onPath('chromium-browser');
   const root = process.getuid?.() === 0;
   const apt = onPath('apt-get') !== null;
@@ -80,7 +87,9 @@ function ensureBrowser(): string {
       console.log(`installing ${BROWSER_PACKAGES} from Debian …`);
       aptInstall();
     } else {
-      console.log(`Browser tests need Chromium and a CJK font: sudo apt-get install ${BROWSER_PACKAGES} (or set CHROMIUM_PATH).`);
+      console.log(
+        `Browser tests need Chromium and a CJK font: sudo apt-get install ${BROWSER_PACKAGES} (or set CHROMIUM_PATH).`,
+      );
     }
   } else if (apt && !given) {
     const { installed, candidate } = aptVersions('chromium');
@@ -97,14 +106,24 @@ const browserVersion = ensureBrowser();
 console.log(`browser: ${browserVersion}`);
 
 step('lint', run('npx', ['eslint', '.']).status === 0);
+step('format', run('npx', ['prettier', '--check', '.']).status === 0);
 step('type check', run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']).status === 0);
 
 const unitReport = join(ARTIFACTS, 'unit.json');
 // A report left by an earlier run must not stand in for one this run never wrote.
 rmSync(unitReport, { force: true });
-const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`]);
+const unit = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${unitReport}`,
+]);
 if (existsSync(unitReport)) {
-  const r = JSON.parse(readFileSync(unitReport, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  const r = JSON.parse(readFileSync(unitReport, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+  };
   passed += r.numPassedTests;
   failed += r.numFailedTests;
   if (r.numFailedTests > 0 || unit.status !== 0) failures.push('unit tests');

@@ -27,11 +27,17 @@ export function filesOf(dir: string): string[] {
 }
 
 /** The built app as package content, optionally changed (tests make a visibly newer version). */
-export function distFiles(distDir: string, patch: (path: string, text: string) => string = (_p, t) => t): Map<string, Uint8Array> {
+export function distFiles(
+  distDir: string,
+  patch: (path: string, text: string) => string = (_p, t) => t,
+): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   for (const path of filesOf(distDir)) {
     const bytes = readFileSync(join(distDir, path));
-    files.set(path, /\.(html|js|css|json)$/.test(path) ? Buffer.from(patch(path, bytes.toString('utf8')), 'utf8') : bytes);
+    files.set(
+      path,
+      /\.(html|js|css|json)$/.test(path) ? Buffer.from(patch(path, bytes.toString('utf8')), 'utf8') : bytes,
+    );
   }
   return files;
 }
@@ -46,7 +52,12 @@ export async function buildWorker(distDir: string): Promise<void> {
       copyPublicDir: false,
       target: 'es2022',
       minify: true,
-      lib: { entry: join(ROOT, 'app/shell/sw/serviceWorker.ts'), formats: ['iife'], name: 'yzgaWorker', fileName: () => 'sw.js' },
+      lib: {
+        entry: join(ROOT, 'app/shell/sw/serviceWorker.ts'),
+        formats: ['iife'],
+        name: 'yzgaWorker',
+        fileName: () => 'sw.js',
+      },
     },
   });
 }
@@ -58,9 +69,14 @@ export async function writeUpdateArtifacts(
 ): Promise<void> {
   await buildWorker(distDir);
   const files = filesOf(distDir);
-  writeFileSync(join(distDir, 'app-files.json'), JSON.stringify({ version: app.version, files: files.filter((f) => f !== 'sw.js') }));
+  writeFileSync(
+    join(distDir, 'app-files.json'),
+    JSON.stringify({ version: app.version, files: files.filter((f) => f !== 'sw.js') }),
+  );
   mkdirSync(PACKAGE_DIR, { recursive: true });
   const pkg = await writePackage(distFiles(distDir), app, globalThis.crypto.subtle);
   writeFileSync(join(PACKAGE_DIR, `${app.id}.wgt`), pkg);
-  log(`update package: ${relative(ROOT, join(PACKAGE_DIR, `${app.id}.wgt`))} (${app.version}, ${files.length} files, ${pkg.length} bytes)`);
+  log(
+    `update package: ${relative(ROOT, join(PACKAGE_DIR, `${app.id}.wgt`))} (${app.version}, ${files.length} files, ${pkg.length} bytes)`,
+  );
 }

@@ -47,7 +47,10 @@ function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
 }
 
 /** Reads a server-sent-event stream until `count` events have arrived. */
-async function readEvents(res: Response, count: number): Promise<{ event: string; data: string; id?: string }[]> {
+async function readEvents(
+  res: Response,
+  count: number,
+): Promise<{ event: string; data: string; id?: string }[]> {
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let text = '';
@@ -65,7 +68,10 @@ async function readEvents(res: Response, count: number): Promise<{ event: string
       const id = fieldLines.find((l) => l.startsWith('id: '))?.slice(4);
       events.push({
         event: fieldLines.find((l) => l.startsWith('event: '))?.slice(7) ?? '',
-        data: fieldLines.filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n'),
+        data: fieldLines
+          .filter((l) => l.startsWith('data: '))
+          .map((l) => l.slice(6))
+          .join('\n'),
         ...(id === undefined ? {} : { id }),
       });
     }
@@ -76,7 +82,11 @@ async function readEvents(res: Response, count: number): Promise<{ event: string
 
 function pngSize(base64: string): { width: number; height: number; signature: string } {
   const bytes = Buffer.from(base64, 'base64');
-  return { signature: bytes.subarray(1, 4).toString('latin1'), width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  return {
+    signature: bytes.subarray(1, 4).toString('latin1'),
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+  };
 }
 
 beforeAll(async () => {
@@ -117,9 +127,14 @@ describe('common.do dispatch', () => {
       path: '/yzga_app/common.do',
       tblname: 'personcenter',
       formaction: 'countloadnum',
-      fields: [['pushid', 'dev-1'], ['systemtype', 'iOS']],
+      fields: [
+        ['pushid', 'dev-1'],
+        ['systemtype', 'iOS'],
+      ],
     });
-    expect((standin.state.installReports as Map<string, { systemtype: string }>).get('dev-1')?.systemtype).toBe('iOS');
+    expect(
+      (standin.state.installReports as Map<string, { systemtype: string }>).get('dev-1')?.systemtype,
+    ).toBe('iOS');
   });
 
   it('puts query fields (fixed keys included) before urlencoded body fields, repeats kept', async () => {
@@ -147,7 +162,10 @@ describe('common.do dispatch', () => {
     form.append('phone', '13800000000');
     await fetch(common('communicateservice', 'add'), { method: 'POST', body: form });
     const [entry] = await requests();
-    expect(entry?.fields).toEqual([['title', '丢失钱包'], ['phone', '13800000000']]);
+    expect(entry?.fields).toEqual([
+      ['title', '丢失钱包'],
+      ['phone', '13800000000'],
+    ]);
     expect(entry?.files).toEqual([{ field: 'upfile', name: '现场照片.jpg', size: 3, type: 'image/jpeg' }]);
   });
 
@@ -175,7 +193,9 @@ describe('core actions', () => {
     expect(new Set(grid.resultlist.map((c) => c.image)).size).toBe(grid.resultlist.length);
     expect(grid.resultlist.find((c) => c.id === 'ycfw')?.link).toBe('../bsfwWssq/ycfw/ycfw');
 
-    const list = (await (await fetch(common('personcenter', 'appmanager'))).json()) as { resultlist: { id: string; name: string }[] };
+    const list = (await (await fetch(common('personcenter', 'appmanager'))).json()) as {
+      resultlist: { id: string; name: string }[];
+    };
     expect(list.resultlist).toEqual(grid.resultlist.map(({ id, name }) => ({ id, name })));
   });
 
@@ -286,19 +306,27 @@ describe('web root', () => {
     expect((await fetch(`${standin.url}/modules/home/nosuch.html`)).status).toBe(404);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/modules/../../secret.txt', '/%2e%2e%5csecret.txt'])(
-    'refuses %s',
-    async (rawPath) => {
-      const res = await rawGet(rawPath);
-      expect(res.status).not.toBe(200);
-      expect(res.body).not.toContain('TOP SECRET');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/modules/../../secret.txt',
+    '/%2e%2e%5csecret.txt',
+  ])('refuses %s', async (rawPath) => {
+    const res = await rawGet(rawPath);
+    expect(res.status).not.toBe(200);
+    expect(res.body).not.toContain('TOP SECRET');
+  });
 });
 
 describe('content security policy', () => {
   const directives = (policy: string | null): Map<string, string> =>
-    new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name = '', ...v]) => [name, v.join(' ')]));
+    new Map(
+      (policy ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name = '', ...v]) => [name, v.join(' ')]),
+    );
 
   it.each([
     ['/', 'host'],
@@ -306,27 +334,41 @@ describe('content security policy', () => {
     ['/%69ndex.html', 'host'],
     ['/modules/home/home.html', 'page'],
     ['/modules/home/map.html', 'map page'],
-  ])('%s is framed as an app %s, runs only its own scripts, writes markup only through its policies', async (p, kind) => {
-    const csp = directives((await fetch(`${standin.url}${p}`)).headers.get('content-security-policy'));
-    expect(csp.get('script-src')).toBe("'self'");
-    expect(csp.get('object-src')).toBe("'none'");
-    expect(csp.get('base-uri')).toBe("'none'");
-    expect(csp.get('require-trusted-types-for')).toBe("'script'");
-    expect(csp.get('frame-ancestors')).toBe(kind === 'host' ? "'none'" : "'self'");
-    // The host makes only its workers' addresses; a page has the template library's policy and the
-    // sanitiser's; only a map page also the one it makes before its map library loads.
-    expect(csp.get('trusted-types')).toBe({ host: 'default', page: 'lit-html yzga-richtext', 'map page': 'lit-html yzga-richtext default' }[kind]);
-  });
+  ])(
+    '%s is framed as an app %s, runs only its own scripts, writes markup only through its policies',
+    async (p, kind) => {
+      const csp = directives((await fetch(`${standin.url}${p}`)).headers.get('content-security-policy'));
+      expect(csp.get('script-src')).toBe("'self'");
+      expect(csp.get('object-src')).toBe("'none'");
+      expect(csp.get('base-uri')).toBe("'none'");
+      expect(csp.get('require-trusted-types-for')).toBe("'script'");
+      expect(csp.get('frame-ancestors')).toBe(kind === 'host' ? "'none'" : "'self'");
+      // The host makes only its workers' addresses; a page has the template library's policy and the
+      // sanitiser's; only a map page also the one it makes before its map library loads.
+      expect(csp.get('trusted-types')).toBe(
+        { host: 'default', page: 'lit-html yzga-richtext', 'map page': 'lit-html yzga-richtext default' }[
+          kind
+        ],
+      );
+    },
+  );
 
   it.each([
-    ['an outside sample page on the frame origin', () => `${standin.framesUrl}/outside/weixin.example.cn/yzga/index.html`],
+    [
+      'an outside sample page on the frame origin',
+      () => `${standin.framesUrl}/outside/weixin.example.cn/yzga/index.html`,
+    ],
     ['the violation picture', () => `${standin.url}/yzga_app/wapapp/image_look.jsp?unid=nosuch`],
   ])('%s runs no script at all', async (_what, address) => {
     const res = await fetch(address());
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toBe(PAGE_CONTENT_SECURITY_POLICY);
     const csp = directives(PAGE_CONTENT_SECURITY_POLICY);
-    expect([csp.get('default-src'), csp.get('script-src'), csp.get('trusted-types')]).toEqual(["'none'", undefined, "'none'"]);
+    expect([csp.get('default-src'), csp.get('script-src'), csp.get('trusted-types')]).toEqual([
+      "'none'",
+      undefined,
+      "'none'",
+    ]);
     expect(csp.get('require-trusted-types-for')).toBe("'script'");
   });
 
@@ -341,21 +383,43 @@ describe('outside relay paths of the app origin', () => {
     ['a map tile', '/outside/map/tiles/12/3365/1722.png', 200, /^image\/png/],
     ['the reverse geocoder', '/outside/map/geocoder/reverse?lng=117.0&lat=28.0', 200, /^application\/json/],
     ['the address lookup (a post only)', '/outside/address/api/getaddressbylngb', 405, /^text\/plain/],
-    ['a notice file', `/outside/jiaoguan.example.cn/notice/${encodeURIComponent('元旦 交通管制通告.pdf')}`, 200, /^application\/pdf/],
-    ['an outside site, whose pages only the frame origin serves', '/outside/jiaoguan.example.cn/hpjp/index.html', 404, /^text\/plain/],
+    [
+      'a notice file',
+      `/outside/jiaoguan.example.cn/notice/${encodeURIComponent('元旦 交通管制通告.pdf')}`,
+      200,
+      /^application\/pdf/,
+    ],
+    [
+      'an outside site, whose pages only the frame origin serves',
+      '/outside/jiaoguan.example.cn/hpjp/index.html',
+      404,
+      /^text\/plain/,
+    ],
     ['a path nothing serves', '/outside/nosuch.example.cn/x', 404, /^text\/plain/],
   ])('%s answers sandboxed', async (_what, p, status, type) => {
     const res = await fetch(`${standin.url}${p}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([status, expect.stringMatching(type)]);
-    expect(res.headers.get('content-security-policy')?.split(',')[0]?.trim()).toBe(RELAY_CONTENT_SECURITY_POLICY);
+    expect(res.headers.get('content-security-policy')?.split(',')[0]?.trim()).toBe(
+      RELAY_CONTENT_SECURITY_POLICY,
+    );
   });
 
-  it.each(['/outside/jiaoguan.example.cn/hpjp/index.html', '/outside/map/tiles/1/1/1.png', '/yzga_app/common.do?tblname=personcenter&formaction=appversion'])(
+  it.each([
+    '/outside/jiaoguan.example.cn/hpjp/index.html',
+    '/outside/map/tiles/1/1/1.png',
+    '/yzga_app/common.do?tblname=personcenter&formaction=appversion',
+  ])(
     'a frame that navigates to %s is sent to the page that has it closed; a script fetch is answered',
     async (p) => {
-      const framed = await fetch(`${standin.url}${p}`, { headers: { 'Sec-Fetch-Dest': 'iframe' }, redirect: 'manual' });
+      const framed = await fetch(`${standin.url}${p}`, {
+        headers: { 'Sec-Fetch-Dest': 'iframe' },
+        redirect: 'manual',
+      });
       expect([framed.status, framed.headers.get('location')]).toEqual([303, STRAYED_PAGE]);
-      const fetched = await fetch(`${standin.url}${p}`, { headers: { 'Sec-Fetch-Dest': 'empty' }, redirect: 'manual' });
+      const fetched = await fetch(`${standin.url}${p}`, {
+        headers: { 'Sec-Fetch-Dest': 'empty' },
+        redirect: 'manual',
+      });
       expect(fetched.status).not.toBe(303);
     },
   );
@@ -367,7 +431,13 @@ describe('frame origin', () => {
     const sample = await fetch(`${standin.framesUrl}/outside/weixin.example.cn/yzga/index.html`);
     expect(sample.status).toBe(200);
     expect(sample.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    for (const p of ['/', '/index.html', '/modules/home/home.html', '/yzga_app/common.do?tblname=x&formaction=y', '/__standin/requests']) {
+    for (const p of [
+      '/',
+      '/index.html',
+      '/modules/home/home.html',
+      '/yzga_app/common.do?tblname=x&formaction=y',
+      '/__standin/requests',
+    ]) {
       expect((await fetch(`${standin.framesUrl}${p}`)).status, p).toBe(404);
     }
   });
@@ -376,22 +446,26 @@ describe('frame origin', () => {
 describe('push entry', () => {
   const A = '0b3f2c1e-1111-4222-8333-944455556666';
   const B = '7d9e0a2b-2222-4333-8444-a55566667777';
-  const stream = (cid: string, headers: Record<string, string> = {}): Promise<Response> => fetch(`${standin.url}/push/events?cid=${cid}`, { headers });
+  const stream = (cid: string, headers: Record<string, string> = {}): Promise<Response> =>
+    fetch(`${standin.url}/push/events?cid=${cid}`, { headers });
   const listening = async (): Promise<number> =>
     ((await (await fetch(`${standin.url}/__standin/push`)).json()) as { subscribers: number }).subscribers;
   const quiet = async (): Promise<void> => {
     // The streams of the test before may still be closing.
     while ((await listening()) > 0) await new Promise((r) => setTimeout(r, 10));
   };
-  const events = (list: { event: string; data: string }[]) => list.map(({ event, data }) => ({ event, data }));
+  const events = (list: { event: string; data: string }[]) =>
+    list.map(({ event, data }) => ({ event, data }));
 
-  it("delivers a message only to the streams of the client it names, as its kind, multi-line text intact", async () => {
+  it('delivers a message only to the streams of the client it names, as its kind, multi-line text intact', async () => {
     await quiet();
     const [a1, a2, b] = await Promise.all([stream(A), stream(A), stream(B)]);
     expect(a1.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const payload = '{"type":"movecar","carno":"云A12345",\n"content":"已通知车主"}';
     const got = Promise.all([readEvents(a1, 2), readEvents(a2, 2), readEvents(b, 1)]);
-    expect(await (await control('push', { cid: A, payload, kind: 'received' })).json()).toMatchObject({ delivered: 2 });
+    expect(await (await control('push', { cid: A, payload, kind: 'received' })).json()).toMatchObject({
+      delivered: 2,
+    });
     await control('push', { cid: A, payload: '{"type":"accident"}', kind: 'tapped' });
     await control('push', { cid: B, payload: 'for b', kind: 'received' });
     const [x, y, z] = await got;
@@ -413,12 +487,15 @@ describe('push entry', () => {
   });
 
   it('a stream that names no client id is refused', async () => {
-    for (const q of ['', '?cid=', '?cid=a%20b']) expect((await fetch(`${standin.url}/push/events${q}`)).status, q).toBe(400);
+    for (const q of ['', '?cid=', '?cid=a%20b'])
+      expect((await fetch(`${standin.url}/push/events${q}`)).status, q).toBe(400);
   });
 
   it('keeps a message for its client alone until it connects, sends it once, and again only after an earlier last id', async () => {
     await quiet();
-    expect(await (await control('push', { cid: A, payload: 'held', kind: 'tapped' })).json()).toMatchObject({ queued: true });
+    expect(await (await control('push', { cid: A, payload: 'held', kind: 'tapped' })).json()).toMatchObject({
+      queued: true,
+    });
     const other = stream(B);
     const gotOther = readEvents(await other, 1);
     const [held] = await readEvents(await stream(A), 1);
@@ -438,8 +515,12 @@ describe('push entry', () => {
 
   it('a stream the entry never answers (drop) is cut when that fault goes, so the client can connect again', async () => {
     await control('faults', { action: '/push/events', drop: true });
-    const hanging = stream(A).then(() => 'answered', () => 'cut');
-    while (!(await requests()).some((r) => r.path === '/push/events')) await new Promise((r) => setTimeout(r, 10));
+    const hanging = stream(A).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    while (!(await requests()).some((r) => r.path === '/push/events'))
+      await new Promise((r) => setTimeout(r, 10));
     await control('faults', { clear: true });
     expect(await hanging).toBe('cut');
     const back = await stream(A);
@@ -472,10 +553,25 @@ describe('request body cap', () => {
   function multipart(files: number, each: number): { type: string; body: Buffer } {
     const boundary = 'cap-boundary';
     const parts: Buffer[] = [];
-    const fields = { carno: 'x', cartype: '02', mobilephone: '13912345678', contactman: 'a', sendtype: '1', address: 'b', pushid: 'cid-1' };
-    for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+    const fields = {
+      carno: 'x',
+      cartype: '02',
+      mobilephone: '13912345678',
+      contactman: 'a',
+      sendtype: '1',
+      address: 'b',
+      pushid: 'cid-1',
+    };
+    for (const [k, v] of Object.entries(fields))
+      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
     for (let i = 0; i < files; i++) {
-      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="mfile0_${i}"; filename="p${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), Buffer.alloc(each, 7), Buffer.from('\r\n'));
+      parts.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="mfile0_${i}"; filename="p${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        ),
+        Buffer.alloc(each, 7),
+        Buffer.from('\r\n'),
+      );
     }
     parts.push(Buffer.from(`--${boundary}--\r\n`));
     return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat(parts) };
@@ -487,10 +583,13 @@ describe('request body cap', () => {
       const { port } = new URL(standin.url);
       const headers: Record<string, string> = { 'Content-Type': type };
       if (declare) headers['Content-Length'] = String(body.length);
-      const req = httpRequest({ host: '127.0.0.1', port: Number(port), path: ADD, method: 'POST', headers }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      });
+      const req = httpRequest(
+        { host: '127.0.0.1', port: Number(port), path: ADD, method: 'POST', headers },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
       req.on('error', reject);
       for (let at = 0; at < body.length; at += 16 * 1024) req.write(body.subarray(at, at + 16 * 1024));
       req.end();
@@ -502,11 +601,26 @@ describe('request body cap', () => {
   });
 
   it.each<[string, () => { type: string; body: Buffer }, boolean, number]>([
-    ['files each under the cap that are over it together, declared', () => multipart(4, LIMIT / 3), true, 413],
+    [
+      'files each under the cap that are over it together, declared',
+      () => multipart(4, LIMIT / 3),
+      true,
+      413,
+    ],
     ['the same, streamed without a length', () => multipart(4, LIMIT / 3), false, 413],
     ['one file over the cap', () => multipart(1, LIMIT + 1), false, 413],
-    ['a form body over the cap, declared', () => ({ type: 'application/x-www-form-urlencoded', body: Buffer.from(`memo=${'x'.repeat(LIMIT)}`) }), true, 413],
-    ['a form body over the cap, streamed', () => ({ type: 'application/x-www-form-urlencoded', body: Buffer.from(`memo=${'x'.repeat(LIMIT)}`) }), false, 413],
+    [
+      'a form body over the cap, declared',
+      () => ({ type: 'application/x-www-form-urlencoded', body: Buffer.from(`memo=${'x'.repeat(LIMIT)}`) }),
+      true,
+      413,
+    ],
+    [
+      'a form body over the cap, streamed',
+      () => ({ type: 'application/x-www-form-urlencoded', body: Buffer.from(`memo=${'x'.repeat(LIMIT)}`) }),
+      false,
+      413,
+    ],
     ['two files under the cap together', () => multipart(2, LIMIT / 3), false, 200],
   ])('%s: answered %i, never reset', async (_what, make, declare, status) => {
     const before = stored();
@@ -521,16 +635,31 @@ describe('request body cap', () => {
 describe('the test controls', () => {
   it('answer only this machine by our own address; a foreign page, a non-JSON post from a page or another Host is refused', async () => {
     const port = new URL(standin.url).port;
-    const post = (headers: Record<string, string>, body = '{"clear":true}') => fetch(`${standin.url}/__standin/faults`, { method: 'POST', headers, body });
+    const post = (headers: Record<string, string>, body = '{"clear":true}') =>
+      fetch(`${standin.url}/__standin/faults`, { method: 'POST', headers, body });
     expect((await post({ 'Content-Type': 'application/json' })).status).toBe(200);
-    expect((await post({ 'Content-Type': 'application/json', Origin: `http://127.0.0.1:${port}` })).status).toBe(200);
-    expect((await post({ 'Content-Type': 'application/json', Origin: 'https://evil.example' })).status).toBe(403);
-    expect((await post({ 'Content-Type': 'text/plain', Origin: `http://127.0.0.1:${port}` })).status).toBe(403);
+    expect(
+      (await post({ 'Content-Type': 'application/json', Origin: `http://127.0.0.1:${port}` })).status,
+    ).toBe(200);
+    expect((await post({ 'Content-Type': 'application/json', Origin: 'https://evil.example' })).status).toBe(
+      403,
+    );
+    expect((await post({ 'Content-Type': 'text/plain', Origin: `http://127.0.0.1:${port}` })).status).toBe(
+      403,
+    );
     const rebound = await new Promise<number>((resolve, reject) => {
-      const r = httpRequest({ host: '127.0.0.1', port: Number(port), path: '/__standin/requests', headers: { Host: `evil.example:${port}` } }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
+      const r = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: Number(port),
+          path: '/__standin/requests',
+          headers: { Host: `evil.example:${port}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
       r.on('error', reject);
       r.end();
     });
@@ -549,7 +678,10 @@ describe('the test controls', () => {
   it('a multipart field the parser cut short is refused, never answered as whole', async () => {
     const form = new FormData();
     form.append('content', 'x'.repeat(9 * 1024 * 1024));
-    const res = await fetch(`${standin.url}/yzga_app/common.do?tblname=communicateservice&formaction=add`, { method: 'POST', body: form });
+    const res = await fetch(`${standin.url}/yzga_app/common.do?tblname=communicateservice&formaction=add`, {
+      method: 'POST',
+      body: form,
+    });
     expect(res.status).toBe(413);
   });
 });

@@ -6,7 +6,14 @@ import path from 'node:path';
 import { bodyLimit, makeRequest, parseForm, readFields, withoutFirst } from './body.ts';
 import { controls } from './controls.ts';
 import { answerFault, Delays, Faults } from './faults.ts';
-import { HttpError, isRawReply, RELAY_CONTENT_SECURITY_POLICY, send, sendReply, STRAYED_PAGE } from './headers.ts';
+import {
+  HttpError,
+  isRawReply,
+  RELAY_CONTENT_SECURITY_POLICY,
+  send,
+  sendReply,
+  STRAYED_PAGE,
+} from './headers.ts';
 import { overLongField } from './limits.ts';
 import { PushService } from './pushService.ts';
 import { PUSH_PATH, PushStreams } from './pushStream.ts';
@@ -18,8 +25,13 @@ export type { ActionContext, ActionRequest, Handler, Reply, RequestLogEntry, Sta
 export type { Fault } from './faults.ts';
 export { BODY_LIMIT, BODY_LIMIT_KEY } from './body.ts';
 export {
-  CONTENT_SECURITY_POLICY, drawsMap, HOST_CONTENT_SECURITY_POLICY, MAP_CONTENT_SECURITY_POLICY, PAGE_CONTENT_SECURITY_POLICY,
-  RELAY_CONTENT_SECURITY_POLICY, STRAYED_PAGE,
+  CONTENT_SECURITY_POLICY,
+  drawsMap,
+  HOST_CONTENT_SECURITY_POLICY,
+  MAP_CONTENT_SECURITY_POLICY,
+  PAGE_CONTENT_SECURITY_POLICY,
+  RELAY_CONTENT_SECURITY_POLICY,
+  STRAYED_PAGE,
 } from './headers.ts';
 
 export interface StandinOptions {
@@ -71,11 +83,24 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const delays = new Delays();
   const pushes = new PushService();
   const streams = new PushStreams(pushes, faults, requestLog, delays);
-  const ctx: ActionContext = { state, log, distDir, push: (cid, kind, payload) => void pushes.send(cid, kind, payload) };
+  const ctx: ActionContext = {
+    state,
+    log,
+    distDir,
+    push: (cid, kind, payload) => void pushes.send(cid, kind, payload),
+  };
   let url = '';
   let framesUrl = '';
   const serveStatic = staticFiles(distDir);
-  const control = controls({ enabled: options.controls !== false, url: () => url, faults, requestLog, pushes, streams, seed });
+  const control = controls({
+    enabled: options.controls !== false,
+    url: () => url,
+    faults,
+    requestLog,
+    pushes,
+    streams,
+    seed,
+  });
 
   function originOf(req: IncomingMessage): string {
     const h = req.headers.host ?? '';
@@ -89,16 +114,27 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     return o.origin;
   }
 
-  async function backEnd(req: IncomingMessage, res: ServerResponse, pathname: string, query: string, route: Handler | undefined, relay = false): Promise<void> {
+  async function backEnd(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    query: string,
+    route: Handler | undefined,
+    relay = false,
+  ): Promise<void> {
     const method = req.method ?? 'GET';
     const queryFields = parseForm(query);
     const isCommon = route === undefined;
     const tblname = isCommon ? (queryFields.find(([n]) => n === 'tblname')?.[1] ?? '') : '';
     const formaction = isCommon ? (queryFields.find(([n]) => n === 'formaction')?.[1] ?? '') : '';
     const body = await readFields(req, bodyLimit(state));
-    const fields = [...(isCommon ? withoutFirst(queryFields, 'tblname', 'formaction') : queryFields), ...body.fields];
+    const fields = [
+      ...(isCommon ? withoutFirst(queryFields, 'tblname', 'formaction') : queryFields),
+      ...body.fields,
+    ];
     const entry: RequestLogEntry = { method, path: pathname, tblname, formaction, fields, time: Date.now() };
-    if (body.files.length > 0) entry.files = body.files.map(({ field, name, size, type }) => ({ field, name, size, type }));
+    if (body.files.length > 0)
+      entry.files = body.files.map(({ field, name, size, type }) => ({ field, name, size, type }));
     requestLog.push(entry);
 
     const key = isCommon ? `${tblname}/${formaction}` : pathname;
@@ -118,9 +154,13 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       sendReply(res, UNKNOWN_ACTION, head);
       return;
     }
-    const reply = await handler(makeRequest(fields, body.files, method, pathname, originOf(req), framesOriginOf(req)), ctx);
+    const reply = await handler(
+      makeRequest(fields, body.files, method, pathname, originOf(req), framesOriginOf(req)),
+      ctx,
+    );
     // Outside sites are pages of their own origin: the app's origin relays their files, never their pages.
-    if (relay && isRawReply(reply) && /^text\/html\b/i.test(reply.type ?? '')) throw new HttpError(404, 'outside sites are served on the frame origin only');
+    if (relay && isRawReply(reply) && /^text\/html\b/i.test(reply.type ?? ''))
+      throw new HttpError(404, 'outside sites are served on the frame origin only');
     sendReply(res, reply, head);
   }
 
@@ -131,7 +171,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const query = q < 0 ? '' : raw.slice(q + 1);
     if (rawPath.startsWith('/__standin/')) return control(req, res, rawPath.slice('/__standin/'.length));
     // The client's settings also name the push stream under the outside-service proxy path.
-    if ((rawPath === PUSH_PATH || rawPath === '/outside/push/events') && req.method === 'GET') return streams.open(req, res, query);
+    if ((rawPath === PUSH_PATH || rawPath === '/outside/push/events') && req.method === 'GET')
+      return streams.open(req, res, query);
     let pathname = rawPath;
     try {
       pathname = decodeURIComponent(rawPath);
@@ -157,7 +198,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   /** The frame origin serves the outside sample pages and nothing of the app. */
   async function handleFrames(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawPath = (req.url ?? '/').split('?', 1)[0] ?? '/';
-    const query = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : '';
+    const query = (req.url ?? '').includes('?')
+      ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1)
+      : '';
     let pathname = rawPath;
     try {
       pathname = decodeURIComponent(rawPath);
@@ -174,8 +217,14 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       const status = e instanceof HttpError ? e.status : 500;
       // The path only: a query may carry a password or a token.
       const path = (req.url ?? '').split('?')[0] ?? '';
-      if (status === 500) log(`error on ${req.method ?? ''} ${path}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-      if (!res.headersSent) send(res, status, e instanceof Error ? e.message : 'error', { 'Content-Type': 'text/plain; charset=utf-8' });
+      if (status === 500)
+        log(
+          `error on ${req.method ?? ''} ${path}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        );
+      if (!res.headersSent)
+        send(res, status, e instanceof Error ? e.message : 'error', {
+          'Content-Type': 'text/plain; charset=utf-8',
+        });
       else res.destroy();
     });
   };
@@ -191,7 +240,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       });
     });
   // The frame origin is the next port: the client derives it so (see the app's settings).
-  if ((options.port ?? 0) > 65534) throw new Error(`port ${options.port ?? 0} has no next port for the frame origin`);
+  if ((options.port ?? 0) > 65534)
+    throw new Error(`port ${options.port ?? 0} has no next port for the frame origin`);
   for (let attempt = 0; ; attempt++) {
     const port = await listen(server, options.port ?? 0);
     try {

@@ -23,7 +23,12 @@ export function bodyLimit(state: StandinState): number {
  * Rejects with 413 as soon as the body declares or passes `limit` bytes; from then on what still
  * arrives goes nowhere (the server reads it off after the answer), so the socket is never reset.
  */
-function capBody(req: IncomingMessage, limit: number, reject: (e: HttpError) => void, onOver: () => void = () => undefined): void {
+function capBody(
+  req: IncomingMessage,
+  limit: number,
+  reject: (e: HttpError) => void,
+  onOver: () => void = () => undefined,
+): void {
   const declared = Number(req.headers['content-length']);
   let size = 0;
   const over = (): void => {
@@ -60,7 +65,10 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buff
   });
 }
 
-function parseMultipart(req: IncomingMessage, limit: number): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
+function parseMultipart(
+  req: IncomingMessage,
+  limit: number,
+): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy;
     try {
@@ -77,13 +85,20 @@ function parseMultipart(req: IncomingMessage, limit: number): Promise<{ fields: 
     const files: UploadedFile[] = [];
     // A field the parser cut short would be answered as if whole: refuse the request.
     bb.on('field', (name, value, info) => {
-      if (info.nameTruncated || info.valueTruncated) reject(new HttpError(413, `field ${name.slice(0, 40)} too long`));
+      if (info.nameTruncated || info.valueTruncated)
+        reject(new HttpError(413, `field ${name.slice(0, 40)} too long`));
       else fields.push([name, value]);
     });
     bb.on('fieldsLimit', () => reject(new HttpError(413, 'too many fields')));
     bb.on('filesLimit', () => reject(new HttpError(413, 'too many files')));
     bb.on('file', (field, stream, info) => {
-      const file: UploadedFile = { field, name: info.filename ?? '', size: 0, type: info.mimeType, bytes: new Uint8Array(0) };
+      const file: UploadedFile = {
+        field,
+        name: info.filename ?? '',
+        size: 0,
+        type: info.mimeType,
+        bytes: new Uint8Array(0),
+      };
       files.push(file);
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
@@ -109,13 +124,17 @@ function parseMultipart(req: IncomingMessage, limit: number): Promise<{ fields: 
 export const parseForm = (text: string): [string, string][] => [...new URLSearchParams(text)];
 
 /** The fields and files of a form body (urlencoded or multipart); none for anything else. */
-export async function readFields(req: IncomingMessage, limit: number): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
+export async function readFields(
+  req: IncomingMessage,
+  limit: number,
+): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
   const method = req.method ?? 'GET';
   if (method === 'GET' || method === 'HEAD') return { fields: [], files: [] };
   const type = (req.headers['content-type'] ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) return parseMultipart(req, limit);
   const body = await readBody(req, limit);
-  if (type.startsWith('application/x-www-form-urlencoded')) return { fields: parseForm(body.toString('utf8')), files: [] };
+  if (type.startsWith('application/x-www-form-urlencoded'))
+    return { fields: parseForm(body.toString('utf8')), files: [] };
   return { fields: [], files: [] };
 }
 
@@ -125,7 +144,14 @@ export function withoutFirst(fields: [string, string][], ...names: string[]): [s
   return fields.filter(([name]) => !(left.has(name) && left.delete(name)));
 }
 
-export function makeRequest(fields: [string, string][], files: UploadedFile[], method: string, pathname: string, origin: string, framesOrigin: string): ActionRequest {
+export function makeRequest(
+  fields: [string, string][],
+  files: UploadedFile[],
+  method: string,
+  pathname: string,
+  origin: string,
+  framesOrigin: string,
+): ActionRequest {
   return {
     fields,
     files,

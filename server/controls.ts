@@ -22,7 +22,9 @@ export interface ControlsOptions {
 
 const OFF = 'the test controls are off';
 
-export function controls(options: ControlsOptions): (req: IncomingMessage, res: ServerResponse, name: string) => Promise<void> {
+export function controls(
+  options: ControlsOptions,
+): (req: IncomingMessage, res: ServerResponse, name: string) => Promise<void> {
   const { faults, requestLog, pushes, streams } = options;
 
   /**
@@ -80,8 +82,10 @@ export function controls(options: ControlsOptions): (req: IncomingMessage, res: 
     } else if (name === 'push' && method === 'POST') {
       const v = ((await readJson()) ?? {}) as Record<string, unknown>;
       if (typeof v.payload !== 'string') throw new HttpError(400, 'payload must be a text');
-      if (v.kind !== 'tapped' && v.kind !== 'received') throw new HttpError(400, 'kind must be "tapped" or "received"');
-      if (typeof v.cid !== 'string' || !isClientId(v.cid)) throw new HttpError(400, 'cid must name the client id the message is for');
+      if (v.kind !== 'tapped' && v.kind !== 'received')
+        throw new HttpError(400, 'kind must be "tapped" or "received"');
+      if (typeof v.cid !== 'string' || !isClientId(v.cid))
+        throw new HttpError(400, 'cid must name the client id the message is for');
       const { delivered } = pushes.send(v.cid, v.kind, v.payload);
       sendJson(res, 200, { ok: true, delivered, queued: delivered === 0 });
     } else if (name === 'reset' && method === 'POST') {

@@ -34,7 +34,8 @@ export function parseFault(value: unknown): Fault | string {
     fault.drop = true;
   }
   if (v.status !== undefined) {
-    if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 200 || v.status > 599) return 'status must be an HTTP status';
+    if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 200 || v.status > 599)
+      return 'status must be an HTTP status';
     fault.status = v.status;
   }
   if (v.flag !== undefined) {
@@ -90,7 +91,15 @@ export function answerFault(res: ServerResponse, fault: Fault, head: boolean): b
   if (fault.body !== undefined) {
     sendText(res, fault.status ?? 200, fault.body, head);
   } else if (fault.flag) {
-    sendReply(res, { status: fault.status ?? 200, body: JSON.stringify({ flag: fault.flag, msg: FAULT_MSG[fault.flag] }), type: 'application/json; charset=utf-8' }, head);
+    sendReply(
+      res,
+      {
+        status: fault.status ?? 200,
+        body: JSON.stringify({ flag: fault.flag, msg: FAULT_MSG[fault.flag] }),
+        type: 'application/json; charset=utf-8',
+      },
+      head,
+    );
   } else if (fault.status !== undefined) {
     sendText(res, fault.status, STATUS_CODES[fault.status] ?? '', head);
   } else {

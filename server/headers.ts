@@ -18,7 +18,8 @@ export const CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'self'; t
 export const MAP_CONTENT_SECURITY_POLICY = `${CONTENT_SECURITY_POLICY} default`;
 
 /** A built page draws a map when its boot preloads the map loader's chunk. */
-export const drawsMap = (html: string): boolean => /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\/assets\/mapSide-[\w-]+\.js"/.test(html);
+export const drawsMap = (html: string): boolean =>
+  /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\/assets\/mapSide-[\w-]+\.js"/.test(html);
 
 /** The host page, framed by nothing; its default policy makes the script addresses of its own workers. */
 export const HOST_CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'none'; trusted-types default`;
@@ -39,7 +40,10 @@ export const PAGE_CONTENT_SECURITY_POLICY =
 
 /** A refusal: answered with its status and its message as plain text. */
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -60,13 +64,24 @@ export function isRawReply(reply: Reply): reply is RawReply {
   );
 }
 
-export function send(res: ServerResponse, status: number, body: string | Uint8Array, headers: Record<string, string>, head = false): void {
+export function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Uint8Array,
+  headers: Record<string, string>,
+  head = false,
+): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   // A policy set on the response before (a relay path's sandbox) holds beside the reply's own.
   const before = res.getHeader('Content-Security-Policy');
   const own = headers['Content-Security-Policy'];
-  if (typeof before === 'string' && own !== undefined) headers = { ...headers, 'Content-Security-Policy': `${before}, ${own}` };
-  res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length), 'X-Content-Type-Options': 'nosniff' });
+  if (typeof before === 'string' && own !== undefined)
+    headers = { ...headers, 'Content-Security-Policy': `${before}, ${own}` };
+  res.writeHead(status, {
+    ...headers,
+    'Content-Length': String(bytes.length),
+    'X-Content-Type-Options': 'nosniff',
+  });
   res.end(head ? undefined : bytes);
 }
 
@@ -79,15 +94,26 @@ export function sendReply(res: ServerResponse, reply: Reply, head: boolean): voi
   if (isTextReply(reply)) {
     sendText(res, 200, reply.text, head);
   } else if (isRawReply(reply)) {
-    const type = reply.type ?? (typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream');
+    const type =
+      reply.type ??
+      (typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream');
     const headers: Record<string, string> = { ...noStore, 'Content-Type': type };
     if (/^text\/html\b/i.test(type)) headers['Content-Security-Policy'] = PAGE_CONTENT_SECURITY_POLICY;
     send(res, reply.status, reply.body, headers, head);
   } else {
-    send(res, 200, JSON.stringify(reply) ?? 'null', { ...noStore, 'Content-Type': 'application/json; charset=utf-8' }, head);
+    send(
+      res,
+      200,
+      JSON.stringify(reply) ?? 'null',
+      { ...noStore, 'Content-Type': 'application/json; charset=utf-8' },
+      head,
+    );
   }
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, JSON.stringify(value), { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8' });
+  send(res, status, JSON.stringify(value), {
+    'Cache-Control': 'no-store',
+    'Content-Type': 'application/json; charset=utf-8',
+  });
 }

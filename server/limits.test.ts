@@ -26,8 +26,10 @@ function mismatches(client: ClientTable, backEnd: typeof FIELD_LIMITS): string[]
   for (const [name, [max, label]] of Object.entries(backEnd)) {
     const field = widest.get(name);
     if (field === undefined) found.push(`${name}: no client form sends it`);
-    else if (field.max !== max) found.push(`${name}: the back end takes ${max}, the widest form ${field.max}`);
-    else if (clientMessage(field) !== tooLongMessage(max, label)) found.push(`${name}: refused as "${label}", the form says "${field.label}"`);
+    else if (field.max !== max)
+      found.push(`${name}: the back end takes ${max}, the widest form ${field.max}`);
+    else if (clientMessage(field) !== tooLongMessage(max, label))
+      found.push(`${name}: refused as "${label}", the form says "${field.label}"`);
   }
   return found;
 }
@@ -45,9 +47,21 @@ describe('the back end limits', () => {
   });
 
   it.each([
-    ['a form allows more than the back end takes', planted('login', 'username', 41), 'login.username: 41 > 40'],
-    ['the only form of a field allows less', planted('login', 'username', 39), 'username: the back end takes 40, the widest form 39'],
-    ['a form sends a field the back end does not know', planted('login', 'nickname', 10), 'login.nickname: unknown to the back end'],
+    [
+      'a form allows more than the back end takes',
+      planted('login', 'username', 41),
+      'login.username: 41 > 40',
+    ],
+    [
+      'the only form of a field allows less',
+      planted('login', 'username', 39),
+      'username: the back end takes 40, the widest form 39',
+    ],
+    [
+      'a form sends a field the back end does not know',
+      planted('login', 'nickname', 10),
+      'login.nickname: unknown to the back end',
+    ],
   ])('catch a wrong client limit: %s', (_, client, expected) => {
     expect(mismatches(client, FIELD_LIMITS)).toContain(expected);
   });
@@ -58,7 +72,11 @@ describe('the back end limits', () => {
     ['a field it sets no limit on', [['unlimited', 'u'.repeat(5000)]], null],
     ['a password with its suffix', [['password', 'p'.repeat(37)]], null],
     ['a password over it', [['password', 'p'.repeat(38)]], '密码长度不能超过32个字!'],
-    ['percent-encoded twice, counted as typed', [['username', encodeURIComponent(encodeURIComponent('名'.repeat(40)))]], null],
+    [
+      'percent-encoded twice, counted as typed',
+      [['username', encodeURIComponent(encodeURIComponent('名'.repeat(40)))]],
+      null,
+    ],
   ] as const)('refuse a value over its field: %s', (_, fields, expected) => {
     expect(overLongField(fields)).toBe(expected);
   });

@@ -12,7 +12,10 @@ const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
 
 function run(port: string, script = main): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
-    const child = spawn(tsx, [script], { env: { ...process.env, PORT: port }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(tsx, [script], {
+      env: { ...process.env, PORT: port },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
@@ -36,7 +39,10 @@ describe('starting the stand-in', () => {
     ['-1', 'PORT must be a port number (0-65534), not "-1"'],
     ['70000', 'PORT must be a port number (0-65534), not "70000"'],
     ['65534', 65534],
-    ['65535', 'PORT 65535 has no next port for the frame origin: choose one up to 65534, e.g. PORT=8080 npm start'],
+    [
+      '65535',
+      'PORT 65535 has no next port for the frame origin: choose one up to 65534, e.g. PORT=8080 npm start',
+    ],
   ])('PORT=%j gives %j', (value, expected) => {
     expect(portFrom(value)).toBe(expected);
   });
@@ -63,25 +69,32 @@ describe('starting the stand-in', () => {
 
   it.each([
     ['the app port', 0, (port: number) => `Port ${port} is in use`],
-    ['the frame port', 1, (port: number) => `Port ${port + 1} (the frame origin, the next port after ${port}) is in use`],
-  ])('the start script checks both ports before building and names %s when it is busy', async (_what, offset, line) => {
-    // A pair of free ports: hold one of them.
-    let port = 0;
-    for (;;) {
-      held = createServer();
-      await new Promise<void>((resolve) => held!.listen(0, '127.0.0.1', resolve));
-      const p = (held.address() as AddressInfo).port;
-      held.close();
-      if (p < 65534 && (await portsFree(p)) === null) {
-        port = p;
-        break;
+    [
+      'the frame port',
+      1,
+      (port: number) => `Port ${port + 1} (the frame origin, the next port after ${port}) is in use`,
+    ],
+  ])(
+    'the start script checks both ports before building and names %s when it is busy',
+    async (_what, offset, line) => {
+      // A pair of free ports: hold one of them.
+      let port = 0;
+      for (;;) {
+        held = createServer();
+        await new Promise<void>((resolve) => held!.listen(0, '127.0.0.1', resolve));
+        const p = (held.address() as AddressInfo).port;
+        held.close();
+        if (p < 65534 && (await portsFree(p)) === null) {
+          port = p;
+          break;
+        }
       }
-    }
-    held = createServer();
-    await new Promise<void>((resolve) => held!.listen(port + offset, '127.0.0.1', resolve));
-    const r = await run(String(port), start);
-    expect(r.code).not.toBe(0);
-    expect(r.out).toBe('');
-    expect(r.err.trim().split('\n')).toEqual([expect.stringContaining(line(port))]);
-  });
+      held = createServer();
+      await new Promise<void>((resolve) => held!.listen(port + offset, '127.0.0.1', resolve));
+      const r = await run(String(port), start);
+      expect(r.code).not.toBe(0);
+      expect(r.out).toBe('');
+      expect(r.err.trim().split('\n')).toEqual([expect.stringContaining(line(port))]);
+    },
+  );
 });

@@ -24,7 +24,9 @@ export function headlinePicture(docid: string): Buffer | null {
 let moduleIds: readonly string[] | null = null;
 /** The id of the home module at a position of the sample list. */
 function moduleAt(i: number): string {
-  moduleIds ??= ((readData('modules') as { modules?: { id?: unknown }[] }).modules ?? []).map((m) => (typeof m.id === 'string' ? m.id : ''));
+  moduleIds ??= ((readData('modules') as { modules?: { id?: unknown }[] }).modules ?? []).map((m) =>
+    typeof m.id === 'string' ? m.id : '',
+  );
   return moduleIds[i] ?? '';
 }
 
@@ -92,9 +94,13 @@ const GLYPHS: Shape[] = [
   (x, y) => Math.abs(x) < 0.45 && Math.abs(y) < 0.45, // square
   (x, y) => y < 0.45 && y > -0.5 && Math.abs(x) < (y + 0.5) * 0.55, // triangle
   (x, y) => Math.abs(x) + Math.abs(y) < 0.6, // diamond
-  (x, y) => { const r = x * x + y * y; return r < 0.36 && r > 0.13; }, // ring
+  (x, y) => {
+    const r = x * x + y * y;
+    return r < 0.36 && r > 0.13;
+  }, // ring
   (x, y) => (Math.abs(x) < 0.14 && Math.abs(y) < 0.55) || (Math.abs(y) < 0.14 && Math.abs(x) < 0.55), // plus
-  (x, y) => Math.abs(y - 0.35) < 0.1 || Math.abs(y) < 0.1 || Math.abs(y + 0.35) < 0.1 ? Math.abs(x) < 0.5 : false, // bars
+  (x, y) =>
+    Math.abs(y - 0.35) < 0.1 || Math.abs(y) < 0.1 || Math.abs(y + 0.35) < 0.1 ? Math.abs(x) < 0.5 : false, // bars
 ];
 
 /**

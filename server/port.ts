@@ -7,8 +7,10 @@ export const HIGHEST_PORT = 65534;
 export function portFrom(value: string | undefined): number | string {
   if (value === undefined || value.trim() === '') return 8080;
   const port = Number(value);
-  if (!/^\d+$/.test(value.trim()) || port > 65535) return `PORT must be a port number (0-${HIGHEST_PORT}), not "${value}"`;
-  if (port > HIGHEST_PORT) return `PORT ${port} has no next port for the frame origin: choose one up to ${HIGHEST_PORT}, e.g. PORT=8080 npm start`;
+  if (!/^\d+$/.test(value.trim()) || port > 65535)
+    return `PORT must be a port number (0-${HIGHEST_PORT}), not "${value}"`;
+  if (port > HIGHEST_PORT)
+    return `PORT ${port} has no next port for the frame origin: choose one up to ${HIGHEST_PORT}, e.g. PORT=8080 npm start`;
   return port;
 }
 
@@ -16,10 +18,15 @@ export function portFrom(value: string | undefined): number | string {
 export function listenError(e: unknown, port: number): string {
   const err = e as (NodeJS.ErrnoException & { port?: number }) | undefined;
   const failed = typeof err?.port === 'number' ? err.port : port;
-  const which = failed === port + 1 && port !== 0 ? `Port ${failed} (the frame origin, the next port after ${port})` : `Port ${failed}`;
+  const which =
+    failed === port + 1 && port !== 0
+      ? `Port ${failed} (the frame origin, the next port after ${port})`
+      : `Port ${failed}`;
   const other = port === 8080 ? 8082 : 8080;
-  if (err?.code === 'EADDRINUSE') return `${which} is in use: stop what holds it, or choose another, e.g. PORT=${other} npm start`;
-  if (err?.code === 'EACCES') return `${which} needs more rights than this user has: choose another, e.g. PORT=8080 npm start`;
+  if (err?.code === 'EADDRINUSE')
+    return `${which} is in use: stop what holds it, or choose another, e.g. PORT=${other} npm start`;
+  if (err?.code === 'EACCES')
+    return `${which} needs more rights than this user has: choose another, e.g. PORT=8080 npm start`;
   return `The stand-in could not start on port ${port}: ${e instanceof Error ? e.message : String(e)}`;
 }
 

@@ -18,7 +18,8 @@ export const PUSH_LIMITS: PushLimits = { perClient: 50, clients: 1000, ttlMs: 24
 /** A client id (the shell makes a UUID); an empty one names nobody. */
 const CLIENT_ID = /^[\w-]{1,64}$/;
 
-export const isClientId = (value: string | undefined | null): value is string => typeof value === 'string' && CLIENT_ID.test(value);
+export const isClientId = (value: string | undefined | null): value is string =>
+  typeof value === 'string' && CLIENT_ID.test(value);
 
 interface Message {
   id: number;
@@ -37,7 +38,10 @@ interface Client {
 }
 
 export function sseEvent(id: number, kind: string, payload: string): string {
-  return `id: ${id}\nevent: ${kind}\n${payload.split(/\r\n|\r|\n/).map((line) => `data: ${line}\n`).join('')}\n`;
+  return `id: ${id}\nevent: ${kind}\n${payload
+    .split(/\r\n|\r|\n/)
+    .map((line) => `data: ${line}\n`)
+    .join('')}\n`;
 }
 
 export class PushService {
@@ -77,7 +81,8 @@ export class PushService {
     this.expire(client);
     const message: Message = { id: ++this.nextId, kind, payload, time: this.now(), written: false };
     client.kept.push(message);
-    if (client.kept.length > this.limits.perClient) client.kept.splice(0, client.kept.length - this.limits.perClient);
+    if (client.kept.length > this.limits.perClient)
+      client.kept.splice(0, client.kept.length - this.limits.perClient);
     const event = sseEvent(message.id, kind, payload);
     for (const write of client.streams) write(event);
     message.written = client.streams.size > 0;

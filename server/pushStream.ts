@@ -39,7 +39,14 @@ export class PushStreams {
    */
   async open(req: IncomingMessage, res: ServerResponse, query: string): Promise<void> {
     const fields = new URLSearchParams(query);
-    this.requestLog.push({ method: 'GET', path: PUSH_PATH, tblname: '', formaction: '', fields: [...fields], time: Date.now() });
+    this.requestLog.push({
+      method: 'GET',
+      path: PUSH_PATH,
+      tblname: '',
+      formaction: '',
+      fields: [...fields],
+      time: Date.now(),
+    });
     const fault = this.faults.take(PUSH_PATH);
     if (fault?.drop) {
       // Never answered; the connection goes when the fault does, as a network that comes back.
@@ -54,8 +61,10 @@ export class PushStreams {
       return;
     }
     const cid = fields.get('cid');
-    if (!isClientId(cid)) throw new HttpError(400, 'cid must name this installation\'s client id');
-    const last = [req.headers['last-event-id'], fields.get('after')].map((v) => (typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : -1));
+    if (!isClientId(cid)) throw new HttpError(400, "cid must name this installation's client id");
+    const last = [req.headers['last-event-id'], fields.get('after')].map((v) =>
+      typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : -1,
+    );
     const lastId = Math.max(...last);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -65,7 +74,9 @@ export class PushStreams {
     const stream = new Readable({ read: () => undefined });
     stream.pipe(res);
     stream.push(': connected\n\n');
-    const disconnect = this.pushes.connect(cid, lastId < 0 ? undefined : lastId, (event) => stream.push(event));
+    const disconnect = this.pushes.connect(cid, lastId < 0 ? undefined : lastId, (event) =>
+      stream.push(event),
+    );
     this.subscribers.add(stream);
     const close = (): void => {
       disconnect();

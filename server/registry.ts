@@ -40,5 +40,8 @@ export async function loadTables(): Promise<Tables> {
 
 /** The route of a path: an exact one, or the longest prefix that matches. */
 export function findRoute(tables: Tables, pathname: string): Handler | undefined {
-  return tables.exactRoutes.get(pathname) ?? tables.prefixRoutes.find(([prefix]) => pathname.startsWith(prefix))?.[1];
+  return (
+    tables.exactRoutes.get(pathname) ??
+    tables.prefixRoutes.find(([prefix]) => pathname.startsWith(prefix))?.[1]
+  );
 }

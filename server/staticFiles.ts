@@ -4,7 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import {
-  CONTENT_SECURITY_POLICY, drawsMap, HOST_CONTENT_SECURITY_POLICY, HttpError, MAP_CONTENT_SECURITY_POLICY, send,
+  CONTENT_SECURITY_POLICY,
+  drawsMap,
+  HOST_CONTENT_SECURITY_POLICY,
+  HttpError,
+  MAP_CONTENT_SECURITY_POLICY,
+  send,
 } from './headers.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -34,7 +39,9 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Serves the files of `distDir` (resolved) and nothing outside it. */
-export function staticFiles(distDir: string): (req: IncomingMessage, res: ServerResponse, rawPath: string) => Promise<void> {
+export function staticFiles(
+  distDir: string,
+): (req: IncomingMessage, res: ServerResponse, rawPath: string) => Promise<void> {
   // However its path is spelt (`/`, `/index.html`, `/%69ndex.html`), the host page is this file.
   const hostPage = path.join(distDir, 'index.html');
   return async (req, res, rawPath) => {
@@ -56,12 +63,18 @@ export function staticFiles(distDir: string): (req: IncomingMessage, res: Server
     }
     if (!info?.isFile()) throw new HttpError(404, 'not found');
     const ext = path.extname(file).toLowerCase();
-    const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream' };
+    const headers: Record<string, string> = {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    };
     const bytes = await readFile(file);
     if (ext === '.html') {
       headers['Cache-Control'] = 'no-cache';
       headers['Content-Security-Policy'] =
-        file === hostPage ? HOST_CONTENT_SECURITY_POLICY : drawsMap(bytes.toString('utf8')) ? MAP_CONTENT_SECURITY_POLICY : CONTENT_SECURITY_POLICY;
+        file === hostPage
+          ? HOST_CONTENT_SECURITY_POLICY
+          : drawsMap(bytes.toString('utf8'))
+            ? MAP_CONTENT_SECURITY_POLICY
+            : CONTENT_SECURITY_POLICY;
     } else if (decoded.startsWith('/assets/')) {
       headers['Cache-Control'] = 'public, max-age=31536000, immutable';
       // An app page that an outside frame navigated to runs without an origin of its own; its

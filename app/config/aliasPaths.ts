@@ -188,5 +188,10 @@ export const queryPaths = paths(queryFolders);
 export const pagePaths: Readonly<Record<string, string>> = Object.freeze({
   'modules/bsfw/photo': 'modules/bsfw/photo',
   // The light map pages and the native map's companion windows run page functions.
-  ...Object.fromEntries(['dtfw_fast', 'maps_layer', 'maps_map', 'maps_map_sub', 'nav_sub'].map((p) => [`modules/dtfw/${p}`, `modules/dtfw/${p}`])),
+  ...Object.fromEntries(
+    ['dtfw_fast', 'maps_layer', 'maps_map', 'maps_map_sub', 'nav_sub'].map((p) => [
+      `modules/dtfw/${p}`,
+      `modules/dtfw/${p}`,
+    ]),
+  ),
 });

@@ -15,7 +15,10 @@ describe('the pages the shell may open', () => {
     expect(pages.filter((p) => !isAppPage(p) || !isPagePath(p))).toEqual([]);
   });
 
-  it.each(['index', 'modules/home/nothere', 'modules/home', 'config/settings', 'modules/x/toString'])('%s is not', (path) => {
-    expect(isAppPage(path)).toBe(false);
-  });
+  it.each(['index', 'modules/home/nothere', 'modules/home', 'config/settings', 'modules/x/toString'])(
+    '%s is not',
+    (path) => {
+      expect(isAppPage(path)).toBe(false);
+    },
+  );
 });

@@ -22,5 +22,7 @@ const unbuilt = new Set<string>([...withoutModule.main, ...withoutModule.query])
 export function isAppPage(path: string): boolean {
   if (known.has(path)) return true;
   const segments = path.split('/');
-  return segments[0] === 'modules' && segments.length >= 3 && unbuilt.has(segments[segments.length - 1] ?? '');
+  return (
+    segments[0] === 'modules' && segments.length >= 3 && unbuilt.has(segments[segments.length - 1] ?? '')
+  );
 }

@@ -138,23 +138,32 @@ describe('origin-derived settings', () => {
     'https://app.example.cn:8443',
     'http://127.0.0.1:5173',
     'http://[::1]:4000',
-  ])('%s: baseUrl is origin + "/yzga_app/", outside posts, framed sites and host root go through the origin', (origin) => {
-    const s = deploymentSettings(origin);
-    const urls = serverUrlFor(origin);
-    expect(urls.baseUrl).toBe(`${origin}/yzga_app/`);
-    expect(urls.bsfw.bsznDatalist.startsWith(`${origin}/yzga_app/common.do?`)).toBe(true);
-    expect(makeConstants(urls).checkUrl.startsWith(`${origin}/yzga_app/`)).toBe(true);
-    expect(hostRoot(s)).toBe(`${origin}/yzga_root`);
-    for (const key of ['qwsgcl', 'qwsgclCxsq', 'sgclCxsq'] as const) {
-      expect(urls.linkUrl[key].startsWith(`${origin}/outside/`), key).toBe(true);
-    }
-    expect(s.addressLookupUrl.startsWith(`${origin}/outside/`)).toBe(true);
-    // Framed outside sites come through the proxy of the frame origin, host and path kept.
-    const frames = frameOriginFor(new URL(origin)) ?? '';
-    expect(frames).not.toBe(origin);
-    expect(urls.linkUrl.gawx).toBe(`${frames}/outside/weixin.example.cn/yzga/index.html?from=app&isappinstalled=1`);
-    expect(urls.linkUrl.jfxx).toMatch(new RegExp(`^${frames.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?from=app&isappinstalled=1&openId=\\w{28}$`));
-  });
+  ])(
+    '%s: baseUrl is origin + "/yzga_app/", outside posts, framed sites and host root go through the origin',
+    (origin) => {
+      const s = deploymentSettings(origin);
+      const urls = serverUrlFor(origin);
+      expect(urls.baseUrl).toBe(`${origin}/yzga_app/`);
+      expect(urls.bsfw.bsznDatalist.startsWith(`${origin}/yzga_app/common.do?`)).toBe(true);
+      expect(makeConstants(urls).checkUrl.startsWith(`${origin}/yzga_app/`)).toBe(true);
+      expect(hostRoot(s)).toBe(`${origin}/yzga_root`);
+      for (const key of ['qwsgcl', 'qwsgclCxsq', 'sgclCxsq'] as const) {
+        expect(urls.linkUrl[key].startsWith(`${origin}/outside/`), key).toBe(true);
+      }
+      expect(s.addressLookupUrl.startsWith(`${origin}/outside/`)).toBe(true);
+      // Framed outside sites come through the proxy of the frame origin, host and path kept.
+      const frames = frameOriginFor(new URL(origin)) ?? '';
+      expect(frames).not.toBe(origin);
+      expect(urls.linkUrl.gawx).toBe(
+        `${frames}/outside/weixin.example.cn/yzga/index.html?from=app&isappinstalled=1`,
+      );
+      expect(urls.linkUrl.jfxx).toMatch(
+        new RegExp(
+          `^${frames.replace(/[[\].]/g, '\\$&')}/outside/xuexi\\.example\\.cn/jfxx/index\\.html\\?from=app&isappinstalled=1&openId=\\w{28}$`,
+        ),
+      );
+    },
+  );
 
   it.each([
     ['https://app.example.cn', '', 'https://app.example.cn:444'],

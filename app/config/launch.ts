@@ -35,13 +35,19 @@ const EDITIONS: Readonly<Record<string, LaunchTab>> = {
  * The pages of a later run's start, main window and first tab of each edition: the build gives
  * each of them one script holding all it runs at start (`scripts/startPages.ts`).
  */
-export const START_PAGES: readonly string[] = Object.entries(EDITIONS).flatMap(([main, tab]) => [main, resolvePage(main, tab.page)]);
+export const START_PAGES: readonly string[] = Object.entries(EDITIONS).flatMap(([main, tab]) => [
+  main,
+  resolvePage(main, tab.page),
+]);
 
 /**
  * The tab the host may start with the main window, or null. On a first run the main window
  * opens the guide before its tabs, so their order is left to it.
  */
-export function launchTab(launchPage: string, guideFlag: string | null): { page: string; id: string; insets: Insets } | null {
+export function launchTab(
+  launchPage: string,
+  guideFlag: string | null,
+): { page: string; id: string; insets: Insets } | null {
   const tab = Object.hasOwn(EDITIONS, launchPage) ? EDITIONS[launchPage] : undefined;
   if (!tab || tab.firstRun(guideFlag)) return null;
   return { page: tab.page, id: tab.page, insets: TAB_INSETS };

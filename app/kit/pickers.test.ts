@@ -81,22 +81,32 @@ describe('sheets for keys and screen readers', () => {
   it.each([
     ['a date sheet without a title', () => pickDateTime(ctx), '选择日期和时间'],
     ['a list sheet with a title', () => pickFromList(ctx, STAGES, { title: '诉讼阶段' }), '诉讼阶段'],
-  ])('%s is a named dialog; Escape cancels it and the field that opened it has the focus again', async (_, open, name) => {
-    const field = page.doc.createElement('input');
-    page.doc.body.append(field);
-    field.focus();
-    const chosen = open();
-    const box = page.$('.kit-sheet-box');
-    expect(box.getAttribute('role')).toBe('dialog');
-    const label = box.getAttribute('aria-label') ?? page.doc.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent;
-    expect(label).toBe(name);
-    const sheetInput = page.doc.querySelector<HTMLInputElement>('.kit-sheet-input');
-    if (sheetInput) {
-      expect(sheetInput.getAttribute('aria-label')).toBe(name);
-      expect(page.doc.activeElement).toBe(sheetInput);
-    }
-    box.dispatchEvent(new (page.win as Window & typeof globalThis).KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    expect(await chosen).toBeNull();
-    expect(page.doc.activeElement).toBe(field);
-  });
+  ])(
+    '%s is a named dialog; Escape cancels it and the field that opened it has the focus again',
+    async (_, open, name) => {
+      const field = page.doc.createElement('input');
+      page.doc.body.append(field);
+      field.focus();
+      const chosen = open();
+      const box = page.$('.kit-sheet-box');
+      expect(box.getAttribute('role')).toBe('dialog');
+      const label =
+        box.getAttribute('aria-label') ??
+        page.doc.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent;
+      expect(label).toBe(name);
+      const sheetInput = page.doc.querySelector<HTMLInputElement>('.kit-sheet-input');
+      if (sheetInput) {
+        expect(sheetInput.getAttribute('aria-label')).toBe(name);
+        expect(page.doc.activeElement).toBe(sheetInput);
+      }
+      box.dispatchEvent(
+        new (page.win as Window & typeof globalThis).KeyboardEvent('keydown', {
+          key: 'Escape',
+          bubbles: true,
+        }),
+      );
+      expect(await chosen).toBeNull();
+      expect(page.doc.activeElement).toBe(field);
+    },
+  );
 });

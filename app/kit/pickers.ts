@@ -39,7 +39,10 @@ function sheet(
   }
   root.append(box);
   // Keys and screen readers come back to the field that opened the sheet.
-  const opener = doc.activeElement instanceof (ctx.win as Window & typeof globalThis).HTMLElement ? doc.activeElement : null;
+  const opener =
+    doc.activeElement instanceof (ctx.win as Window & typeof globalThis).HTMLElement
+      ? doc.activeElement
+      : null;
   let done = false;
   const end = (value: string | null): void => {
     if (done) return;

@@ -35,7 +35,9 @@ function menu(): { popover: Popover; opener: HTMLButtonElement; taps: string[] }
 }
 
 const key = (el: Element, k: string): void => {
-  el.dispatchEvent(new (page.win as Window & typeof globalThis).KeyboardEvent('keydown', { key: k, bubbles: true }));
+  el.dispatchEvent(
+    new (page.win as Window & typeof globalThis).KeyboardEvent('keydown', { key: k, bubbles: true }),
+  );
 };
 
 describe('popover menu by keys', () => {
@@ -51,7 +53,14 @@ describe('popover menu by keys', () => {
     popover.focusFirst();
     const focused = (): string | null | undefined => page.doc.activeElement?.textContent;
     expect(focused()).toBe('甲');
-    for (const [k, name] of [['ArrowDown', '乙'], ['ArrowDown', '丙'], ['ArrowDown', '甲'], ['ArrowUp', '丙'], ['Home', '甲'], ['End', '丙']] as const) {
+    for (const [k, name] of [
+      ['ArrowDown', '乙'],
+      ['ArrowDown', '丙'],
+      ['ArrowDown', '甲'],
+      ['ArrowUp', '丙'],
+      ['Home', '甲'],
+      ['End', '丙'],
+    ] as const) {
       key(popover.el, k);
       expect([k, focused()]).toEqual([k, name]);
     }

@@ -16,7 +16,11 @@ class Probe {
   }
 }
 const fakeTables = {
-  main: { probe: () => Promise.resolve({ Probe }), broken: () => Promise.reject(new Error('gone')), values: () => Promise.resolve({ x: 1 }) },
+  main: {
+    probe: () => Promise.resolve({ Probe }),
+    broken: () => Promise.reject(new Error('gone')),
+    values: () => Promise.resolve({ x: 1 }),
+  },
   query: { probe: () => Promise.resolve({ Other: Probe }) },
 };
 
@@ -50,17 +54,32 @@ describe('starting a screen', () => {
   it('each window gets its own controller; unknown aliases, failed imports and value modules still become ready', async () => {
     started.length = 0;
     kit = new Kit({ tables: fakeTables });
-    const pages = ['modules/a/probe', 'modules/b/probe', 'modules/c/unknown', 'modules/d/broken', 'modules/e/values', 'modules/f/g/probe'];
+    const pages = [
+      'modules/a/probe',
+      'modules/b/probe',
+      'modules/c/unknown',
+      'modules/d/broken',
+      'modules/e/values',
+      'modules/f/g/probe',
+    ];
     const ws = pages.map((p, i) => kit.open(p, { id: `w${i}` }));
     await kit.settle();
     expect(ws.map((w) => w.rec.state)).toEqual(pages.map(() => 'ready'));
-    expect(ws.map((w) => w.doc.body.dataset.started ?? 'no')).toEqual(['yes', 'yes', 'no', 'no', 'no', 'yes']);
+    expect(ws.map((w) => w.doc.body.dataset.started ?? 'no')).toEqual([
+      'yes',
+      'yes',
+      'no',
+      'no',
+      'no',
+      'yes',
+    ]);
     expect(started).toHaveLength(3);
     expect(new Set(started.map((s) => s.ctx.win)).size).toBe(3);
   });
 
   it('settle waits for a module that imports slowly (a loaded machine), not for a held one', async () => {
-    const slow = (): Promise<{ Probe: typeof Probe }> => new Promise((r) => setTimeout(() => r({ Probe }), 2500));
+    const slow = (): Promise<{ Probe: typeof Probe }> =>
+      new Promise((r) => setTimeout(() => r({ Probe }), 2500));
     kit = new Kit({ tables: { main: { slow, held: () => heldModule() }, query: {} } });
     const late = kit.open('modules/a/slow', { id: 'late' });
     const stuck = kit.open('modules/b/held', { id: 'stuck' });

@@ -9,7 +9,9 @@ import type { PositionFailure } from './addressFromPosition.ts';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-async function context(map: FakeMapOptions = {}): Promise<{ ctx: PageContext; field: HTMLInputElement; geocoder: FakeMap }> {
+async function context(
+  map: FakeMapOptions = {},
+): Promise<{ ctx: PageContext; field: HTMLInputElement; geocoder: FakeMap }> {
   const geocoder = new FakeMap(map);
   kit = new Kit({ services: { map: geocoder } });
   const page = kit.open('modules/bsfw/__blank');
@@ -40,11 +42,20 @@ describe('address from the position', () => {
         return Promise.resolve('人民路8号');
       },
     });
-    expect([found, field.value, asked, geocoder.asked]).toEqual(['人民路8号', '人民路8号', [{ longitude: 117.001, latitude: 28.002 }], []]);
+    expect([found, field.value, asked, geocoder.asked]).toEqual([
+      '人民路8号',
+      '人民路8号',
+      [{ longitude: 117.001, latitude: 28.002 }],
+      [],
+    ]);
     kit.dispose();
     const off = await context({ position: { ok: false, type: 'denied', message: 'no' } });
     const failures: PositionFailure[] = [];
-    await addressFromPosition(off.ctx, { field: off.field, onNoPosition: (f) => failures.push(f), lookup: () => Promise.resolve('x') });
+    await addressFromPosition(off.ctx, {
+      field: off.field,
+      onNoPosition: (f) => failures.push(f),
+      lookup: () => Promise.resolve('x'),
+    });
     expect([failures, kit.toasts]).toEqual([[{ ok: false, type: 'denied', message: 'no' }], []]);
   });
 

@@ -169,7 +169,11 @@ export function fileListOf(list: unknown): FileEntry[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((e): e is object => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => ({ docpuburl: fieldOf(e, 'docpuburl'), appfile: fieldOf(e, 'appfile'), appdesc: fieldOf(e, 'appdesc') }));
+    .map((e) => ({
+      docpuburl: fieldOf(e, 'docpuburl'),
+      appfile: fieldOf(e, 'appfile'),
+      appdesc: fieldOf(e, 'appdesc'),
+    }));
 }
 
 // ---------------------------------------------------------------- text steps
@@ -452,9 +456,14 @@ function renderPictures(area: Element, sources: readonly string[]): void {
 }
 
 /** Run a pipeline: the text steps, the sanitiser, the tree steps, then both areas are filled. */
-export function cleanUp(pipeline: Pipeline, input: CleanupInput, areas: CleanupAreas): { readonly empty: boolean } {
+export function cleanUp(
+  pipeline: Pipeline,
+  input: CleanupInput,
+  areas: CleanupAreas,
+): { readonly empty: boolean } {
   const run = emptyRun(fileListOf(input.files));
-  const source = typeof input.text === 'string' ? input.text : typeof input.text === 'number' ? String(input.text) : '';
+  const source =
+    typeof input.text === 'string' ? input.text : typeof input.text === 'number' ? String(input.text) : '';
   const text = runTextSteps(pipeline, source, run);
   if (areas.pictures) {
     const sources = run.pictures

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { componentName, downloadable, localName, localPath, plainName, resolveAttachment } from './attachmentDownload.ts';
+import {
+  componentName,
+  downloadable,
+  localName,
+  localPath,
+  plainName,
+  resolveAttachment,
+} from './attachmentDownload.ts';
 
 describe('local names', () => {
   it.each([

@@ -38,7 +38,9 @@ describe('date picker', () => {
       return pick(o);
     };
     expect(await pickDate(ctx, 'padded')).toBe('2015-03-07');
-    expect(asked).toEqual([{ title: '请选择日期', value: '2027-05-06', min: '1900-01-01', max: '2070-12-31' }]);
+    expect(asked).toEqual([
+      { title: '请选择日期', value: '2027-05-06', min: '1900-01-01', max: '2070-12-31' },
+    ]);
     const field = m.doc.createElement('input');
     field.value = 'kept';
     await pickInto(ctx, field, 'short');

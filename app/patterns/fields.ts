@@ -38,7 +38,8 @@ export function webAddress(value: unknown, base?: string): URL | null {
 }
 
 /** An `http:`/`https:` address as it stands in markup or a reply, when it fails `webAddress`. */
-export const refusedWebAddress = (text: string): boolean => /^\s*https?:/i.test(text) && webAddress(text) === null;
+export const refusedWebAddress = (text: string): boolean =>
+  /^\s*https?:/i.test(text) && webAddress(text) === null;
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -87,7 +88,10 @@ export function numberOf(value: unknown): number | null {
 }
 
 /** A map point from a longitude and a latitude value; null when either is not a number. */
-export function lngLatOf(lng: unknown, lat: unknown): { readonly longitude: number; readonly latitude: number } | null {
+export function lngLatOf(
+  lng: unknown,
+  lat: unknown,
+): { readonly longitude: number; readonly latitude: number } | null {
   const longitude = numberOf(lng);
   const latitude = numberOf(lat);
   return longitude === null || latitude === null ? null : { longitude, latitude };

@@ -81,10 +81,16 @@ describe('FileField', () => {
     expect(field.part('file')).toEqual([]);
     picker.click();
     await kit.settle();
-    expect([name.value, field.part('file')]).toEqual(['证据.pdf', [{ name: 'file', value: '_doc/media/1/证据.pdf', file: true }]]);
+    expect([name.value, field.part('file')]).toEqual([
+      '证据.pdf',
+      [{ name: 'file', value: '_doc/media/1/证据.pdf', file: true }],
+    ]);
     await field.pick();
     expect([name.value, field.file?.name]).toEqual(['证据.pdf', '证据.pdf']);
     await field.pick();
-    expect([name.value, field.part('f')]).toEqual(['b.jpg', [{ name: 'f', value: '_doc/media/2/b.jpg', file: true }]]);
+    expect([name.value, field.part('f')]).toEqual([
+      'b.jpg',
+      [{ name: 'f', value: '_doc/media/2/b.jpg', file: true }],
+    ]);
   });
 });

@@ -94,7 +94,10 @@ export async function filePost(ctx: PageContext, req: FilePostRequest): Promise<
   });
   let res: Awaited<ReturnType<typeof ctx.shell.http.upload>> | 'timeout';
   try {
-    res = await Promise.race([ctx.shell.http.upload({ url: req.url, parts, timeoutMs: req.timeoutMs }), timedOut]);
+    res = await Promise.race([
+      ctx.shell.http.upload({ url: req.url, parts, timeoutMs: req.timeoutMs }),
+      timedOut,
+    ]);
   } catch {
     res = { ok: false, type: 'error' };
   } finally {

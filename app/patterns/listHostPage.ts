@@ -147,7 +147,8 @@ export class ListHostPage {
       else this.createChild(null);
       this.selectedDeptListener();
       this.categoryListener();
-      for (const f of this.member.filters) this.modifyBtnTitleNameListener(f.buttonId, f.titleEvent, f.emptyTitle);
+      for (const f of this.member.filters)
+        this.modifyBtnTitleNameListener(f.buttonId, f.titleEvent, f.emptyTitle);
       const clear = this.member.clearEvent;
       if (clear) {
         this.ctx.shell.windows.on(clear.name, (detail) => {
@@ -164,7 +165,8 @@ export class ListHostPage {
   }
 
   private createChild(setup: ListHostSetup | null): void {
-    if (setup?.title !== undefined && this.member.titleId !== undefined) this.setText(this.member.titleId, setup.title);
+    if (setup?.title !== undefined && this.member.titleId !== undefined)
+      this.setText(this.member.titleId, setup.title);
     const field = this.field();
     if (setup?.placeholder !== undefined && field) field.placeholder = setup.placeholder;
     this.child = this.ctx.shell.windows.openChild({
@@ -199,7 +201,8 @@ export class ListHostPage {
   modifyBtnTitleNameListener(buttonId: string, eventName: string, emptyTitle?: string): void {
     this.ctx.shell.windows.on(eventName, (detail) => {
       const title = titleOf(detail);
-      if (title !== null) this.setText(buttonId, title === '' && emptyTitle !== undefined ? emptyTitle : title);
+      if (title !== null)
+        this.setText(buttonId, title === '' && emptyTitle !== undefined ? emptyTitle : title);
     });
   }
 

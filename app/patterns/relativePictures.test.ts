@@ -34,14 +34,25 @@ describe('relative pictures on the screens: resolved on the host root, a malform
   let kit: Kit | undefined;
   afterEach(() => kit?.dispose());
 
-  const FILE = (docpuburl: string, appfile: string): Record<string, string> => ({ docpuburl, appfile, appdesc: appfile, fileext: 'png' });
+  const FILE = (docpuburl: string, appfile: string): Record<string, string> => ({
+    docpuburl,
+    appfile,
+    appdesc: appfile,
+    fileext: 'png',
+  });
 
   it.each<[string, string, string, Record<string, unknown>, string, string[]]>([
     [
       'the vehicle-moving detail (memo)',
       'modules/bsfwWssq/ycfw/ycfwsqls',
       'movecar/historydetail',
-      { flag: '1', carno: '岚K1', cartype: '2', sendtype: '1', memo: 'upload/movecar/1.jpg;http://[::1;/yzga_app/upload/2.jpg;' },
+      {
+        flag: '1',
+        carno: '岚K1',
+        cartype: '2',
+        sendtype: '1',
+        memo: 'upload/movecar/1.jpg;http://[::1;/yzga_app/upload/2.jpg;',
+      },
       '#pic2 img',
       [`${HOST}/upload/movecar/1.jpg`, `${HOST}/yzga_app/upload/2.jpg`],
     ],
@@ -49,7 +60,16 @@ describe('relative pictures on the screens: resolved on the host root, a malform
       'the notice detail (docpuburl)',
       'modules/bsfwCxfw/xxggcx/xxggcxForm',
       'queryserver/drvietest',
-      { flag: '1', title: 't', content: '', resultlist: [FILE('upload/pics/', 'a.png'), FILE('http://[', 'b.png'), FILE('https://a.example/', 'c.png')] },
+      {
+        flag: '1',
+        title: 't',
+        content: '',
+        resultlist: [
+          FILE('upload/pics/', 'a.png'),
+          FILE('http://[', 'b.png'),
+          FILE('https://a.example/', 'c.png'),
+        ],
+      },
       '#picContent img',
       [`${HOST}/upload/pics/a.png`, 'https://a.example/c.png'],
     ],
@@ -57,7 +77,11 @@ describe('relative pictures on the screens: resolved on the host root, a malform
       'the leader photo (the last picture)',
       'modules/xxgkSyxx/ldxx',
       'infoopen/infodetail',
-      { flag: '1', leadername: '王局', imagelist: [FILE('https://a.example/', '1.png'), FILE('/yzga_app/upload/infoopen/', '3.png')] },
+      {
+        flag: '1',
+        leadername: '王局',
+        imagelist: [FILE('https://a.example/', '1.png'), FILE('/yzga_app/upload/infoopen/', '3.png')],
+      },
       '#photo img',
       [`${HOST}/yzga_app/upload/infoopen/3.png`],
     ],

@@ -36,7 +36,9 @@ describe('encoders and reply readers, for any input', () => {
     const field = fc.tuple(wellFormed, fc.oneof(wellFormed, fc.array(wellFormed, { maxLength: 3 })));
     fc.assert(
       fc.property(fc.array(field, { maxLength: 6 }), (fields) => {
-        const expected = fields.flatMap(([name, value]) => (Array.isArray(value) ? value.map((v) => [name, v]) : [[name, value]]));
+        const expected = fields.flatMap(([name, value]) =>
+          Array.isArray(value) ? value.map((v) => [name, v]) : [[name, value]],
+        );
         expect([...new URLSearchParams(formEncode(fields))]).toEqual(expected);
         const url = withQuery('https://h.example/a?x=1', fields);
         expect([...new URL(url).searchParams].slice(1)).toEqual(expected);
@@ -54,6 +56,9 @@ describe('encoders and reply readers, for any input', () => {
       }),
       RUNS,
     );
-    fc.assert(fc.property(fc.anything(), (value) => typeof textOf(value) === 'string'), RUNS);
+    fc.assert(
+      fc.property(fc.anything(), (value) => typeof textOf(value) === 'string'),
+      RUNS,
+    );
   });
 });

@@ -60,7 +60,9 @@ function valueText(v: string | number | boolean | null | undefined): string {
 export function formEncode(fields: Fields): string {
   const parts: string[] = [];
   for (const [name, value] of fields) {
-    const values = Array.isArray(value) ? (value as readonly (string | number)[]) : [value as string | number | boolean | null | undefined];
+    const values = Array.isArray(value)
+      ? (value as readonly (string | number)[])
+      : [value as string | number | boolean | null | undefined];
     for (const v of values) parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(valueText(v))}`);
   }
   return parts.join('&');
@@ -84,7 +86,8 @@ function percentEncode(text: string, kept: RegExp): string {
       out += ch;
       continue;
     }
-    for (const byte of new TextEncoder().encode(ch)) out += `%${HEX[byte >> 4] ?? '0'}${HEX[byte & 15] ?? '0'}`;
+    for (const byte of new TextEncoder().encode(ch))
+      out += `%${HEX[byte >> 4] ?? '0'}${HEX[byte & 15] ?? '0'}`;
   }
   return out;
 }
@@ -99,7 +102,10 @@ export function encodeUri(text: string | null | undefined): string {
   return percentEncode(text ?? '', URI_KEPT);
 }
 
-export async function request<T = ServerReply>(ctx: PageContext, opts: RequestOptions): Promise<RequestResult<T>> {
+export async function request<T = ServerReply>(
+  ctx: PageContext,
+  opts: RequestOptions,
+): Promise<RequestResult<T>> {
   const method = opts.method ?? 'GET';
   const fields = opts.fields ?? [];
   const controller = new AbortController();
@@ -142,10 +148,14 @@ export async function request<T = ServerReply>(ctx: PageContext, opts: RequestOp
 }
 
 /** A JSON reply that is a record (a `ServerReply`); anything else is a parse failure. */
-export async function requestReply(ctx: PageContext, opts: RequestOptions): Promise<RequestResult<ServerReply>> {
+export async function requestReply(
+  ctx: PageContext,
+  opts: RequestOptions,
+): Promise<RequestResult<ServerReply>> {
   const res = await request<unknown>(ctx, { ...opts, reply: 'json' });
   if (!res.ok) return res;
-  if (typeof res.body !== 'object' || res.body === null || Array.isArray(res.body)) return { ok: false, type: 'parse' };
+  if (typeof res.body !== 'object' || res.body === null || Array.isArray(res.body))
+    return { ok: false, type: 'parse' };
   return { ok: true, status: res.status, body: res.body as ServerReply };
 }
 

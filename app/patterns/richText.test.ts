@@ -183,11 +183,23 @@ describe('richText', () => {
   it.each([
     ['a<custom-el>b</custom-el>c', 'abc'],
     ['<x-card><b>里面</b></x-card>', '<b>里面</b>'],
-    ['<p class="MsoNormal"><span lang="EN-US">Hello<o:p></o:p></span></p>', '<p><span lang="EN-US">Hello</span></p>'],
+    [
+      '<p class="MsoNormal"><span lang="EN-US">Hello<o:p></o:p></span></p>',
+      '<p><span lang="EN-US">Hello</span></p>',
+    ],
     ['<form action="https://e.cn/">姓名<input name="n" value="v"><button>提交</button></form>', '姓名提交'],
-    ['<section><h2>标题</h2><article><details><summary>摘要</summary>全文</details></article></section>', '<h2>标题</h2>摘要全文'],
-    ['<audio src="https://e.cn/a.mp3">不能播放</audio><video><track src="t.vtt">视频</video>', '不能播放视频'],
-    ['<marquee onstart="alert(1)"><a href="https://e.cn/">滚动</a></marquee>', '<a href="https://e.cn/" target="_blank" rel="noopener noreferrer">滚动</a>'],
+    [
+      '<section><h2>标题</h2><article><details><summary>摘要</summary>全文</details></article></section>',
+      '<h2>标题</h2>摘要全文',
+    ],
+    [
+      '<audio src="https://e.cn/a.mp3">不能播放</audio><video><track src="t.vtt">视频</video>',
+      '不能播放视频',
+    ],
+    [
+      '<marquee onstart="alert(1)"><a href="https://e.cn/">滚动</a></marquee>',
+      '<a href="https://e.cn/" target="_blank" rel="noopener noreferrer">滚动</a>',
+    ],
     // A comment beside plain text that reads like markup takes no word along.
     ['<p><![if !supportLists]>2.<![endif]>车速&lt;60</p>', '<p>2.车速&lt;60</p>'],
   ])('an element outside the list gives way to its content: %s', (markup, out) => {
@@ -195,9 +207,20 @@ describe('richText', () => {
   });
 
   it.each([
-    ...['script', 'style', 'template', 'iframe', 'object', 'noscript', 'noembed', 'noframes', 'xmp', 'textarea', 'select', 'title'].map(
-      (tag) => `<${tag}><b>内</b></${tag}>`,
-    ),
+    ...[
+      'script',
+      'style',
+      'template',
+      'iframe',
+      'object',
+      'noscript',
+      'noembed',
+      'noframes',
+      'xmp',
+      'textarea',
+      'select',
+      'title',
+    ].map((tag) => `<${tag}><b>内</b></${tag}>`),
     '<svg><text>内</text><desc>内</desc></svg>',
     '<math><mi>内</mi><mtext>内</mtext></math>',
     '<embed src="https://e.cn/x.swf">',
@@ -211,11 +234,15 @@ describe('richText', () => {
     expect(markupOf(mount('前<frameset><frame src="https://e.cn/"></frameset>后'))).toBe('前后');
   });
 
-  it.each(WORD_ARTICLES.map((a, i) => [i + 1, a] as const))('word-processor article %i loses no word', (_, article) => {
-    const box = mount(article.markup);
-    expect(box.textContent.replace(/\s+/g, '')).toBe(article.words);
-    for (const el of box.querySelectorAll('*')) expect(ALLOWED.has(el.localName), `<${el.localName}>`).toBe(true);
-  });
+  it.each(WORD_ARTICLES.map((a, i) => [i + 1, a] as const))(
+    'word-processor article %i loses no word',
+    (_, article) => {
+      const box = mount(article.markup);
+      expect(box.textContent.replace(/\s+/g, '')).toBe(article.words);
+      for (const el of box.querySelectorAll('*'))
+        expect(ALLOWED.has(el.localName), `<${el.localName}>`).toBe(true);
+    },
+  );
 
   it('keeps the language of a run, for the clean-ups that pick runs by it', () => {
     const box = mount('<p lang="zh-CN"><span lang="EN-US" onclick="alert(1)"><b>Office</b></span></p>');

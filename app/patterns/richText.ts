@@ -181,7 +181,8 @@ function finish(root: ParentNode, options: RichTextOptions): void {
       }
     }
     const src = el.getAttribute('src');
-    if (src !== null && (tag !== 'img' || !IMAGE.test(src.trim()) || refusedWebAddress(src))) el.removeAttribute('src');
+    if (src !== null && (tag !== 'img' || !IMAGE.test(src.trim()) || refusedWebAddress(src)))
+      el.removeAttribute('src');
     if (tag === 'img') {
       el.setAttribute('referrerpolicy', 'no-referrer');
       // A picture the markup gives no text for is decoration to a screen reader.

@@ -27,7 +27,9 @@ it('a run marked lang="EN-US" with markup, inside a span, is swept from the orga
       ],
     ],
   }));
-  const paragraphs = [...kit.window('jggk').$('#innerdeptdescription').querySelectorAll('p')].map((p) => markupOf(p));
+  const paragraphs = [...kit.window('jggk').$('#innerdeptdescription').querySelectorAll('p')].map((p) =>
+    markupOf(p),
+  );
   expect(paragraphs).toEqual([
     '<span>办公室</span>',
     '<span>刑侦<span lang="EN-US">text only</span></span>',

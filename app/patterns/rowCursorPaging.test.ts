@@ -290,7 +290,10 @@ describe('RowCursorPaging, flags as numbers', () => {
 describe('RowCursorPaging variants of the query lists', () => {
   it('flagOneVariant: rows from its field with flag "1" only; other flags but "0" are refusals and add nothing', async () => {
     const refused: unknown[] = [];
-    const { paging, shown, answer, start } = await setup('B', flagOneVariant((r) => refused.push(r.msg), 'bjlist'));
+    const { paging, shown, answer, start } = await setup(
+      'B',
+      flagOneVariant((r) => refused.push(r.msg), 'bjlist'),
+    );
     kit.reply(ACTION, { hold: true });
     await start();
     await answer({ json: { flag: '1', bjlist: [{ rn: 1, name: 'a' }], resultlist: [{ rn: 9, name: 'x' }] } });

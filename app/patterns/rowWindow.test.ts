@@ -15,7 +15,11 @@ afterEach(() => kit.dispose());
 
 /** Rows rn from..to; heights vary with rn (40, 70, 100 px). */
 const rowsFrom = (from: number, to: number): Row[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ rn: from + i, name: `r${from + i}`, h: 40 + ((from + i) % 3) * 30 }));
+  Array.from({ length: to - from + 1 }, (_, i) => ({
+    rn: from + i,
+    name: `r${from + i}`,
+    h: 40 + ((from + i) % 3) * 30,
+  }));
 
 /**
  * jsdom lays nothing out: a container of VIEW px that scrolls, a list whose rows stand one under
@@ -89,7 +93,8 @@ async function setup(opts: { laidOut?: boolean; paging?: typeof RowCursorPaging 
   const list = doc.createElement('ul');
   container.append(list);
   doc.body.append(container);
-  const geometry = opts.laidOut === false ? null : layout(page.win as Window & typeof globalThis, container, list);
+  const geometry =
+    opts.laidOut === false ? null : layout(page.win as Window & typeof globalThis, container, list);
   const built: string[] = [];
   const Paging = opts.paging ?? RowCursorPaging;
   const paging = new Paging(kit.context(page), {

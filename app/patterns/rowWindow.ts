@@ -10,7 +10,13 @@
  * element that leaves it is dropped, and built again from its row when it comes back. After the
  * rows change (added above or below, in any number), `update()` lays the window again.
  */
-import { defaultRangeExtractor, elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+} from '@tanstack/virtual-core';
 import type { Range, VirtualizerOptions } from '@tanstack/virtual-core';
 
 // Lists long enough to be windowed build their rows by copying.
@@ -139,7 +145,13 @@ export class RowWindow {
 
   /** The library's options as the rows stand. */
   private laid(): Options {
-    return { ...this.base, count: this.room, getItemKey: this.keyOf, rangeExtractor: this.extractor, scrollMargin: this.margin };
+    return {
+      ...this.base,
+      count: this.room,
+      getItemKey: this.keyOf,
+      rangeExtractor: this.extractor,
+      scrollMargin: this.margin,
+    };
   }
 
   /** The rows of the library's range that are in the list, with those kept beyond the view. */
@@ -316,5 +328,7 @@ function px(value: string | undefined): number {
 
 /** The list's top within the container's scrolling content. */
 function offsetIn(container: HTMLElement, list: HTMLElement): number {
-  return Math.round(list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop);
+  return Math.round(
+    list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop,
+  );
 }

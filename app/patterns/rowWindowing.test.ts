@@ -19,7 +19,9 @@ describe('renderRow', () => {
     </li>`;
     const el = renderRow(page.doc, row(' 值\u3000 ', true))!;
     const tree = (n: Node): string =>
-      n.nodeType === 1 ? `<${(n as Element).localName}>${[...n.childNodes].map(tree).join('')}` : JSON.stringify(n.nodeValue);
+      n.nodeType === 1
+        ? `<${(n as Element).localName}>${[...n.childNodes].map(tree).join('')}`
+        : JSON.stringify(n.nodeValue);
     expect(tree(el)).toBe('<li><div><span>" 值\u3000 "<i><div>');
     expect(tree(renderRow(page.doc, row('', false))!)).toBe('<li><div><span><div>');
   });

@@ -234,7 +234,8 @@ export class WindowedRows<D> {
         const doc = this.config.list.ownerDocument;
         const templates = new windowing.RowTemplates((tpl) => renderRow(doc, tpl), nothing);
         // The shapes of the rows so far are learnt now, while the list waits, not in a later page.
-        for (const slot of this.slots.slice(-PREPARED)) templates.prepare(this.config.row(slot.row, slot.direction));
+        for (const slot of this.slots.slice(-PREPARED))
+          templates.prepare(this.config.row(slot.row, slot.direction));
         this.templates = templates;
         return (this.windowing = windowing);
       },
@@ -249,7 +250,9 @@ export class WindowedRows<D> {
 
   /** Sizes of the rows already in the document (top to next row's top), before windowing. */
   private measureShown(): void {
-    const shown = this.slots.filter((slot): slot is Slot<D> & { el: HTMLElement } => slot.el?.isConnected === true);
+    const shown = this.slots.filter(
+      (slot): slot is Slot<D> & { el: HTMLElement } => slot.el?.isConnected === true,
+    );
     const tops = shown.map((slot) => slot.el.getBoundingClientRect().top);
     shown.forEach((slot, i) => {
       const next = tops[i + 1];

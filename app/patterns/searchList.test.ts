@@ -10,7 +10,22 @@ let kit: Kit;
 afterEach(() => kit.dispose());
 
 async function setup(extra: Partial<SearchListMember>) {
-  kit = new Kit({ replies: [[ACTION, { json: { flag: '1', resultlist: [{ rn: 1, id: 'a' }, { rn: 2, id: 'b' }] } }]] });
+  kit = new Kit({
+    replies: [
+      [
+        ACTION,
+        {
+          json: {
+            flag: '1',
+            resultlist: [
+              { rn: 1, id: 'a' },
+              { rn: 2, id: 'b' },
+            ],
+          },
+        },
+      ],
+    ],
+  });
   const page = kit.open('modules/none/blank');
   await kit.settle();
   const doc = page.doc;
@@ -22,7 +37,11 @@ async function setup(extra: Partial<SearchListMember>) {
   doc.body.append(container);
   new SearchList(kit.context(page), {
     url: () => 'http://192.0.2.10:9090/yzga_app/common.do?tblname=eklaservice&formaction=test',
-    fields: (doaction, rnparam, keyword) => [['doaction', doaction], ['rnparam', rnparam], ['keyword', keyword]],
+    fields: (doaction, rnparam, keyword) => [
+      ['doaction', doaction],
+      ['rnparam', rnparam],
+      ['keyword', keyword],
+    ],
     row: (row) => html`<li><a class="row-line" id=${fieldOf(row, 'id')}></a></li>`,
     open: (row) => ({ page: 'view', id: 'view', extras: { id: fieldOf(row, 'id') } }),
     ...extra,
@@ -34,7 +53,9 @@ async function setup(extra: Partial<SearchListMember>) {
 describe('SearchList', () => {
   it('onRows is told of the rendered rows in reply order', async () => {
     const seen: string[] = [];
-    const page = await setup({ onRows: (rows, els) => els.forEach((el, i) => seen.push(`${el.localName}:${fieldOf(rows[i], 'id')}`)) });
+    const page = await setup({
+      onRows: (rows, els) => els.forEach((el, i) => seen.push(`${el.localName}:${fieldOf(rows[i], 'id')}`)),
+    });
     expect(seen).toEqual(['li:a', 'li:b']);
     expect(page.$$('#datalist li')).toHaveLength(2);
   });

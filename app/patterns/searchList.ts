@@ -66,7 +66,12 @@ export class SearchList {
         fields: (doaction, rnparam) => m.fields(doaction, rnparam, this.keyword),
         row: (row) => m.row(row),
         ...(m.variant ? { variant: m.variant } : {}),
-        ...(m.onRows ? { onRows: (_d: Direction, rows: readonly Row[], els: readonly HTMLElement[]) => m.onRows?.(rows, els) } : {}),
+        ...(m.onRows
+          ? {
+              onRows: (_d: Direction, rows: readonly Row[], els: readonly HTMLElement[]) =>
+                m.onRows?.(rows, els),
+            }
+          : {}),
         ...(m.errorFamily ? { errorFamily: m.errorFamily } : {}),
       });
       if (m.searched !== false) {

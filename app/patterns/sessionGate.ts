@@ -40,7 +40,6 @@ export function readSession(ctx: PageContext): UserSession {
   };
 }
 
-
 /** The personal centre's test: token and user name both present and not empty. */
 export function isLoggedIn(ctx: PageContext): boolean {
   const s = readSession(ctx);

@@ -10,10 +10,15 @@ const subtle = globalThis.crypto.subtle;
 const data = new TextEncoder().encode('{"id":"H9D2A6F04","version":"1.0.23"}');
 
 function keyPair(type: 'ec' | 'ed25519') {
-  const pair = type === 'ec' ? generateKeyPairSync('ec', { namedCurve: 'P-256' }) : generateKeyPairSync('ed25519');
+  const pair =
+    type === 'ec' ? generateKeyPairSync('ec', { namedCurve: 'P-256' }) : generateKeyPairSync('ed25519');
   const publicKey = pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
   const signOver = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
-    new Uint8Array(type === 'ec' ? sign('sha256', bytes, { key: pair.privateKey, dsaEncoding: 'ieee-p1363' }) : sign(null, bytes, pair.privateKey));
+    new Uint8Array(
+      type === 'ec'
+        ? sign('sha256', bytes, { key: pair.privateKey, dsaEncoding: 'ieee-p1363' })
+        : sign(null, bytes, pair.privateKey),
+    );
   return { publicKey, signOver };
 }
 
@@ -50,23 +55,54 @@ describe('package signature', () => {
 
   it('an ECDSA P-256 and an Ed25519 signature over the bytes verify', async () => {
     expect(await verifySignature(subtle, ecKey, data, ec.signOver(data))).toBe(true);
-    expect(await verifySignature(subtle, { algorithm: 'Ed25519', publicKey: ed.publicKey }, data, ed.signOver(data))).toBe(true);
+    expect(
+      await verifySignature(
+        subtle,
+        { algorithm: 'Ed25519', publicKey: ed.publicKey },
+        data,
+        ed.signOver(data),
+      ),
+    ).toBe(true);
   });
 
   it.each([
     ['altered bytes', () => verifySignature(subtle, ecKey, new Uint8Array([...data, 32]), ec.signOver(data))],
-    ['another key', () => verifySignature(subtle, { algorithm: 'ECDSA-P256', publicKey: keyPair('ec').publicKey }, data, ec.signOver(data))],
-    ['no key in the settings', () => verifySignature(subtle, { algorithm: 'ECDSA-P256', publicKey: '' }, data, ec.signOver(data))],
-    ['a key that is not SPKI', () => verifySignature(subtle, { algorithm: 'ECDSA-P256', publicKey: 'AAAA' }, data, ec.signOver(data))],
-    ['the wrong algorithm for the key', () => verifySignature(subtle, { algorithm: 'Ed25519', publicKey: ec.publicKey }, data, ec.signOver(data))],
+    [
+      'another key',
+      () =>
+        verifySignature(
+          subtle,
+          { algorithm: 'ECDSA-P256', publicKey: keyPair('ec').publicKey },
+          data,
+          ec.signOver(data),
+        ),
+    ],
+    [
+      'no key in the settings',
+      () => verifySignature(subtle, { algorithm: 'ECDSA-P256', publicKey: '' }, data, ec.signOver(data)),
+    ],
+    [
+      'a key that is not SPKI',
+      () => verifySignature(subtle, { algorithm: 'ECDSA-P256', publicKey: 'AAAA' }, data, ec.signOver(data)),
+    ],
+    [
+      'the wrong algorithm for the key',
+      () =>
+        verifySignature(subtle, { algorithm: 'Ed25519', publicKey: ec.publicKey }, data, ec.signOver(data)),
+    ],
     ['a truncated signature', () => verifySignature(subtle, ecKey, data, ec.signOver(data).slice(0, 63))],
-    ['no Web Crypto (not a secure context)', () => verifySignature(undefined, ecKey, data, ec.signOver(data))],
+    [
+      'no Web Crypto (not a secure context)',
+      () => verifySignature(undefined, ecKey, data, ec.signOver(data)),
+    ],
   ])('%s does not verify', async (_, run) => {
     expect(await run()).toBe(false);
   });
 
   it('the local path keeps the package file name in the update folder', () => {
-    expect(packagePath('http://192.0.2.10:9090/yzga_app/resource/app/H9D2A6F04.wgt')).toBe('_doc/update/H9D2A6F04.wgt');
+    expect(packagePath('http://192.0.2.10:9090/yzga_app/resource/app/H9D2A6F04.wgt')).toBe(
+      '_doc/update/H9D2A6F04.wgt',
+    );
   });
 });
 
@@ -89,13 +125,21 @@ describe('package check', () => {
         http: {
           fetch: (req: { url: string }) => {
             asked.push(req.url);
-            return Promise.resolve({ ok: true, status: 200, body: Buffer.from(pair.signOver(bytes)).toString('base64') });
+            return Promise.resolve({
+              ok: true,
+              status: 200,
+              body: Buffer.from(pair.signOver(bytes)).toString('base64'),
+            });
           },
         },
         documents: { read: () => Promise.resolve({ ok: true, bytes }) },
       },
     } as unknown as PageContext;
-    return { asked, check: (maxBytes?: number) => verifyPackage(ctx, '/yzga_app/resource/app/H9D2A6F04.wgt', '_doc/update/H9D2A6F04.wgt', maxBytes) };
+    return {
+      asked,
+      check: (maxBytes?: number) =>
+        verifyPackage(ctx, '/yzga_app/resource/app/H9D2A6F04.wgt', '_doc/update/H9D2A6F04.wgt', maxBytes),
+    };
   }
 
   it('a signed package within the limit verifies', async () => {

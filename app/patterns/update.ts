@@ -47,8 +47,19 @@ export async function verifySignature(
   if (!subtle || !spki || spki.length === 0) return false;
   const ecdsa = key.algorithm === 'ECDSA-P256';
   try {
-    const publicKey = await subtle.importKey('spki', spki, ecdsa ? { name: 'ECDSA', namedCurve: 'P-256' } : { name: 'Ed25519' }, false, ['verify']);
-    return await subtle.verify(ecdsa ? { name: 'ECDSA', hash: 'SHA-256' } : { name: 'Ed25519' }, publicKey, signature, data);
+    const publicKey = await subtle.importKey(
+      'spki',
+      spki,
+      ecdsa ? { name: 'ECDSA', namedCurve: 'P-256' } : { name: 'Ed25519' },
+      false,
+      ['verify'],
+    );
+    return await subtle.verify(
+      ecdsa ? { name: 'ECDSA', hash: 'SHA-256' } : { name: 'Ed25519' },
+      publicKey,
+      signature,
+      data,
+    );
   } catch {
     return false;
   }
@@ -72,7 +83,12 @@ export async function downloadPackage(ctx: PageContext, packageUrl: string): Pro
  * refused before its signature is fetched: a shell whose download task lets more through still
  * verifies nothing that large.
  */
-export async function verifyPackage(ctx: PageContext, packageUrl: string, path: string, maxBytes = MAX_PACKAGE_BYTES): Promise<boolean> {
+export async function verifyPackage(
+  ctx: PageContext,
+  packageUrl: string,
+  path: string,
+  maxBytes = MAX_PACKAGE_BYTES,
+): Promise<boolean> {
   const file = await ctx.shell.documents.read(path);
   if (!file.ok || file.bytes.byteLength === 0 || file.bytes.byteLength > maxBytes) return false;
   const sig = await request<string>(ctx, { url: `${packageUrl}.sig`, reply: 'text' });

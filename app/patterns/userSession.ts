@@ -9,7 +9,15 @@ import { constantsFamily, requestReply } from './request.ts';
 import type { ServerReply } from './request.ts';
 import { usable } from './sessionGate.ts';
 
-export { isLoggedIn, LOGIN_PAGE, loginGate, NOT_LOGGED_IN, openLogin, readSession, usable } from './sessionGate.ts';
+export {
+  isLoggedIn,
+  LOGIN_PAGE,
+  loginGate,
+  NOT_LOGGED_IN,
+  openLogin,
+  readSession,
+  usable,
+} from './sessionGate.ts';
 export type { UserSession } from './sessionGate.ts';
 
 export const SESSION_KEYS = [

@@ -23,7 +23,12 @@ describe('map overlays from data', () => {
     const box = infoElement(document, {
       title: evil,
       width: 150,
-      content: { heading: evil, lines: [evil, '电话:110'], image: 'javascript:x', button: { label: '到这里去', onTap: () => tapped++ } },
+      content: {
+        heading: evil,
+        lines: [evil, '电话:110'],
+        image: 'javascript:x',
+        button: { label: '到这里去', onTap: () => tapped++ },
+      },
     });
     expect([...box.children].map((c) => c.textContent)).toEqual([evil, evil, evil, '电话:110', '到这里去']);
     expect(box.querySelector('img, b')).toBeNull();
@@ -33,7 +38,10 @@ describe('map overlays from data', () => {
     expect(labelElement(document, { text: evil }).textContent).toBe(evil);
     const panel = document.createElement('div');
     writeSteps(panel, [evil, '到达终点']);
-    expect([...panel.querySelectorAll('tr')].map((tr) => tr.textContent)).toEqual([`1.${evil}`, '2.到达终点']);
+    expect([...panel.querySelectorAll('tr')].map((tr) => tr.textContent)).toEqual([
+      `1.${evil}`,
+      '2.到达终点',
+    ]);
     expect(panel.querySelector('img')).toBeNull();
     writeSteps(panel, []);
     expect(panel.childNodes).toHaveLength(0);

@@ -80,7 +80,11 @@ export function labelElement(doc: Document, label: MarkerLabel): HTMLElement {
 }
 
 /** The step description: one table row per step (number, text), in place of the last one. */
-export function writeSteps(panel: HTMLElement, steps: readonly string[], onRow?: (index: number) => void): void {
+export function writeSteps(
+  panel: HTMLElement,
+  steps: readonly string[],
+  onRow?: (index: number) => void,
+): void {
   const doc = panel.ownerDocument;
   const table = doc.createElement('table');
   table.className = 'yz-route-steps';

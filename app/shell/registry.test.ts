@@ -138,7 +138,8 @@ describe('window registry', () => {
       (value) => structuredClone(value),
     );
     const main = registry.createMain('modules/none/main');
-    const open = (id: string): WindowRecord => registry.bySeq(registry.windowsFor(main).open({ page: id, id, extras: { big: [1, 2, 3] } }).seq)!;
+    const open = (id: string): WindowRecord =>
+      registry.bySeq(registry.windowsFor(main).open({ page: id, id, extras: { big: [1, 2, 3] } }).seq)!;
     const closed = open('closed');
     const ready = open('ready');
     registry.connect(closed, {} as Window);
@@ -272,7 +273,6 @@ describe('the shell opens only plain app page paths', () => {
   });
 });
 
-
 describe('the first tab started with the main window', () => {
   const INSETS = { top: 46, bottom: 50 };
   /** A main page whose controller asks for its tabs when ready, as the main windows do. */
@@ -289,7 +289,15 @@ describe('the first tab started with the main window', () => {
   });
 
   it('is taken over when the main window asks for it: no second window, the other tabs follow in order', async () => {
-    kit = new Kit({ tables: { main: mainAsking({ page: '../none/tab', insets: INSETS }, { page: '../none/other', insets: INSETS, hidden: true }), query: {} } });
+    kit = new Kit({
+      tables: {
+        main: mainAsking(
+          { page: '../none/tab', insets: INSETS },
+          { page: '../none/other', insets: INSETS, hidden: true },
+        ),
+        query: {},
+      },
+    });
     kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
     // The tab exists, shown, before the main window's page has run.
     expect(kit.registry.windows.map((w) => [w.seq, w.id, w.parent?.seq ?? null, w.visible])).toEqual([
@@ -304,7 +312,7 @@ describe('the first tab started with the main window', () => {
     ]);
   });
 
-  it('loads once the main window\'s page has connected, not once it is ready', async () => {
+  it("loads once the main window's page has connected, not once it is ready", async () => {
     kit = new Kit({ tables: { main: { root: () => heldModule() }, query: {} } });
     kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
     await kit.settle();
@@ -319,14 +327,17 @@ describe('the first tab started with the main window', () => {
     ['with extras', { page: '../none/tab', insets: INSETS, extras: { data: 'x' } }],
     ['with other insets', { page: '../none/tab', insets: { top: 0, bottom: 0 } }],
     ['another page', { page: '../none/other', insets: INSETS }],
-  ])('a main window that asks for it %s gets a window of its own; the started one is closed once the main window is ready', async (_, req) => {
-    kit = new Kit({ tables: { main: mainAsking(req), query: {} } });
-    kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
-    await kit.settle();
-    expect(kit.registry.windows.map((w) => [w.seq, w.id])).toEqual([
-      [1, 'H9D2A6F04'],
-      [3, req.page],
-    ]);
-    expect(kit.registry.windows[1]?.extras).toEqual(req.extras ?? {});
-  });
+  ])(
+    'a main window that asks for it %s gets a window of its own; the started one is closed once the main window is ready',
+    async (_, req) => {
+      kit = new Kit({ tables: { main: mainAsking(req), query: {} } });
+      kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
+      await kit.settle();
+      expect(kit.registry.windows.map((w) => [w.seq, w.id])).toEqual([
+        [1, 'H9D2A6F04'],
+        [3, req.page],
+      ]);
+      expect(kit.registry.windows[1]?.extras).toEqual(req.extras ?? {});
+    },
+  );
 });

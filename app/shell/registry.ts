@@ -132,7 +132,12 @@ export class Registry {
     return true;
   }
 
-  private closedRecord(opener: WindowRecord, parent: WindowRecord | null, page: string, id: string): WindowRecord {
+  private closedRecord(
+    opener: WindowRecord,
+    parent: WindowRecord | null,
+    page: string,
+    id: string,
+  ): WindowRecord {
     return {
       seq: this.nextSeq++,
       id,
@@ -226,7 +231,17 @@ export class Registry {
     const tabPage = tab ? resolvePage(page, tab.page) : '';
     if (tab && isPagePath(tabPage) && (this.hooks.pageAllowed?.(tabPage) ?? true)) {
       // Its view is made when the main window's page connects (see connect).
-      const child = this.create(rec, rec, tabPage, nonEmpty(tab.id) ?? tab.page, undefined, tab.insets, true, null, false);
+      const child = this.create(
+        rec,
+        rec,
+        tabPage,
+        nonEmpty(tab.id) ?? tab.page,
+        undefined,
+        tab.insets,
+        true,
+        null,
+        false,
+      );
       child.visible = true;
       rec.opened.set(child.id, child.seq);
       this.launchTab = child;
@@ -236,7 +251,12 @@ export class Registry {
   }
 
   /** The tab started with the main window, when `host` asks for exactly that child. */
-  private takeLaunchTab(host: WindowRecord, page: string, id: string, req: ChildRequest): WindowRecord | null {
+  private takeLaunchTab(
+    host: WindowRecord,
+    page: string,
+    id: string,
+    req: ChildRequest,
+  ): WindowRecord | null {
     const tab = this.launchTab;
     if (!tab || tab.parent !== host || tab.state === 'closed') return null;
     // Extras and a later load cannot be given to a page that is already loading.
@@ -275,7 +295,8 @@ export class Registry {
     const autoShow = req.show?.autoShow !== false;
     const rec = this.create(opener, null, page, id, req.extras, null, autoShow);
     opener.opened.set(id, rec.seq);
-    if (req.waiting?.autoShow !== false) this.raiseWaiting({ owner: opener, opening: rec }, req.waiting?.title);
+    if (req.waiting?.autoShow !== false)
+      this.raiseWaiting({ owner: opener, opening: rec }, req.waiting?.title);
     return rec;
   }
 

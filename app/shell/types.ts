@@ -274,7 +274,10 @@ export interface UploadRequest {
   readonly priority?: number;
 }
 
-export type UploadResult = { readonly ok: true; readonly status: number; readonly text: string } | { readonly ok: false; readonly type: 'timeout' | 'abort' | 'error' } | Unavailable;
+export type UploadResult =
+  | { readonly ok: true; readonly status: number; readonly text: string }
+  | { readonly ok: false; readonly type: 'timeout' | 'abort' | 'error' }
+  | Unavailable;
 
 export type DownloadState = 'started' | 'progress' | 'completed' | 'failed';
 
@@ -282,10 +285,16 @@ export interface DownloadRequest {
   readonly url: string;
   /** Final local path under `_doc/`. */
   readonly path: string;
-  readonly onState?: (state: DownloadState, info: { readonly status?: number; readonly received?: number }) => void;
+  readonly onState?: (
+    state: DownloadState,
+    info: { readonly status?: number; readonly received?: number },
+  ) => void;
 }
 
-export type DownloadResult = { readonly ok: true; readonly status: number; readonly path: string } | { readonly ok: false; readonly type: 'error' | 'abort'; readonly status?: number } | Unavailable;
+export type DownloadResult =
+  | { readonly ok: true; readonly status: number; readonly path: string }
+  | { readonly ok: false; readonly type: 'error' | 'abort'; readonly status?: number }
+  | Unavailable;
 
 export interface Http {
   /** Never rejects. Time-outs are the caller's (its clock). */
@@ -304,9 +313,17 @@ export interface DocumentsFolder {
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
   /** Open with the system viewer. */
-  open(path: string): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  open(
+    path: string,
+  ): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
   /** Read a file's bytes (for signature checks). */
-  read(path: string): Promise<{ readonly ok: true; readonly bytes: Uint8Array } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  read(
+    path: string,
+  ): Promise<
+    | { readonly ok: true; readonly bytes: Uint8Array }
+    | { readonly ok: false; readonly type: 'error' }
+    | Unavailable
+  >;
 }
 
 /** A picture the camera, gallery or file picker handed out, by local path `_doc/media/<n>/<name>`. */
@@ -335,7 +352,14 @@ export interface Media {
    * Redraw a picture at a fixed width, JPEG; base64 without the data prefix. The picture is a
    * local path handed out above, or a base64 `data:image/…` address (pictures a reply carried).
    */
-  redraw(path: string, options: { readonly width: number; readonly quality: number }): Promise<{ readonly ok: true; readonly base64: string; readonly width: number; readonly height: number } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  redraw(
+    path: string,
+    options: { readonly width: number; readonly quality: number },
+  ): Promise<
+    | { readonly ok: true; readonly base64: string; readonly width: number; readonly height: number }
+    | { readonly ok: false; readonly type: 'error' }
+    | Unavailable
+  >;
   /** An address the page may use as an <img> source for a local picture (or a base64 image address). */
   displayUrl(path: string): string | null;
 }
@@ -366,7 +390,9 @@ export type MapAnchor = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right
 export type Pixels = readonly [x: number, y: number];
 
 /** What the locate control reports: the position, or the kit's error text. */
-export type LocateReport = { readonly ok: true; readonly longitude: number; readonly latitude: number } | { readonly ok: false; readonly message: string };
+export type LocateReport =
+  | { readonly ok: true; readonly longitude: number; readonly latitude: number }
+  | { readonly ok: false; readonly message: string };
 
 export interface MapControl {
   /** `navigation`: zoom and pan; `zoom`: zoom buttons only; `scale`; `locate`: a button that asks for the position. */
@@ -457,7 +483,8 @@ export interface RouteRequest {
 }
 
 /** The planner's answer; it has drawn its start and end markers and the route. No route: `steps` empty. */
-export type RouteResult = { readonly ok: true; readonly steps: readonly string[] } | { readonly ok: false; readonly type: 'error' };
+export type RouteResult =
+  { readonly ok: true; readonly steps: readonly string[] } | { readonly ok: false; readonly type: 'error' };
 
 export type MapEvent = 'dragend' | 'zoomend';
 
@@ -508,11 +535,22 @@ export interface MapViewOptions {
   readonly edition?: 'full' | 'light';
 }
 
-export type MapViewResult<V> = { readonly ok: true; readonly view: V } | { readonly ok: false; readonly type: 'error' } | Unavailable;
+export type MapViewResult<V> =
+  { readonly ok: true; readonly view: V } | { readonly ok: false; readonly type: 'error' } | Unavailable;
 
-export type GeocodeResult = { readonly ok: true; readonly results: readonly (LngLat & { readonly address: string })[] } | { readonly ok: false; readonly type: 'error' } | Unavailable;
+export type GeocodeResult =
+  | { readonly ok: true; readonly results: readonly (LngLat & { readonly address: string })[] }
+  | { readonly ok: false; readonly type: 'error' }
+  | Unavailable;
 
-export type ReverseGeocodeResult = { readonly ok: true; readonly address: string; /** The address's city component ("" when unknown). */ readonly city?: string } | { readonly ok: false; readonly type: 'error' } | Unavailable;
+export type ReverseGeocodeResult =
+  | {
+      readonly ok: true;
+      readonly address: string;
+      /** The address's city component ("" when unknown). */ readonly city?: string;
+    }
+  | { readonly ok: false; readonly type: 'error' }
+  | Unavailable;
 
 export interface MapKit {
   /** Position through the map service's provider. */
@@ -524,7 +562,10 @@ export interface MapKit {
   /** A web map in the element (the element's own text goes when the map draws). */
   createMap(el: HTMLElement, options: MapViewOptions): Promise<MapViewResult<MapView>>;
   /** The native map view in the element. */
-  createNativeMap(el: HTMLElement, options: { readonly centre?: LngLat | null; readonly zoom: number }): Promise<MapViewResult<NativeMapView>>;
+  createNativeMap(
+    el: HTMLElement,
+    options: { readonly centre?: LngLat | null; readonly zoom: number },
+  ): Promise<MapViewResult<NativeMapView>>;
 }
 
 // ---------------------------------------------------------------- push, device, runtime
@@ -552,7 +593,9 @@ export interface Device {
    * version installed is the one the package's manifest names; a refusal carries the
    * installer's code and text.
    */
-  installUpdate(path: string): Promise<
+  installUpdate(
+    path: string,
+  ): Promise<
     | { readonly ok: true; readonly version: string }
     | { readonly ok: false; readonly type: 'error'; readonly code: number; readonly message: string }
     | Unavailable
@@ -561,12 +604,17 @@ export interface Device {
 
 export interface Telephony {
   /** Dial a number: the web shell confirms with the number unless `confirm` is false, then follows a `tel:` link. */
-  dial(number: string, options?: { readonly confirm?: boolean }): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'cancelled' } | Unavailable>;
+  dial(
+    number: string,
+    options?: { readonly confirm?: boolean },
+  ): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'cancelled' } | Unavailable>;
 }
 
 export interface NativeBridge {
   /** The system clipboard. */
-  copyText(text: string): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  copyText(
+    text: string,
+  ): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
   /** Hide the soft keyboard (blurs the caller's active element); only when an input is active. */
   hideKeyboard(): void;
   /** Start another installed app by its package and activity (Android only). */
@@ -592,18 +640,25 @@ export interface Motion {
    * asks the user before it hands out motion, the shell asks it first, and offers a tap inside the
    * watching window only when the platform wants one. A failure of the watch reports nothing.
    */
-  onMotion(listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void, options?: MotionOptions): () => void;
+  onMotion(
+    listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void,
+    options?: MotionOptions,
+  ): () => void;
   /** Play a short sound by its address. */
   play(url: string): void;
   /** A player for a sound by its address (relative to the page); nothing plays before `play`. */
   player(url: string): SoundPlayer;
   /** Lock the screen to upright portrait; unavailable where the platform has no lock. */
-  lockPortrait(): Promise<{ readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable>;
+  lockPortrait(): Promise<
+    { readonly ok: true } | { readonly ok: false; readonly type: 'error' } | Unavailable
+  >;
 }
 
 export interface DataTables {
   /** A shipped JSON data table by path under the web root, e.g. `modules/bsfwBszn/bszn.json`. */
-  read(path: string): Promise<{ readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly type: 'error' }>;
+  read(
+    path: string,
+  ): Promise<{ readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly type: 'error' }>;
 }
 
 export interface Shell {

@@ -29,7 +29,8 @@ describe('update package reader, for any bytes', () => {
         // A changed version text is the signature's to catch; the files are the reader's.
         if (!got.ok) return;
         expect(got.manifest.version).toMatch(/^\d+(\.\d+)*$/);
-        for (const [path, content] of files) expect(Array.from(got.files.get(path) ?? [])).toEqual(Array.from(content));
+        for (const [path, content] of files)
+          expect(Array.from(got.files.get(path) ?? [])).toEqual(Array.from(content));
       }),
       { numRuns: 1000 },
     );

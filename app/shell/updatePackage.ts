@@ -69,7 +69,8 @@ export function isNewerVersion(a: string, b: string): boolean {
 
 /** A relative path of plain segments: no "..", ".", empty segment, backslash, drive or root. */
 export function isSafePath(path: string): boolean {
-  if (path === '' || path.startsWith('/') || path.includes('\\') || path.includes(':') || path.includes('\0')) return false;
+  if (path === '' || path.startsWith('/') || path.includes('\\') || path.includes(':') || path.includes('\0'))
+    return false;
   return path.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
 
@@ -89,10 +90,12 @@ function parseManifest(bytes: Uint8Array | undefined): PackageManifest | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, version, files } = value as Record<string, unknown>;
   // A version is numbers joined by dots: the order of versions is decided on nothing else.
-  if (typeof id !== 'string' || typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version.trim())) return null;
+  if (typeof id !== 'string' || typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version.trim()))
+    return null;
   if (typeof files !== 'object' || files === null || Array.isArray(files)) return null;
   const entries = Object.entries(files as Record<string, unknown>);
-  if (entries.length === 0 || !entries.every(([, h]) => typeof h === 'string' && /^[0-9a-f]{64}$/.test(h))) return null;
+  if (entries.length === 0 || !entries.every(([, h]) => typeof h === 'string' && /^[0-9a-f]{64}$/.test(h)))
+    return null;
   return { id, version: version.trim(), files: files as Record<string, string> };
 }
 

@@ -7,7 +7,9 @@ import { createUtil } from './util.ts';
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-async function setup(opts: ConstructorParameters<typeof Kit>[0] = {}): Promise<{ ctx: PageContext; w: Mounted }> {
+async function setup(
+  opts: ConstructorParameters<typeof Kit>[0] = {},
+): Promise<{ ctx: PageContext; w: Mounted }> {
   kit = new Kit(opts);
   const w = kit.launch('modules/none/root');
   await kit.settle();
@@ -23,7 +25,10 @@ async function setup(opts: ConstructorParameters<typeof Kit>[0] = {}): Promise<{
 
 describe('quitApp', () => {
   it('a second press within 1000 ms removes the native user id and quits; the page store stays', async () => {
-    const { ctx } = await setup({ nativeStore: { yzgaUserunid: 'u1' }, store: { yzgaUserunid: 'u1', yzgaSign: 't' } });
+    const { ctx } = await setup({
+      nativeStore: { yzgaUserunid: 'u1' },
+      store: { yzgaUserunid: 'u1', yzgaSign: 't' },
+    });
     createUtil(ctx).quitApp();
     kit.back();
     expect(kit.toasts).toEqual(['再按一次退出应用']);
@@ -48,10 +53,15 @@ describe('quitApp', () => {
 
 describe('getVerifyCode', () => {
   it('flag 1: toasts msg, disables randBtn, counts down and re-enables it 121 s later', async () => {
-    const { ctx, w } = await setup({ replies: [['applogincheck/sendsms', { json: { flag: '1', msg: '验证码已发送' } }]] });
+    const { ctx, w } = await setup({
+      replies: [['applogincheck/sendsms', { json: { flag: '1', msg: '验证码已发送' } }]],
+    });
     createUtil(ctx).getVerifyCode('13800000000', true);
     await kit.settle();
-    expect(kit.last('applogincheck/sendsms').fields).toEqual([['mobilephone', '13800000000'], ['isregister', 'true']]);
+    expect(kit.last('applogincheck/sendsms').fields).toEqual([
+      ['mobilephone', '13800000000'],
+      ['isregister', 'true'],
+    ]);
     expect(kit.toasts).toEqual(['验证码已发送']);
     const btn = w.$<HTMLButtonElement>('#randBtn');
     expect(btn.disabled).toBe(true);
@@ -66,7 +76,9 @@ describe('getVerifyCode', () => {
   });
 
   it('a second flag-1 reply restarts the countdown instead of running two', async () => {
-    const { ctx, w } = await setup({ replies: [['applogincheck/sendsms', { json: { flag: '1', msg: 'ok' } }]] });
+    const { ctx, w } = await setup({
+      replies: [['applogincheck/sendsms', { json: { flag: '1', msg: 'ok' } }]],
+    });
     const util = createUtil(ctx);
     util.getVerifyCode('13800000000', false);
     await kit.advance(5000);
@@ -103,7 +115,13 @@ describe('changeSelectBtnState and ajaxException', () => {
     const util = createUtil(ctx);
     util.changeSelectBtnState();
     const btn = w.$<HTMLButtonElement>('#selectBtn');
-    const state = (): unknown[] => [btn.textContent, btn.disabled, btn.getAttribute('aria-disabled'), btn.classList.contains('locked'), util.selectBtnLocked()];
+    const state = (): unknown[] => [
+      btn.textContent,
+      btn.disabled,
+      btn.getAttribute('aria-disabled'),
+      btn.classList.contains('locked'),
+      util.selectBtnLocked(),
+    ];
     expect(state()).toEqual(['查询', false, 'true', true, true]);
     await kit.advance(1000);
     expect(btn.textContent).toBe('(10s)重新查询');

@@ -39,7 +39,13 @@ export function createUtil(ctx: PageContext): Util {
     else el.removeAttribute('aria-disabled');
   };
 
-  const runCountdown = (id: string, from: number, suffix: string, label: string, release: (el: HTMLButtonElement | HTMLInputElement) => void): void => {
+  const runCountdown = (
+    id: string,
+    from: number,
+    suffix: string,
+    label: string,
+    release: (el: HTMLButtonElement | HTMLInputElement) => void,
+  ): void => {
     ctx.clock.clearInterval(countdown);
     let counter = from;
     countdown = ctx.clock.setInterval(() => {

@@ -19,14 +19,37 @@ const RULES: readonly [string, (s: string) => boolean, RegExp][] = [
 
 describe('validators, for any input', () => {
   it.each(RULES)('%s accepts exactly what its pattern accepts', (_, rule, pattern) => {
-    const near = fc.stringMatching(pattern).chain((s) => fc.constantFrom(s, `${s}1`, s.slice(1), ` ${s}`, s.toLowerCase()));
-    fc.assert(fc.property(fc.oneof(text, near), (s) => rule(s) === pattern.test(s)), RUNS);
+    const near = fc
+      .stringMatching(pattern)
+      .chain((s) => fc.constantFrom(s, `${s}1`, s.slice(1), ` ${s}`, s.toLowerCase()));
+    fc.assert(
+      fc.property(fc.oneof(text, near), (s) => rule(s) === pattern.test(s)),
+      RUNS,
+    );
   });
 
   it('no form validator throws, and each answers nothing or a text', () => {
-    const forms = Object.entries(v).filter(([name, f]) => typeof f === 'function' && name.endsWith('Verify')) as [string, (r: unknown, ...rest: unknown[]) => unknown][];
+    const forms = Object.entries(v).filter(
+      ([name, f]) => typeof f === 'function' && name.endsWith('Verify'),
+    ) as [string, (r: unknown, ...rest: unknown[]) => unknown][];
     expect(forms.length).toBeGreaterThan(10);
-    const record = fc.dictionary(fc.constantFrom('username', 'password', 'mobilephone', 'idcard', 'email', 'carnum', 'personname', 'informationtype', 'title', 'content', 'address', 'applyname'), text);
+    const record = fc.dictionary(
+      fc.constantFrom(
+        'username',
+        'password',
+        'mobilephone',
+        'idcard',
+        'email',
+        'carnum',
+        'personname',
+        'informationtype',
+        'title',
+        'content',
+        'address',
+        'applyname',
+      ),
+      text,
+    );
     fc.assert(
       // The escort check's record always carries its list of names.
       fc.property(record, text, fc.array(text, { maxLength: 3 }), (fields, s, names) => {
@@ -42,6 +65,9 @@ describe('validators, for any input', () => {
   });
 
   it('an e-mail check stays linear: a long hostile text is answered at once', () => {
-    fc.assert(fc.property(fc.integer({ min: 1000, max: 20000 }), (n) => !v.isEmail(`${'a.'.repeat(n)}@`)), { numRuns: 20 });
+    fc.assert(
+      fc.property(fc.integer({ min: 1000, max: 20000 }), (n) => !v.isEmail(`${'a.'.repeat(n)}@`)),
+      { numRuns: 20 },
+    );
   });
 });

@@ -51,7 +51,12 @@ export interface CspSeen {
   readonly blocked: string[];
 }
 
-type Watched = Window & { __cspInert?: number; __cspBlocked?: string[]; __cspFlushed?: number; __cspFlush?: () => number };
+type Watched = Window & {
+  __cspInert?: number;
+  __cspBlocked?: string[];
+  __cspFlushed?: number;
+  __cspFlush?: () => number;
+};
 
 /**
  * What the watch of a frame has seen once every report filed so far has arrived; nothing for a

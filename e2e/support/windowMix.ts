@@ -22,7 +22,13 @@ export const WINDOW_MIX: readonly MixEntry[] = [
   { name: 'dtfw_fast', from: HOME, taps: ['#grid .cell[data-id="videopoint"]'], content: 'img.leaflet-tile' },
   { name: 'dtfw_commen', from: MAIN, taps: ['#dtfw'], content: 'img.leaflet-tile' },
   { name: 'txmcx', from: HOME, taps: ['#grid .cell[data-id="txmcx"]'], content: 'input, button' },
-  { name: 'bszn', from: HOME, taps: ['#bsfw', '#bsfwPopover li[data-id="bszn"]'], content: '#datalist > li', inChild: true },
+  {
+    name: 'bszn',
+    from: HOME,
+    taps: ['#bsfw', '#bsfwPopover li[data-id="bszn"]'],
+    content: '#datalist > li',
+    inChild: true,
+  },
   { name: 'xxyxx', from: HOME, taps: ['#grid .cell[data-id="xxyxx"]'], content: 'body', inChild: true },
   { name: 'gawx', from: HOME, taps: ['#gawx'], content: 'body', inChild: true },
   { name: 'gkzn', from: HOME, taps: ['#xxgk', '#xxgkPopover li[data-id="gkzn"]'], content: '.guide-text' },
@@ -30,7 +36,9 @@ export const WINDOW_MIX: readonly MixEntry[] = [
 
 /** Frames of the shell's windows now. */
 async function windowSeqs(page: Page): Promise<string[]> {
-  return page.$$eval('iframe[data-window-seq]', (fs) => fs.map((f) => (f as HTMLElement).dataset.windowSeq ?? ''));
+  return page.$$eval('iframe[data-window-seq]', (fs) =>
+    fs.map((f) => (f as HTMLElement).dataset.windowSeq ?? ''),
+  );
 }
 
 /**
@@ -43,7 +51,12 @@ export async function openAndClose(page: Page, entry: MixEntry): Promise<void> {
   const backdrop = page.frameLocator(entry.from).locator('.popover-backdrop:visible');
   if ((await backdrop.count()) > 0) await backdrop.first().click({ position: { x: 5, y: 5 } });
   for (const tap of entry.taps) await page.frameLocator(entry.from).locator(tap).first().tap();
-  const top = await page.waitForSelector('iframe[data-top][data-state="ready"]:not([data-window-seq="' + before.join('"]):not([data-window-seq="') + '"])', { state: 'attached' });
+  const top = await page.waitForSelector(
+    'iframe[data-top][data-state="ready"]:not([data-window-seq="' +
+      before.join('"]):not([data-window-seq="') +
+      '"])',
+    { state: 'attached' },
+  );
   const seq = await top.getAttribute('data-window-seq');
   // A handle kept would keep the frame's element, and its document, alive.
   await top.dispose();
@@ -52,7 +65,12 @@ export async function openAndClose(page: Page, entry: MixEntry): Promise<void> {
   await page.frameLocator(shown).first().locator(entry.content).first().waitFor({ state: 'attached' });
   await page.locator('[data-dialog="waiting"]').waitFor({ state: 'detached' });
   await page.locator('[data-shell="back"]').click();
-  await (await page.waitForFunction((n) => document.querySelectorAll('iframe[data-window-seq]').length === n, before.length)).dispose();
+  await (
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('iframe[data-window-seq]').length === n,
+      before.length,
+    )
+  ).dispose();
 }
 
 export interface Memory {

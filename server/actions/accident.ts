@@ -20,7 +20,15 @@ export const REFUSE_KEY = 'accidentOutsideRefuse';
 const DEFAULT_PUSH_DELAY_MS = 8000;
 
 /** What the back end keeps of each text; longer text is refused, never cut. */
-export const LIMITS = { reportphonenumber: 11, address: 100, locationx: 20, locationy: 20, accidentid: 64, uploadresult: 16, uploadresultinfo: 500 } as const;
+export const LIMITS = {
+  reportphonenumber: 11,
+  address: 100,
+  locationx: 20,
+  locationy: 20,
+  accidentid: 64,
+  uploadresult: 16,
+  uploadresultinfo: 500,
+} as const;
 
 const PHONE = /^1[358]\d{9}$/;
 /** Scene picture parts: slot 0 to 3 ("mfile-1" … "mfile2"), numbered within the slot. */
@@ -68,16 +76,19 @@ export function releaseAccidentPushes(state: StandinState): void {
 
 export function seed(state: StandinState): void {
   const data = readData('accident') as { reports: Sample[] };
-  state.accidentReports = data.reports.map(
-    (r): AccidentReport => ({
-      ...r,
-      pushid: '',
-      ostype: 'Android',
-      uploadresult: r.respcode,
-      uploadresultinfo: r.respinfo,
-      pictures: Array.from({ length: 3 }, (_, i) => ({ field: `mfile-1_${i}`, name: `${i}.png`, type: 'image/png', bytes: null })),
-    }),
-  );
+  state.accidentReports = data.reports.map((r): AccidentReport => ({
+    ...r,
+    pushid: '',
+    ostype: 'Android',
+    uploadresult: r.respcode,
+    uploadresultinfo: r.respinfo,
+    pictures: Array.from({ length: 3 }, (_, i) => ({
+      field: `mfile-1_${i}`,
+      name: `${i}.png`,
+      type: 'image/png',
+      bytes: null,
+    })),
+  }));
   state.accidentOutside = new Map(data.reports.map((r) => [r.accidentid, r.unid]));
   state.accidentHeld = [];
   state[PUSH_DELAY_KEY] = DEFAULT_PUSH_DELAY_MS;
@@ -94,7 +105,11 @@ function pictureUrls(req: ActionRequest, r: AccidentReport): string[] {
 }
 
 /** The report's fields as sent, or the refusal. */
-function reportOf(req: ActionRequest): { values: Record<'reportphonenumber' | 'address' | 'locationx' | 'locationy', string> } | { refused: string } {
+function reportOf(
+  req: ActionRequest,
+):
+  | { values: Record<'reportphonenumber' | 'address' | 'locationx' | 'locationy', string> }
+  | { refused: string } {
   const values = {
     reportphonenumber: req.get('reportphonenumber') ?? '',
     address: decodeOnce(req.get('address')),
@@ -190,7 +205,13 @@ const accidentmodify: Handler = (req, { state, push }) => {
     push(
       r.pushid,
       'received',
-      JSON.stringify({ type: 'accident', accidentid: r.accidentid, reportphonenumber: r.reportphonenumber, content: DECISION, createtime: timeText(new Date()) }),
+      JSON.stringify({
+        type: 'accident',
+        accidentid: r.accidentid,
+        reportphonenumber: r.reportphonenumber,
+        content: DECISION,
+        createtime: timeText(new Date()),
+      }),
     );
   };
   const delay = state[PUSH_DELAY_KEY];
@@ -231,7 +252,8 @@ const accidentquery: Handler = (req, { state }) => {
   return rows.length ? { flag: '1', resultlist: rows.map(resultRow) } : { flag: '0', msg: '暂无数据' };
 };
 
-const picture: Handler = (req, { state }) => servePicture(req, PICTURE_PATH, accidentReports(state), ['#7b8d9e', '#a3705a', '#5a7fa3']);
+const picture: Handler = (req, { state }) =>
+  servePicture(req, PICTURE_PATH, accidentReports(state), ['#7b8d9e', '#a3705a', '#5a7fa3']);
 
 // ------------------------------------------------------------ the outside accident platform
 
@@ -247,7 +269,7 @@ interface OutsideReport {
 function outsideReportOf(req: ActionRequest): OutsideReport | null {
   try {
     const value: unknown = JSON.parse(req.get('data') ?? '');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
   } catch {
     return null;
   }
@@ -259,13 +281,24 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 function outside(resubmit: boolean): Handler {
   return (req, { state }) => {
     if (req.method !== 'POST') return { status: 405, body: 'POST only' };
-    const refuse = (code: string, info: string): Record<string, string> => ({ accidentId: '', respCode: code, respInfo: info });
+    const refuse = (code: string, info: string): Record<string, string> => ({
+      accidentId: '',
+      respCode: code,
+      respInfo: info,
+    });
     const refusal = state[REFUSE_KEY];
     if (typeof refusal === 'string') return refuse('9', refusal);
     const report = outsideReportOf(req);
     if (!report) return refuse('3', '报案数据格式错误');
-    const pictures = Array.isArray(report.picUrl) ? report.picUrl.filter((u) => typeof u === 'string' && u !== '') : [];
-    if (!PHONE.test(text(report.reportPhoneNumber)) || !text(report.address) || !text(report.locationX) || !text(report.locationY)) {
+    const pictures = Array.isArray(report.picUrl)
+      ? report.picUrl.filter((u) => typeof u === 'string' && u !== '')
+      : [];
+    if (
+      !PHONE.test(text(report.reportPhoneNumber)) ||
+      !text(report.address) ||
+      !text(report.locationX) ||
+      !text(report.locationY)
+    ) {
       return refuse('3', '报案信息不完整');
     }
     if (pictures.length === 0) return refuse('4', '缺少现场照片');

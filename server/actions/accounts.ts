@@ -36,7 +36,6 @@ interface Sample {
 /** The seeded demo user (documented in the README). */
 export const DEMO_USER = { username: 'demo', password: 'demo1234', mobilephone: '13800000000' } as const;
 
-
 const SUFFIX_DIGITS = 5;
 const MOBILE = /^1[358]\d{9}$/;
 
@@ -171,7 +170,8 @@ const forgetpasswd: Handler = (req, { state }) => {
   const passwd = withoutSuffix(req.get('passwd'));
   const a = findByMobile(state, mobile);
   if (!a) return refused('该手机号码未注册');
-  if ((req.get('certificatenumber') ?? '').toUpperCase() !== a.certificatenumber.toUpperCase()) return refused('身份证号与注册信息不符');
+  if ((req.get('certificatenumber') ?? '').toUpperCase() !== a.certificatenumber.toUpperCase())
+    return refused('身份证号与注册信息不符');
   if (!codeMatches(state, mobile, req.get('rand'))) return refused('验证码错误');
   if (passwd === null || passwd !== withoutSuffix(req.get('surepasswd'))) return refused('两次密码不一致');
   a.password = passwd;
@@ -183,7 +183,18 @@ const queryinfo: Handler = (req, { state }) => {
   const a = accounts(state).get(req.get('unid') ?? '');
   if (!a) return refused('用户不存在');
   const { unid, username, regtime, truename, certificatenumber, mobilephone, contactphone, email } = a;
-  return { flag: '1', msg: '', unid, username, regtime, truename, certificatenumber, mobilephone, contactphone, email };
+  return {
+    flag: '1',
+    msg: '',
+    unid,
+    username,
+    regtime,
+    truename,
+    certificatenumber,
+    mobilephone,
+    contactphone,
+    email,
+  };
 };
 
 const modifyuserinfo: Handler = (req, { state }) => {
@@ -222,4 +233,3 @@ export const actions: Record<string, Handler> = {
   'messageinfo/messagenosignnum': messagenosignnum,
   'messageinfo/messagesign': messagesign,
 };
-

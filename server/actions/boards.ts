@@ -57,7 +57,19 @@ const CHANNELS: Readonly<Record<string, Channel>> = {
       (decoded(req, 'sex') === '' || text(r, 'szrsex') === decoded(req, 'sex')) &&
       text(r, 'sztime').includes(decoded(req, 'misstime')) &&
       text(r, 'szaddress').includes(decoded(req, 'missplace')),
-    detail: ['szrname', 'szrsex', 'szrheight', 'szrbrith', 'szrjg', 'sztime', 'szaddress', 'szrtz', 'szyyqx', 'lxfs', 'lxdwtel'],
+    detail: [
+      'szrname',
+      'szrsex',
+      'szrheight',
+      'szrbrith',
+      'szrjg',
+      'sztime',
+      'szaddress',
+      'szrtz',
+      'szyyqx',
+      'lxfs',
+      'lxdwtel',
+    ],
     picture: 'szrzp',
     order: 'sztime',
   },
@@ -79,7 +91,20 @@ const CHANNELS: Readonly<Record<string, Channel>> = {
     key: 'boardFound',
     row: (r) => pick(r, ['rlid', 'wpmc', 'wpbgdw', 'lxrdh']),
     matches: (r, req) => text(r, 'wpmc').includes(decoded(req, 'wpmc')),
-    detail: ['wpmc', 'wpys', 'wppp', 'wpsl', 'wpxh', 'wpsx', 'wpqttz', 'wpbgdw', 'lysm', 'lxr', 'lxrdh', 'crtime'],
+    detail: [
+      'wpmc',
+      'wpys',
+      'wppp',
+      'wpsl',
+      'wpxh',
+      'wpsx',
+      'wpqttz',
+      'wpbgdw',
+      'lysm',
+      'lxr',
+      'lxrdh',
+      'crtime',
+    ],
     picture: 'wpzp',
     order: 'crtime',
   },
@@ -88,7 +113,10 @@ const CHANNELS: Readonly<Record<string, Channel>> = {
 export function seed(state: StandinState): void {
   const data = readData('boards') as { missing: BoardRecord[]; lost: BoardRecord[]; found: BoardRecord[] };
   state.boardMissing = data.missing.map((r) => ({ ...r }));
-  state.boardLost = data.lost.map((r, i) => ({ ...r, crtime: `2026-12-${String(20 - i).padStart(2, '0')} 09:00:00` }));
+  state.boardLost = data.lost.map((r, i) => ({
+    ...r,
+    crtime: `2026-12-${String(20 - i).padStart(2, '0')} 09:00:00`,
+  }));
   state.boardFound = data.found.map((r) => ({ ...r }));
   state.boardSeq = 0;
 }
@@ -126,7 +154,19 @@ const channeldetail: Handler = (req, { state }) => {
 };
 
 /** The report's text fields in the order the form sends them; the loss date arrives as `ddsj`. */
-const REPORT_FIELDS = ['wpmc', 'wppp', 'wpxh', 'wpys', 'wpsl', 'lxfs', 'wpqttz', 'ddsj', 'dsdd', 'szxm', 'bzsm'] as const;
+const REPORT_FIELDS = [
+  'wpmc',
+  'wppp',
+  'wpxh',
+  'wpys',
+  'wpsl',
+  'lxfs',
+  'wpqttz',
+  'ddsj',
+  'dsdd',
+  'szxm',
+  'bzsm',
+] as const;
 const REQUIRED = ['wpmc', 'ddsj', 'dsdd', 'szxm', 'lxfs'] as const;
 
 export interface LostReport {
@@ -136,7 +176,10 @@ export interface LostReport {
 
 const fromsave: Handler = (req, { state }) => {
   if (req.get('channelid') !== '82') return { flag: '2', msg: '栏目参数错误' };
-  const values = Object.fromEntries(REPORT_FIELDS.map((f) => [f, decoded(req, f)])) as Record<(typeof REPORT_FIELDS)[number], string>;
+  const values = Object.fromEntries(REPORT_FIELDS.map((f) => [f, decoded(req, f)])) as Record<
+    (typeof REPORT_FIELDS)[number],
+    string
+  >;
   if (REQUIRED.some((f) => values[f] === '')) return { flag: 0, msg: '必填项为空' };
   const seq = (state.boardSeq as number) + 1;
   state.boardSeq = seq;

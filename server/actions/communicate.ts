@@ -46,15 +46,35 @@ export interface BoardChannel {
 }
 
 export const BOARD_CHANNELS: Readonly<Record<string, BoardChannel>> = {
-  '84': { idField: 'zyid', search: 'bt', rowFields: ['bt', 'xm', 'crtime'], required: ['bt', 'dx'], plain: ['lxdh'], detail: ['xm', 'bt', 'sjgy', 'zydx', 'crtime'] },
-  '85': { idField: 'ppid', search: 'bt', rowFields: ['bt', 'xm', 'crtime'], required: ['bt', 'dx'], plain: ['lxdh'], detail: ['xm', 'bt', 'sjgy', 'dx', 'repcontent', 'crtime'] },
+  '84': {
+    idField: 'zyid',
+    search: 'bt',
+    rowFields: ['bt', 'xm', 'crtime'],
+    required: ['bt', 'dx'],
+    plain: ['lxdh'],
+    detail: ['xm', 'bt', 'sjgy', 'zydx', 'crtime'],
+  },
+  '85': {
+    idField: 'ppid',
+    search: 'bt',
+    rowFields: ['bt', 'xm', 'crtime'],
+    required: ['bt', 'dx'],
+    plain: ['lxdh'],
+    detail: ['xm', 'bt', 'sjgy', 'dx', 'repcontent', 'crtime'],
+  },
 };
 
 /** Fields of a saved record that are the stand-in's own. */
 const INTERNAL = new Set(['id', 'channelid', 'username', 'files']);
 
 /** Columns that take letters, with their group. */
-const LETTER_CHANNELS: Readonly<Record<string, string>> = { '56': '53', '57': '56', '58': '55', '59': '54', '60': '57' };
+const LETTER_CHANNELS: Readonly<Record<string, string>> = {
+  '56': '53',
+  '57': '56',
+  '58': '55',
+  '59': '54',
+  '60': '57',
+};
 
 interface Sample {
   letters: Letter[];
@@ -150,7 +170,9 @@ const add: Handler = (req, { state }) => {
 };
 
 const boxquery: Handler = (req, { state }) => {
-  const l = letters(state).find((x) => x.mailcode === req.get('mailcode') && x.searchcode === req.get('searchcode'));
+  const l = letters(state).find(
+    (x) => x.mailcode === req.get('mailcode') && x.searchcode === req.get('searchcode'),
+  );
   if (!l) return { flag: '0', msg: '没有查询到相关信件，请核对信件编号和查询密码！' };
   return { flag: '1', ...details(l) };
 };
@@ -216,8 +238,10 @@ const fromsave: Handler = (req, { state }) => {
   const channel = Object.hasOwn(BOARD_CHANNELS, channelid) ? BOARD_CHANNELS[channelid] : undefined;
   if (!channel) return { flag: '2', msg: '栏目参数错误' };
   const record: BoardRecord = { channelid, crtime: now(), username: pageDecoded(req.get('username')) };
-  for (const [k, v] of req.fields) if (!INTERNAL.has(k)) record[k] = channel.plain.includes(k) ? v : pageDecoded(v);
-  if (channel.required.some((f) => (record[f] ?? '') === '')) return { flag: '2', msg: '信息不完整，请补充后再提交' };
+  for (const [k, v] of req.fields)
+    if (!INTERNAL.has(k)) record[k] = channel.plain.includes(k) ? v : pageDecoded(v);
+  if (channel.required.some((f) => (record[f] ?? '') === ''))
+    return { flag: '2', msg: '信息不完整，请补充后再提交' };
   const seq = Number(state.letterSeq ?? 0) + 1;
   state.letterSeq = seq;
   record.id = `BD${channelid}${String(seq).padStart(5, '0')}`;

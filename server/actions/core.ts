@@ -106,7 +106,10 @@ const headnewsPicture: Handler = (req, { state }) => {
   const index = headnews(state).findIndex((h) => h.appfile === file);
   const row = headnews(state)[index];
   if (!row) return { status: 404, body: 'not found' };
-  const png = picture(`banner:${row.color}:${index}`, () => headlinePicture(row.docid) ?? bannerPng(1248, 624, parseColor(row.color), index));
+  const png = picture(
+    `banner:${row.color}:${index}`,
+    () => headlinePicture(row.docid) ?? bannerPng(1248, 624, parseColor(row.color), index),
+  );
   return { status: 200, body: png, type: 'image/png' };
 };
 

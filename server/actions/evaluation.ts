@@ -44,7 +44,10 @@ const arealist: Handler = (req, { state }) => {
   if (!b) return { flag: '0', arealist: [] };
   return {
     flag: '1',
-    arealist: [{ unitid: id, unitname: b.name }, ...b.units.map((unitname, i) => ({ unitid: `${id}${String(i + 1).padStart(2, '0')}`, unitname }))],
+    arealist: [
+      { unitid: id, unitname: b.name },
+      ...b.units.map((unitname, i) => ({ unitid: `${id}${String(i + 1).padStart(2, '0')}`, unitname })),
+    ],
   };
 };
 
@@ -63,7 +66,8 @@ const evaluate: Handler = (req, { state }) => {
     ratings: ratings as Evaluation['ratings'],
     suggestion: decoded(req, 'suggestion'),
   };
-  if (e.unitid === '' || e.username === '' || !ratings.every((r) => RATING.test(r))) return { flag: '0', msg: '评价失败' };
+  if (e.unitid === '' || e.username === '' || !ratings.every((r) => RATING.test(r)))
+    return { flag: '0', msg: '评价失败' };
   evaluations(state).push(e);
   return { flag: '1' };
 };

@@ -93,7 +93,12 @@ const save: Handler = (req, { state }) => {
 
 const list: Handler = (req, { state }) =>
   pageOf(
-    collectionItems(state).map(({ unid, acceptperson, title, createtime }) => ({ unid, acceptperson, title, createtime })),
+    collectionItems(state).map(({ unid, acceptperson, title, createtime }) => ({
+      unid,
+      acceptperson,
+      title,
+      createtime,
+    })),
     req,
     'desc',
   );
@@ -125,7 +130,8 @@ const storedFile: Handler = (req, { state }) => {
 /** Uploaded markup is never served as a page of this origin: only inert types keep theirs. */
 function servedType(type: string): string {
   const t = type.toLowerCase();
-  const inert = (t.startsWith('image/') && !t.includes('svg')) || t.startsWith('text/plain') || t === 'application/pdf';
+  const inert =
+    (t.startsWith('image/') && !t.includes('svg')) || t.startsWith('text/plain') || t === 'application/pdf';
   return inert ? type : 'application/octet-stream';
 }
 

@@ -12,12 +12,23 @@ afterAll(() => standin.close());
 
 const get = (path: string): Promise<Response> => fetch(`${standin.url}${path}`);
 const json = async (path: string, body?: string): Promise<Record<string, any>> =>
-  (await fetch(`${standin.url}${path}`, body === undefined ? {} : { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json();
+  (
+    await fetch(
+      `${standin.url}${path}`,
+      body === undefined
+        ? {}
+        : { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+    )
+  ).json();
 
 describe('map service stand-in', () => {
-  it('serves generated tiles, the letter sprite and the position marker as PNG at the client\'s addresses', async () => {
+  it("serves generated tiles, the letter sprite and the position marker as PNG at the client's addresses", async () => {
     const s = deploymentSettings(standin.url);
-    for (const url of [s.mapTilesUrl.replace('{z}', '15').replace('{x}', '26850').replace('{y}', '13700'), `${standin.url}/yzga_app/image/markers.png`, `${standin.url}/yzga_app/image/point.png`]) {
+    for (const url of [
+      s.mapTilesUrl.replace('{z}', '15').replace('{x}', '26850').replace('{y}', '13700'),
+      `${standin.url}/yzga_app/image/markers.png`,
+      `${standin.url}/yzga_app/image/point.png`,
+    ]) {
       const res = await fetch(url);
       expect(res.status, url).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
@@ -27,16 +38,23 @@ describe('map service stand-in', () => {
   });
 
   it('plans a route inside the city with a path and numbered steps; none elsewhere', async () => {
-    const ok = await json(`/outside/map/route?mode=transit&from=117.003,28.002&to=117.02,28.02&city=${encodeURIComponent('云渚市')}`);
+    const ok = await json(
+      `/outside/map/route?mode=transit&from=117.003,28.002&to=117.02,28.02&city=${encodeURIComponent('云渚市')}`,
+    );
     expect(ok.path.length).toBeGreaterThan(2);
     expect(ok.path[0]).toEqual([117.003, 28.002]);
     expect(ok.path.at(-1)).toEqual([117.02, 28.02]);
     expect(ok.steps.length).toBeGreaterThan(1);
-    expect(await json('/outside/map/route?mode=driving&from=117,28&to=117.1,28.1&city=x')).toEqual({ path: [], steps: [] });
+    expect(await json('/outside/map/route?mode=driving&from=117,28&to=117.1,28.1&city=x')).toEqual({
+      path: [],
+      steps: [],
+    });
   });
 
   it('geocodes a street of the city', async () => {
-    const r = await json(`/outside/map/geocoder/search?q=${encodeURIComponent('人民路')}&city=${encodeURIComponent('云渚市')}`);
+    const r = await json(
+      `/outside/map/geocoder/search?q=${encodeURIComponent('人民路')}&city=${encodeURIComponent('云渚市')}`,
+    );
     expect(r.results[0]).toMatchObject({ lng: 117, lat: 28 });
   });
 });
@@ -47,7 +65,10 @@ describe('mapserver layers', () => {
     `doaction=&rnparam=&keyword=${extra}&ssarea=&type=&leftlongitude=${x1}&leftlatitude=${y1}&rightlongitude=${x2}&rightlatitude=${y2}`;
 
   it('answers the places inside the view; without corners every place of the layer (101 people areas)', async () => {
-    const all = await json(`${at}population`, 'doaction=&rnparam=&keyword=&ssarea=&type=&leftlongitude=&leftlatitude=&rightlongitude=&rightlatitude=');
+    const all = await json(
+      `${at}population`,
+      'doaction=&rnparam=&keyword=&ssarea=&type=&leftlongitude=&leftlatitude=&rightlongitude=&rightlatitude=',
+    );
     expect(all.resultlist).toHaveLength(101);
     const some = await json(`${at}community`, view(116.99, 27.99, 117.01, 28.01));
     expect(some.flag).toBe('1');
@@ -61,7 +82,10 @@ describe('mapserver layers', () => {
     expect(hotels.resultlist.length).toBeGreaterThan(0);
     expect(hotels.resultlist.every((r: any) => r.lgname.includes('如家'))).toBe(true);
     const kind = encodeURIComponent(encodeURIComponent('电子测速'));
-    const cams = await json(`${at}electrmonitor`, view(116.9, 27.9, 117.1, 28.1).replace('type=', `type=${kind}`));
+    const cams = await json(
+      `${at}electrmonitor`,
+      view(116.9, 27.9, 117.1, 28.1).replace('type=', `type=${kind}`),
+    );
     expect(cams.resultlist.every((r: any) => r.lx === '电子测速')).toBe(true);
   });
 

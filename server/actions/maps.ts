@@ -43,7 +43,8 @@ function offGrid(value: number, step: number, perPixel: number): number {
 function tilePng(z: number, x: number, y: number): Buffer {
   const world = TILE * 2 ** z;
   const lngOf = (gx: number): number => (gx / world) * 360 - 180;
-  const latOf = (gy: number): number => (Math.atan(Math.sinh(Math.PI * (1 - (2 * gy) / world))) * 180) / Math.PI;
+  const latOf = (gy: number): number =>
+    (Math.atan(Math.sinh(Math.PI * (1 - (2 * gy) / world))) * 180) / Math.PI;
   const degX = 360 / world;
   const px = new Uint8Array(TILE * TILE * 4);
   for (let j = 0; j < TILE; j++) {
@@ -57,12 +58,14 @@ function tilePng(z: number, x: number, y: number): Buffer {
       if (inCity && z >= 11) {
         // Blocks of houses between the streets when close in.
         if (z >= 16 && c === LAND) {
-          const u = (((lng - 117) / 0.0025) % 1 + 1) % 1;
-          const v = (((lat - 28) / 0.0025) % 1 + 1) % 1;
+          const u = ((((lng - 117) / 0.0025) % 1) + 1) % 1;
+          const v = ((((lat - 28) / 0.0025) % 1) + 1) % 1;
           const cell = Math.floor((lng - 117) / 0.0025) * 7 + Math.floor((lat - 28) / 0.0025) * 13;
-          if (u > 0.18 && u < 0.82 && v > 0.18 && v < 0.82 && (Math.abs(u - 0.5) > 0.05 || cell % 3 === 0)) c = BUILDING;
+          if (u > 0.18 && u < 0.82 && v > 0.18 && v < 0.82 && (Math.abs(u - 0.5) > 0.05 || cell % 3 === 0))
+            c = BUILDING;
         }
-        const minor = z >= 15 ? Math.min(offGrid(lng - 117, 0.0025, degX), offGrid(lat - 28, 0.0025, degY)) : Infinity;
+        const minor =
+          z >= 15 ? Math.min(offGrid(lng - 117, 0.0025, degX), offGrid(lat - 28, 0.0025, degY)) : Infinity;
         // Only the arterial roads when far out.
         const spacing = z >= 14 ? 0.01 : z >= 12 ? 0.04 : 0.08;
         const major = Math.min(offGrid(lng - 117, spacing, degX), offGrid(lat - 28, spacing, degY));
@@ -99,7 +102,8 @@ const tile: Handler = (req) => {
 // ------------------------------------------------------------ marker pictures
 
 // 5×7 capitals, one text row per pixel row.
-const FONT = 'A:01110100011000111111100011000110001|B:11110100011000111110100011000111110|C:01110100011000010000100001000101110|D:11110100011000110001100011000111110|E:11111100001000011110100001000011111|F:11111100001000011110100001000010000|G:01110100011000010111100011000101111|H:10001100011000111111100011000110001|I:01110001000010000100001000010001110|J:00111000100001000010000101001001100|K:10001100101010011000101001001010001|L:10000100001000010000100001000011111|M:10001110111010110101100011000110001|N:10001100011100110101100111000110001|O:01110100011000110001100011000101110|P:11110100011000111110100001000010000|Q:01110100011000110001101011001001101|R:11110100011000111110101001001010001|S:01111100001000001110000010000111110|T:11111001000010000100001000010000100|U:10001100011000110001100011000101110|V:10001100011000110001100010101000100|W:10001100011000110101101011010101010|X:10001100010101000100010101000110001|Y:10001100010101000100001000010000100|Z:11111000010001000100010001000011111';
+const FONT =
+  'A:01110100011000111111100011000110001|B:11110100011000111110100011000111110|C:01110100011000010000100001000101110|D:11110100011000110001100011000111110|E:11111100001000011110100001000011111|F:11111100001000011110100001000010000|G:01110100011000010111100011000101111|H:10001100011000111111100011000110001|I:01110001000010000100001000010001110|J:00111000100001000010000101001001100|K:10001100101010011000101001001010001|L:10000100001000010000100001000011111|M:10001110111010110101100011000110001|N:10001100011100110101100111000110001|O:01110100011000110001100011000101110|P:11110100011000111110100001000010000|Q:01110100011000110001101011001001101|R:11110100011000111110101001001010001|S:01111100001000001110000010000111110|T:11111001000010000100001000010000100|U:10001100011000110001100011000101110|V:10001100011000110001100010101000100|W:10001100011000110101101011010101010|X:10001100010101000100010101000110001|Y:10001100010101000100001000010000100|Z:11111000010001000100010001000011111';
 const GLYPHS = new Map(FONT.split('|').map((g) => [g[0]!, g.slice(2)] as const));
 
 /** The lettered sprite: 26 pins, A at the top, each in a band 25 px high and 23 px wide. */
@@ -166,11 +170,14 @@ const search: Handler = (req, { state }) => {
   if (!q || (city && city !== CITY)) return { results: [] };
   const places: { lng: number; lat: number; address: string }[] = [];
   for (const d of state.mapDistricts as District[]) {
-    if (d.name.includes(q) || d.street.includes(q) || q.includes(d.street)) places.push({ lng: d.longitude, lat: d.latitude, address: `${d.name}${d.street}` });
+    if (d.name.includes(q) || d.street.includes(q) || q.includes(d.street))
+      places.push({ lng: d.longitude, lat: d.latitude, address: `${d.name}${d.street}` });
   }
-  const map = state.mapserver as { bureaus?: { name: string; address: string; longitude: string; latitude: string }[] } | undefined;
+  const map = state.mapserver as
+    { bureaus?: { name: string; address: string; longitude: string; latitude: string }[] } | undefined;
   for (const b of map?.bureaus ?? []) {
-    if ((b.name.includes(q) || b.address.includes(q)) && b.longitude && b.latitude) places.push({ lng: Number(b.longitude), lat: Number(b.latitude), address: b.address });
+    if ((b.name.includes(q) || b.address.includes(q)) && b.longitude && b.latitude)
+      places.push({ lng: Number(b.longitude), lat: Number(b.latitude), address: b.address });
   }
   return { results: places.slice(0, 10) };
 };
@@ -194,7 +201,13 @@ const route: Handler = (req) => {
   if (!from || !to) return { status: 400, body: 'from and to are required' };
   if ((req.get('city') ?? '') !== CITY) return { path: [], steps: [] };
   const corner: [number, number] = [to[0], from[1]];
-  const path: [number, number][] = [from, [from[0] + (corner[0] - from[0]) / 2, from[1]], corner, [to[0], corner[1] + (to[1] - corner[1]) / 2], to];
+  const path: [number, number][] = [
+    from,
+    [from[0] + (corner[0] - from[0]) / 2, from[1]],
+    corner,
+    [to[0], corner[1] + (to[1] - corner[1]) / 2],
+    to,
+  ];
   const east = to[0] >= from[0] ? '东' : '西';
   const north = to[1] >= from[1] ? '北' : '南';
   const leg1 = metres(from, corner);
@@ -202,8 +215,18 @@ const route: Handler = (req) => {
   if (leg1 + leg2 < 50) return { path: [from, to], steps: [] };
   const steps =
     mode === 'driving'
-      ? [`从起点向${east}行驶${distance(leg1)}`, `在路口转向${north}`, `沿道路向${north}行驶${distance(leg2)}`, '到达终点']
-      : [`步行至附近公交站`, `乘坐${(Math.round(leg1 / 300) % 40) + 1}路公交车向${east}，经过${Math.max(1, Math.round(leg1 / 500))}站`, `换乘${(Math.round(leg2 / 300) % 40) + 41}路公交车向${north}，经过${Math.max(1, Math.round(leg2 / 500))}站`, '下车后步行至终点'];
+      ? [
+          `从起点向${east}行驶${distance(leg1)}`,
+          `在路口转向${north}`,
+          `沿道路向${north}行驶${distance(leg2)}`,
+          '到达终点',
+        ]
+      : [
+          `步行至附近公交站`,
+          `乘坐${(Math.round(leg1 / 300) % 40) + 1}路公交车向${east}，经过${Math.max(1, Math.round(leg1 / 500))}站`,
+          `换乘${(Math.round(leg2 / 300) % 40) + 41}路公交车向${north}，经过${Math.max(1, Math.round(leg2 / 500))}站`,
+          '下车后步行至终点',
+        ];
   return { path, steps };
 };
 
@@ -212,6 +235,14 @@ export const routes: Record<string, Handler> = {
   [SEARCH_PATH]: search,
   [ROUTE_PATH]: route,
   // The drawn pictures are three times as dense; the map kit shows them at their points.
-  [LETTERS_PATH]: () => ({ status: 200, body: (letters ??= drawnPicture('map', 'markers') ?? lettersPng()), type: 'image/png' }),
-  [POINT_PATH]: () => ({ status: 200, body: (point ??= drawnPicture('map', 'point') ?? pointPng()), type: 'image/png' }),
+  [LETTERS_PATH]: () => ({
+    status: 200,
+    body: (letters ??= drawnPicture('map', 'markers') ?? lettersPng()),
+    type: 'image/png',
+  }),
+  [POINT_PATH]: () => ({
+    status: 200,
+    body: (point ??= drawnPicture('map', 'point') ?? pointPng()),
+    type: 'image/png',
+  }),
 };

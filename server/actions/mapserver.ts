@@ -84,12 +84,40 @@ function build(s: Sample): MapData {
   const phone = (i: number): string => `139${String(70000000 + i * 7919).slice(-8)}`;
   const station = (i: number): string => pick(stations, i * 5).name ?? '';
   const fields: Record<string, (i: number) => Row> = {
-    population: (i) => ({ sqmc: `${pick(s.communities, i)}社区${Math.floor(i / s.communities.length) + 1}区`, sspcsmc: station(i), czrk: String(1200 + ((i * 137) % 3800)), zzrk: String(200 + ((i * 61) % 900)) }),
-    community: (i) => ({ name: `${pick(s.communities, i)}社区警务室${Math.floor(i / s.communities.length) + 1}`, pcsname: station(i), cherger: person(i), policeno: phone(i) }),
-    electrmonitor: (i) => ({ name: `${pick(s.roads, i)}${pick(s.roads, i + 3)}路口`, lx: pick(s.cameraKinds, i), ssdd: pick(s.brigades, i) }),
-    videopoint: (i) => ({ name: `${pick(s.roads, i)}视频点${i + 1}`, imagepath: `${VIDEO_PICTURES}${i + 1}.png`, address: `云渚市${pick(s.roads, i)}${i + 1}号`, lx: '视频监控', ssdd: pick(s.brigades, i) }),
-    netbarlist: (i) => ({ name: `${pick(s.netbars, i)}（${pick(s.roads, i)}店）`, address: `云渚市${pick(s.roads, i)}${20 + i}号`, pcsmc: station(i) }),
-    hotellist: (i) => ({ lgname: `${pick(s.hotels, i)}（${pick(s.roads, i + 1)}店）`, address: `云渚市${pick(s.roads, i + 1)}${30 + i}号`, gddh: `0790-68${String(100000 + i * 373).slice(-6)}` }),
+    population: (i) => ({
+      sqmc: `${pick(s.communities, i)}社区${Math.floor(i / s.communities.length) + 1}区`,
+      sspcsmc: station(i),
+      czrk: String(1200 + ((i * 137) % 3800)),
+      zzrk: String(200 + ((i * 61) % 900)),
+    }),
+    community: (i) => ({
+      name: `${pick(s.communities, i)}社区警务室${Math.floor(i / s.communities.length) + 1}`,
+      pcsname: station(i),
+      cherger: person(i),
+      policeno: phone(i),
+    }),
+    electrmonitor: (i) => ({
+      name: `${pick(s.roads, i)}${pick(s.roads, i + 3)}路口`,
+      lx: pick(s.cameraKinds, i),
+      ssdd: pick(s.brigades, i),
+    }),
+    videopoint: (i) => ({
+      name: `${pick(s.roads, i)}视频点${i + 1}`,
+      imagepath: `${VIDEO_PICTURES}${i + 1}.png`,
+      address: `云渚市${pick(s.roads, i)}${i + 1}号`,
+      lx: '视频监控',
+      ssdd: pick(s.brigades, i),
+    }),
+    netbarlist: (i) => ({
+      name: `${pick(s.netbars, i)}（${pick(s.roads, i)}店）`,
+      address: `云渚市${pick(s.roads, i)}${20 + i}号`,
+      pcsmc: station(i),
+    }),
+    hotellist: (i) => ({
+      lgname: `${pick(s.hotels, i)}（${pick(s.roads, i + 1)}店）`,
+      address: `云渚市${pick(s.roads, i + 1)}${30 + i}号`,
+      gddh: `0790-68${String(100000 + i * 373).slice(-6)}`,
+    }),
     nearpolice: (i) => ({ name: `${person(i + 2)}（${station(i)}）`, lxdh: phone(i + 50) }),
   };
   Object.entries(fields).forEach(([type, make], li) => {
@@ -98,7 +126,11 @@ function build(s: Sample): MapData {
     for (let i = 0; i < (s.counts[type] ?? 30); i++) {
       const r = SPREAD * Math.sqrt(rnd());
       const a = rnd() * Math.PI * 2;
-      rows.push({ ...make(i), longitude: coord(CENTRE.longitude + r * Math.cos(a)), latitude: coord(CENTRE.latitude + r * Math.sin(a) * 0.9) });
+      rows.push({
+        ...make(i),
+        longitude: coord(CENTRE.longitude + r * Math.cos(a)),
+        latitude: coord(CENTRE.latitude + r * Math.sin(a) * 0.9),
+      });
     }
     layers[type] = rows;
   });
@@ -143,7 +175,10 @@ function layer(type: string): Handler {
     const keyword = decoded(req, 'keyword');
     if (keyword) {
       const field = NAME_FIELD[type] ?? 'name';
-      rows = rows.filter((r) => (r[field] ?? '').includes(keyword) || (type === 'community' && (r.cherger ?? '').includes(keyword)));
+      rows = rows.filter(
+        (r) =>
+          (r[field] ?? '').includes(keyword) || (type === 'community' && (r.cherger ?? '').includes(keyword)),
+      );
     }
     const kind = decoded(req, 'type');
     if (type === 'electrmonitor' && kind) rows = rows.filter((r) => r.lx === kind);
@@ -159,7 +194,9 @@ const policestation: Handler = (req, { state }) => {
 
 const policelist: Handler = (req, { state }) => {
   const dm = req.get('dm') || req.get('ssarea') || '';
-  const rows = data(state).stations.filter((r) => !dm || r.dm === dm).map(({ dm: _dm, ...row }) => row);
+  const rows = data(state)
+    .stations.filter((r) => !dm || r.dm === dm)
+    .map(({ dm: _dm, ...row }) => row);
   return rows.length ? { flag: '1', resultlist: rows } : { flag: '0', msg: '查无数据' };
 };
 
@@ -168,14 +205,22 @@ const arealist: Handler = (_req, { state }) => ({ flag: '1', resultlist: data(st
 const videoPicture: Handler = (req) => {
   const n = Number(/^(\d+)\.png$/.exec(req.path.slice(VIDEO_PICTURES.length))?.[1]);
   if (!Number.isInteger(n) || n < 1 || n > 500) return { status: 404, body: 'not found' };
-  return { status: 200, body: bannerPng(210, 120, parseColor(['#35618f', '#4a7d4f', '#7a5a92', '#8f6b35'][n % 4]!), n), type: 'image/png' };
+  return {
+    status: 200,
+    body: bannerPng(210, 120, parseColor(['#35618f', '#4a7d4f', '#7a5a92', '#8f6b35'][n % 4]!), n),
+    type: 'image/png',
+  };
 };
 
 export const actions: Record<string, Handler> = {
   'mapserver/policestation': policestation,
   'mapserver/policelist': policelist,
   'mapserver/arealist': arealist,
-  ...Object.fromEntries(['community', 'population', 'nearpolice', 'netbarlist', 'hotellist', 'electrmonitor', 'videopoint'].map((t) => [`mapserver/${t}`, layer(t)])),
+  ...Object.fromEntries(
+    ['community', 'population', 'nearpolice', 'netbarlist', 'hotellist', 'electrmonitor', 'videopoint'].map(
+      (t) => [`mapserver/${t}`, layer(t)],
+    ),
+  ),
 };
 
 export const routes: Record<string, Handler> = {

@@ -62,14 +62,17 @@ export function releasePushes(state: StandinState): void {
 
 export function seed(state: StandinState): void {
   const data = readData('movecar') as { requests: Sample[] };
-  state.movecarRequests = data.requests.map(
-    (r): MoveCarRequest => ({
-      ...r,
-      pushid: '',
-      ostype: 'Android',
-      pictures: Array.from({ length: r.pictures }, (_, i) => ({ field: `mfile0_${i}`, name: `${i}.png`, type: 'image/png', bytes: null })),
-    }),
-  );
+  state.movecarRequests = data.requests.map((r): MoveCarRequest => ({
+    ...r,
+    pushid: '',
+    ostype: 'Android',
+    pictures: Array.from({ length: r.pictures }, (_, i) => ({
+      field: `mfile0_${i}`,
+      name: `${i}.png`,
+      type: 'image/png',
+      bytes: null,
+    })),
+  }));
   state.movecarHeld = [];
   state[PUSH_DELAY_KEY] = DEFAULT_PUSH_DELAY_MS;
 }
@@ -100,7 +103,8 @@ const add: Handler = (req, { state, push }) => {
     address: text('address'),
     memo: text('memo'),
   };
-  if (!values.carno || !values.mobilephone || !values.contactman || !values.address) return { flag: '2', msg: '移车信息不完整' };
+  if (!values.carno || !values.mobilephone || !values.contactman || !values.address)
+    return { flag: '2', msg: '移车信息不完整' };
   for (const [name, limit] of Object.entries(LIMITS)) {
     if (values[name as keyof typeof LIMITS].length > limit) return { flag: '2', msg: '移车信息过长' };
   }
@@ -130,7 +134,16 @@ const add: Handler = (req, { state, push }) => {
   all.unshift(request);
   const answer = (): void => {
     request.resultcontent = OUTCOME;
-    push(request.pushid, 'received', JSON.stringify({ type: 'movecar', carno: request.carno, content: OUTCOME, createtime: timeText(new Date()) }));
+    push(
+      request.pushid,
+      'received',
+      JSON.stringify({
+        type: 'movecar',
+        carno: request.carno,
+        content: OUTCOME,
+        createtime: timeText(new Date()),
+      }),
+    );
   };
   const delay = state[PUSH_DELAY_KEY];
   if (typeof delay === 'number') setTimeout(answer, delay).unref();
@@ -142,7 +155,10 @@ const add: Handler = (req, { state, push }) => {
 function mine(req: ActionRequest, state: StandinState): MoveCarRequest[] {
   const [userunid, pushid, mobile] = ['userunid', 'pushid', 'mobilephone'].map((n) => req.get(n) ?? '');
   return moveCarRequests(state).filter(
-    (r) => (userunid !== '' && r.userunid === userunid) || (pushid !== '' && r.pushid === pushid) || (mobile !== '' && r.mobilephone === mobile),
+    (r) =>
+      (userunid !== '' && r.userunid === userunid) ||
+      (pushid !== '' && r.pushid === pushid) ||
+      (mobile !== '' && r.mobilephone === mobile),
   );
 }
 
@@ -161,7 +177,8 @@ const historydetail: Handler = (req, { state }) => {
   const memo =
     r.sendtype === '0'
       ? r.remark
-      : r.pictures.map((_, i) => `${req.origin}${PICTURE_PATH}${encodeURIComponent(r.unid)}/${i}`).join(';') + (r.pictures.length ? ';' : '');
+      : r.pictures.map((_, i) => `${req.origin}${PICTURE_PATH}${encodeURIComponent(r.unid)}/${i}`).join(';') +
+        (r.pictures.length ? ';' : '');
   return {
     flag: '1',
     carno: r.carno,
@@ -180,16 +197,36 @@ const historydetail: Handler = (req, { state }) => {
  * A stored picture by `<prefix><unid>/<index>`: the bytes sent, or a coloured sample picture for
  * the sample records (which have none).
  */
-export function servePicture(req: ActionRequest, prefix: string, records: readonly { unid: string; pictures: readonly StoredPicture[] }[], colours: readonly string[]): Reply {
+export function servePicture(
+  req: ActionRequest,
+  prefix: string,
+  records: readonly { unid: string; pictures: readonly StoredPicture[] }[],
+  colours: readonly string[],
+): Reply {
   const [unid = '', index = ''] = req.path.slice(prefix.length).split('/');
   const at = records.findIndex((r) => r.unid === unid);
   const p = records[at]?.pictures[Number(index)];
   if (!p || !/^\d+$/.test(index)) return { status: 404, body: 'not found' };
-  if (p.bytes) return { status: 200, body: p.bytes, type: /^image\/(jpeg|png|gif|webp)$/.test(p.type) ? p.type : 'application/octet-stream' };
-  return { status: 200, body: bannerPng(320, 240, parseColor(colours[Number(index) % colours.length] ?? '#4a7bb7'), at + Number(index)), type: 'image/png' };
+  if (p.bytes)
+    return {
+      status: 200,
+      body: p.bytes,
+      type: /^image\/(jpeg|png|gif|webp)$/.test(p.type) ? p.type : 'application/octet-stream',
+    };
+  return {
+    status: 200,
+    body: bannerPng(
+      320,
+      240,
+      parseColor(colours[Number(index) % colours.length] ?? '#4a7bb7'),
+      at + Number(index),
+    ),
+    type: 'image/png',
+  };
 }
 
-const picture: Handler = (req, { state }) => servePicture(req, PICTURE_PATH, moveCarRequests(state), ['#4a7bb7', '#e8843a', '#5aa469']);
+const picture: Handler = (req, { state }) =>
+  servePicture(req, PICTURE_PATH, moveCarRequests(state), ['#4a7bb7', '#e8843a', '#5aa469']);
 
 /** The outside lookup: POST with `lngx`/`lngy` in the query, answered with a status and an address. */
 const lookup: Handler = async (req, ctx) => {
@@ -203,11 +240,18 @@ const lookup: Handler = async (req, ctx) => {
     ['lat', lat],
   ];
   const found = (await geocoder(
-    { ...req, fields, get: (n) => fields.find(([k]) => k === n)?.[1], all: (n) => fields.filter(([k]) => k === n).map(([, v]) => v) },
+    {
+      ...req,
+      fields,
+      get: (n) => fields.find(([k]) => k === n)?.[1],
+      all: (n) => fields.filter(([k]) => k === n).map(([, v]) => v),
+    },
     ctx,
   )) as { address?: unknown };
   const address = typeof found.address === 'string' ? found.address : '';
-  return address ? { row: { status: 'OK', result: { formatted_address: address } } } : { row: { status: 'ZERO_RESULTS', result: {} } };
+  return address
+    ? { row: { status: 'OK', result: { formatted_address: address } } }
+    : { row: { status: 'ZERO_RESULTS', result: {} } };
 };
 
 export const actions: Record<string, Handler> = {

@@ -21,8 +21,16 @@ describe('police near you stand-in', () => {
   it('answers the station, the traffic unit and the community nearest to the position, in their places', async () => {
     const reply = await lookup('117.003', '28.002');
     expect(reply).toMatchObject({ flag: '1', longitude: '117.003', latitude: '28.002' });
-    expect((reply.resultlist as Record<string, unknown>[]).map((r) => r.name)).toEqual(['人民路派出所', '交警支队中山大队', '人民路社区']);
-    expect((await lookup('117.08', '28.04')).resultlist).toMatchObject([{ gafj: '滨江分局' }, {}, { name: '江滨社区' }]);
+    expect((reply.resultlist as Record<string, unknown>[]).map((r) => r.name)).toEqual([
+      '人民路派出所',
+      '交警支队中山大队',
+      '人民路社区',
+    ]);
+    expect((await lookup('117.08', '28.04')).resultlist).toMatchObject([
+      { gafj: '滨江分局' },
+      {},
+      { name: '江滨社区' },
+    ]);
   });
 
   it.each([

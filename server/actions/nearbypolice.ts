@@ -22,7 +22,11 @@ export function seed(state: StandinState): void {
   state.nearbyPolice = readData('nearbypolice');
 }
 
-function nearest(list: readonly Place[], lng: number, lat: number): { place: Place; distance: number } | null {
+function nearest(
+  list: readonly Place[],
+  lng: number,
+  lat: number,
+): { place: Place; distance: number } | null {
   let best: { place: Place; distance: number } | null = null;
   for (const place of list) {
     const distance = Math.hypot(place.lon - lng, place.lat - lat);
@@ -35,7 +39,8 @@ const lookup: Handler = (req, { state }) => {
   const [x, y] = [req.get('x') ?? '', req.get('y') ?? ''];
   const lng = Number(x);
   const lat = Number(y);
-  if (x === '' || y === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) return { flag: '2', msg: '位置信息不正确' };
+  if (x === '' || y === '' || !Number.isFinite(lng) || !Number.isFinite(lat))
+    return { flag: '2', msg: '位置信息不正确' };
   const places = state.nearbyPolice as Places;
   const found = [places.stations, places.traffic, places.communities].map((list) => nearest(list, lng, lat));
   if (found.some((f) => !f || f.distance > REACH)) return { flag: '0', msg: '暂无数据' };

@@ -123,7 +123,11 @@ const infodetail: Handler = (req, { state }) => {
     doctitle: a.doctitle,
     crtime: a.crtime,
     doccontent: a.doccontent.replaceAll('{origin}', req.origin),
-    resultlist: a.files.map((f) => ({ docpuburl: `${base}${f.folder}/`, appfile: f.appfile, appdesc: f.appdesc })),
+    resultlist: a.files.map((f) => ({
+      docpuburl: `${base}${f.folder}/`,
+      appfile: f.appfile,
+      appdesc: f.appdesc,
+    })),
   };
 };
 
@@ -143,7 +147,8 @@ const newsFile: Handler = (req, { state }) => {
     }
     let png = drawn.get(rest);
     if (!png) {
-      const color = 'color' in file && file.color ? file.color : (COLORS[drawn.size % COLORS.length] ?? '#1d5fa8');
+      const color =
+        'color' in file && file.color ? file.color : (COLORS[drawn.size % COLORS.length] ?? '#1d5fa8');
       png = bannerPng(320, 180, parseColor(color), drawn.size);
       drawn.set(rest, png);
     }

@@ -29,7 +29,8 @@ type Lookup = keyof typeof LOOKUPS;
 type Sample = { cases: (CaseRow & { userunid: string })[] } & Record<Lookup, DetailRecord[]>;
 
 const cases = (state: StandinState): Map<string, CaseRow[]> => stateMap<CaseRow[]>(state, 'personalCases');
-const records = (state: StandinState, lookup: Lookup): Map<string, DetailRecord> => stateMap<DetailRecord>(state, `personal:${lookup}`);
+const records = (state: StandinState, lookup: Lookup): Map<string, DetailRecord> =>
+  stateMap<DetailRecord>(state, `personal:${lookup}`);
 // Kept by accounts.ts: account id → account.
 const accounts = (state: StandinState): Map<string, Account> => stateMap<Account>(state, 'accounts');
 
@@ -65,7 +66,11 @@ function caseOwner(req: ActionRequest, state: StandinState): Account | undefined
   const mobile = req.get('mobilephone') ?? '';
   const card = (req.get('cardnumber') ?? '').toUpperCase();
   for (const a of accounts(state).values()) {
-    if ((name !== '' && a.username === name) || (mobile !== '' && a.mobilephone === mobile) || (card !== '' && a.certificatenumber.toUpperCase() === card)) {
+    if (
+      (name !== '' && a.username === name) ||
+      (mobile !== '' && a.mobilephone === mobile) ||
+      (card !== '' && a.certificatenumber.toUpperCase() === card)
+    ) {
       return a;
     }
   }
@@ -110,7 +115,13 @@ const messagelist: Handler = (req, { state }) => {
 const messagequery: Handler = (req, { state }) => {
   const m = allMessages(state).find((x) => x.unid === req.get('unid'));
   if (!m) return { flag: '0', msg: '暂无数据' };
-  return { flag: '1', msgtitle: m.msgtitle, msgcontent: m.msgcontent, msgtype: m.msgtype, createtime: m.createtime };
+  return {
+    flag: '1',
+    msgtitle: m.msgtitle,
+    msgcontent: m.msgcontent,
+    msgtype: m.msgtype,
+    createtime: m.createtime,
+  };
 };
 
 // `infoopen/applyopendetail` is answered by queryProgress.ts, which also reads by query number;

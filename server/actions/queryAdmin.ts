@@ -6,7 +6,14 @@ import type { ArticleSample } from './news.ts';
 import { searchTextOf } from './queryNotice.ts';
 import { pageOf } from './service.ts';
 
-const MATTERS = ['机动车转移登记', '驾驶证换证', '机动车检验合格标志核发', '补领号牌', '驾驶证补证', '变更登记'];
+const MATTERS = [
+  '机动车转移登记',
+  '驾驶证换证',
+  '机动车检验合格标志核发',
+  '补领号牌',
+  '驾驶证补证',
+  '变更登记',
+];
 const STATES = ['已办结', '办理中', '已受理'];
 const ROADS = ['滨江路', '人民路', '东湾大桥', '城北高架', '枫岭大道', '梅屿隧道', '苇滨路口'];
 
@@ -54,10 +61,22 @@ function questions(): Question[] {
 function units(): Unit[] {
   const out: Unit[] = [];
   for (let n = 1; n <= 45; n++) {
-    out.push({ bmdm: `4S${pad(n)}`, bmlx: '2', bmmc: `云渚${['丰田', '大众', '本田', '比亚迪', '吉利'][n % 5] ?? ''}${n}号4S店`, lxdz: `${ROADS[n % ROADS.length] ?? ''}${n * 3}号`, lxdh: `0577-8860${pad(n)}0` });
+    out.push({
+      bmdm: `4S${pad(n)}`,
+      bmlx: '2',
+      bmmc: `云渚${['丰田', '大众', '本田', '比亚迪', '吉利'][n % 5] ?? ''}${n}号4S店`,
+      lxdz: `${ROADS[n % ROADS.length] ?? ''}${n * 3}号`,
+      lxdh: `0577-8860${pad(n)}0`,
+    });
   }
   for (let n = 1; n <= 12; n++) {
-    out.push({ bmdm: `YS${pad(n)}`, bmlx: '3', bmmc: `云渚${['顺达', '安通', '捷运'][n % 3] ?? ''}运输有限公司${n}分公司`, lxdz: `物流园区${n}栋`, lxdh: `0577-8870${pad(n)}1` });
+    out.push({
+      bmdm: `YS${pad(n)}`,
+      bmlx: '3',
+      bmmc: `云渚${['顺达', '安通', '捷运'][n % 3] ?? ''}运输有限公司${n}分公司`,
+      lxdz: `物流园区${n}栋`,
+      lxdh: `0577-8870${pad(n)}1`,
+    });
   }
   return out;
 }
@@ -90,7 +109,12 @@ const webcarprocess: Handler = (req) => {
   if (user === '') return { flag: '2', msg: '用户未登录，请先登录' };
   const rows = [];
   for (let n = 1; n <= 42; n++) {
-    rows.push({ xm: user, bjmc: MATTERS[n % MATTERS.length] ?? '', bjrq: `2026-${pad(1 + (n % 12))}-${pad(1 + (n % 28))}`, bjzt: STATES[n % STATES.length] ?? '' });
+    rows.push({
+      xm: user,
+      bjmc: MATTERS[n % MATTERS.length] ?? '',
+      bjrq: `2026-${pad(1 + (n % 12))}-${pad(1 + (n % 28))}`,
+      bjzt: STATES[n % STATES.length] ?? '',
+    });
   }
   const page = pageOf(rows, req, 'desc') as { flag: string; resultlist?: unknown[]; msg?: string };
   return page.flag === '1' ? { flag: '1', bjlist: page.resultlist } : page;

@@ -14,8 +14,18 @@ type Row = { title: string; fromurl: string; rn: number };
 async function wholeMenu(): Promise<Row[]> {
   const rows: Row[] = [];
   for (let cursor = '0'; ;) {
-    const q = new URLSearchParams({ tblname: 'queryserver', formaction: 'queryserverlist', doaction: 'pullup', title: '', keyword: '', rnparam: cursor });
-    const reply = (await (await fetch(`${standin.url}/yzga_app/common.do?${q.toString()}`)).json()) as { flag: string; resultlist: Row[] };
+    const q = new URLSearchParams({
+      tblname: 'queryserver',
+      formaction: 'queryserverlist',
+      doaction: 'pullup',
+      title: '',
+      keyword: '',
+      rnparam: cursor,
+    });
+    const reply = (await (await fetch(`${standin.url}/yzga_app/common.do?${q.toString()}`)).json()) as {
+      flag: string;
+      resultlist: Row[];
+    };
     if (reply.flag === '0') return rows;
     rows.push(...reply.resultlist);
     cursor = String(reply.resultlist.at(-1)?.rn);
@@ -35,7 +45,11 @@ describe('stand-in: the query menu says what its rows open', () => {
     for (const r of outside) {
       const res = await fetch(r.fromurl);
       const page = await res.text();
-      expect([r.fromurl, res.status, /<title>([^<]*)<\/title>/.exec(page)?.[1]]).toEqual([r.fromurl, 200, r.title.replace(/<[^>]*>/g, '')]);
+      expect([r.fromurl, res.status, /<title>([^<]*)<\/title>/.exec(page)?.[1]]).toEqual([
+        r.fromurl,
+        200,
+        r.title.replace(/<[^>]*>/g, ''),
+      ]);
     }
   });
 });

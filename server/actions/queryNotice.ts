@@ -76,7 +76,8 @@ export function searchTextOf(req: ActionRequest, name: string): string {
   }
 }
 
-const byNewest = (a: { fbrq: string }, b: { fbrq: string }): number => (a.fbrq < b.fbrq ? 1 : a.fbrq > b.fbrq ? -1 : 0);
+const byNewest = (a: { fbrq: string }, b: { fbrq: string }): number =>
+  a.fbrq < b.fbrq ? 1 : a.fbrq > b.fbrq ? -1 : 0;
 
 const noticequery: Handler = (req, { state }) => {
   const lbbh = req.get('lbbh') ?? '';
@@ -99,7 +100,12 @@ const drvietest: Handler = (req, { state }) => {
       title: a.title,
       fbrq: a.fbrq,
       content: a.content,
-      resultlist: a.pictures.map((p) => ({ docpuburl: pictures, appfile: p.appfile, appdesc: p.appfile, fileext: 'png' })),
+      resultlist: a.pictures.map((p) => ({
+        docpuburl: pictures,
+        appfile: p.appfile,
+        appdesc: p.appfile,
+        fileext: 'png',
+      })),
     };
   }
   const n = notices(state).find((x) => x.xh === xh && x.lbbh === req.get('lbbh'));
@@ -154,7 +160,8 @@ const noticeFile: Handler = (req, { state }) => {
     return { status: 404, body: 'not found' };
   }
   const n = notices(state).find((x) => x.filepath === `notice/${name}`);
-  if (!n || name === 'missing.pdf') return { status: 404, body: 'not found', type: 'text/plain; charset=utf-8' };
+  if (!n || name === 'missing.pdf')
+    return { status: 404, body: 'not found', type: 'text/plain; charset=utf-8' };
   return { status: 200, body: smallPdf(`notice ${n.xh} ${n.lbbh}`), type: 'application/pdf' };
 };
 
@@ -163,8 +170,11 @@ const drawn = new Map<string, Buffer>();
 const noticePicture: Handler = (req, { state }) => {
   const name = req.path.slice(NOTICE_PICTURES.length);
   const color =
-    notices(state).flatMap((n) => n.files).find((f) => f.appfile === name)?.color ??
-    (state.noticeArticles as ArticleSample[]).flatMap((a) => a.pictures).find((p) => p.appfile === name)?.color;
+    notices(state)
+      .flatMap((n) => n.files)
+      .find((f) => f.appfile === name)?.color ??
+    (state.noticeArticles as ArticleSample[]).flatMap((a) => a.pictures).find((p) => p.appfile === name)
+      ?.color;
   if (color === undefined) return { status: 404, body: 'not found' };
   let png = drawn.get(name);
   if (!png) {

@@ -86,7 +86,9 @@ const cardnoprocess: Handler = (req, { state }) => {
   const sertype = req.get('sertype');
   const key = pageDecoded(req.get('serkey'));
   const card = sample(state).cards.find(
-    (c) => c.slno === slno && (sertype === 'pername' ? c.name === key : c.idno.toUpperCase() === key.toUpperCase()),
+    (c) =>
+      c.slno === slno &&
+      (sertype === 'pername' ? c.name === key : c.idno.toUpperCase() === key.toUpperCase()),
   );
   if (!card) return { flag: '0', msg: '未查询到办理信息，请核对受理号和查询条件！' };
   return { flag: '1', slh: card.slno, state: card.state };

@@ -43,7 +43,8 @@ const samename: Handler = (req, { state }) => {
   if (name === '') return { flag: '2', msg: '姓名不能为空' };
   if (data.refused.includes(name)) return { flag: '2', msg: '查询过于频繁，请稍后再试' };
   const known = data.samename[name];
-  if (known) return { flag: '1', ...Object.fromEntries(Object.entries(known).map(([k, v]) => [k, String(v)])) };
+  if (known)
+    return { flag: '1', ...Object.fromEntries(Object.entries(known).map(([k, v]) => [k, String(v)])) };
   // Made-up counts: a name with something other than Chinese characters has no namesakes.
   if (!/^[\u4e00-\u9fa5]+$/.test(name)) return { flag: '0', msg: '未查询到同名人员' };
   const h = hash(name);
@@ -56,7 +57,10 @@ const familyname: Handler = (req, { state }) => {
   if (area === undefined) return { flag: '0', msg: '暂无数据' };
   const shift = Number(req.get('ssarea') || '0');
   const names = [...data.surnames.slice(shift), ...data.surnames.slice(0, shift)].slice(0, 10);
-  return { flag: '1', resultlist: names.map((familyname, i) => ({ seqnum: String(i + 1), area, familyname })) };
+  return {
+    flag: '1',
+    resultlist: names.map((familyname, i) => ({ seqnum: String(i + 1), area, familyname })),
+  };
 };
 
 const DAY_MS = 86_400_000;

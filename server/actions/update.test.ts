@@ -39,17 +39,22 @@ function signedByDevKey(pkg: Uint8Array, sig: Buffer): boolean {
   return verify('sha256', pkg, { key, dsaEncoding: 'ieee-p1363' }, sig);
 }
 
-const read = (pkg: Uint8Array) => readPackage(pkg, { appId: 'H9D2A6F04', running: '1.0.22', subtle: globalThis.crypto.subtle });
+const read = (pkg: Uint8Array) =>
+  readPackage(pkg, { appId: 'H9D2A6F04', running: '1.0.22', subtle: globalThis.crypto.subtle });
 
 describe('update package of the stand-in', () => {
   it('packs the served web root at the offered version, changed as a test asks, signed with the development key', async () => {
     standin.state.version = '1.0.23';
-    standin.state.update = { patch: [{ path: 'modules/home/home.html', find: '<p>home</p>', replace: '<p id="v">新版本</p>' }] };
+    standin.state.update = {
+      patch: [{ path: 'modules/home/home.html', find: '<p>home</p>', replace: '<p id="v">新版本</p>' }],
+    };
     const { pkg, sig } = await fetched();
     expect(signedByDevKey(pkg, sig)).toBe(true);
     const read1 = await read(pkg);
     expect(read1.ok && read1.manifest.version).toBe('1.0.23');
-    expect(read1.ok && new TextDecoder().decode(read1.files.get('modules/home/home.html'))).toContain('<p id="v">新版本</p>');
+    expect(read1.ok && new TextDecoder().decode(read1.files.get('modules/home/home.html'))).toContain(
+      '<p id="v">新版本</p>',
+    );
     expect((await fetch(`${standin.url}/yzga_app/resource/app/other.wgt`)).status).toBe(404);
   });
 

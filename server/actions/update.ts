@@ -36,14 +36,21 @@ export function packageSignature(bytes: Uint8Array, key = devKey()): string {
 
 const made = new Map<string, { bytes: Uint8Array; signature: string }>();
 
-async function published(state: StandinState, distDir: string): Promise<{ bytes: Uint8Array; signature: string }> {
+async function published(
+  state: StandinState,
+  distDir: string,
+): Promise<{ bytes: Uint8Array; signature: string }> {
   const o = (state.update ?? {}) as UpdateOptions;
   const key = JSON.stringify([distDir, state.version, o]);
   const hit = made.get(key);
   if (hit) return hit;
   const patch = (path: string, text: string): string =>
     (o.patch ?? []).filter((p) => p.path === path).reduce((t, p) => t.split(p.find).join(p.replace), text);
-  let bytes = await writePackage(distFiles(distDir, patch), { id: 'H9D2A6F04', version: state.version }, globalThis.crypto.subtle);
+  let bytes = await writePackage(
+    distFiles(distDir, patch),
+    { id: 'H9D2A6F04', version: state.version },
+    globalThis.crypto.subtle,
+  );
   if (o.spoil === 'hash') {
     const entries = unzipSync(bytes);
     entries['www/index.html'] = new TextEncoder().encode('<!doctype html><title>altered</title>');
@@ -52,7 +59,9 @@ async function published(state: StandinState, distDir: string): Promise<{ bytes:
   let signature = packageSignature(bytes);
   if (o.spoil === 'signature') {
     const { generateKeyPairSync } = await import('node:crypto');
-    const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+    const other = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+      .privateKey.export({ type: 'pkcs8', format: 'pem' })
+      .toString();
     signature = packageSignature(bytes, other);
   }
   if (o.spoil === 'truncate') bytes = bytes.slice(0, Math.floor(bytes.length / 2));

@@ -27,7 +27,11 @@ export const COLUMNS: Readonly<Record<string, { readonly name: string; readonly 
   '179': { name: '协议采购', titleField: 'title' },
 };
 
-export type CatalogueRecord = Record<string, string | unknown[]> & { docid: string; channelid: string; crtime: string };
+export type CatalogueRecord = Record<string, string | unknown[]> & {
+  docid: string;
+  channelid: string;
+  crtime: string;
+};
 
 export interface Application {
   readonly informationcode: string;
@@ -37,7 +41,8 @@ export interface Application {
 }
 
 /** The date `n` days before the last sample day: lists come newest first. */
-const daysBefore = (n: number): string => new Date(Date.UTC(2026, 11, 30) - n * 86_400_000).toISOString().slice(0, 10);
+const daysBefore = (n: number): string =>
+  new Date(Date.UTC(2026, 11, 30) - n * 86_400_000).toISOString().slice(0, 10);
 
 function regulations(): ArticleSample[] {
   return Array.from({ length: 44 }, (_, i) => ({
@@ -90,14 +95,32 @@ function guide(): ArticleSample {
 /** Where the catalogue's pictures and attachments are published (under the origin the client used). */
 export const FILES_PATH = '/yzga_app/upload/infoopen/';
 
-function attachments(channelid: string, i: number): { docpuburl: string; appfile: string; appdesc: string; fileext: string }[] {
+function attachments(
+  channelid: string,
+  i: number,
+): { docpuburl: string; appfile: string; appdesc: string; fileext: string }[] {
   if (channelid === '146') {
-    return [1, 2, 3].map((n) => ({ docpuburl: `{origin}${FILES_PATH}`, appfile: `leader-${i + 1}-${n}.png`, appdesc: `照片${n}.png`, fileext: 'png' }));
+    return [1, 2, 3].map((n) => ({
+      docpuburl: `{origin}${FILES_PATH}`,
+      appfile: `leader-${i + 1}-${n}.png`,
+      appdesc: `照片${n}.png`,
+      fileext: 'png',
+    }));
   }
   if (!['158', '178', '179', '202', '155'].includes(channelid)) return [];
   return [
-    { docpuburl: `{origin}${FILES_PATH}`, appfile: `${channelid}-${i + 1}-表格.xls`, appdesc: '附件一.xls', fileext: 'xls' },
-    { docpuburl: `{origin}${FILES_PATH}`, appfile: `${channelid}-${i + 1}-说明.doc`, appdesc: '附件二.doc', fileext: 'doc' },
+    {
+      docpuburl: `{origin}${FILES_PATH}`,
+      appfile: `${channelid}-${i + 1}-表格.xls`,
+      appdesc: '附件一.xls',
+      fileext: 'xls',
+    },
+    {
+      docpuburl: `{origin}${FILES_PATH}`,
+      appfile: `${channelid}-${i + 1}-说明.doc`,
+      appdesc: '附件二.doc',
+      fileext: 'doc',
+    },
   ];
 }
 
@@ -106,7 +129,10 @@ function catalogue(): CatalogueRecord[] {
   for (const [channelid, column] of Object.entries(COLUMNS)) {
     const count = channelid === CATALOGUE_CHANNEL ? 45 : 12;
     for (let i = 0; i < count; i++) {
-      const title = channelid === CATALOGUE_CHANNEL && i === 0 ? '关于<i>户籍</i>办理的通告' : `${column.name}第${i + 1}条`;
+      const title =
+        channelid === CATALOGUE_CHANNEL && i === 0
+          ? '关于<i>户籍</i>办理的通告'
+          : `${column.name}第${i + 1}条`;
       const own =
         channelid === '146'
           ? `领导${i + 1}`
@@ -135,19 +161,26 @@ function catalogue(): CatalogueRecord[] {
         tel: channelid === '146' ? '0571-8700000' : '',
         email: channelid === '146' || channelid === '147' ? 'office@yzga.example.cn' : '',
         position: channelid === '146' ? '  局长  ' : '',
-        labourdivision: channelid === '146' ? '<p><span><font>主持全面工作@-@分管办公室</font></span></p><p><span><font>第二段</font></span></p>' : '',
+        labourdivision:
+          channelid === '146'
+            ? '<p><span><font>主持全面工作@-@分管办公室</font></span></p><p><span><font>第二段</font></span></p>'
+            : '',
         introduction: channelid === '146' ? '1970年生，研究生学历。' : '',
         // The organisation page.
         deptname: channelid === '147' ? `云渚市公安局机构${i + 1}` : '',
         weburl: channelid === '147' ? 'https://www.yzga.example.cn/' : '',
         address: channelid === '147' ? '云渚市中山路1号' : '',
-        workduty: channelid === '147' ? '负责@-@全市治安管理工作。\n&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;依法查处违法行为。' : '',
+        workduty:
+          channelid === '147'
+            ? '负责@-@全市治安管理工作。\n&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;依法查处违法行为。'
+            : '',
         nameaposition: channelid === '147' ? '张三/局长' : '',
         ondutytel: channelid === '147' ? '110' : '',
         fax: channelid === '147' ? '0571-8700001' : '',
         acceptdept: channelid === '147' ? '督察支队' : '',
         accepttel: channelid === '147' ? '0571-8700002' : '',
-        innerdeptdescription: channelid === '147' ? '<p>办公室、治安支队</p><p> </p><p><span></span>刑侦支队</p>' : '',
+        innerdeptdescription:
+          channelid === '147' ? '<p>办公室、治安支队</p><p> </p><p><span></span>刑侦支队</p>' : '',
       });
     }
   }
@@ -163,7 +196,8 @@ export function seed(state: StandinState): void {
 }
 
 const records = (state: StandinState): CatalogueRecord[] => state.infoopen as CatalogueRecord[];
-export const applications = (state: StandinState): Map<string, Application> => stateMap<Application>(state, 'disclosureApplications');
+export const applications = (state: StandinState): Map<string, Application> =>
+  stateMap<Application>(state, 'disclosureApplications');
 
 function decoded(value: string | undefined): string {
   try {
@@ -187,7 +221,10 @@ const infoopenlist: Handler = (req, { state }) => {
 const infodetail: Handler = (req, { state }) => {
   const record = records(state).find((r) => r.docid === req.get('docid'));
   if (!record) return { flag: '0', msg: '暂无数据' };
-  const files = (record.imagelist as { docpuburl: string }[]).map((f) => ({ ...f, docpuburl: f.docpuburl.replace('{origin}', req.origin) }));
+  const files = (record.imagelist as { docpuburl: string }[]).map((f) => ({
+    ...f,
+    docpuburl: f.docpuburl.replace('{origin}', req.origin),
+  }));
   return { flag: '1', ...record, imagelist: files };
 };
 
@@ -204,26 +241,54 @@ const catalogueFile: Handler = (req) => {
   if (name.endsWith('.png') && name.startsWith('leader-')) {
     let png = drawn.get(name);
     if (!png) {
-      png = bannerPng(110, 150, parseColor(['#1d5fa8', '#c7472d', '#1e8c6e'][drawn.size % 3] ?? '#1d5fa8'), drawn.size);
+      png = bannerPng(
+        110,
+        150,
+        parseColor(['#1d5fa8', '#c7472d', '#1e8c6e'][drawn.size % 3] ?? '#1d5fa8'),
+        drawn.size,
+      );
       drawn.set(name, png);
     }
     return { status: 200, body: png, type: 'image/png' };
   }
-  if (/^\d+-\d+-(表格\.xls|说明\.doc)$/.test(name)) return { status: 200, body: `${name}\n`, type: 'text/plain; charset=utf-8' };
+  if (/^\d+-\d+-(表格\.xls|说明\.doc)$/.test(name))
+    return { status: 200, body: `${name}\n`, type: 'text/plain; charset=utf-8' };
   return { status: 404, body: 'not found' };
 };
 
 /** The 25 fields of an application, in the order the back end reads them. */
 export const APPLICATION_FIELDS = [
-  'username', 'informationtype', 'personname', 'personunit', 'personcredentialstype', 'personcerdentnum',
-  'personaddress', 'personzipcode', 'personlinktel', 'personfaxcode', 'personemail', 'needcontent', 'needuse',
-  'enterprisename', 'enterprisecode', 'enterpriselicense', 'enterprisefaren', 'enterprisecontact',
-  'enterprisecontacttel', 'enterprisefax', 'enterprisecontactemail', 'iffeewaiver', 'informationdelivery',
-  'informationaccessmethod', 'ifacceptothermethod',
+  'username',
+  'informationtype',
+  'personname',
+  'personunit',
+  'personcredentialstype',
+  'personcerdentnum',
+  'personaddress',
+  'personzipcode',
+  'personlinktel',
+  'personfaxcode',
+  'personemail',
+  'needcontent',
+  'needuse',
+  'enterprisename',
+  'enterprisecode',
+  'enterpriselicense',
+  'enterprisefaren',
+  'enterprisecontact',
+  'enterprisecontacttel',
+  'enterprisefax',
+  'enterprisecontactemail',
+  'iffeewaiver',
+  'informationdelivery',
+  'informationaccessmethod',
+  'ifacceptothermethod',
 ] as const;
 
 function applicant(req: ActionRequest): string {
-  return req.get('informationtype') === '1' ? decoded(req.get('personname')) : decoded(req.get('enterprisename'));
+  return req.get('informationtype') === '1'
+    ? decoded(req.get('personname'))
+    : decoded(req.get('enterprisename'));
 }
 
 const applyopen: Handler = (req, { state }) => {
@@ -231,7 +296,8 @@ const applyopen: Handler = (req, { state }) => {
   if ((kind !== '1' && kind !== '2') || applicant(req) === '' || decoded(req.get('needcontent')) === '') {
     return { flag: '0', msg: '申请信息不完整' };
   }
-  if (req.all('informationdelivery').length === 0 || req.all('informationaccessmethod').length === 0) return { flag: '0', msg: '申请信息不完整' };
+  if (req.all('informationdelivery').length === 0 || req.all('informationaccessmethod').length === 0)
+    return { flag: '0', msg: '申请信息不完整' };
   const n = applications(state).size + 1;
   const informationcode = `YSQ2027${String(n).padStart(6, '0')}`;
   const searchcode = String(randomInt(100000, 1000000));

@@ -16,7 +16,9 @@ describe('kit.until', () => {
     let now = Date.now();
     vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
     const kit = new Kit();
-    await expect(kit.until(() => kit.toasts.length > 0)).rejects.toThrow(/until: gave up .*kit\.toasts\.length > 0/);
+    await expect(kit.until(() => kit.toasts.length > 0)).rejects.toThrow(
+      /until: gave up .*kit\.toasts\.length > 0/,
+    );
     await expect(kit.until(() => false, 'the photos')).rejects.toThrow(/waiting for the photos$/);
   });
 });

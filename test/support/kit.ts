@@ -52,7 +52,10 @@ export function heldModule<T>(): Promise<T> {
 }
 
 /** A copy of an alias table whose loads tell `onHeld` when they answer with a held module. */
-function watchHeld<T extends Readonly<Record<string, () => Promise<unknown>>>>(table: T, onHeld: () => void): T {
+function watchHeld<T extends Readonly<Record<string, () => Promise<unknown>>>>(
+  table: T,
+  onHeld: () => void,
+): T {
   const copy: Record<string, () => Promise<unknown>> = {};
   for (const [key, load] of Object.entries(table)) {
     copy[key] = () => {
@@ -278,7 +281,10 @@ export class Kit {
   private readonly replyRules: (readonly [Matcher, ReplyAnswer, boolean])[] = [];
   private readonly tasks: (() => void)[] = [];
   private readonly inflight = new Set<Promise<unknown>>();
-  private readonly pushListeners = { tapped: [] as ((p: string) => void)[], received: [] as ((p: string) => void)[] };
+  private readonly pushListeners = {
+    tapped: [] as ((p: string) => void)[],
+    received: [] as ((p: string) => void)[],
+  };
   private readonly heldPush = { tapped: [] as string[], received: [] as string[] };
   private readonly host: HTMLElement;
   private readonly confirmAnswers: number[];
@@ -378,7 +384,9 @@ export class Kit {
     const win = frame.contentWindow!;
     const doc = frame.contentDocument!;
     const file = resolve(APP_ROOT, `${rec.page.split('?')[0] ?? ''}.html`);
-    const html = existsSync(file) ? readFileSync(file, 'utf8') : '<!doctype html><html><head></head><body></body></html>';
+    const html = existsSync(file)
+      ? readFileSync(file, 'utf8')
+      : '<!doctype html><html><head></head><body></body></html>';
     doc.open();
     // eslint-disable-next-line no-restricted-syntax -- the template is the app's own file
     doc.write(html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, ''));
@@ -387,7 +395,15 @@ export class Kit {
     const shell = this.shellFor(rec);
     this.heldSeen = false;
     const done = startPage(
-      { doc, win, clock: this.clock.for(rec.seq), shell, extras, page: rec.page, ready: () => this.registry.markReady(rec) },
+      {
+        doc,
+        win,
+        clock: this.clock.for(rec.seq),
+        shell,
+        extras,
+        page: rec.page,
+        ready: () => this.registry.markReady(rec),
+      },
       this.tables,
     );
     // The module load starts before `startPage` first waits: a held one is known by now.
@@ -406,7 +422,10 @@ export class Kit {
   }
 
   /** Open a window from an opener (the main window by default; created bare when absent). */
-  open(page: string, options: { id?: string; extras?: Record<string, unknown>; from?: Mounted; waiting?: WaitingOption } = {}): Mounted {
+  open(
+    page: string,
+    options: { id?: string; extras?: Record<string, unknown>; from?: Mounted; waiting?: WaitingOption } = {},
+  ): Mounted {
     const opener = options.from?.rec ?? this.registry.main() ?? this.bareMain();
     const req = {
       page,
@@ -426,8 +445,13 @@ export class Kit {
 
   /** A window by id or page (first-created open one). */
   window(idOrPage: string): Mounted {
-    const rec = this.registry.windows.find((w) => w.id === idOrPage) ?? this.registry.windows.find((w) => w.page === idOrPage);
-    if (!rec) throw new Error(`no open window ${idOrPage}; open: ${this.registry.windows.map((w) => w.id).join(', ')}`);
+    const rec =
+      this.registry.windows.find((w) => w.id === idOrPage) ??
+      this.registry.windows.find((w) => w.page === idOrPage);
+    if (!rec)
+      throw new Error(
+        `no open window ${idOrPage}; open: ${this.registry.windows.map((w) => w.id).join(', ')}`,
+      );
     return this.mounted(rec);
   }
 
@@ -444,7 +468,8 @@ export class Kit {
   mounted(rec: WindowRecord): Mounted {
     const get = (): { doc: Document; win: Window } => {
       const frame = this.frames.get(rec.seq);
-      if (!frame?.contentWindow || !frame.contentDocument) throw new Error(`window ${rec.id} has no document (settle first?)`);
+      if (!frame?.contentWindow || !frame.contentDocument)
+        throw new Error(`window ${rec.id} has no document (settle first?)`);
       return { doc: frame.contentDocument, win: frame.contentWindow };
     };
     const q = <E extends Element>(sel: string): E => {
@@ -478,7 +503,8 @@ export class Kit {
         const el = q<HTMLInputElement>(sel);
         el.value = value;
         const W = get().win as Window & typeof globalThis;
-        for (const name of ['input', 'keyup', 'change']) el.dispatchEvent(new W.Event(name, { bubbles: true }));
+        for (const name of ['input', 'keyup', 'change'])
+          el.dispatchEvent(new W.Event(name, { bubbles: true }));
       },
       call: (fn, ...args) => this.registry.call(rec, fn, args),
       send: (name, detail) => this.registry.sendEvent(rec, name, detail),
@@ -574,7 +600,10 @@ export class Kit {
   last(matcher: Matcher): RecordedRequest {
     const list = this.requestsTo(matcher);
     const r = list[list.length - 1];
-    if (!r) throw new Error(`no request to ${String(matcher)}; sent: ${this.requests.map((x) => x.action).join(', ')}`);
+    if (!r)
+      throw new Error(
+        `no request to ${String(matcher)}; sent: ${this.requests.map((x) => x.action).join(', ')}`,
+      );
     return r;
   }
 
@@ -656,7 +685,10 @@ export class Kit {
       pageStore: store(this.pageStore),
       nativeStore: store(this.nativeStore),
       credentials: {
-        get: async (user) => (this.opts.credentials === false ? UNAVAILABLE : { ok: true, value: this.credentialStore.get(user) ?? null }),
+        get: async (user) =>
+          this.opts.credentials === false
+            ? UNAVAILABLE
+            : { ok: true, value: this.credentialStore.get(user) ?? null },
         set: async (user, secret) => {
           if (this.opts.credentials === false) return UNAVAILABLE;
           this.credentialStore.clear();
@@ -681,7 +713,13 @@ export class Kit {
         open: unavailable,
         read: unavailable,
       },
-      media: s.media ?? { capture: pick, pickImages: pick, pickFile: pick, redraw: unavailable, displayUrl: () => null },
+      media: s.media ?? {
+        capture: pick,
+        pickImages: pick,
+        pickFile: pick,
+        redraw: unavailable,
+        displayUrl: () => null,
+      },
       map: mapWith(s.map ?? {}, this.map),
       push: {
         clientId: () => this.opts.clientId ?? 'client-0001',
@@ -760,7 +798,8 @@ function mapWith(over: Partial<MapKit>, base: MemoryMap): MapKit {
     reverseGeocode: (p) => (over.reverseGeocode ? over.reverseGeocode(p) : base.reverseGeocode(p)),
     geocode: (q, c) => (over.geocode ? over.geocode(q, c) : base.geocode()),
     createMap: (el, o) => (over.createMap ? over.createMap(el, o) : base.createMap(el, o)),
-    createNativeMap: (el, o) => (over.createNativeMap ? over.createNativeMap(el, o) : base.createNativeMap(el, o)),
+    createNativeMap: (el, o) =>
+      over.createNativeMap ? over.createNativeMap(el, o) : base.createNativeMap(el, o),
   };
 }
 

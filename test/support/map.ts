@@ -194,7 +194,11 @@ export class MemoryMapView implements MapView {
     const control = this.controls.find((c) => c.kind === 'locate');
     if (!control) throw new Error('no locate control');
     const r = await this.kit.position();
-    control.onLocate?.(r.ok ? { ok: true, longitude: r.longitude, latitude: r.latitude } : { ok: false, message: '定位失败：位置不可用' });
+    control.onLocate?.(
+      r.ok
+        ? { ok: true, longitude: r.longitude, latitude: r.latitude }
+        : { ok: false, message: '定位失败：位置不可用' },
+    );
   }
 
   private fire(event: MapEvent): void {
@@ -253,7 +257,8 @@ export class MemoryNativeMap implements NativeMapView {
 
 type Answer<T> = T | (() => T | Promise<T>);
 
-const answer = async <T,>(a: Answer<T>): Promise<T> => (typeof a === 'function' ? (a as () => T | Promise<T>)() : a);
+const answer = async <T>(a: Answer<T>): Promise<T> =>
+  typeof a === 'function' ? (a as () => T | Promise<T>)() : a;
 
 /** The memory shell's map kit, shared by every window of one kit. */
 export class MemoryMap implements MapKit {
@@ -266,7 +271,10 @@ export class MemoryMap implements MapKit {
   positionDefault: Answer<PositionResult> = UNAVAILABLE;
   reverseAnswer: Answer<ReverseGeocodeResult> = UNAVAILABLE;
   geocodeAnswer: Answer<GeocodeResult> = { ok: true, results: [] };
-  routeReply: Answer<RouteResult> = { ok: true, steps: ['从起点向东行驶200米', '右转进入人民路', '到达终点'] };
+  routeReply: Answer<RouteResult> = {
+    ok: true,
+    steps: ['从起点向东行驶200米', '右转进入人民路', '到达终点'],
+  };
   /** Set to false to have map creation fail. */
   drawable = true;
 
@@ -284,13 +292,19 @@ export class MemoryMap implements MapKit {
   routeAnswer(_request: RouteRequest): Promise<RouteResult> {
     return answer(this.routeReply);
   }
-  async createMap(el: HTMLElement, options: MapViewOptions): Promise<{ ok: true; view: MemoryMapView } | { ok: false; type: 'error' }> {
+  async createMap(
+    el: HTMLElement,
+    options: MapViewOptions,
+  ): Promise<{ ok: true; view: MemoryMapView } | { ok: false; type: 'error' }> {
     if (!this.drawable) return { ok: false, type: 'error' };
     const view = new MemoryMapView(el, options, this);
     this.views.push(view);
     return { ok: true, view };
   }
-  async createNativeMap(el: HTMLElement, options: { readonly centre?: LngLat | null; readonly zoom: number }): Promise<{ ok: true; view: MemoryNativeMap } | { ok: false; type: 'error' }> {
+  async createNativeMap(
+    el: HTMLElement,
+    options: { readonly centre?: LngLat | null; readonly zoom: number },
+  ): Promise<{ ok: true; view: MemoryNativeMap } | { ok: false; type: 'error' }> {
     if (!this.drawable) return { ok: false, type: 'error' };
     const view = new MemoryNativeMap(el, options, this);
     this.nativeViews.push(view);

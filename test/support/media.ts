@@ -5,7 +5,14 @@
  * can be held to test races), and a position provider with a reverse geocoder.
  */
 import { scaledSize } from '../../app/shell/host/redrawCore.ts';
-import type { MapKit, Media, PickResult, PositionResult, UploadRequest, UploadResult } from '../../app/shell/types.ts';
+import type {
+  MapKit,
+  Media,
+  PickResult,
+  PositionResult,
+  UploadRequest,
+  UploadResult,
+} from '../../app/shell/types.ts';
 import { UNAVAILABLE } from '../../app/shell/types.ts';
 
 /** Start of image, a baseline frame header of the size, `extra` filler bytes, end of image. */
@@ -202,7 +209,10 @@ export class FakeFilePicker extends FakeMedia {
   override pickFile(): Promise<PickResult> {
     const name = this.names.shift() ?? null;
     if (name === null) return Promise.resolve({ ok: false, type: 'cancelled' });
-    return Promise.resolve({ ok: true, files: [{ path: `_doc/media/${++this.n}/${name}`, name, size: 10, type: 'application/octet-stream' }] });
+    return Promise.resolve({
+      ok: true,
+      files: [{ path: `_doc/media/${++this.n}/${name}`, name, size: 10, type: 'application/octet-stream' }],
+    });
   }
 }
 

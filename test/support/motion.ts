@@ -12,7 +12,11 @@ export interface MemoryPlayer {
 }
 
 export class MemoryMotion implements Motion {
-  readonly watches: { listener: (a: { x: number; y: number; z: number }) => void; options: MotionOptions; stopped: boolean }[] = [];
+  readonly watches: {
+    listener: (a: { x: number; y: number; z: number }) => void;
+    options: MotionOptions;
+    stopped: boolean;
+  }[] = [];
   readonly players: MemoryPlayer[] = [];
   readonly played: string[] = [];
   locks = 0;
@@ -20,7 +24,10 @@ export class MemoryMotion implements Motion {
   /** Answer of the orientation lock (none here by default, as in a desktop browser). */
   constructor(private readonly lock: Awaited<ReturnType<Motion['lockPortrait']>> = UNAVAILABLE) {}
 
-  onMotion(listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void, options: MotionOptions = {}): () => void {
+  onMotion(
+    listener: (a: { readonly x: number; readonly y: number; readonly z: number }) => void,
+    options: MotionOptions = {},
+  ): () => void {
     const watch = { listener, options, stopped: false };
     this.watches.push(watch);
     return () => {
@@ -78,10 +85,13 @@ export class AskingBrowser {
       const fromTap = this.tapping;
       this.asked.push(fromTap ? 'tap' : 'no tap');
       if (answer === 'fails') return Promise.reject(new TypeError('no motion sensor'));
-      if (answer === 'tap' && !fromTap) return Promise.reject(new DOMException('a tap must start the request', 'NotAllowedError'));
+      if (answer === 'tap' && !fromTap)
+        return Promise.reject(new DOMException('a tap must start the request', 'NotAllowedError'));
       return Promise.resolve(answer === 'denied' ? 'denied' : 'granted');
     };
-    this.win = Object.assign(new EventTarget(), { DeviceMotionEvent: { requestPermission } }) as unknown as Window;
+    this.win = Object.assign(new EventTarget(), {
+      DeviceMotionEvent: { requestPermission },
+    }) as unknown as Window;
   }
 
   /** Run `fn` as the handler of a user's tap. */

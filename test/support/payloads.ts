@@ -2,6 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export const PAYLOADS: readonly string[] = readFileSync(resolve(import.meta.dirname, '../fixtures/xss-payloads.txt'), 'utf8')
+export const PAYLOADS: readonly string[] = readFileSync(
+  resolve(import.meta.dirname, '../fixtures/xss-payloads.txt'),
+  'utf8',
+)
   .split(/\r?\n/)
   .filter((line) => line.trim() !== '' && !line.startsWith('#'));

@@ -55,24 +55,36 @@ function template(page: string): Document {
 }
 
 describe('service-handling pages: start-up', () => {
-  it.each(STARTUP)('%s (%s) starts %s, a module of its own folder in the table of its depth', (page, title, alias) => {
-    const doc = template(page);
-    expect(pageAlias(doc, page)).toBe(alias);
-    if (title) expect(doc.getElementById('title')?.textContent).toBe(title);
-    const deep = page.split('/').length >= 4;
-    const table = deep ? queryPaths : mainPaths;
-    const folder = page.slice(0, page.lastIndexOf('/'));
-    if (alias === 'bsfw') {
-      expect([Object.hasOwn(mainPaths, 'bsfw'), withoutModule.main.includes('bsfw')]).toEqual([false, true]);
-      return;
-    }
-    expect(table[alias]).toBe(`${folder}/${alias}`);
-  });
+  it.each(STARTUP)(
+    '%s (%s) starts %s, a module of its own folder in the table of its depth',
+    (page, title, alias) => {
+      const doc = template(page);
+      expect(pageAlias(doc, page)).toBe(alias);
+      if (title) expect(doc.getElementById('title')?.textContent).toBe(title);
+      const deep = page.split('/').length >= 4;
+      const table = deep ? queryPaths : mainPaths;
+      const folder = page.slice(0, page.lastIndexOf('/'));
+      if (alias === 'bsfw') {
+        expect([Object.hasOwn(mainPaths, 'bsfw'), withoutModule.main.includes('bsfw')]).toEqual([
+          false,
+          true,
+        ]);
+        return;
+      }
+      expect(table[alias]).toBe(`${folder}/${alias}`);
+    },
+  );
 
   it('the 办事服务 grid runs no controller; its back arrow still closes it', async () => {
     ({ kit } = await mountPage('modules/bsfw/bsfw', { id: 'bsfw' }));
     const page = kit.window('bsfw');
-    expect(page.$$('.bsfw-cell').map((c) => c.textContent)).toEqual(['办事指南', '网上申请', '查询服务', '办件公示', '表格下载']);
+    expect(page.$$('.bsfw-cell').map((c) => c.textContent)).toEqual([
+      '办事指南',
+      '网上申请',
+      '查询服务',
+      '办件公示',
+      '表格下载',
+    ]);
     expect(kit.registry.find('bsfw')?.state).toBe('ready');
     page.click('[data-back]');
     await kit.settle();

@@ -25,7 +25,9 @@ async function openGuide(
 
 const fields = (): readonly (readonly [string, string])[] => kit.last(LIST).fields;
 const lines = (list: Mounted): string[] =>
-  list.$$('#datalist .row-line').map((l) => [...l.children].map((c) => (c.textContent ?? '').trim()).join(' '));
+  list
+    .$$('#datalist .row-line')
+    .map((l) => [...l.children].map((c) => (c.textContent ?? '').trim()).join(' '));
 
 describe('service guide: host and list', () => {
   it('opens with 全部 and 分类 and asks for the first page with the start filters', async () => {

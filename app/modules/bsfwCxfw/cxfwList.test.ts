@@ -235,18 +235,21 @@ describe('query menu: router', () => {
     ['only the user name', { yzgaUsername: 'demo' }, {}, 'login', ['用户未登入！']],
     ['only the native id', {}, { yzgaUserunid: 'u1' }, 'login', ['用户未登入！']],
     ['an empty user name', { yzgaUsername: '' }, { yzgaUserunid: 'u1' }, 'login', ['用户未登入！']],
-  ])('the progress row, %s, opens %s (the login window without a waiting dialog)', async (_, store, nativeStore, opened, toasts) => {
-    const { list } = await openMenu({ store, nativeStore });
-    const waited = kit.waitingLog.length;
-    tapRow(list, 3);
-    await kit.settle();
-    expect(kit.toasts).toEqual(toasts);
-    if (opened === 'login') expect(kit.waitingLog.slice(waited)).toEqual([]);
-    const w = kit.registry.find(opened);
-    expect(w?.extras).toEqual({});
-    expect(w?.page).toBe(opened === 'login' ? 'modules/login/login' : 'modules/bsfwCxfw/cgbscx/cgbscx');
-    expect(kit.registry.find(opened === 'login' ? 'cgbscx' : 'login')).toBeNull();
-  });
+  ])(
+    'the progress row, %s, opens %s (the login window without a waiting dialog)',
+    async (_, store, nativeStore, opened, toasts) => {
+      const { list } = await openMenu({ store, nativeStore });
+      const waited = kit.waitingLog.length;
+      tapRow(list, 3);
+      await kit.settle();
+      expect(kit.toasts).toEqual(toasts);
+      if (opened === 'login') expect(kit.waitingLog.slice(waited)).toEqual([]);
+      const w = kit.registry.find(opened);
+      expect(w?.extras).toEqual({});
+      expect(w?.page).toBe(opened === 'login' ? 'modules/login/login' : 'modules/bsfwCxfw/cgbscx/cgbscx');
+      expect(kit.registry.find(opened === 'login' ? 'cgbscx' : 'login')).toBeNull();
+    },
+  );
 
   it.each([
     ['Android', [['cn.example.jiaoguan', 'cn.example.jiaoguan.MainActivity']]],

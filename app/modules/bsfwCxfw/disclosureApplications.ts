@@ -6,7 +6,15 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { QUERIES_LIMITS as LIMITS } from '../../utils/verify/limits/queries.ts';
-import { inputValue, LOADING_PAGE, lookupFailed, NO_CODE, NO_PASSWORD, NOT_FOUND, openResult } from './queryCommon.ts';
+import {
+  inputValue,
+  LOADING_PAGE,
+  lookupFailed,
+  NO_CODE,
+  NO_PASSWORD,
+  NOT_FOUND,
+  openResult,
+} from './queryCommon.ts';
 import { cell, onSelect, renderCells } from './lookups.ts';
 
 /** The application record's fields the result window receives. */

@@ -94,7 +94,9 @@ describe('identity-card progress', () => {
   });
 
   it('the name goes encoded, the identity number as typed', async () => {
-    const page = await openQuery('sfzblcx', 'sfzblcx', { replies: [[CARD, { json: { flag: '0', msg: '无' } }]] });
+    const page = await openQuery('sfzblcx', 'sfzblcx', {
+      replies: [[CARD, { json: { flag: '0', msg: '无' } }]],
+    });
     fill(page, { slno: '88', serkey: '王小明' });
     page.click('#selectBtn');
     await kit.settle();
@@ -163,7 +165,10 @@ describe('identity-card progress', () => {
     fill(page, { slno: '88', serkey: '王小明' });
     page.click('#selectBtn');
     await kit.advance(2000);
-    expect([kit.toasts, page.$<HTMLButtonElement>('#selectBtn').getAttribute('aria-disabled')]).toEqual([[toast], 'true']);
+    expect([kit.toasts, page.$<HTMLButtonElement>('#selectBtn').getAttribute('aria-disabled')]).toEqual([
+      [toast],
+      'true',
+    ]);
   });
 });
 
@@ -218,10 +223,28 @@ describe('case disclosure', () => {
     ]);
     const result = await untilReady(kit, 'zfbacxForm');
     expect(result.rec.extras).toEqual({ res: reply });
-    const cases = result.$$('#handleCaseList > li').map((li) => [...li.querySelectorAll('.label-line')].map((l) => l.textContent?.replace(/\s+/g, '')));
+    const cases = result
+      .$$('#handleCaseList > li')
+      .map((li) => [...li.querySelectorAll('.label-line')].map((l) => l.textContent?.replace(/\s+/g, '')));
     expect(cases).toEqual([
-      ['案件名称：被盗案', '案件类型：刑事案件', '办案单位：刑侦大队', '办案人员：<imgsrc=xonerror=alert(1)>', '立案时间：2026-10-08', '采取强制：刑事拘留', '处理结果：移送起诉'],
-      ['案件名称：治安案', '案件类型：', '办案单位：', '办案人员：', '立案时间：', '采取强制：', '处理结果：'],
+      [
+        '案件名称：被盗案',
+        '案件类型：刑事案件',
+        '办案单位：刑侦大队',
+        '办案人员：<imgsrc=xonerror=alert(1)>',
+        '立案时间：2026-10-08',
+        '采取强制：刑事拘留',
+        '处理结果：移送起诉',
+      ],
+      [
+        '案件名称：治安案',
+        '案件类型：',
+        '办案单位：',
+        '办案人员：',
+        '立案时间：',
+        '采取强制：',
+        '处理结果：',
+      ],
     ]);
     expect(result.has('img')).toBe(false);
   });
@@ -279,7 +302,11 @@ describe('disclosure applications', () => {
     const { flag: _, msg: __, extra: ___, ...copied } = CITIZEN;
     expect(result.rec.extras).toEqual(copied);
     expect(kit.waitingLog).toEqual(['正在加载界面...', null]);
-    expect([result.$('#gm').hidden, result.$('#fr').hidden, result.$$('#fr li').length]).toEqual([false, true, 0]);
+    expect([result.$('#gm').hidden, result.$('#fr').hidden, result.$$('#fr li').length]).toEqual([
+      false,
+      true,
+      0,
+    ]);
     const shown = lines(result, '#gm');
     expect(shown).toHaveLength(20);
     expect([shown[0], shown[3], shown[10], shown[13], shown[16], shown[17], shown[18], shown[19]]).toEqual([

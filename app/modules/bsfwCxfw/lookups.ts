@@ -13,6 +13,10 @@ export function onSelect(ctx: PageContext, run: () => void): void {
 export const cell = (caption: string, value: string): TemplateResult =>
   html`<li class="label-line"><span class="label">${caption}</span><span class="value">${value}</span></li>`;
 
-export function renderCells(ctx: PageContext, target: HTMLElement | null, cells: readonly TemplateResult[]): void {
+export function renderCells(
+  ctx: PageContext,
+  target: HTMLElement | null,
+  cells: readonly TemplateResult[],
+): void {
   if (target) render(html`${cells}`, target, { creationScope: ctx.doc });
 }

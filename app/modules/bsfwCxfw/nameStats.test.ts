@@ -10,7 +10,11 @@ const COUNT = 'queryserver/countnumber';
 
 async function open(folder: string, page: string, opts: KitOptions = {}): Promise<Mounted> {
   let mounted: Mounted;
-  ({ kit, page: mounted } = await mountPage(`modules/bsfwCxfw/${folder}/${page}`, { id: page, extras: { fromUrl: page, head: 'x' }, ...opts }));
+  ({ kit, page: mounted } = await mountPage(`modules/bsfwCxfw/${folder}/${page}`, {
+    id: page,
+    extras: { fromUrl: page, head: 'x' },
+    ...opts,
+  }));
   await kit.settle();
   return mounted;
 }
@@ -50,7 +54,10 @@ describe('same-name query', () => {
     });
     expect(kit.last(COUNT).fields).toEqual([['type', 'samename']]);
     expect(page.text('#num')).toBe('1287');
-    expect(page.$$('#selectResult li').map((li) => li.textContent)).toEqual(['<img src=x onerror=alert(1)>', '王小明']);
+    expect(page.$$('#selectResult li').map((li) => li.textContent)).toEqual([
+      '<img src=x onerror=alert(1)>',
+      '王小明',
+    ]);
     expect(page.has('#selectResult img')).toBe(false);
     page.click('#selectResult li:nth-child(2)');
     expect(page.$<HTMLInputElement>('#pname').value).toBe('王小明');
@@ -91,7 +98,9 @@ describe('same-name query', () => {
     ]);
     // 继续查询: a fresh query page, showing the history with the name just asked for.
     result.click('#reselectBtn');
-    await kit.until(() => kit.registry.windows.filter((w) => w.id === 'txmcx' && w.state === 'ready').length === 2);
+    await kit.until(
+      () => kit.registry.windows.filter((w) => w.id === 'txmcx' && w.state === 'ready').length === 2,
+    );
     const rec = kit.registry.windows.filter((w) => w.id === 'txmcx').at(-1);
     if (!rec) throw new Error('no second query page');
     const again = kit.mounted(rec);
@@ -115,7 +124,11 @@ describe('same-name query', () => {
     page.type('#pname', '李华');
     page.click('#selectBtn');
     await kit.settle();
-    expect([kit.toasts, kit.openIds.includes('txmcxForm'), history()]).toEqual([['查询过于频繁'], false, ['李华', '无名']]);
+    expect([kit.toasts, kit.openIds.includes('txmcxForm'), history()]).toEqual([
+      ['查询过于频繁'],
+      false,
+      ['李华', '无名'],
+    ]);
   });
 
   it('an empty name toasts 姓名不为空 and stores nothing; 清除结果 removes the history, and does nothing without one', async () => {
@@ -142,7 +155,17 @@ describe('surname ranking', () => {
 
   it('sends the area as selected, the empty one too; flag 1 lists a header and the rows; another flag empties the area', async () => {
     const page = await open('bjxcx', 'bjxcx', {
-      replies: [['queryserver/familyname', { json: { flag: '1', resultlist: [{ seqnum: '1', area: '云渚县', familyname: '<b>王</b>' }, { seqnum: '2' }] } }]],
+      replies: [
+        [
+          'queryserver/familyname',
+          {
+            json: {
+              flag: '1',
+              resultlist: [{ seqnum: '1', area: '云渚县', familyname: '<b>王</b>' }, { seqnum: '2' }],
+            },
+          },
+        ],
+      ],
     });
     page.click('#selectBtn');
     await kit.settle();
@@ -166,13 +189,24 @@ describe('driving-test plans', () => {
   const REPLY = {
     flag: '1',
     resultlist: [
-      { kskm: '2', ksrq: '2027-01-04 08:30:00.0', jxmc: '东湾驾校', ksdd: '东湾考场', kscc: '上午', ksme: '20', kys: '7' },
+      {
+        kskm: '2',
+        ksrq: '2027-01-04 08:30:00.0',
+        jxmc: '东湾驾校',
+        ksdd: '东湾考场',
+        kscc: '上午',
+        ksme: '20',
+        kys: '7',
+      },
       { kskm: '2', ksrq: '2027-01-05', jxmc: '<i>云渚</i>' },
     ],
   };
 
   it('sends the subject and the picked dates encoded; flag 1 opens the list, which shows the rows once and asks for nothing', async () => {
-    const page = await open('bmkdcx', 'bmkdcx', { replies: [[PLANS, { json: REPLY }]], dateAnswers: ['2027-01-04'] });
+    const page = await open('bmkdcx', 'bmkdcx', {
+      replies: [[PLANS, { json: REPLY }]],
+      dateAnswers: ['2027-01-04'],
+    });
     expect(page.$<HTMLSelectElement>('#kskm').value).toBe('2');
     page.click('#ksrqbegin');
     await kit.settle();
@@ -188,10 +222,25 @@ describe('driving-test plans', () => {
     expect(kit.waitingLog).toEqual(['请稍后...', null]);
     expect(list.$$('#datalist li')).toHaveLength(0);
     await kit.advance(1000);
-    const rows = (): string[][] => list.$$('#datalist li').map((li) => [...li.children].map((c) => c.textContent ?? ''));
+    const rows = (): string[][] =>
+      list.$$('#datalist li').map((li) => [...li.children].map((c) => c.textContent ?? ''));
     expect(rows()).toEqual([
-      ['科目2\u00a0\u00a0(2027-01-04)', '驾校：东湾驾校', '考试地点：东湾考场', '考试场次：上午', '考试名额：20', '可约数：7'],
-      ['科目2\u00a0\u00a0(2027-01-05)', '驾校：<i>云渚</i>', '考试地点：', '考试场次：', '考试名额：', '可约数：'],
+      [
+        '科目2\u00a0\u00a0(2027-01-04)',
+        '驾校：东湾驾校',
+        '考试地点：东湾考场',
+        '考试场次：上午',
+        '考试名额：20',
+        '可约数：7',
+      ],
+      [
+        '科目2\u00a0\u00a0(2027-01-05)',
+        '驾校：<i>云渚</i>',
+        '考试地点：',
+        '考试场次：',
+        '考试名额：',
+        '可约数：',
+      ],
     ]);
     expect(list.text('#pullrefresh')).toContain('没有更多数据了');
     pullDown(list);

@@ -8,7 +8,13 @@ import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { pickInto } from '../../patterns/datePicker.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { constantsFamily, encodeComponent, requestReply, timeoutFamily, toastMsg } from '../../patterns/request.ts';
+import {
+  constantsFamily,
+  encodeComponent,
+  requestReply,
+  timeoutFamily,
+  toastMsg,
+} from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { RowCursorPaging, resultRows } from '../../patterns/rowCursorPaging.ts';
 import { bringMainToFront, LOADING_TITLE } from '../../patterns/windowRequest.ts';
@@ -59,9 +65,13 @@ export class SameName {
     const list = this.ctx.doc.getElementById('selectResult');
     if (!list) return;
     const names = readHistory(this.ctx.shell.pageStore.get(HISTORY_KEY)) ?? [];
-    render(html`${names.map((n) => html`<li class="list-divider" role="button" tabindex="0">${n}</li>`)}`, list, {
-      creationScope: this.ctx.doc,
-    });
+    render(
+      html`${names.map((n) => html`<li class="list-divider" role="button" tabindex="0">${n}</li>`)}`,
+      list,
+      {
+        creationScope: this.ctx.doc,
+      },
+    );
     onTap(list, 'li', (li) => {
       const field = this.ctx.doc.getElementById('pname') as HTMLInputElement | null;
       if (field) field.value = li.textContent ?? '';
@@ -157,11 +167,14 @@ export class SameNameResult {
   /** Two lines of three districts and the total; every count 0 without a reply. */
   private draw(data: unknown): void {
     const { doc } = this.ctx;
-    const counts = DISTRICTS.map(([code, caption]) => [caption, data === null ? 0 : countOf(data, code)] as const);
+    const counts = DISTRICTS.map(
+      ([code, caption]) => [caption, data === null ? 0 : countOf(data, code)] as const,
+    );
     const line = (part: typeof counts): TemplateResult =>
       html`<p class="district-line">${part.map(([caption, n]) => `${caption}${n}${NBSP}`)}</p>`;
     const detail = doc.getElementById('txmDetail');
-    if (detail) render(html`${line(counts.slice(0, 3))}${line(counts.slice(3))}`, detail, { creationScope: doc });
+    if (detail)
+      render(html`${line(counts.slice(0, 3))}${line(counts.slice(3))}`, detail, { creationScope: doc });
     const total = doc.getElementById('txmNum');
     if (total) total.textContent = String(counts.reduce((sum, [, n]) => sum + n, 0));
   }
@@ -294,4 +307,3 @@ export class TestPlanList {
     return this.paging?.pulldownRefresh() ?? Promise.resolve();
   }
 }
-

@@ -34,7 +34,12 @@ export const constantsOrParse: ErrorFamily = (ctx, type) => {
 };
 
 /** A result window under its fixed id, closed first when open, shown once loaded. */
-export function openResult(ctx: PageContext, page: string, extras: Record<string, unknown>, waiting?: string): void {
+export function openResult(
+  ctx: PageContext,
+  page: string,
+  extras: Record<string, unknown>,
+  waiting?: string,
+): void {
   ctx.shell.windows.openFresh({
     page,
     id: page,

@@ -5,7 +5,10 @@ import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/suppor
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-async function open(page: string, opts: KitOptions & { id?: string; extras?: Record<string, unknown> } = {}): Promise<Mounted> {
+async function open(
+  page: string,
+  opts: KitOptions & { id?: string; extras?: Record<string, unknown> } = {},
+): Promise<Mounted> {
   let mounted: Mounted;
   ({ kit, page: mounted } = await mountPage(`modules/bsfwCxfw/${page}`, opts));
   await kit.settle();
@@ -46,49 +49,74 @@ const CURSOR_LISTS: CursorCase[] = [
 /** A drag up at the end of the list: a pull-up. */
 const pullUp = (list: Mounted): void => pullDown(list, '#pullrefresh', -300);
 
-const page = (c: CursorCase, ...rns: number[]): ReplyAnswer => ({ json: { flag: '1', [c.rowsField]: rns.map(c.row) } });
+const page = (c: CursorCase, ...rns: number[]): ReplyAnswer => ({
+  json: { flag: '1', [c.rowsField]: rns.map(c.row) },
+});
 
 describe('the last-row lists: online progress and live traffic', () => {
-  it.each(CURSOR_LISTS)('$name: 48 px under the title bar; after a pull-down the pull-down cursor is its last row, the pull-up cursor stays at the bottom', async (c) => {
-    await open(c.host, { id: c.hostId, store: { yzgaUsername: '王 小+明' }, replies: [[c.action, page(c, 1, 2, 3)]] });
-    const list = kit.window(c.list);
-    expect(list.rec.insets).toMatchObject({ top: 48, bottom: 0 });
-    await kit.advance(1000);
-    const sent = (): string[] => kit.requestsTo(c.action).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`);
-    expect(sent()).toEqual(['pullup:0']);
-    kit.reply(c.action, page(c, 7, 8), { once: true });
-    pullDown(list);
-    await kit.settle();
-    kit.reply(c.action, page(c, 5, 6), { once: true });
-    pullDown(list);
-    await kit.settle();
-    kit.reply(c.action, page(c, 4), { once: true });
-    pullUp(list);
-    await kit.settle();
-    expect(sent()).toEqual(['pullup:0', 'pulldown:1', 'pulldown:8', 'pullup:3']);
-    const shown = list.$$('#datalist li .row-title').map((t) => t.textContent);
-    expect(shown).toHaveLength(8);
-  });
+  it.each(CURSOR_LISTS)(
+    '$name: 48 px under the title bar; after a pull-down the pull-down cursor is its last row, the pull-up cursor stays at the bottom',
+    async (c) => {
+      await open(c.host, {
+        id: c.hostId,
+        store: { yzgaUsername: '王 小+明' },
+        replies: [[c.action, page(c, 1, 2, 3)]],
+      });
+      const list = kit.window(c.list);
+      expect(list.rec.insets).toMatchObject({ top: 48, bottom: 0 });
+      await kit.advance(1000);
+      const sent = (): string[] =>
+        kit.requestsTo(c.action).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`);
+      expect(sent()).toEqual(['pullup:0']);
+      kit.reply(c.action, page(c, 7, 8), { once: true });
+      pullDown(list);
+      await kit.settle();
+      kit.reply(c.action, page(c, 5, 6), { once: true });
+      pullDown(list);
+      await kit.settle();
+      kit.reply(c.action, page(c, 4), { once: true });
+      pullUp(list);
+      await kit.settle();
+      expect(sent()).toEqual(['pullup:0', 'pulldown:1', 'pulldown:8', 'pullup:3']);
+      const shown = list.$$('#datalist li .row-title').map((t) => t.textContent);
+      expect(shown).toHaveLength(8);
+    },
+  );
 
-  it.each(CURSOR_LISTS)('$name: flag 2 toasts its msg and adds nothing; an error toasts the time-out text; the pulls end', async (c) => {
-    await open(c.host, { id: c.hostId, store: { yzgaUsername: 'u' }, replies: [[c.action, { json: { flag: '2', msg: '系统维护' } }]] });
-    const list = kit.window(c.list);
-    await kit.advance(1000);
-    expect([kit.toasts, list.$$('#datalist li').length]).toEqual([['系统维护'], 0]);
-    kit.reply(c.action, { fail: 'error' });
-    pullDown(list);
-    await kit.settle();
-    kit.reply(c.action, { text: 'not json' });
-    pullDown(list);
-    await kit.settle();
-    expect(kit.toasts).toEqual(['系统维护', '连接超时，请检查您的网络设置', '连接超时，请检查您的网络设置']);
-    expect(list.$('#pullrefresh').textContent).not.toContain('正在刷新...');
-  });
+  it.each(CURSOR_LISTS)(
+    '$name: flag 2 toasts its msg and adds nothing; an error toasts the time-out text; the pulls end',
+    async (c) => {
+      await open(c.host, {
+        id: c.hostId,
+        store: { yzgaUsername: 'u' },
+        replies: [[c.action, { json: { flag: '2', msg: '系统维护' } }]],
+      });
+      const list = kit.window(c.list);
+      await kit.advance(1000);
+      expect([kit.toasts, list.$$('#datalist li').length]).toEqual([['系统维护'], 0]);
+      kit.reply(c.action, { fail: 'error' });
+      pullDown(list);
+      await kit.settle();
+      kit.reply(c.action, { text: 'not json' });
+      pullDown(list);
+      await kit.settle();
+      expect(kit.toasts).toEqual([
+        '系统维护',
+        '连接超时，请检查您的网络设置',
+        '连接超时，请检查您的网络设置',
+      ]);
+      expect(list.$('#pullrefresh').textContent).not.toContain('正在刷新...');
+    },
+  );
 
   it('online progress: the stored user name as it is, read at each request; rows show the state and open nothing', async () => {
     const c = CURSOR_LISTS[0];
     if (!c) return;
-    await open(c.host, { id: c.hostId, store: { yzgaUsername: '王 小+明' }, replies: [[c.action, page(c, 1)]] });
+    await open(c.host, {
+      id: c.hostId,
+      store: { yzgaUsername: '王 小+明' },
+      replies: [[c.action, page(c, 1)]],
+    });
     await kit.advance(1000);
     expect(kit.last(c.action).fields).toEqual([
       ['doaction', 'pullup'],
@@ -120,7 +148,13 @@ describe('the last-row lists: online progress and live traffic', () => {
     kit.reply(c.action, page(c, 9), { once: true });
     pullDown(list);
     await kit.settle();
-    kit.reply('policeinfo/infodetail', { json: { flag: '1', doccontent: '畅通。\n\n注意<script>alert(1)</script>安全', crtime: '2026-12-31 08:00:00.5' } });
+    kit.reply('policeinfo/infodetail', {
+      json: {
+        flag: '1',
+        doccontent: '畅通。\n\n注意<script>alert(1)</script>安全',
+        crtime: '2026-12-31 08:00:00.5',
+      },
+    });
     list.click('#datalist li:first-child .row-line');
     await kit.settle();
     const form = kit.window('sslkcxForm');
@@ -129,7 +163,11 @@ describe('the last-row lists: online progress and live traffic', () => {
       ['channelid', '617'],
       ['docid', 'd9'],
     ]);
-    expect([form.$$('#doccontent br').length, form.has('#doccontent script'), form.text('#sslkCrTime')]).toEqual([1, false, '2026-12-31 08:00:00']);
+    expect([
+      form.$$('#doccontent br').length,
+      form.has('#doccontent script'),
+      form.text('#sslkCrTime'),
+    ]).toEqual([1, false, '2026-12-31 08:00:00']);
   });
 
   it.each<[ReplyAnswer, string]>([
@@ -137,7 +175,11 @@ describe('the last-row lists: online progress and live traffic', () => {
     [{ fail: 'abort' }, '网络断开，请重新连接'],
     [{ json: { flag: '0', msg: '已过期' } }, '已过期'],
   ])('a traffic detail %j toasts %s', async (answer, toast) => {
-    await open('sslkcx/sslkcxForm', { id: 'sslkcxForm', extras: { unid: 'd1' }, replies: [['policeinfo/infodetail', answer]] });
+    await open('sslkcx/sslkcxForm', {
+      id: 'sslkcxForm',
+      extras: { unid: 'd1' },
+      replies: [['policeinfo/infodetail', answer]],
+    });
     await kit.advance(5000);
     expect(kit.toasts).toEqual([toast]);
   });
@@ -151,9 +193,22 @@ describe('questions and answers', () => {
     const host = await open('cgjdcx/cgjdcx', {
       id: 'cgjdcx',
       extras: { fromUrl: 'cgjdcx', head: 'x' },
-      replies: [[LIST, { json: { flag: '1', resultlist: [{ id: 'q1', rn: 1, title: '<b>年检</b>怎么办', djrq: '2026-12-30 10:00:00.0' }] } }]],
+      replies: [
+        [
+          LIST,
+          {
+            json: {
+              flag: '1',
+              resultlist: [{ id: 'q1', rn: 1, title: '<b>年检</b>怎么办', djrq: '2026-12-30 10:00:00.0' }],
+            },
+          },
+        ],
+      ],
     });
-    expect([host.text('#title'), host.$<HTMLInputElement>('#searchKey').placeholder]).toEqual(['网上车管咨询解答查詢', '请输入咨询内容']);
+    expect([host.text('#title'), host.$<HTMLInputElement>('#searchKey').placeholder]).toEqual([
+      '网上车管咨询解答查詢',
+      '请输入咨询内容',
+    ]);
     await kit.advance(1000);
     host.type('#searchKey', '年检 材料');
     host.click('#searchBtn');
@@ -164,20 +219,42 @@ describe('questions and answers', () => {
       ['rnparam', '0'],
     ]);
     const list = kit.window('cgjdcxList');
-    expect([list.text('.title'), list.$$('.title b').length, list.text('.djrq')]).toEqual(['年检怎么办', 1, '2026-12-30 10:00:00']);
+    expect([list.text('.title'), list.$$('.title b').length, list.text('.djrq')]).toEqual([
+      '年检怎么办',
+      1,
+      '2026-12-30 10:00:00',
+    ]);
     list.click('.row-line');
     await kit.settle();
     expect(kit.window('q1').rec.extras).toEqual({ id: 'q1' });
   });
 
   it.each<[string, Record<string, unknown>, string[], number]>([
-    ['both texts', { title: 't', djrq: '2026-12-30 10:00:00.5', content: '问\n\n\n题', hfcontent: '答' }, [], 1],
-    ['no texts', { title: 't', djrq: '2026-12-30', content: '', hfcontent: '' }, ['暂无内容...', '暂无回复内容...'], 0],
+    [
+      'both texts',
+      { title: 't', djrq: '2026-12-30 10:00:00.5', content: '问\n\n\n题', hfcontent: '答' },
+      [],
+      1,
+    ],
+    [
+      'no texts',
+      { title: 't', djrq: '2026-12-30', content: '', hfcontent: '' },
+      ['暂无内容...', '暂无回复内容...'],
+      0,
+    ],
     ['no answer yet', { title: 't', content: '问' }, ['暂无回复内容...'], 0],
   ])('the detail with %s toasts %j', async (_name, record, toasts, breaks) => {
-    const form = await open('cgjdcx/cgjdcxForm', { id: 'q1', extras: { id: 'q1' }, replies: [[DETAIL, { json: { flag: '1', ...record } }]] });
+    const form = await open('cgjdcx/cgjdcxForm', {
+      id: 'q1',
+      extras: { id: 'q1' },
+      replies: [[DETAIL, { json: { flag: '1', ...record } }]],
+    });
     expect(kit.last(DETAIL).fields).toEqual([['id', 'q1']]);
-    expect([kit.toasts, form.$$('#textContent br').length, form.text('#cgjdcxTitle')]).toEqual([toasts, breaks, 't']);
+    expect([kit.toasts, form.$$('#textContent br').length, form.text('#cgjdcxTitle')]).toEqual([
+      toasts,
+      breaks,
+      't',
+    ]);
     expect(kit.waitingLog).toEqual(['正在加载数据...', null]);
   });
 });
@@ -189,9 +266,17 @@ describe('units and shops', () => {
     const host = await open('dwxxcx/dwxxcx', {
       id: 'ysdwcx',
       extras: { fromUrl: 'ysdwcx', head: 'x' },
-      replies: [[LIST, { json: { flag: '1', resultlist: [{ rn: 1, bmmc: '顺达运输', lxdz: '物流园', lxdh: '0577-1' }] } }]],
+      replies: [
+        [
+          LIST,
+          { json: { flag: '1', resultlist: [{ rn: 1, bmmc: '顺达运输', lxdz: '物流园', lxdh: '0577-1' }] } },
+        ],
+      ],
     });
-    expect([host.text('#dwxxcxTitle'), host.$<HTMLInputElement>('#searchKey').placeholder]).toEqual(['专业运输单位信息查询', '请输入查询信息']);
+    expect([host.text('#dwxxcxTitle'), host.$<HTMLInputElement>('#searchKey').placeholder]).toEqual([
+      '专业运输单位信息查询',
+      '请输入查询信息',
+    ]);
     await kit.advance(1000);
     expect(kit.last(LIST).fields).toEqual([
       ['doaction', 'pullup'],
@@ -200,7 +285,12 @@ describe('units and shops', () => {
       ['rnparam', '0'],
     ]);
     const list = kit.window('3_专业运输单位信息查询');
-    expect(list.$$('#datalist li p').map((p) => p.textContent)).toEqual(['顺达运输', '地址：物流园', `${'\u00a0'.repeat(6)}联系电话：0577-1`, '\u00a0']);
+    expect(list.$$('#datalist li p').map((p) => p.textContent)).toEqual([
+      '顺达运输',
+      '地址：物流园',
+      `${'\u00a0'.repeat(6)}联系电话：0577-1`,
+      '\u00a0',
+    ]);
     host.type('#searchKey', '顺达 物流');
     host.click('#searchBtn');
     await kit.advance(1000);
@@ -236,7 +326,10 @@ describe('articles', () => {
     expect([form.text('#formTitle'), form.$$('#formTitle b').length]).toEqual(['二手车交易', 1]);
     expect(kit.last(ARTICLE).fields).toEqual([['xh', '366']]);
     expect([form.text('#title'), form.text('#time')]).toEqual(['二手车市场', '2026-11-16 09:00:00']);
-    expect(form.$$('#picContent img').map((i) => i.getAttribute('src'))).toEqual(['http://192.0.2.10:9090/up/a.png', 'http://192.0.2.10:9090/exe/b.png']);
+    expect(form.$$('#picContent img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://192.0.2.10:9090/up/a.png',
+      'http://192.0.2.10:9090/exe/b.png',
+    ]);
     expect([form.$$('#textContent br').length, form.has('#textContent img[onerror]')]).toEqual([0, false]);
   });
 

@@ -70,4 +70,9 @@ export async function loadRecord(
   return null;
 }
 
-export const emptyRun = (): Parameters<typeof step1BlankLines>[1] => ({ files: [], empty: false, pictures: [], attachmentNames: [] });
+export const emptyRun = (): Parameters<typeof step1BlankLines>[1] => ({
+  files: [],
+  empty: false,
+  pictures: [],
+  attachmentNames: [],
+});

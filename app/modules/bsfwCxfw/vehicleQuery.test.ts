@@ -158,7 +158,12 @@ describe('vehicle and driver queries: the form', () => {
     ['jsrwfcx', 'both driver fields empty', { drvnum: '', recordnum: '' }, '驾驶证号不能为空!'],
     ['jsrwfcx', 'only blanks', { drvnum: '   ', recordnum: '1' }, '驾驶证号不能为空!'],
     ['jsrwfcx', '16 digits', { drvnum: '1234567890123456', recordnum: '1' }, '请输入正确的驾驶证号!'],
-    ['jsrwfcx', 'a file number over 24 digits, blanks around', { drvnum: '123456789012345', recordnum: ` ${'1'.repeat(25)} ` }, '档案编号长度不能超过24个字!'],
+    [
+      'jsrwfcx',
+      'a file number over 24 digits, blanks around',
+      { drvnum: '123456789012345', recordnum: ` ${'1'.repeat(25)} ` },
+      '档案编号长度不能超过24个字!',
+    ],
     ['jsrxxcx', 'empty file number', { drvnum: '123456789012345', recordnum: '' }, '档案编号不能为空!'],
     [
       'jsrxxcx',

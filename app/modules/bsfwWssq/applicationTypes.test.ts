@@ -312,7 +312,8 @@ describe('each type: its checks in order with their messages, then its fields in
       set(page, id, value);
       await kit!.settle();
       // The picture code loads at the first slot tap: wait for the preview, not for a round.
-      if (id.startsWith('photo_')) await kit!.until(() => page.$$('.photo-item').length > 0, 'the picked photo');
+      if (id.startsWith('photo_'))
+        await kit!.until(() => page.$$('.photo-item').length > 0, 'the picked photo');
     }
     expect(kit!.requestsTo('eklaservice/add')).toHaveLength(0);
     await tap(page);

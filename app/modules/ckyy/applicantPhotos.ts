@@ -12,7 +12,8 @@ import { CUSTODY_WIDTH, PhotoAttachments } from '../../patterns/photoAttachment.
 import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import type { PageContext } from '../../shell/page.ts';
 
-const lastSegment = (text: string): string => text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
+const lastSegment = (text: string): string =>
+  text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
 
 /** The `filename` a custody picture is sent with, from its source address and its key. */
 export function custodyFileName(path: string, key: string): string {
@@ -22,7 +23,9 @@ export function custodyFileName(path: string, key: string): string {
 class ApplicantPhotos extends PhotoAttachments {
   override records(): readonly PhotoRecord[] {
     const paths = new Map(this.photos().map((p) => [p.key, p.path]));
-    return super.records().map((r) => ({ ...r, filename: custodyFileName(paths.get(r.filefield) ?? '', r.filefield) }));
+    return super
+      .records()
+      .map((r) => ({ ...r, filename: custodyFileName(paths.get(r.filefield) ?? '', r.filefield) }));
   }
 }
 

@@ -212,12 +212,9 @@ describe('booking step 1', () => {
     tapRow(page, 0);
     await tap(page, 'xyb');
     expect(K().window('txgrxxbldDlgm_2').rec.extras.name).toBe('张三');
-    expect(['name', 'docnumber', 'mobile', 'guardercard'].map((id) => page.$(`#${id}`).getAttribute('maxlength'))).toEqual([
-      '40',
-      '18',
-      '11',
-      '18',
-    ]);
+    expect(
+      ['name', 'docnumber', 'mobile', 'guardercard'].map((id) => page.$(`#${id}`).getAttribute('maxlength')),
+    ).toEqual(['40', '18', '11', '18']);
   });
 
   it('0-16 shows the guardian row and carries the number', async () => {
@@ -588,12 +585,12 @@ describe('a booking screen asked for again', () => {
     choose(kinds, HJD.twjm);
     await k.settle();
     const second = k.registry.find('crjyyWgr');
-    expect([first?.state, second?.extras.hjd, k.registry.windows.filter((w) => w.id === 'crjyyWgr').length, k.top?.id]).toEqual([
-      'closed',
-      HJD.twjm,
-      1,
-      'crjyyWgr',
-    ]);
+    expect([
+      first?.state,
+      second?.extras.hjd,
+      k.registry.windows.filter((w) => w.id === 'crjyyWgr').length,
+      k.top?.id,
+    ]).toEqual(['closed', HJD.twjm, 1, 'crjyyWgr']);
     choose(kinds, HJD.twjm);
     await k.settle();
     expect(k.registry.find('crjyyWgr')?.seq).toBe(second?.seq);

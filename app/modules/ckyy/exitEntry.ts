@@ -100,6 +100,12 @@ const BOOKING_ROWS = [
 ] as const;
 
 /** The booking rows filled from these fields, in row order. */
-export function bookingRows(fields: readonly [string, string, string, string, string, string]): ReceiptValue[] {
-  return BOOKING_ROWS.map(([elementId, copyLabel], i) => ({ elementId, field: fields[i] ?? elementId, copyLabel }));
+export function bookingRows(
+  fields: readonly [string, string, string, string, string, string],
+): ReceiptValue[] {
+  return BOOKING_ROWS.map(([elementId, copyLabel], i) => ({
+    elementId,
+    field: fields[i] ?? elementId,
+    copyLabel,
+  }));
 }

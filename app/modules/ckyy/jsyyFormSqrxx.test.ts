@@ -454,4 +454,3 @@ describe('custody picture names, every kind', () => {
     expect(name).not.toMatch(/[/\\]/);
   });
 });
-

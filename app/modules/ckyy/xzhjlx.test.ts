@@ -77,12 +77,18 @@ describe('residence kind', () => {
 describe('residence kind by keys and screen readers', () => {
   it('the kinds are a radio group: a tap or Enter on one checks it alone', async () => {
     const page = await open(FRIDAY);
-    const checked = () => page.$$('#hjdList .choice').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.dataset.hjd);
+    const checked = () =>
+      page
+        .$$('#hjdList .choice')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.dataset.hjd);
     expect([page.$('#hjdList').getAttribute('role'), checked()]).toEqual(['radiogroup', []]);
     row(page, '云渚市');
     expect(checked()).toEqual(['云渚市']);
     const next = page.$$('#hjdList .choice').find((r) => r.dataset.hjd === '非岚江省');
-    next?.dispatchEvent(new (page.win as Window & typeof globalThis).KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    next?.dispatchEvent(
+      new (page.win as Window & typeof globalThis).KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
+    );
     expect(checked()).toEqual(['非岚江省']);
   });
 });

@@ -13,7 +13,11 @@ const AREAS = layer([
   { areavalue: '920403', areaname: '柳汀' },
 ]);
 const records = (n: number, field = 'name'): Record<string, string>[] =>
-  Array.from({ length: n }, (_, i) => ({ [field]: `处${i}`, longitude: String(117.01 + i / 1e5), latitude: '28.01' }));
+  Array.from({ length: n }, (_, i) => ({
+    [field]: `处${i}`,
+    longitude: String(117.01 + i / 1e5),
+    latitude: '28.01',
+  }));
 
 /** A page with the layer map's elements; the items carry the page ids. */
 const PAGE = html`<h1 id="mapTitle"></h1>
@@ -25,7 +29,10 @@ const PAGE = html`<h1 id="mapTitle"></h1>
   <div id="wblgPop" hidden><ul><li id="wb">网吧</li><li id="lg">旅馆</li></ul></div>
   <nav id="bottomNav"><button class="nav-tab" id="gackNav"></button><button class="nav-tab" id="sqmjNav"></button><button class="nav-tab" id="jklkNav"></button><button class="nav-tab" id="wblgNav"></button></nav>`;
 
-async function open(data?: string, replies: [string, ReplyAnswer][] = []): Promise<{ page: Mounted; map: MemoryMapView }> {
+async function open(
+  data?: string,
+  replies: [string, ReplyAnswer][] = [],
+): Promise<{ page: Mounted; map: MemoryMapView }> {
   kit = new Kit({ replies: [...replies, ['mapserver/arealist', AREAS]] });
   const page = kit.open('modules/dtfw/__legacy', { id: 'dtfw', ...(data ? { extras: { data } } : {}) });
   await kit.settle();
@@ -50,12 +57,20 @@ describe('legacy layer map', () => {
       ['scale', 'bottom-left', [50, 70]],
     ]);
     expect(kit.requestsTo('mapserver/arealist')).toHaveLength(1);
-    expect([page.text('#mapTitle'), page.$('#sqmjNav').classList.contains('active')]).toEqual(['社区民警', true]);
+    expect([page.text('#mapTitle'), page.$('#sqmjNav').classList.contains('active')]).toEqual([
+      '社区民警',
+      true,
+    ]);
     await kit.advance(999);
     expect(kit.requestsTo('mapserver/community')).toHaveLength(0);
     await kit.advance(1);
     const q = kit.last('mapserver/community');
-    expect([q.method, Number(q.get('leftlongitude')), map.minZoom, map.zoom()]).toEqual(['GET', map.bounds().sw.longitude, 15, 16]);
+    expect([q.method, Number(q.get('leftlongitude')), map.minZoom, map.zoom()]).toEqual([
+      'GET',
+      map.bounds().sw.longitude,
+      15,
+      16,
+    ]);
     expect(page.$<HTMLInputElement>('#searchKey').placeholder).toBe('请输入机关名称或民警姓名');
     expect(map.shown.map((m) => [m.label, m.options.icon])).toEqual([
       ['处0', undefined],
@@ -87,7 +102,10 @@ describe('legacy layer map', () => {
     expect(page.$('#gackPop').style.left).toBe('5px');
     page.$$('#gackPop li')[1]!.click();
     await kit.settle();
-    expect([kit.last('mapserver/policelist').get('ssarea'), page.text('#mapTitle')]).toEqual(['920403', '柳汀']);
+    expect([kit.last('mapserver/policelist').get('ssarea'), page.text('#mapTitle')]).toEqual([
+      '920403',
+      '柳汀',
+    ]);
     // The tab brings the first-level menu back.
     page.click('#gackNav');
     expect(page.$$('#gackPop li').map((li) => li.id)).toEqual(['qsgajg', 'pcsxq']);
@@ -119,10 +137,14 @@ describe('legacy layer map', () => {
     page.type('#searchKey', '幸福');
     page.click('#searchBtn');
     await kit.settle();
-    expect([map.minZoom, map.clears, kit.requests.map((r) => r.action)]).toEqual([8, 1, ['mapserver/arealist']]);
+    expect([map.minZoom, map.clears, kit.requests.map((r) => r.action)]).toEqual([
+      8,
+      1,
+      ['mapserver/arealist'],
+    ]);
   });
 
-  it('only the latest query\'s reply draws', async () => {
+  it("only the latest query's reply draws", async () => {
     const { page, map } = await open();
     await pick(page, 'sqmjNav', 'sqmj');
     await pick(page, 'wblgNav', 'lg');
@@ -135,7 +157,7 @@ describe('legacy layer map', () => {
     expect(map.shown.map((m) => m.label)).toEqual(['处0', '处1']);
   });
 
-  it('a locate failure toasts the kit\'s message', async () => {
+  it("a locate failure toasts the kit's message", async () => {
     const { map } = await open();
     kit.map.positionDefault = { ok: false, type: 'error' };
     await map.locate();

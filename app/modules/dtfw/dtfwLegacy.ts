@@ -9,7 +9,16 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { InfoWindowOptions, LngLat, MapView } from '../../shell/types.ts';
-import { labelOf, layerRows, NO_DATA, pointOf, sendLayerQuery, setSearchBar, type LayerType, type Row } from './layers.ts';
+import {
+  labelOf,
+  layerRows,
+  NO_DATA,
+  pointOf,
+  sendLayerQuery,
+  setSearchBar,
+  type LayerType,
+  type Row,
+} from './layers.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { SEARCH_LIMITS as LIMITS } from '../../utils/verify/limits/search.ts';
 
@@ -29,9 +38,24 @@ const ZOOMS = { community: 16, population: 16, cameras: 17, netbars: 16, hotels:
 const LAYERS: Readonly<Record<string, LayerRule>> = {
   qsgajg: { type: 'policestation', zoom: 10, minZoom: 8, pop: 'gackPop' },
   pcsxq: { type: 'policelist', zoom: 11, minZoom: 8, pop: 'gackPop' },
-  rkfb: { type: 'population', zoom: { constant: ZOOMS.population }, minZoom: ZOOMS.population - 1, pop: 'sqmjPop' },
-  sqmj: { type: 'community', zoom: { constant: ZOOMS.community }, minZoom: ZOOMS.community - 1, pop: 'sqmjPop' },
-  dzjkd: { type: 'electrmonitor', zoom: { constant: ZOOMS.cameras }, minZoom: ZOOMS.cameras - 1, pop: 'jklkPop' },
+  rkfb: {
+    type: 'population',
+    zoom: { constant: ZOOMS.population },
+    minZoom: ZOOMS.population - 1,
+    pop: 'sqmjPop',
+  },
+  sqmj: {
+    type: 'community',
+    zoom: { constant: ZOOMS.community },
+    minZoom: ZOOMS.community - 1,
+    pop: 'sqmjPop',
+  },
+  dzjkd: {
+    type: 'electrmonitor',
+    zoom: { constant: ZOOMS.cameras },
+    minZoom: ZOOMS.cameras - 1,
+    pop: 'jklkPop',
+  },
   splk: { type: 'videopoint', zoom: 15, minZoom: 14, pop: 'jklkPop' },
   wb: { type: 'netbarlist', zoom: { constant: ZOOMS.netbars }, minZoom: ZOOMS.netbars - 1, pop: 'wblgPop' },
   lg: { type: 'hotellist', zoom: { constant: ZOOMS.hotels }, minZoom: ZOOMS.hotels - 1, pop: 'wblgPop' },
@@ -43,18 +67,58 @@ const CENTRED = new Set<string>(['policestation', 'policelist', 'videopoint']);
 
 type Line = readonly [caption: string, field: string];
 const INFO: Readonly<Record<string, readonly [Line, ...Line[]]>> = {
-  policestation: [['公安机关名称: ', 'name'], ['公安分局编码:', 'dm']],
-  policelist: [['名称: ', 'name'], ['联系电话:', 'lxdh'], ['地址:', 'address']],
-  population: [['所属派出所名称:', 'sspcsmc'], ['社区名称:', 'sqmc'], ['常住人口:', 'czrk'], ['暂住人口:', 'zzrk']],
-  community: [['社区名称: ', 'name'], ['所属派出所名称:', 'pcsname'], ['管辖民警:', 'cherger'], ['民警电话:', 'policeno']],
-  electrmonitor: [['名称: ', 'name'], ['类型:', 'lx'], ['所属大队:', 'ssdd']],
-  videopoint: [['名称: ', 'name'], ['地址: ', 'address'], ['类型:', 'lx'], ['所属大队:', 'ssdd']],
-  netbarlist: [['名称: ', 'name'], ['地址: ', 'address'], ['派出所名称:', 'pcsmc']],
-  hotellist: [['名称: ', 'lgname'], ['地址: ', 'address'], ['酒店电话:', 'gddh']],
+  policestation: [
+    ['公安机关名称: ', 'name'],
+    ['公安分局编码:', 'dm'],
+  ],
+  policelist: [
+    ['名称: ', 'name'],
+    ['联系电话:', 'lxdh'],
+    ['地址:', 'address'],
+  ],
+  population: [
+    ['所属派出所名称:', 'sspcsmc'],
+    ['社区名称:', 'sqmc'],
+    ['常住人口:', 'czrk'],
+    ['暂住人口:', 'zzrk'],
+  ],
+  community: [
+    ['社区名称: ', 'name'],
+    ['所属派出所名称:', 'pcsname'],
+    ['管辖民警:', 'cherger'],
+    ['民警电话:', 'policeno'],
+  ],
+  electrmonitor: [
+    ['名称: ', 'name'],
+    ['类型:', 'lx'],
+    ['所属大队:', 'ssdd'],
+  ],
+  videopoint: [
+    ['名称: ', 'name'],
+    ['地址: ', 'address'],
+    ['类型:', 'lx'],
+    ['所属大队:', 'ssdd'],
+  ],
+  netbarlist: [
+    ['名称: ', 'name'],
+    ['地址: ', 'address'],
+    ['派出所名称:', 'pcsmc'],
+  ],
+  hotellist: [
+    ['名称: ', 'lgname'],
+    ['地址: ', 'address'],
+    ['酒店电话:', 'gddh'],
+  ],
 };
 
 /** The agency form that no layer uses. */
-const AGENCY: readonly Line[] = [['机关地址: ', 'address'], ['值班电话:', 'lxdh'], ['实有人口:', 'syrk'], ['所属区域:', 'ssqy'], ['机关名称:', 'name']];
+const AGENCY: readonly Line[] = [
+  ['机关地址: ', 'address'],
+  ['值班电话:', 'lxdh'],
+  ['实有人口:', 'syrk'],
+  ['所属区域:', 'ssqy'],
+  ['机关名称:', 'name'],
+];
 
 interface Saved {
   readonly content: Node[];
@@ -129,7 +193,12 @@ export class DTFW {
   }
 
   initTopLinkAction(): void {
-    const tabs: Record<string, string> = { gackNav: 'gackPop', sqmjNav: 'sqmjPop', jklkNav: 'jklkPop', wblgNav: 'wblgPop' };
+    const tabs: Record<string, string> = {
+      gackNav: 'gackPop',
+      sqmjNav: 'sqmjPop',
+      jklkNav: 'jklkPop',
+      wblgNav: 'wblgPop',
+    };
     for (const [tab, pop] of Object.entries(tabs)) {
       this.el(tab)?.addEventListener('click', () => {
         this.initTopLink(pop);
@@ -146,7 +215,11 @@ export class DTFW {
     const el = this.el(pop);
     const list = el?.querySelector('ul');
     if (!el || !list) return;
-    this.saved.set(pop, { content: [...list.childNodes].map((n) => n.cloneNode(true)), top: el.style.top, left: el.style.left });
+    this.saved.set(pop, {
+      content: [...list.childNodes].map((n) => n.cloneNode(true)),
+      top: el.style.top,
+      left: el.style.left,
+    });
   }
 
   /** Put a popover's first-level content and position back. */
@@ -161,7 +234,11 @@ export class DTFW {
   }
 
   initArea(): void {
-    void requestReply(this.ctx, { url: serverUrlOf(this.ctx).dtfw.arealist, method: 'GET', timeoutMs: 15000 }).then((res) => {
+    void requestReply(this.ctx, {
+      url: serverUrlOf(this.ctx).dtfw.arealist,
+      method: 'GET',
+      timeoutMs: 15000,
+    }).then((res) => {
       if (res.ok) {
         const rows = layerRows(res.body);
         if (rows) {
@@ -202,7 +279,11 @@ export class DTFW {
 
   changeSearchContent(pageId: string | null): void {
     if (pageId === 'dzjkd') this.searchText = '';
-    this.kind = setSearchBar(this.ctx.doc, pageId === 'dzjkd', pageId === 'sqmj' ? '请输入机关名称或民警姓名' : '请输入名称');
+    this.kind = setSearchBar(
+      this.ctx.doc,
+      pageId === 'dzjkd',
+      pageId === 'sqmj' ? '请输入机关名称或民警姓名' : '请输入名称',
+    );
   }
 
   initHtmlById(pageId: string | null, area: string | null): void {
@@ -230,7 +311,8 @@ export class DTFW {
         return;
       }
     }
-    const flag = Object.hasOwn(LAYERS, pageId) && pageId !== 'pcsxq' && pageId !== 'splk' ? (pageId as KeepFlag) : null;
+    const flag =
+      Object.hasOwn(LAYERS, pageId) && pageId !== 'pcsxq' && pageId !== 'splk' ? (pageId as KeepFlag) : null;
     const searching = pageId === 'dzjkd' ? this.kind !== '' : this.searchText !== '';
     if (!searching && !(flag && this.keep.has(flag))) {
       const pop = this.el(rule.pop);
@@ -240,15 +322,27 @@ export class DTFW {
     if (typeof rule.zoom !== 'number') this.noDataFlag = true;
     if (!OWN_ZOOM.has(pageId)) view.setZoom(this.queryZoom);
     const token = ++this.latest;
-    sendLayerQuery(this.ctx, { type: rule.type, keyword: this.searchText, area: area ?? '', kind: this.kind, bounds: this.corners, method: 'GET', timeoutMs: 50000 }, {
-      current: () => token === this.latest,
-      onRows: (rows) => this.forCreateMarker(rows, rule.type),
-      noData: () => {
-        const text = this.noDataFlag ? '视野内无数据' : NO_DATA;
-        this.noDataFlag = false;
-        return text;
+    sendLayerQuery(
+      this.ctx,
+      {
+        type: rule.type,
+        keyword: this.searchText,
+        area: area ?? '',
+        kind: this.kind,
+        bounds: this.corners,
+        method: 'GET',
+        timeoutMs: 50000,
       },
-    });
+      {
+        current: () => token === this.latest,
+        onRows: (rows) => this.forCreateMarker(rows, rule.type),
+        noData: () => {
+          const text = this.noDataFlag ? '视野内无数据' : NO_DATA;
+          this.noDataFlag = false;
+          return text;
+        },
+      },
+    );
     this.searchText = '';
   }
 
@@ -276,7 +370,11 @@ export class DTFW {
   }
 
   setMarker(point: LngLat, row: Row, type: string): void {
-    this.view?.addMarker({ point, label: { text: labelOf(row, type), offset: [0, 25] }, info: this.getInfo(row, type) });
+    this.view?.addMarker({
+      point,
+      label: { text: labelOf(row, type), offset: [0, 25] },
+      info: this.getInfo(row, type),
+    });
   }
 
   /** A record's plain info window (the video point's window shows its texts only). */
@@ -310,6 +408,7 @@ export class DTFW {
   }
 
   private highlight(tab: string): void {
-    for (const t of this.ctx.doc.querySelectorAll('#bottomNav .nav-tab')) t.classList.toggle('active', t.id === tab);
+    for (const t of this.ctx.doc.querySelectorAll('#bottomNav .nav-tab'))
+      t.classList.toggle('active', t.id === tab);
   }
 }

@@ -27,7 +27,15 @@ function rows(n: number, over: Record<number, Record<string, string>> = {}): Rec
 const layer = (list: unknown[]): ReplyAnswer => ({ json: { flag: '1', resultlist: list } });
 
 const BUREAU_LIST = layer([
-  { name: '东湾分局', unid: 'G1', dm: '920402', address: '人民路88号', lxdh: '0790-6120110', longitude: '117.0045', latitude: '28.0031' },
+  {
+    name: '东湾分局',
+    unid: 'G1',
+    dm: '920402',
+    address: '人民路88号',
+    lxdh: '0790-6120110',
+    longitude: '117.0045',
+    latitude: '28.0031',
+  },
   { name: '槐坪分局', unid: 'G9', dm: '920499', address: '（筹）', lxdh: '', longitude: '', latitude: '' },
 ]);
 
@@ -36,10 +44,15 @@ interface Opened {
   readonly map: MemoryMapView;
 }
 
-async function open(options: { data?: string; replies?: [string, ReplyAnswer][]; position?: typeof HERE } = {}): Promise<Opened> {
+async function open(
+  options: { data?: string; replies?: [string, ReplyAnswer][]; position?: typeof HERE } = {},
+): Promise<Opened> {
   kit = new Kit({ replies: [...(options.replies ?? []), [BUREAUS, BUREAU_LIST], [STATIONS, layer([])]] });
   kit.map.positionDefault = options.position ?? HERE;
-  const page = kit.open(PAGE, { id: 'community', ...(options.data !== undefined ? { extras: { data: options.data } } : {}) });
+  const page = kit.open(PAGE, {
+    id: 'community',
+    ...(options.data !== undefined ? { extras: { data: options.data } } : {}),
+  });
   await kit.settle();
   return { page, map: kit.map.viewIn(page.doc) };
 }
@@ -61,7 +74,9 @@ describe('start-up', () => {
     const { page, map } = await open();
     expect([map.options.centre, map.options.zoom]).toEqual([{ longitude: 117, latitude: 28 }, 16]);
     expect(map.controls).toEqual([{ kind: 'navigation', anchor: 'bottom-right', offset: [10, 70] }]);
-    expect(map.shown.map((m) => [m.label, m.options.bounce, m.options.icon?.size])).toEqual([['当前位置', true, [20, 20]]]);
+    expect(map.shown.map((m) => [m.label, m.options.bounce, m.options.icon?.size])).toEqual([
+      ['当前位置', true, [20, 20]],
+    ]);
     expect(map.shown[0]?.options.icon?.url).toMatch(/\/yzga_app\/image\/point\.png$/);
     expect(map.centre).toEqual({ longitude: 117, latitude: 28 });
     expect(page.$$('#gackPop li').map((li) => [li.textContent, li.className])).toEqual([
@@ -82,14 +97,32 @@ describe('start-up', () => {
     await kit.advance(1);
     const q = kit.last(COMMUNITY);
     expect(q.method).toBe('POST');
-    expect(q.fields.map(([k]) => k)).toEqual(['doaction', 'rnparam', 'keyword', 'ssarea', 'type', 'leftlongitude', 'leftlatitude', 'rightlongitude', 'rightlatitude']);
+    expect(q.fields.map(([k]) => k)).toEqual([
+      'doaction',
+      'rnparam',
+      'keyword',
+      'ssarea',
+      'type',
+      'leftlongitude',
+      'leftlatitude',
+      'rightlongitude',
+      'rightlatitude',
+    ]);
     const b = map.bounds();
-    expect(q.fields.slice(5).map(([, v]) => Number(v))).toEqual([b.sw.longitude, b.sw.latitude, b.ne.longitude, b.ne.latitude]);
+    expect(q.fields.slice(5).map(([, v]) => Number(v))).toEqual([
+      b.sw.longitude,
+      b.sw.latitude,
+      b.ne.longitude,
+      b.ne.latitude,
+    ]);
     expect(kit.waiting).toBeNull();
     expect(page.text('#mapTitle')).toBe('社区民警');
     expect([map.zoom(), map.minZoom]).toEqual([15, 12]);
     expect(layerMarkers(map)).toHaveLength(3);
-    expect(map.centre).toEqual({ longitude: HERE.ok ? HERE.longitude : 0, latitude: HERE.ok ? HERE.latitude : 0 });
+    expect(map.centre).toEqual({
+      longitude: HERE.ok ? HERE.longitude : 0,
+      latitude: HERE.ok ? HERE.latitude : 0,
+    });
   });
 
   it('"videopoint" starts the video layer loaded by view: a drag queries it again', async () => {
@@ -107,7 +140,9 @@ describe('lettered markers', () => {
     const { page, map } = await open({ replies: [[COMMUNITY, layer(rows(40))]] });
     await choose(page, 'sqmjNav', '社区民警');
     const drawn = layerMarkers(map);
-    expect(drawn.map((m) => letterOf(m.options.icon!.imageOffset![1]))).toEqual(Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZ'));
+    expect(drawn.map((m) => letterOf(m.options.icon!.imageOffset![1]))).toEqual(
+      Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZ'),
+    );
     expect(drawn[0]?.options.icon).toMatchObject({ size: [23, 25], anchor: [10, 25] });
     expect(drawn[0]?.options.icon?.url).toMatch(/\/yzga_app\/image\/markers\.png$/);
     expect(drawn.map((m) => m.label)).toEqual(rows(26).map((r) => r.name));
@@ -120,10 +155,17 @@ describe('lettered markers', () => {
     expect(layerMarkers(map).map((m) => letterOf(m.options.icon!.imageOffset![1]))).toEqual(['A', 'B', 'D']);
   });
 
-  it('a tap opens the layer\'s info window; markup in a name or address shows as text', async () => {
+  it("a tap opens the layer's info window; markup in a name or address shows as text", async () => {
     const evil = '<img src=x onerror="parent.hacked=1">';
     const { page, map } = await open({
-      replies: [['mapserver/netbarlist', layer([{ name: `<b>${evil}</b>`, address: evil, pcsmc: '东湾派出所', longitude: '117', latitude: '28' }])]],
+      replies: [
+        [
+          'mapserver/netbarlist',
+          layer([
+            { name: `<b>${evil}</b>`, address: evil, pcsmc: '东湾派出所', longitude: '117', latitude: '28' },
+          ]),
+        ],
+      ],
     });
     await choose(page, 'wblgNav', '网吧查询');
     const m = layerMarkers(map)[0]!;
@@ -134,19 +176,59 @@ describe('lettered markers', () => {
   });
 
   it.each([
-    ['population', '人口分布', 'sqmjNav', { sqmc: '幸福社区', sspcsmc: '东湾所', czrk: '1200', zzrk: '300' }, '名称: 东湾所|社区名称:幸福社区|常住人口:1200|暂住人口:300', '幸福社区'],
-    ['hotellist', '旅馆查询', 'wblgNav', { lgname: '江畔酒店', address: '江滨大道1号', gddh: '0790-1' }, '名称: 江畔酒店|地址: 江滨大道1号|酒店电话:0790-1', '江畔酒店'],
-    ['electrmonitor', '交警执法监控', 'jklkNav', { name: '人民路口', lx: '电子警察', ssdd: '一大队' }, '名称: 人民路口|类型:电子警察|所属大队:一大队', '人民路口'],
-  ] as const)('%s: label and info window of the layer table', async (type, item, tab, fields, info, label) => {
-    const { page, map } = await open({ replies: [[`mapserver/${type}`, layer([{ ...fields, longitude: '117', latitude: '28' }])]] });
-    await choose(page, tab, item);
-    const m = layerMarkers(map)[0]!;
-    map.tap(m);
-    expect([m.label, m.infoText()]).toEqual([label, info]);
-  });
+    [
+      'population',
+      '人口分布',
+      'sqmjNav',
+      { sqmc: '幸福社区', sspcsmc: '东湾所', czrk: '1200', zzrk: '300' },
+      '名称: 东湾所|社区名称:幸福社区|常住人口:1200|暂住人口:300',
+      '幸福社区',
+    ],
+    [
+      'hotellist',
+      '旅馆查询',
+      'wblgNav',
+      { lgname: '江畔酒店', address: '江滨大道1号', gddh: '0790-1' },
+      '名称: 江畔酒店|地址: 江滨大道1号|酒店电话:0790-1',
+      '江畔酒店',
+    ],
+    [
+      'electrmonitor',
+      '交警执法监控',
+      'jklkNav',
+      { name: '人民路口', lx: '电子警察', ssdd: '一大队' },
+      '名称: 人民路口|类型:电子警察|所属大队:一大队',
+      '人民路口',
+    ],
+  ] as const)(
+    '%s: label and info window of the layer table',
+    async (type, item, tab, fields, info, label) => {
+      const { page, map } = await open({
+        replies: [[`mapserver/${type}`, layer([{ ...fields, longitude: '117', latitude: '28' }])]],
+      });
+      await choose(page, tab, item);
+      const m = layerMarkers(map)[0]!;
+      map.tap(m);
+      expect([m.label, m.infoText()]).toEqual([label, info]);
+    },
+  );
 
   it('a video point shows its picture in a 210 × 150 window', async () => {
-    const { page, map } = await open({ replies: [['mapserver/videopoint', layer([{ name: '人民路视频点', imagepath: '/yzga_app/image/video/1.png', longitude: '117', latitude: '28' }])]] });
+    const { page, map } = await open({
+      replies: [
+        [
+          'mapserver/videopoint',
+          layer([
+            {
+              name: '人民路视频点',
+              imagepath: '/yzga_app/image/video/1.png',
+              longitude: '117',
+              latitude: '28',
+            },
+          ]),
+        ],
+      ],
+    });
     await choose(page, 'jklkNav', '视频路况');
     const m = layerMarkers(map)[0]!;
     map.tap(m);
@@ -162,21 +244,24 @@ describe('replies that bring nothing', () => {
     ['a reply that is not JSON', { text: '<html>oops</html>' }, ['无数据']],
     ['an error', { fail: 'error' }, []],
     ['a time-out', { hold: true }, [TIMEOUT]],
-  ] as const)('%s toasts %j, closes the waiting dialog and leaves the map usable', async (_, reply, toasts) => {
-    const { page, map } = await open({ replies: [[COMMUNITY, reply]] });
-    await choose(page, 'sqmjNav', '社区民警');
-    await kit.advance(20000);
-    expect(kit.toasts).toEqual(toasts);
-    expect(kit.waiting).toBeNull();
-    kit.reply(COMMUNITY, layer(rows(2)));
-    map.drag({ longitude: 117.001, latitude: 28.001 });
-    await kit.settle();
-    expect(layerMarkers(map)).toHaveLength(2);
-  });
+  ] as const)(
+    '%s toasts %j, closes the waiting dialog and leaves the map usable',
+    async (_, reply, toasts) => {
+      const { page, map } = await open({ replies: [[COMMUNITY, reply]] });
+      await choose(page, 'sqmjNav', '社区民警');
+      await kit.advance(20000);
+      expect(kit.toasts).toEqual(toasts);
+      expect(kit.waiting).toBeNull();
+      kit.reply(COMMUNITY, layer(rows(2)));
+      map.drag({ longitude: 117.001, latitude: 28.001 });
+      await kit.settle();
+      expect(layerMarkers(map)).toHaveLength(2);
+    },
+  );
 });
 
 describe('moving the map', () => {
-  it('a zoom-out below the last query\'s level queries again, a zoom-in does not; a drag queries a layer loaded by view', async () => {
+  it("a zoom-out below the last query's level queries again, a zoom-in does not; a drag queries a layer loaded by view", async () => {
     const { page, map } = await open({ replies: [[COMMUNITY, layer(rows(2))]] });
     await choose(page, 'sqmjNav', '社区民警');
     expect(kit.requestsTo(COMMUNITY)).toHaveLength(1);
@@ -254,7 +339,12 @@ describe('search', () => {
   });
 
   it('on the camera layer the kind list replaces the text; 查找 sends the kind and no keyword; another layer resets the list', async () => {
-    const { page } = await open({ replies: [['mapserver/electrmonitor', layer([])], [COMMUNITY, layer([])]] });
+    const { page } = await open({
+      replies: [
+        ['mapserver/electrmonitor', layer([])],
+        [COMMUNITY, layer([])],
+      ],
+    });
     await choose(page, 'jklkNav', '交警执法监控');
     expect([page.$('#searchKey').hidden, page.$('#searchType').hidden]).toEqual([true, false]);
     page.$<HTMLSelectElement>('#searchType').value = '电子测速';
@@ -263,25 +353,45 @@ describe('search', () => {
     const q = kit.last('mapserver/electrmonitor');
     expect([q.get('keyword'), q.get('type')]).toEqual(['', encodeURIComponent('电子测速')]);
     await choose(page, 'sqmjNav', '社区民警');
-    expect([page.$('#searchKey').hidden, page.$<HTMLSelectElement>('#searchType').value, kit.last(COMMUNITY).get('type')]).toEqual([false, '', '']);
+    expect([
+      page.$('#searchKey').hidden,
+      page.$<HTMLSelectElement>('#searchType').value,
+      kit.last(COMMUNITY).get('type'),
+    ]).toEqual([false, '', '']);
   });
 });
 
 describe('bureaus and stations', () => {
-  it('a bureau keeps the last query\'s zoom, raises the minimum to 10, draws its marker and stations, and never re-queries', async () => {
+  it("a bureau keeps the last query's zoom, raises the minimum to 10, draws its marker and stations, and never re-queries", async () => {
     const { page, map } = await open({
-      replies: [[STATIONS, layer([{ name: '中心派出所', address: '人民路1号', lxdh: '110', longitude: '117.01', latitude: '28.01' }])]],
+      replies: [
+        [
+          STATIONS,
+          layer([
+            { name: '中心派出所', address: '人民路1号', lxdh: '110', longitude: '117.01', latitude: '28.01' },
+          ]),
+        ],
+      ],
     });
     page.click('#gackNav');
     page.$$('#gackPop li')[0]!.click();
     await kit.settle();
     expect(page.text('#mapTitle')).toBe('公安机关');
-    expect([map.zoom(), map.minZoom, map.centre]).toEqual([16, 10, { longitude: 117.0045, latitude: 28.0031 }]);
+    expect([map.zoom(), map.minZoom, map.centre]).toEqual([
+      16,
+      10,
+      { longitude: 117.0045, latitude: 28.0031 },
+    ]);
     expect(kit.last(STATIONS).fields).toEqual([['dm', '920402']]);
     expect(map.shown.map((m) => m.label)).toEqual(['东湾分局', '中心派出所']);
     const bureau = map.shown[0]!;
     map.tap(bureau);
-    expect([bureau.options.info?.title, bureau.options.info?.width, bureau.options.info?.height, bureau.infoText()]).toEqual(['东湾分局', 150, 100, '东湾分局|地址:人民路88号|电话:0790-6120110|到这里去']);
+    expect([
+      bureau.options.info?.title,
+      bureau.options.info?.width,
+      bureau.options.info?.height,
+      bureau.infoText(),
+    ]).toEqual(['东湾分局', 150, 100, '东湾分局|地址:人民路88号|电话:0790-6120110|到这里去']);
     expect(map.shown[1]?.options.info).toMatchObject({ title: '中心派出所', width: 180, height: 130 });
     const sent = kit.requests.length;
     map.drag({ longitude: 117.02, latitude: 28.02 });
@@ -295,7 +405,12 @@ describe('bureaus and stations', () => {
 
   it('"到这里去" opens a new route window each time with the destination and the last fix', async () => {
     const { page, map } = await open({
-      replies: [[STATIONS, layer([{ name: '中心派出所', address: '', lxdh: '', longitude: '117.01', latitude: '28.01' }])]],
+      replies: [
+        [
+          STATIONS,
+          layer([{ name: '中心派出所', address: '', lxdh: '', longitude: '117.01', latitude: '28.01' }]),
+        ],
+      ],
     });
     page.click('#gackNav');
     page.$$('#gackPop li')[0]!.click();
@@ -310,7 +425,12 @@ describe('bureaus and stations', () => {
     const routes = kit.registry.windows.filter((w) => w.page === 'modules/dtfw/gohere');
     expect(routes.map((w) => w.id.replace(/0\.\d+$|[01]$/, ''))).toEqual(['gohere0', 'gohere', 'gohere']);
     expect(new Set(routes.map((w) => w.id)).size).toBe(3);
-    expect(routes[0]?.extras).toEqual({ longitude: 117.01, latitude: 28.01, curLongitude: 117.003, curLatitude: 28.002 });
+    expect(routes[0]?.extras).toEqual({
+      longitude: 117.01,
+      latitude: 28.01,
+      curLongitude: 117.003,
+      curLatitude: 28.002,
+    });
     expect(kit.waitingLog).toContain('正在加载界面...');
   });
 
@@ -364,7 +484,8 @@ describe('position, back arrow and route events', () => {
       el.id = id === 'backHome' ? 'x' : id;
       page.doc.body.append(el);
     }
-    for (const el of page.$$('div[id^="tr"], #backHome')) el.addEventListener('click', () => taps.push(el.id));
+    for (const el of page.$$('div[id^="tr"], #backHome'))
+      el.addEventListener('click', () => taps.push(el.id));
     for (const num of ['tr3', 'backHome', 'tr3x', 'tr', '<img>']) page.send('setRouteLine', { num });
     await kit.settle();
     expect(taps).toEqual(['tr3']);

@@ -4,7 +4,18 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, MapMarker, MapView } from '../../shell/types.ts';
-import { isLayerType, labelOf, layerContent, layerRows, NO_DATA, pointOf, QUERYING, sendLayerQuery, setSearchBar, type Row } from './layers.ts';
+import {
+  isLayerType,
+  labelOf,
+  layerContent,
+  layerRows,
+  NO_DATA,
+  pointOf,
+  QUERYING,
+  sendLayerQuery,
+  setSearchBar,
+  type Row,
+} from './layers.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { SEARCH_LIMITS as LIMITS } from '../../utils/verify/limits/search.ts';
 
@@ -80,7 +91,12 @@ export class DTFW {
     if (data === undefined || data === null) return;
     this.hidePop = 'false';
     this.needLocation = 'true';
-    const start = data === 'community' ? (['sqmjNav', 'community', '社区民警', 'sqmjPop'] as const) : data === 'videopoint' ? (['jklkNav', 'videopoint', '视频路况', 'jklkPop'] as const) : null;
+    const start =
+      data === 'community'
+        ? (['sqmjNav', 'community', '社区民警', 'sqmjPop'] as const)
+        : data === 'videopoint'
+          ? (['jklkNav', 'videopoint', '视频路况', 'jklkPop'] as const)
+          : null;
     if (!start) return;
     const [tab, type, title, pop] = start;
     this.highlight(this.el(tab));
@@ -118,7 +134,15 @@ export class DTFW {
 
   private requery(zoom: number): void {
     if (this.cur_type === null) return;
-    this.showMap(this.cur_type, this.cur_areavalue, zoom, this.cur_minZoom, this.cur_inview, this.cur_title, this.cur_targetPop);
+    this.showMap(
+      this.cur_type,
+      this.cur_areavalue,
+      zoom,
+      this.cur_minZoom,
+      this.cur_inview,
+      this.cur_title,
+      this.cur_targetPop,
+    );
   }
 
   initButtonEvent(): void {
@@ -127,7 +151,8 @@ export class DTFW {
       const known = this.lastFix();
       this.getLoactionXY();
       if (known) this.view?.setCentre(known);
-      if (this.cur_type !== null && this.cur_type !== BUREAU_VIEW && this.view) this.requery(this.view.zoom());
+      if (this.cur_type !== null && this.cur_type !== BUREAU_VIEW && this.view)
+        this.requery(this.view.zoom());
     });
   }
 
@@ -136,10 +161,20 @@ export class DTFW {
   }
 
   private lastFix(): LngLat | null {
-    return this.curLongitude === undefined || this.curLatitude === undefined ? null : { longitude: this.curLongitude, latitude: this.curLatitude };
+    return this.curLongitude === undefined || this.curLatitude === undefined
+      ? null
+      : { longitude: this.curLongitude, latitude: this.curLatitude };
   }
 
-  showMap(type: string, areavalue: string, zoom: number, minZoom: number, inview: string, title: string, targetPop: string | null): void {
+  showMap(
+    type: string,
+    areavalue: string,
+    zoom: number,
+    minZoom: number,
+    inview: string,
+    title: string,
+    targetPop: string | null,
+  ): void {
     const view = this.view;
     if (!view) return;
     view.clearOverlays();
@@ -164,14 +199,26 @@ export class DTFW {
     this.refreshView();
     if (!isLayerType(type)) return;
     const token = ++this.latest;
-    sendLayerQuery(this.ctx, { type, keyword: this.keyword, area: areavalue, kind: this.lx, bounds: this.corners, method: 'POST', timeoutMs: 20000 }, {
-      current: () => token === this.latest,
-      onRows: (rows) => {
-        this.createMarker(rows, type);
-        const fix = this.lastFix();
-        if (inview !== 'true' && fix) this.view?.centreAndZoom(fix, this.cur_zoom);
+    sendLayerQuery(
+      this.ctx,
+      {
+        type,
+        keyword: this.keyword,
+        area: areavalue,
+        kind: this.lx,
+        bounds: this.corners,
+        method: 'POST',
+        timeoutMs: 20000,
       },
-    });
+      {
+        current: () => token === this.latest,
+        onRows: (rows) => {
+          this.createMarker(rows, type);
+          const fix = this.lastFix();
+          if (inview !== 'true' && fix) this.view?.centreAndZoom(fix, this.cur_zoom);
+        },
+      },
+    );
     // A search text serves one query only.
     this.keyword = '';
   }
@@ -207,7 +254,11 @@ export class DTFW {
 
   initGajgList(): void {
     const d = this.ctx.shell.dialogs;
-    void requestReply(this.ctx, { url: serverUrlOf(this.ctx).dtfw.policestation, method: 'GET', timeoutMs: 15000 }).then((res) => {
+    void requestReply(this.ctx, {
+      url: serverUrlOf(this.ctx).dtfw.policestation,
+      method: 'GET',
+      timeoutMs: 15000,
+    }).then((res) => {
       if (res.ok && res.body.flag === '1') {
         this.fillBureaus(layerRows(res.body) ?? []);
         return;
@@ -230,7 +281,8 @@ export class DTFW {
         const name = fieldOf(row, 'name');
         li.textContent = Array.from(name).slice(0, 2).join('');
         li.dataset.gajgname = name;
-        for (const f of ['unid', 'dm', 'address', 'lxdh', 'longitude', 'latitude']) li.dataset[f] = fieldOf(row, f);
+        for (const f of ['unid', 'dm', 'address', 'lxdh', 'longitude', 'latitude'])
+          li.dataset[f] = fieldOf(row, f);
         li.addEventListener('click', () => this.bureauTap(li));
         return li;
       }),
@@ -270,7 +322,10 @@ export class DTFW {
         content: {
           centred: true,
           lines: [`地址:${b.address ?? ''}`, `电话:${b.lxdh ?? ''}`],
-          button: { label: GO_HERE, onTap: () => this.openWindowAction('gohere', 'gohere', point.longitude, point.latitude) },
+          button: {
+            label: GO_HERE,
+            onTap: () => this.openWindowAction('gohere', 'gohere', point.longitude, point.latitude),
+          },
         },
       },
     });
@@ -278,7 +333,12 @@ export class DTFW {
   }
 
   setPcsMarker(dm: string): void {
-    void requestReply(this.ctx, { url: serverUrlOf(this.ctx).dtfw.policelist, method: 'GET', fields: [['dm', dm]], timeoutMs: 15000 }).then((res) => {
+    void requestReply(this.ctx, {
+      url: serverUrlOf(this.ctx).dtfw.policelist,
+      method: 'GET',
+      fields: [['dm', dm]],
+      timeoutMs: 15000,
+    }).then((res) => {
       if (!res.ok) {
         if (res.type === 'timeout') this.ctx.shell.dialogs.toast(constantsOf(this.ctx).timeout);
         return;
@@ -301,7 +361,10 @@ export class DTFW {
             content: {
               centred: true,
               lines: [`地址:${fieldOf(row, 'address')}`, `电话:${fieldOf(row, 'lxdh')}`],
-              button: { label: GO_HERE, onTap: () => this.openWindowAction('gohere', `gohere${i}`, point.longitude, point.latitude) },
+              button: {
+                label: GO_HERE,
+                onTap: () => this.openWindowAction('gohere', `gohere${i}`, point.longitude, point.latitude),
+              },
             },
           },
         });
@@ -338,7 +401,11 @@ export class DTFW {
       this.positionMarker?.remove();
       this.positionMarker = view.addMarker({
         point,
-        icon: { url: serverUrlOf(this.ctx).baseUrl + constantsOf(this.ctx).curMarkerImage, size: [20, 20], anchor: [10, 10] },
+        icon: {
+          url: serverUrlOf(this.ctx).baseUrl + constantsOf(this.ctx).curMarkerImage,
+          size: [20, 20],
+          anchor: [10, 10],
+        },
         label: this.setLabel('当前位置'),
         bounce: true,
       });
@@ -396,7 +463,15 @@ export class DTFW {
       this.keyword = '';
       return;
     }
-    this.showMap(this.cur_type, this.cur_areavalue, this.cur_zoom, this.cur_minZoom, this.cur_inview, this.cur_title, this.cur_targetPop);
+    this.showMap(
+      this.cur_type,
+      this.cur_areavalue,
+      this.cur_zoom,
+      this.cur_minZoom,
+      this.cur_inview,
+      this.cur_title,
+      this.cur_targetPop,
+    );
   }
 
   private toggleSearch(): void {
@@ -408,7 +483,12 @@ export class DTFW {
 
   private tabTap(tab: HTMLElement): void {
     this.highlight(tab);
-    const pops: Record<string, string> = { gackNav: 'gackPop', sqmjNav: 'sqmjPop', jklkNav: 'jklkPop', wblgNav: 'wblgPop' };
+    const pops: Record<string, string> = {
+      gackNav: 'gackPop',
+      sqmjNav: 'sqmjPop',
+      jklkNav: 'jklkPop',
+      wblgNav: 'wblgPop',
+    };
     const mine = pops[tab.id];
     for (const id of Object.values(pops)) {
       const pop = this.el(id);
@@ -417,6 +497,7 @@ export class DTFW {
   }
 
   private highlight(tab: HTMLElement | null): void {
-    for (const t of this.ctx.doc.querySelectorAll('#bottomNav .nav-tab')) t.classList.toggle('active', t === tab);
+    for (const t of this.ctx.doc.querySelectorAll('#bottomNav .nav-tab'))
+      t.classList.toggle('active', t === tab);
   }
 }

@@ -9,7 +9,14 @@
 import { deploymentSettings } from '../../config/settings.ts';
 import { textOf } from '../../patterns/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type { InfoWindowOptions, LngLat, MapView, NativeMapView, Transferable, WindowRef } from '../../shell/types.ts';
+import type {
+  InfoWindowOptions,
+  LngLat,
+  MapView,
+  NativeMapView,
+  Transferable,
+  WindowRef,
+} from '../../shell/types.ts';
 import { isLayerType, labelOf, layerContent, NO_DATA, pointOf, sendLayerQuery, type Row } from './layers.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { SEARCH_LIMITS as LIMITS } from '../../utils/verify/limits/search.ts';
@@ -41,10 +48,11 @@ export const MEMBERS = {
 } as const satisfies Record<string, Member>;
 
 /** The starting layer of the quick map by `data`. */
-const START: Readonly<Record<string, readonly [type: string, zoom: number, inview: string, title: string]>> = {
-  videopoint: ['videopoint', 15, 'true', '视频路况'],
-  nearpolice: ['nearpolice', 16, 'true', '身边的警察'],
-};
+const START: Readonly<Record<string, readonly [type: string, zoom: number, inview: string, title: string]>> =
+  {
+    videopoint: ['videopoint', 15, 'true', '视频路况'],
+    nearpolice: ['nearpolice', 16, 'true', '身边的警察'],
+  };
 
 interface Layer {
   type: string;
@@ -78,8 +86,12 @@ export class FastMap {
     const doc = this.ctx.doc;
     doc.getElementById('backHome')?.addEventListener('click', () => w.close());
     if (this.member.layers) {
-      w.expose('showMap', (type, area, zoom, inview, title) => this.showMap(textOf(type), textOf(area), Number(textOf(zoom)), textOf(inview), textOf(title)));
-      w.expose('createMarker', (rows, type) => this.createMarker(Array.isArray(rows) ? (rows as Row[]) : [], textOf(type)));
+      w.expose('showMap', (type, area, zoom, inview, title) =>
+        this.showMap(textOf(type), textOf(area), Number(textOf(zoom)), textOf(inview), textOf(title)),
+      );
+      w.expose('createMarker', (rows, type) =>
+        this.createMarker(Array.isArray(rows) ? (rows as Row[]) : [], textOf(type)),
+      );
       w.expose('search', () => this.search());
       w.expose('linkMap', () => this.linkMap());
     }
@@ -167,13 +179,25 @@ export class FastMap {
     this.refreshView();
     if (!isLayerType(type)) return;
     const token = ++this.latest;
-    sendLayerQuery(this.ctx, { type, keyword: this.searchText, area, kind: '', bounds: this.corners, method: 'GET', timeoutMs: 10000 }, {
-      current: () => token === this.latest,
-      onRows: (rows) => {
-        this.createMarker(rows, type);
-        if (inview !== 'true') this.centre(z);
+    sendLayerQuery(
+      this.ctx,
+      {
+        type,
+        keyword: this.searchText,
+        area,
+        kind: '',
+        bounds: this.corners,
+        method: 'GET',
+        timeoutMs: 10000,
       },
-    });
+      {
+        current: () => token === this.latest,
+        onRows: (rows) => {
+          this.createMarker(rows, type);
+          if (inview !== 'true') this.centre(z);
+        },
+      },
+    );
   }
 
   private centre(zoom: number): void {
@@ -222,7 +246,11 @@ export class FastMap {
   createSubview(): void {
     const w = this.ctx.shell.windows;
     const height = this.ctx.win.innerHeight;
-    w.openChild({ page: 'maps_map_sub', id: 'sub', insets: { top: Math.max(0, height - TAB_BAR_HEIGHT), bottom: 0 } });
+    w.openChild({
+      page: 'maps_map_sub',
+      id: 'sub',
+      insets: { top: Math.max(0, height - TAB_BAR_HEIGHT), bottom: 0 },
+    });
   }
 
   createSubNav(n: number): void {

@@ -7,7 +7,10 @@ afterEach(() => kit?.dispose());
 
 const ROUTE = { longitude: '117.01', latitude: '28.01', curLongitude: 117.003, curLatitude: 28.002 };
 
-async function open(extras: Record<string, unknown> = ROUTE, hold = false): Promise<{ page: Mounted; map: MemoryMapView; layerMap: Mounted }> {
+async function open(
+  extras: Record<string, unknown> = ROUTE,
+  hold = false,
+): Promise<{ page: Mounted; map: MemoryMapView; layerMap: Mounted }> {
   kit = new Kit();
   let release = (): void => undefined;
   if (hold) {
@@ -40,7 +43,11 @@ describe('route screen', () => {
     });
     expect(map.routes[0]?.panel).toBe(page.$('#routepanel'));
     expect(kit.waiting).toBeNull();
-    expect([page.$('#gjBtn').classList.contains('active'), page.$('#jcBtn').classList.contains('active'), page.$('#bottomNav').hidden]).toEqual([true, false, true]);
+    expect([
+      page.$('#gjBtn').classList.contains('active'),
+      page.$('#jcBtn').classList.contains('active'),
+      page.$('#bottomNav').hidden,
+    ]).toEqual([true, false, true]);
   });
 
   it('"驾车" moves the highlight, clears the transit route and searches the driving route', async () => {
@@ -49,7 +56,10 @@ describe('route screen', () => {
     page.click('#jcBtn');
     await kit.settle();
     expect([map.clears, map.routes.map((r) => r.mode)]).toEqual([clears + 1, ['transit', 'driving']]);
-    expect([page.$('#gjBtn').classList.contains('active'), page.$('#jcBtn').classList.contains('active')]).toEqual([false, true]);
+    expect([
+      page.$('#gjBtn').classList.contains('active'),
+      page.$('#jcBtn').classList.contains('active'),
+    ]).toEqual([false, true]);
     page.click('#jcBtn');
     await kit.settle();
     expect(map.routes.map((r) => r.mode)).toEqual(['transit', 'driving', 'driving']);
@@ -59,7 +69,11 @@ describe('route screen', () => {
     const { page } = await open();
     page.click('#go-cjxq');
     expect([page.text('#go-cjxq'), page.$('#bottomNav').hidden]).toEqual(['隐藏详情', false]);
-    expect(page.$$('#routepanel tr').map((tr) => tr.textContent)).toEqual(['1.从起点向东行驶200米', '2.右转进入人民路', '3.到达终点']);
+    expect(page.$$('#routepanel tr').map((tr) => tr.textContent)).toEqual([
+      '1.从起点向东行驶200米',
+      '2.右转进入人民路',
+      '3.到达终点',
+    ]);
     page.click('#go-cjxq');
     expect([page.text('#go-cjxq'), page.$('#bottomNav').hidden]).toEqual(['查看详情', true]);
   });
@@ -68,7 +82,11 @@ describe('route screen', () => {
     const { page, map } = await open({ longitude: '117.01', latitude: '28.01' });
     expect(map.routes).toHaveLength(0);
     page.click('#go-cjxq');
-    expect([kit.toasts, page.text('#go-cjxq'), page.$('#bottomNav').hidden]).toEqual([['查询不到数据'], '查看详情', true]);
+    expect([kit.toasts, page.text('#go-cjxq'), page.$('#bottomNav').hidden]).toEqual([
+      ['查询不到数据'],
+      '查看详情',
+      true,
+    ]);
   });
 
   it('the back arrow brings the window that opened it to the front and stays open', async () => {

@@ -93,7 +93,15 @@ export class cklx {
     const d = this.ctx.shell.dialogs;
     d.showWaiting('数据加载中...');
     void view
-      .route({ mode, city: deploymentSettings().city, from: this.start, to: this.end, panel: this.el('routepanel'), fitView: true, draggable: true })
+      .route({
+        mode,
+        city: deploymentSettings().city,
+        from: this.start,
+        to: this.end,
+        panel: this.el('routepanel'),
+        fitView: true,
+        draggable: true,
+      })
       .then(() => d.closeWaiting());
   }
 

@@ -14,13 +14,29 @@
  */
 import { constantsOf, serverUrlOf } from '../../config/context.ts';
 import { fieldOf } from '../../patterns/fields.ts';
-import { encodeComponent, requestReply, type RequestResult, type ServerReply } from '../../patterns/request.ts';
+import {
+  encodeComponent,
+  requestReply,
+  type RequestResult,
+  type ServerReply,
+} from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { InfoContent, InfoWindowOptions, LngLat, MapBounds } from '../../shell/types.ts';
 
 export type Row = Readonly<Record<string, unknown>>;
 
-export const LAYER_TYPES = ['policestation', 'policelist', 'arealist', 'community', 'population', 'nearpolice', 'netbarlist', 'hotellist', 'electrmonitor', 'videopoint'] as const;
+export const LAYER_TYPES = [
+  'policestation',
+  'policelist',
+  'arealist',
+  'community',
+  'population',
+  'nearpolice',
+  'netbarlist',
+  'hotellist',
+  'electrmonitor',
+  'videopoint',
+] as const;
 export type LayerType = (typeof LAYER_TYPES)[number];
 
 export function isLayerType(type: string): type is LayerType {
@@ -125,14 +141,52 @@ export function labelOf(row: Row, type: string): string {
 type Line = readonly [caption: string, field: string];
 
 const CONTENT: Readonly<Record<string, { readonly title: Line; readonly lines: readonly Line[] }>> = {
-  population: { title: ['名称: ', 'sspcsmc'], lines: [['社区名称:', 'sqmc'], ['常住人口:', 'czrk'], ['暂住人口:', 'zzrk']] },
-  community: { title: ['名称: ', 'name'], lines: [['所属派出所名称:', 'pcsname'], ['管辖民警:', 'cherger'], ['民警电话:', 'policeno']] },
-  electrmonitor: { title: ['名称: ', 'name'], lines: [['类型:', 'lx'], ['所属大队:', 'ssdd']] },
+  population: {
+    title: ['名称: ', 'sspcsmc'],
+    lines: [
+      ['社区名称:', 'sqmc'],
+      ['常住人口:', 'czrk'],
+      ['暂住人口:', 'zzrk'],
+    ],
+  },
+  community: {
+    title: ['名称: ', 'name'],
+    lines: [
+      ['所属派出所名称:', 'pcsname'],
+      ['管辖民警:', 'cherger'],
+      ['民警电话:', 'policeno'],
+    ],
+  },
+  electrmonitor: {
+    title: ['名称: ', 'name'],
+    lines: [
+      ['类型:', 'lx'],
+      ['所属大队:', 'ssdd'],
+    ],
+  },
   videopoint: { title: ['名称: ', 'name'], lines: [] },
-  netbarlist: { title: ['名称: ', 'name'], lines: [['地址: ', 'address'], ['派出所名称:', 'pcsmc']] },
-  hotellist: { title: ['名称: ', 'lgname'], lines: [['地址: ', 'address'], ['酒店电话:', 'gddh']] },
+  netbarlist: {
+    title: ['名称: ', 'name'],
+    lines: [
+      ['地址: ', 'address'],
+      ['派出所名称:', 'pcsmc'],
+    ],
+  },
+  hotellist: {
+    title: ['名称: ', 'lgname'],
+    lines: [
+      ['地址: ', 'address'],
+      ['酒店电话:', 'gddh'],
+    ],
+  },
   policestation: { title: ['名称: ', 'name'], lines: [['编码:', 'dm']] },
-  policelist: { title: ['名称: ', 'name'], lines: [['联系电话:', 'lxdh'], ['地址:', 'address']] },
+  policelist: {
+    title: ['名称: ', 'name'],
+    lines: [
+      ['联系电话:', 'lxdh'],
+      ['地址:', 'address'],
+    ],
+  },
   nearpolice: { title: ['名称: ', 'name'], lines: [['联系电话:', 'lxdh']] },
 };
 
@@ -143,6 +197,7 @@ export function layerContent(row: Row, type: string): InfoWindowOptions {
   const c = Object.hasOwn(CONTENT, type) ? CONTENT[type] : undefined;
   if (!c) return { content: {} };
   const content: InfoContent = { heading: line(row, c.title), lines: c.lines.map((l) => line(row, l)) };
-  if (type === 'videopoint') return { width: 210, height: 150, content: { ...content, image: fieldOf(row, 'imagepath') } };
+  if (type === 'videopoint')
+    return { width: 210, height: 150, content: { ...content, image: fieldOf(row, 'imagepath') } };
   return { content };
 }

@@ -6,10 +6,17 @@ let kit: Kit;
 afterEach(() => kit?.dispose());
 
 const places = (n: number, field = 'name'): Record<string, string>[] =>
-  Array.from({ length: n }, (_, i) => ({ [field]: `处所${i}`, longitude: String(117 + i / 1e4), latitude: '28' }));
+  Array.from({ length: n }, (_, i) => ({
+    [field]: `处所${i}`,
+    longitude: String(117 + i / 1e4),
+    latitude: '28',
+  }));
 const layer = (list: unknown[]): ReplyAnswer => ({ json: { flag: '1', resultlist: list } });
 
-async function open(page = 'maps_layer', options: { os?: string; replies?: [RegExp | string, ReplyAnswer][] } = {}): Promise<{ map: Mounted; native: MemoryNativeMap }> {
+async function open(
+  page = 'maps_layer',
+  options: { os?: string; replies?: [RegExp | string, ReplyAnswer][] } = {},
+): Promise<{ map: Mounted; native: MemoryNativeMap }> {
   kit = new Kit({ replies: options.replies ?? [], ...(options.os ? { os: options.os } : {}) });
   const map = kit.open(`../dtfw/${page}`, { id: 'nativemap', extras: { data: 'videopoint' } });
   await kit.advance(300);
@@ -21,7 +28,11 @@ function touch(w: Mounted, selector: string): void {
   w.$(selector).dispatchEvent(new W.Event('pointerdown', { bubbles: true }));
 }
 
-const shownMenus = (nav: Mounted): string[] => nav.$$('.menu').filter((m) => !m.hidden).map((m) => m.id);
+const shownMenus = (nav: Mounted): string[] =>
+  nav
+    .$$('.menu')
+    .filter((m) => !m.hidden)
+    .map((m) => m.id);
 
 async function openMenu(n: number): Promise<Mounted> {
   touch(kit.window('sub'), `.map-tab[data-n="${n}"]`);
@@ -41,7 +52,11 @@ describe('native-map variant', () => {
     const { native } = await open();
     expect([native.centre, native.currentZoom]).toEqual([{ longitude: 117, latitude: 28 }, 16]);
     const sub = kit.registry.windows.find((w) => w.id === 'sub');
-    expect([sub?.page, sub?.parent?.id, sub?.insets?.bottom]).toEqual(['modules/dtfw/maps_map_sub', 'nativemap', 0]);
+    expect([sub?.page, sub?.parent?.id, sub?.insets?.bottom]).toEqual([
+      'modules/dtfw/maps_map_sub',
+      'nativemap',
+      0,
+    ]);
     expect(kit.requests).toHaveLength(0);
     expect(kit.openIds).not.toContain('subNav');
   });
@@ -64,21 +79,29 @@ describe('native-map variant', () => {
   });
 
   it('"派出所" then "东湾" queries the stations of area 920402 at zoom 11 without corners; flags with bubbles; centred after the reply', async () => {
-    const { map, native } = await open('maps_layer', { replies: [['mapserver/policelist', layer(places(3))]] });
+    const { map, native } = await open('maps_layer', {
+      replies: [['mapserver/policelist', layer(places(3))]],
+    });
     const nav = await openMenu(1);
     await choose(nav, '派出所');
     expect(shownMenus(nav)).toEqual(['subitem1', 'sub1_2']);
     await choose(nav, '东湾', '#sub1_2');
     const q = kit.last('mapserver/policelist');
-    expect([q.method, q.get('ssarea'), q.fields.slice(5).map(([, v]) => v)]).toEqual(['GET', '920402', ['', '', '', '']]);
-    expect([map.text('#mapTitle'), native.currentZoom, native.centre, shownMenus(nav), kit.registry.find('subNav')?.visible]).toEqual([
-      '东湾',
-      11,
-      { longitude: 117, latitude: 28 },
-      [],
-      true,
+    expect([q.method, q.get('ssarea'), q.fields.slice(5).map(([, v]) => v)]).toEqual([
+      'GET',
+      '920402',
+      ['', '', '', ''],
     ]);
-    expect(native.shown.map((m) => [m.icon.endsWith('/modules/dtfw/images/marker-flag.png'), m.bubble])).toEqual([
+    expect([
+      map.text('#mapTitle'),
+      native.currentZoom,
+      native.centre,
+      shownMenus(nav),
+      kit.registry.find('subNav')?.visible,
+    ]).toEqual(['东湾', 11, { longitude: 117, latitude: 28 }, [], true]);
+    expect(
+      native.shown.map((m) => [m.icon.endsWith('/modules/dtfw/images/marker-flag.png'), m.bubble]),
+    ).toEqual([
       [true, '处所0'],
       [true, '处所1'],
       [true, '处所2'],
@@ -90,15 +113,23 @@ describe('native-map variant', () => {
     [101, 0, ['查询结果过多 共有101个标注']],
     [0, 0, ['无数据']],
   ])('%i records: %i flags, toasts %j', async (n, drawn, toasts) => {
-    const { native } = await open('maps_layer', { replies: [['mapserver/population', layer(places(n, 'sqmc'))]] });
+    const { native } = await open('maps_layer', {
+      replies: [['mapserver/population', layer(places(n, 'sqmc'))]],
+    });
     await choose(await openMenu(2), '人口分布');
     expect([native.shown.length, kit.toasts]).toEqual([drawn, toasts]);
   });
 
-  it('a hotel\'s bubble shows its lgname', async () => {
-    const { native } = await open('maps_layer', { replies: [['mapserver/hotellist', layer(places(1, 'lgname'))]] });
+  it("a hotel's bubble shows its lgname", async () => {
+    const { native } = await open('maps_layer', {
+      replies: [['mapserver/hotellist', layer(places(1, 'lgname'))]],
+    });
     await choose(await openMenu(4), '旅馆查询');
-    expect([native.shown[0]?.bubble, native.currentZoom, kit.last('mapserver/hotellist').get('ssarea')]).toEqual(['处所0', 18, '']);
+    expect([
+      native.shown[0]?.bubble,
+      native.currentZoom,
+      kit.last('mapserver/hotellist').get('ssarea'),
+    ]).toEqual(['处所0', 18, '']);
   });
 });
 

@@ -48,7 +48,13 @@ export class LayerMenus {
       return;
     }
     if (!d.type) return;
-    this.toMap('showMap', [d.type, d.areavalue ?? '', d.zoom ?? '', d.inview ?? 'false', (li.textContent ?? '').trim()]);
+    this.toMap('showMap', [
+      d.type,
+      d.areavalue ?? '',
+      d.zoom ?? '',
+      d.inview ?? 'false',
+      (li.textContent ?? '').trim(),
+    ]);
     for (const m of this.all('.menu')) m.hidden = true;
   }
 
@@ -60,7 +66,10 @@ export class LayerMenus {
     for (const a of this.all('.arrow-side')) a.hidden = true;
     const k = id === 'sub1_2' ? 2 : 1;
     second.hidden = false;
-    const bottom = Math.max(BOTTOM, first.offsetHeight - second.offsetHeight + BOTTOM - ITEM_HEIGHT * (k - 1));
+    const bottom = Math.max(
+      BOTTOM,
+      first.offsetHeight - second.offsetHeight + BOTTOM - ITEM_HEIGHT * (k - 1),
+    );
     second.style.bottom = `${bottom}px`;
     const arrow = first.querySelector<HTMLElement>('.arrow-side');
     if (arrow) {

@@ -41,7 +41,12 @@ export class BZWZ {
     view.centreAndZoom(point, ZOOM);
     view.addMarker({
       point,
-      info: { title: '', width: 300, height: 180, content: { lines: [`机构名称:${jgmc}`, `机构地址:${addr}`, `电话号码:${gkdhhm}`] } },
+      info: {
+        title: '',
+        width: 300,
+        height: 180,
+        content: { lines: [`机构名称:${jgmc}`, `机构地址:${addr}`, `电话号码:${gkdhhm}`] },
+      },
     });
   }
 }

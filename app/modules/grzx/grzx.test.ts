@@ -39,11 +39,17 @@ const TOKEN_REPLY = {
   email: 'demo2@example.cn',
 };
 
-async function start(opts: KitOptions & { serverVersion?: string; server?: ReplyAnswer } = {}): Promise<{ main: Mounted; grzx: Mounted }> {
+async function start(
+  opts: KitOptions & { serverVersion?: string; server?: ReplyAnswer } = {},
+): Promise<{ main: Mounted; grzx: Mounted }> {
   kit = new Kit({
     ...opts,
     store: { yzgaBeginerGuide: '1', ...opts.store },
-    replies: [...(opts.replies ?? []), ['personcenter/appversion', opts.server ?? { text: opts.serverVersion ?? '1.0.22' }], ...QUIET],
+    replies: [
+      ...(opts.replies ?? []),
+      ['personcenter/appversion', opts.server ?? { text: opts.serverVersion ?? '1.0.22' }],
+      ...QUIET,
+    ],
   });
   const main = kit.launch();
   await kit.settle();
@@ -51,13 +57,18 @@ async function start(opts: KitOptions & { serverVersion?: string; server?: Reply
 }
 
 const shown = (m: Mounted): string[] =>
-  ['loginBtn', 'zhxx', 'wdbj', 'wdxx', 'personalUl', 'xsyd', 'jcgx', 'xsbz', 'backBtn'].filter((id) => !m.$(`#${id}`).hidden);
+  ['loginBtn', 'zhxx', 'wdbj', 'wdxx', 'personalUl', 'xsyd', 'jcgx', 'xsbz', 'backBtn'].filter(
+    (id) => !m.$(`#${id}`).hidden,
+  );
 const LOGGED_OUT = ['loginBtn', 'xsyd', 'jcgx', 'xsbz'];
 const LOGGED_IN = ['zhxx', 'wdbj', 'wdxx', 'personalUl', 'xsyd', 'jcgx', 'xsbz', 'backBtn'];
 
 describe('start', () => {
   it('sends tabEvent at once: the tab bar answers before any reply, and the version shows', async () => {
-    const { main, grzx } = await start({ replies: [['applogincheck/login', { hold: true }]], store: { ...SESSION, yzgaswitchstate: 'ON' } });
+    const { main, grzx } = await start({
+      replies: [['applogincheck/login', { hold: true }]],
+      store: { ...SESSION, yzgaswitchstate: 'ON' },
+    });
     expect(kit.heldTo('applogincheck/login')).toHaveLength(1);
     main.click('#ckyy');
     expect(kit.registry.find('../ckyy/ckyySelect')?.visible).toBe(true);
@@ -85,9 +96,15 @@ describe('automatic login', () => {
     const { main, grzx } = await start({
       deviceId: 'dev-77',
       store: { ...SESSION, yzgaswitchstate: 'ON' },
-      replies: [['applogincheck/login', { json: TOKEN_REPLY }], ['messageinfo/messagenosignnum', { json: { countnum: '5' } }]],
+      replies: [
+        ['applogincheck/login', { json: TOKEN_REPLY }],
+        ['messageinfo/messagenosignnum', { json: { countnum: '5' } }],
+      ],
     });
-    expect(kit.last('applogincheck/login').fields).toEqual([['sign', 'tok-old'], ['pushid', 'dev-77']]);
+    expect(kit.last('applogincheck/login').fields).toEqual([
+      ['sign', 'tok-old'],
+      ['pushid', 'dev-77'],
+    ]);
     expect(kit.toasts).toEqual(['登陆成功']);
     expect(Object.fromEntries(kit.pageStore)).toMatchObject({
       yzgaSign: 'tok-new',
@@ -111,7 +128,10 @@ describe('automatic login', () => {
     ['an error', { fail: 'error' }, '连接超时，请检查您的网络设置'],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
   ] as const)('%s: logged-out view, the entries as they were', async (_, reply, toast) => {
-    const { grzx } = await start({ store: { ...SESSION, yzgaswitchstate: 'ON' }, replies: [['applogincheck/login', reply]] });
+    const { grzx } = await start({
+      store: { ...SESSION, yzgaswitchstate: 'ON' },
+      replies: [['applogincheck/login', reply]],
+    });
     expect(kit.toasts).toEqual([toast]);
     expect(shown(grzx)).toEqual(LOGGED_OUT);
     expect(kit.pageStore.get('yzgaSign')).toBe('tok-old');
@@ -135,7 +155,10 @@ describe('automatic login', () => {
 
 describe('menu', () => {
   it('logout removes the eight entries and clears both badges; the remembered pair and the switch stay', async () => {
-    const { main, grzx } = await start({ store: { ...SESSION, fillyzgausername: 'demo', yzgaswitchstate: 'OFF' }, nativeStore: { yzgaUserunid: 'U-local' } });
+    const { main, grzx } = await start({
+      store: { ...SESSION, fillyzgausername: 'demo', yzgaswitchstate: 'OFF' },
+      nativeStore: { yzgaUserunid: 'U-local' },
+    });
     grzx.send('reloadEvent');
     main.shell.windows.call(main.ref, 'setMessageNum', ['7']);
     grzx.call('setMessageNum', '7');
@@ -143,9 +166,17 @@ describe('menu', () => {
     expect([main.text('#grzxbadge'), grzx.text('#messagenum')]).toEqual(['7', '7']);
     grzx.click('#backBtn');
     await kit.settle();
-    expect(Object.fromEntries(kit.pageStore)).toEqual({ yzgaBeginerGuide: '1', fillyzgausername: 'demo', yzgaswitchstate: 'OFF' });
+    expect(Object.fromEntries(kit.pageStore)).toEqual({
+      yzgaBeginerGuide: '1',
+      fillyzgausername: 'demo',
+      yzgaswitchstate: 'OFF',
+    });
     expect(kit.nativeStore.has('yzgaUserunid')).toBe(false);
-    expect([main.text('#grzxbadge'), grzx.text('#messagenum'), grzx.$('#messagenum').hidden]).toEqual(['', '', true]);
+    expect([main.text('#grzxbadge'), grzx.text('#messagenum'), grzx.$('#messagenum').hidden]).toEqual([
+      '',
+      '',
+      true,
+    ]);
     expect(shown(grzx)).toEqual(LOGGED_OUT);
     expect(kit.requests.filter((r) => r.action.startsWith('applogincheck'))).toEqual([]);
   });
@@ -154,23 +185,26 @@ describe('menu', () => {
     ['flag "1"', { json: { flag: '1' } }, ['消息标志为已读!']],
     ['another flag', { json: { flag: '0' } }, []],
     ['an abort', { fail: 'abort' }, ['网络断开，请重新连接']],
-  ] as const)('我的消息 clears both badges, opens my messages at once and marks all read (%s)', async (_, reply, toasts) => {
-    const { main, grzx } = await start({ store: SESSION });
-    grzx.send('reloadEvent');
-    main.shell.windows.call(main.ref, 'setMessageNum', ['4']);
-    grzx.call('setMessageNum', '4');
-    await kit.settle();
-    grzx.click('#wdxx');
-    expect(kit.waiting).toBe('请稍后...');
-    await kit.settle();
-    expect([main.text('#grzxbadge'), grzx.$('#messagenum').hidden]).toEqual(['', true]);
-    expect(kit.registry.find('../wdxx/wdxx')?.page).toBe('modules/wdxx/wdxx');
-    const mark = kit.heldTo('messageinfo/messagesign')[0]!;
-    expect(mark.request.fields).toEqual([['userunid', 'U-local']]);
-    mark.respond(reply);
-    await kit.settle();
-    expect(kit.toasts).toEqual(toasts);
-  });
+  ] as const)(
+    '我的消息 clears both badges, opens my messages at once and marks all read (%s)',
+    async (_, reply, toasts) => {
+      const { main, grzx } = await start({ store: SESSION });
+      grzx.send('reloadEvent');
+      main.shell.windows.call(main.ref, 'setMessageNum', ['4']);
+      grzx.call('setMessageNum', '4');
+      await kit.settle();
+      grzx.click('#wdxx');
+      expect(kit.waiting).toBe('请稍后...');
+      await kit.settle();
+      expect([main.text('#grzxbadge'), grzx.$('#messagenum').hidden]).toEqual(['', true]);
+      expect(kit.registry.find('../wdxx/wdxx')?.page).toBe('modules/wdxx/wdxx');
+      const mark = kit.heldTo('messageinfo/messagesign')[0]!;
+      expect(mark.request.fields).toEqual([['userunid', 'U-local']]);
+      mark.respond(reply);
+      await kit.settle();
+      expect(kit.toasts).toEqual(toasts);
+    },
+  );
 
   it.each([
     ['#loginBtn', '../login/login'],
@@ -191,10 +225,17 @@ describe('menu', () => {
 
 // ------------------------------------------------------------ update
 
-const DEV_PUBLIC_KEY = readFileSync(resolve(import.meta.dirname, '../../../server/dev-update-key.pub'), 'utf8').trim();
-const DEV_PRIVATE_KEY = readFileSync(resolve(import.meta.dirname, '../../../server/dev-update-key.pem'), 'utf8');
+const DEV_PUBLIC_KEY = readFileSync(
+  resolve(import.meta.dirname, '../../../server/dev-update-key.pub'),
+  'utf8',
+).trim();
+const DEV_PRIVATE_KEY = readFileSync(
+  resolve(import.meta.dirname, '../../../server/dev-update-key.pem'),
+  'utf8',
+);
 const PACKAGE = new TextEncoder().encode('{"id":"H9D2A6F04","version":"1.0.23"}');
-const signatureOf = (bytes: Uint8Array): string => sign('sha256', bytes, { key: DEV_PRIVATE_KEY, dsaEncoding: 'ieee-p1363' }).toString('base64');
+const signatureOf = (bytes: Uint8Array): string =>
+  sign('sha256', bytes, { key: DEV_PRIVATE_KEY, dsaEncoding: 'ieee-p1363' }).toString('base64');
 
 interface UpdateRig {
   grzx: Mounted;
@@ -203,7 +244,14 @@ interface UpdateRig {
   installs: string[];
 }
 
-async function updateRig(opts: { download?: DownloadResult; sig?: ReplyAnswer; install?: { ok: true; version: string } | { ok: false; type: 'error'; code: number; message: string }; confirm?: number } = {}): Promise<UpdateRig> {
+async function updateRig(
+  opts: {
+    download?: DownloadResult;
+    sig?: ReplyAnswer;
+    install?: { ok: true; version: string } | { ok: false; type: 'error'; code: number; message: string };
+    confirm?: number;
+  } = {},
+): Promise<UpdateRig> {
   const downloads: DownloadRequest[] = [];
   const removed: string[] = [];
   const installs: string[] = [];
@@ -278,7 +326,9 @@ describe('update', () => {
     // Signature checks run on the platform's crypto, which the kit cannot see.
     await kit.until(() => kit.alerts.length > 0);
     expect(kit.confirms).toEqual([{ message: '请确认是否下载安装包？', buttons: ['是', '否'] }]);
-    expect(rig.downloads.map((d) => [d.url, d.path])).toEqual([['http://192.0.2.10:9090/yzga_app/resource/app/H9D2A6F04.wgt', '_doc/update/H9D2A6F04.wgt']]);
+    expect(rig.downloads.map((d) => [d.url, d.path])).toEqual([
+      ['http://192.0.2.10:9090/yzga_app/resource/app/H9D2A6F04.wgt', '_doc/update/H9D2A6F04.wgt'],
+    ]);
     expect(rig.installs).toEqual(['_doc/update/H9D2A6F04.wgt']);
     expect(kit.waitingLog).toEqual(['检查更新...', null, '下载安装包中...', '安装更新包...', null]);
     expect(kit.alerts).toEqual(['应用资源更新完成！']);
@@ -326,7 +376,9 @@ describe('update', () => {
 
   it('the installer refusing shows its code and text; the mark stays', async () => {
     withDevKey();
-    const rig = await updateRig({ install: { ok: false, type: 'error', code: 16, message: '安装包文件校验失败：index.html' } });
+    const rig = await updateRig({
+      install: { ok: false, type: 'error', code: 16, message: '安装包文件校验失败：index.html' },
+    });
     rig.grzx.click('#jcgx');
     // Signature checks run on the platform's crypto, which the kit cannot see.
     await kit.until(() => kit.alerts.length > 0);

@@ -82,7 +82,12 @@ export class Grzx {
   }
 
   openViewAction(pageUrl: string): void {
-    this.ctx.shell.windows.open({ page: pageUrl, id: pageUrl, show: { autoShow: true }, waiting: { autoShow: true, title: WAIT_TITLE } });
+    this.ctx.shell.windows.open({
+      page: pageUrl,
+      id: pageUrl,
+      show: { autoShow: true },
+      waiting: { autoShow: true, title: WAIT_TITLE },
+    });
   }
 
   // ------------------------------------------------------------ the user
@@ -201,7 +206,10 @@ export class Grzx {
 
   async downWgt(): Promise<void> {
     const { dialogs } = this.ctx.shell;
-    const answer = await dialogs.confirm('请确认是否下载安装包？', { title: '尊敬的用户，您好:', buttons: ['是', '否'] });
+    const answer = await dialogs.confirm('请确认是否下载安装包？', {
+      title: '尊敬的用户，您好:',
+      buttons: ['是', '否'],
+    });
     if (answer !== 0) return;
     dialogs.showWaiting('下载安装包中...');
     const got = await downloadPackage(this.ctx, constantsOf(this.ctx).wgtUrl);
@@ -233,7 +241,8 @@ export class Grzx {
       this.el('updatesign').hidden = true;
       return;
     }
-    const [code, message] = 'code' in res ? [String(res.code), res.message] : [res.type, '此设备不能安装更新'];
+    const [code, message] =
+      'code' in res ? [String(res.code), res.message] : [res.type, '此设备不能安装更新'];
     await dialogs.alert(`安装wgt文件失败[${code}]：${message}`);
   }
 }

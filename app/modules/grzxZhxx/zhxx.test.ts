@@ -35,7 +35,11 @@ const ACCOUNT = {
 const IDS = ['username', 'regtime', 'truename', 'certificatenumber', 'mobilephone', 'contactphone', 'email'];
 
 async function start(opts: KitOptions = {}): Promise<{ page: Mounted; grzx: Mounted }> {
-  kit = new Kit({ ...opts, store: { yzgaBeginerGuide: '1', ...SESSION, ...opts.store }, replies: [...(opts.replies ?? []), ...QUIET] });
+  kit = new Kit({
+    ...opts,
+    store: { yzgaBeginerGuide: '1', ...SESSION, ...opts.store },
+    replies: [...(opts.replies ?? []), ...QUIET],
+  });
   kit.launch();
   await kit.settle();
   const page = kit.open('../grzxZhxx/zhxx', { id: '../grzxZhxx/zhxx' });
@@ -51,7 +55,9 @@ describe('account information', () => {
     expect(kit.last('applogincheck/queryinfo').fields).toEqual([['unid', 'U-1']]);
     expect(kit.waitingLog).toEqual([]);
     expect(values(page)).toEqual(IDS.map((id) => ACCOUNT[id as keyof typeof ACCOUNT]));
-    expect(page.$<HTMLInputElement>('#username').readOnly && page.$<HTMLInputElement>('#regtime').readOnly).toBe(true);
+    expect(
+      page.$<HTMLInputElement>('#username').readOnly && page.$<HTMLInputElement>('#regtime').readOnly,
+    ).toBe(true);
     expect(Object.fromEntries(kit.pageStore)).toMatchObject({
       yzgaSign: 'tok-1',
       yzgaUserunid: 'U-1',
@@ -77,7 +83,10 @@ describe('account information', () => {
 
   it('saving sends the eight fields (name and full name encoded, the rest as typed), stores them plain, tells the personal centre and closes', async () => {
     const { page, grzx } = await start({
-      replies: [['applogincheck/queryinfo', { json: ACCOUNT }], ['applogincheck/modifyuserinfo', { json: { flag: '1', msg: '保存成功' } }]],
+      replies: [
+        ['applogincheck/queryinfo', { json: ACCOUNT }],
+        ['applogincheck/modifyuserinfo', { json: { flag: '1', msg: '保存成功' } }],
+      ],
     });
     expect(grzx.$('#zhxx').hidden).toBe(true);
     page.type('#truename', '李四');
@@ -96,14 +105,23 @@ describe('account information', () => {
       ['contactphone', ''],
       ['email', ''],
     ]);
-    expect(Object.fromEntries(kit.pageStore)).toMatchObject({ yzgaTruename: '李四', yzgaMobilephone: '13900000001', email: '' });
+    expect(Object.fromEntries(kit.pageStore)).toMatchObject({
+      yzgaTruename: '李四',
+      yzgaMobilephone: '13900000001',
+      email: '',
+    });
     expect(kit.toasts).toEqual(['保存成功']);
     expect(kit.registry.find('../grzxZhxx/zhxx')).toBeNull();
     expect([grzx.$('#zhxx').hidden, grzx.text('#username')]).toEqual([false, 'demo']);
   });
 
   it('saves to the account id read at load, even if the store changed since', async () => {
-    const { page } = await start({ replies: [['applogincheck/queryinfo', { json: ACCOUNT }], ['applogincheck/modifyuserinfo', { json: { flag: '1', msg: '保存成功' } }]] });
+    const { page } = await start({
+      replies: [
+        ['applogincheck/queryinfo', { json: ACCOUNT }],
+        ['applogincheck/modifyuserinfo', { json: { flag: '1', msg: '保存成功' } }],
+      ],
+    });
     kit.pageStore.set('yzgaUserunid', 'U-2');
     page.click('#addBtn');
     await kit.settle();
@@ -130,7 +148,9 @@ describe('account information', () => {
   });
 
   it('a user name from the back end that breaks the rule is refused by the check', async () => {
-    const { page } = await start({ replies: [['applogincheck/queryinfo', { json: { ...ACCOUNT, username: 'de mo' } }]] });
+    const { page } = await start({
+      replies: [['applogincheck/queryinfo', { json: { ...ACCOUNT, username: 'de mo' } }]],
+    });
     page.click('#addBtn');
     await kit.settle();
     expect(kit.toasts).toEqual(['用户名只能是中文、英文、数字、下划线!']);
@@ -138,27 +158,44 @@ describe('account information', () => {
   });
 
   it('without a loaded account the save is refused by the check', async () => {
-    const { page } = await start({ replies: [['applogincheck/queryinfo', { json: { flag: '0', msg: '用户不存在' } }]] });
+    const { page } = await start({
+      replies: [['applogincheck/queryinfo', { json: { flag: '0', msg: '用户不存在' } }]],
+    });
     page.click('#addBtn');
     await kit.settle();
     expect(kit.toasts).toEqual(['用户不存在', '用户名不能为空!']);
   });
 
   it.each([
-    ['a refused save', { json: { flag: '0', msg: '该手机号码已被其他用户使用' } }, '该手机号码已被其他用户使用'],
+    [
+      'a refused save',
+      { json: { flag: '0', msg: '该手机号码已被其他用户使用' } },
+      '该手机号码已被其他用户使用',
+    ],
     ['a refused save with an empty msg', { json: { flag: '0', msg: '' } }, null],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
-  ] as const)('%s toasts %s; the page stays with its values and the store unchanged, and may save again', async (_, reply, toast) => {
-    const { page } = await start({ replies: [['applogincheck/queryinfo', { json: ACCOUNT }], ['applogincheck/modifyuserinfo', reply]] });
-    page.type('#truename', '李四');
-    page.click('#addBtn');
-    page.click('#addBtn');
-    await kit.settle();
-    expect(kit.requestsTo('applogincheck/modifyuserinfo')).toHaveLength(1);
-    expect(kit.toasts).toEqual(toast === null ? [] : [toast]);
-    expect([page.$<HTMLInputElement>('#truename').value, kit.pageStore.get('yzgaTruename')]).toEqual(['李四', '王小明']);
-    page.click('#addBtn');
-    await kit.settle();
-    expect(kit.requestsTo('applogincheck/modifyuserinfo')).toHaveLength(2);
-  });
+  ] as const)(
+    '%s toasts %s; the page stays with its values and the store unchanged, and may save again',
+    async (_, reply, toast) => {
+      const { page } = await start({
+        replies: [
+          ['applogincheck/queryinfo', { json: ACCOUNT }],
+          ['applogincheck/modifyuserinfo', reply],
+        ],
+      });
+      page.type('#truename', '李四');
+      page.click('#addBtn');
+      page.click('#addBtn');
+      await kit.settle();
+      expect(kit.requestsTo('applogincheck/modifyuserinfo')).toHaveLength(1);
+      expect(kit.toasts).toEqual(toast === null ? [] : [toast]);
+      expect([page.$<HTMLInputElement>('#truename').value, kit.pageStore.get('yzgaTruename')]).toEqual([
+        '李四',
+        '王小明',
+      ]);
+      page.click('#addBtn');
+      await kit.settle();
+      expect(kit.requestsTo('applogincheck/modifyuserinfo')).toHaveLength(2);
+    },
+  );
 });

@@ -7,7 +7,15 @@ import type { PageContext } from '../../shell/page.ts';
 import { userInfoVerify } from '../../utils/verify/account.ts';
 import { bindClearButtons, field, refreshClearButtons } from '../register/fields.ts';
 
-const FIELDS = ['username', 'regtime', 'truename', 'certificatenumber', 'mobilephone', 'contactphone', 'email'] as const;
+const FIELDS = [
+  'username',
+  'regtime',
+  'truename',
+  'certificatenumber',
+  'mobilephone',
+  'contactphone',
+  'email',
+] as const;
 
 /** Account information: the back end's record of the user, its personal data editable. */
 export class Zhxx {
@@ -32,7 +40,10 @@ export class Zhxx {
   }
 
   async getUserInfo(): Promise<void> {
-    const res = await requestReply(this.ctx, { url: serverUrlOf(this.ctx).grzx.getzhxx, fields: [['unid', this.unid]] });
+    const res = await requestReply(this.ctx, {
+      url: serverUrlOf(this.ctx).grzx.getzhxx,
+      fields: [['unid', this.unid]],
+    });
     if (!res.ok) {
       constantsFamily(this.ctx, res.type);
       return;
@@ -56,7 +67,10 @@ export class Zhxx {
   async setUserInfo(): Promise<void> {
     // One save at a time; a refused or failed save may be sent again.
     if (!this.guard.isOpen) return;
-    const v = Object.fromEntries(FIELDS.map((id) => [id, field(this.ctx, id).value])) as Record<(typeof FIELDS)[number], string>;
+    const v = Object.fromEntries(FIELDS.map((id) => [id, field(this.ctx, id).value])) as Record<
+      (typeof FIELDS)[number],
+      string
+    >;
     const message = userInfoVerify({ unid: this.unid, ...v });
     if (message !== undefined) {
       this.ctx.shell.dialogs.toast(message);
@@ -86,7 +100,13 @@ export class Zhxx {
       toastMsg(this.ctx, res.body);
       return;
     }
-    writeAccount(this.ctx, { username: v.username, mobilephone: v.mobilephone, truename: v.truename, cardnumber: v.certificatenumber, email: v.email });
+    writeAccount(this.ctx, {
+      username: v.username,
+      mobilephone: v.mobilephone,
+      truename: v.truename,
+      cardnumber: v.certificatenumber,
+      email: v.email,
+    });
     sendReloadEvent(this.ctx);
     toastMsg(this.ctx, res.body);
     this.ctx.shell.windows.close();

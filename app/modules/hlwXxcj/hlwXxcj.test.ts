@@ -16,7 +16,10 @@ class FilePicker extends FakeMedia {
   override pickFile(): Promise<PickResult> {
     const name = this.names.shift() ?? null;
     if (name === null) return Promise.resolve({ ok: false, type: 'cancelled' });
-    return Promise.resolve({ ok: true, files: [{ path: `_doc/media/${++this.n}/${name}`, name, size: 10, type: 'image/jpeg' }] });
+    return Promise.resolve({
+      ok: true,
+      files: [{ path: `_doc/media/${++this.n}/${name}`, name, size: 10, type: 'image/jpeg' }],
+    });
   }
 }
 
@@ -52,18 +55,26 @@ function fill(form: Mounted, title = '标题 一', person = '刘警官', content
 
 /** Rows top to bottom: [picker id, label, shown path, icon]. */
 const rows = (form: Mounted): string[][] =>
-  form.$$('#divhead .att-row').map((r) => [
-    r.querySelector('.att-pick')?.id ?? '',
-    r.querySelector('.att-label')?.textContent ?? '',
-    r.querySelector<HTMLInputElement>('.att-path')?.value ?? '',
-    r.querySelector('.att-icon')?.classList.contains('att-del') ? 'del' : 'add',
-  ]);
+  form
+    .$$('#divhead .att-row')
+    .map((r) => [
+      r.querySelector('.att-pick')?.id ?? '',
+      r.querySelector('.att-label')?.textContent ?? '',
+      r.querySelector<HTMLInputElement>('.att-path')?.value ?? '',
+      r.querySelector('.att-icon')?.classList.contains('att-del') ? 'del' : 'add',
+    ]);
 
 describe('information collection: form', () => {
   it('shows the usage note, the fields and one empty row; its back icon only brings the main window forward', async () => {
     const { page } = await openForm();
-    expect(page.text('.note')).toBe('使用说明：为方便民警采集资料，利用信息采集可以解决把图片、文件等资料从互联网上传到公安内网。');
-    expect([page.text('#btnSearch'), page.text('#submitBtn'), page.$<HTMLTextAreaElement>('#content').placeholder]).toEqual(['历史', '提交', '请输入内容']);
+    expect(page.text('.note')).toBe(
+      '使用说明：为方便民警采集资料，利用信息采集可以解决把图片、文件等资料从互联网上传到公安内网。',
+    );
+    expect([
+      page.text('#btnSearch'),
+      page.text('#submitBtn'),
+      page.$<HTMLTextAreaElement>('#content').placeholder,
+    ]).toEqual(['历史', '提交', '请输入内容']);
     expect(rows(page)).toEqual([['file', '附件：', '', 'add']]);
     expect(kit.top?.id).toBe('xxcj');
     page.click('#backBtn');
@@ -115,7 +126,11 @@ describe('information collection: form', () => {
     expect(rows(page).map((r) => r[0])).toEqual(['file3', 'file2', 'file1', 'file']);
     page.click('#submitBtn');
     await kit.settle();
-    expect(uploads[1]?.req.parts.filter((p) => p.file).map((p) => p.name)).toEqual(['file2', 'file1', 'file']);
+    expect(uploads[1]?.req.parts.filter((p) => p.file).map((p) => p.name)).toEqual([
+      'file2',
+      'file1',
+      'file',
+    ]);
   });
 
   it('a second file in a filled row replaces its file and adds no row; a cancelled pick changes nothing', async () => {
@@ -131,7 +146,9 @@ describe('information collection: form', () => {
     fill(page);
     page.click('#submitBtn');
     await kit.settle();
-    expect(uploads[0]?.req.parts.filter((p) => p.file)).toEqual([{ name: 'file', value: '_doc/media/2/b.jpg', file: true }]);
+    expect(uploads[0]?.req.parts.filter((p) => p.file)).toEqual([
+      { name: 'file', value: '_doc/media/2/b.jpg', file: true },
+    ]);
   });
 
   it('without a file the post carries the three texts only', async () => {
@@ -146,15 +163,18 @@ describe('information collection: form', () => {
     ['', '刘', 'x', '标题不能为空!'],
     ['t', '  ', 'x', '收件人不能为空!'],
     ['t', '刘', ' ', '内容不能为空!'],
-  ])('the validator refuses %j/%j/%j with its message and nothing is sent', async (title, person, content, message) => {
-    const { page, uploads } = await openForm();
-    page.type('#title', title);
-    page.type('#acceptperson', person);
-    page.type('#content', content);
-    page.click('#submitBtn');
-    await kit.settle();
-    expect([kit.toasts, uploads.length]).toEqual([[message], 0]);
-  });
+  ])(
+    'the validator refuses %j/%j/%j with its message and nothing is sent',
+    async (title, person, content, message) => {
+      const { page, uploads } = await openForm();
+      page.type('#title', title);
+      page.type('#acceptperson', person);
+      page.type('#content', content);
+      page.click('#submitBtn');
+      await kit.settle();
+      expect([kit.toasts, uploads.length]).toEqual([[message], 0]);
+    },
+  );
 
   it('flag "1": its msg, then the history host under its full path behind "请稍后..."; the form keeps its values', async () => {
     const { page, uploads } = await openForm(['a.jpg']);
@@ -179,7 +199,11 @@ describe('information collection: form', () => {
     ['a reply that is not JSON', { ok: true, status: 200, text: '<html>error</html>' }, []],
     ['a JSON text that is no record', { ok: true, status: 200, text: '"1"' }, []],
     ['a refusal with an empty msg', { ok: true, status: 200, text: '{"flag":"0","msg":""}' }, []],
-    ['an HTTP 500', { ok: true, status: 500, text: '{"flag":"1","msg":"x"}' }, ['连接超时，请检查您的网络设置']],
+    [
+      'an HTTP 500',
+      { ok: true, status: 500, text: '{"flag":"1","msg":"x"}' },
+      ['连接超时，请检查您的网络设置'],
+    ],
     ['an abort', { ok: false, type: 'abort' }, ['网络断开，请重新连接']],
     ['a refusal', { ok: true, status: 200, text: '{"flag":"0","msg":"收件人不存在"}' }, ['收件人不存在']],
   ] as const)('%s: toasts %j, opens nothing and keeps the form', async (_n, result, toasts) => {

@@ -127,7 +127,9 @@ export class HlwXxcj {
   }
 
   private value(id: string): string {
-    return (this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null)?.value.trim() ?? '';
+    return (
+      (this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null)?.value.trim() ?? ''
+    );
   }
 
   async codeVerify(): Promise<void> {

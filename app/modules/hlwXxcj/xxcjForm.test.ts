@@ -42,14 +42,22 @@ async function openDetail(reply: ReplyAnswer = { json: ITEM }, openable: string[
     id: 'modules/hlwXxcj/xxcjForm',
     extras: { unid: 'XC 1' },
     replies: [[DETAIL, reply]],
-    services: { documents, download: (req) => new Promise<DownloadResult>((finish) => downloads.push({ req, finish })) },
+    services: {
+      documents,
+      download: (req) => new Promise<DownloadResult>((finish) => downloads.push({ req, finish })),
+    },
   }));
   return { page: kit.window('modules/hlwXxcj/xxcjForm'), opened, downloads };
 }
 
 /** Attachment rows: [name, button label or null]. */
 const files = (page: Mounted): [string, string | null][] =>
-  page.$$('#filelist li').map((li) => [li.querySelector('.file-name')?.textContent ?? '', li.querySelector('.dl-btn')?.textContent ?? null]);
+  page
+    .$$('#filelist li')
+    .map((li) => [
+      li.querySelector('.file-name')?.textContent ?? '',
+      li.querySelector('.dl-btn')?.textContent ?? null,
+    ]);
 
 describe('information collection: detail', () => {
   it('asks by unid, toasts msg, shows the item and one row per non-empty file name, all reading 下载', async () => {
@@ -57,9 +65,19 @@ describe('information collection: detail', () => {
     expect(kit.last(DETAIL).fields).toEqual([['unid', 'XC 1']]);
     expect(kit.toasts).toEqual(['查询成功']);
     expect(page.text('#title')).toBe('信息采集详情');
-    expect([page.text('#acceptperson'), page.$('#infotitle b').textContent, page.text('#createtime'), page.$$('#content br').length]).toEqual(['刘警官', '截图', '2026-03-02 09:18:40', 1]);
+    expect([
+      page.text('#acceptperson'),
+      page.$('#infotitle b').textContent,
+      page.text('#createtime'),
+      page.$$('#content br').length,
+    ]).toEqual(['刘警官', '截图', '2026-03-02 09:18:40', 1]);
     // ".." gets no button; an attachment off the host is refused.
-    expect(files(page)).toEqual([['a.jpg', '下载'], ['a/b 1.pdf', '下载'], ['..', null], ['c.txt', null]]);
+    expect(files(page)).toEqual([
+      ['a.jpg', '下载'],
+      ['a/b 1.pdf', '下载'],
+      ['..', null],
+      ['c.txt', null],
+    ]);
   });
 
   it.each([
@@ -81,7 +99,9 @@ describe('information collection: detail', () => {
     const { page, opened, downloads } = await openDetail(undefined, ['_doc/a%2Fb 1.pdf']);
     page.click('#filelist li:nth-child(2) .dl-btn');
     await kit.settle();
-    expect(downloads.map((d) => [d.req.url, d.req.path])).toEqual([[`${ROOT}/upload/1/b.pdf`, '_doc/a%2Fb 1.pdf']]);
+    expect(downloads.map((d) => [d.req.url, d.req.path])).toEqual([
+      [`${ROOT}/upload/1/b.pdf`, '_doc/a%2Fb 1.pdf'],
+    ]);
     const d = downloads[0]!;
     d.req.onState?.('started', {});
     d.req.onState?.('progress', { status: 200, received: 0 });

@@ -7,13 +7,23 @@ const HOST = 'modules/hlwXxcj/xxcj';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const ITEM = (rn: number) => ({ rn, unid: `x-${rn}`, acceptperson: `民警${rn}`, title: `标题${rn}`, createtime: `2026-03-0${rn} 09:00:00` });
+const ITEM = (rn: number) => ({
+  rn,
+  unid: `x-${rn}`,
+  acceptperson: `民警${rn}`,
+  title: `标题${rn}`,
+  createtime: `2026-03-0${rn} 09:00:00`,
+});
 const page = (...rns: number[]): ReplyAnswer => ({ json: { flag: '1', resultlist: rns.map(ITEM) } });
 
 function pullDown(list: Mounted): void {
   const c = list.$('#pullrefresh');
   const W = list.win as Window & typeof globalThis;
-  for (const [type, y] of [['touchstart', 0], ['touchmove', 300], ['touchend', undefined]] as const) {
+  for (const [type, y] of [
+    ['touchstart', 0],
+    ['touchmove', 300],
+    ['touchend', undefined],
+  ] as const) {
     const e = new W.Event(type, { bubbles: true, cancelable: true });
     Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
     c.dispatchEvent(e);
@@ -32,8 +42,20 @@ describe('information collection: history', () => {
     const { host, list } = await openHistory(page(1, 2));
     expect(host.text('#title')).toBe('信息采集');
     expect(kit.registry.find('modules/hlwXxcj/xxcjList')?.insets).toEqual({ top: 48, bottom: 0 });
-    expect(kit.requestsTo(LIST).map((r) => [r.method, r.fields])).toEqual([['GET', [['doaction', 'pullup'], ['rnparam', '0']]]]);
-    expect(list.$$('#datalist li').map((li) => [...li.querySelectorAll('.row-line > div')].map((d) => d.textContent))).toEqual([
+    expect(kit.requestsTo(LIST).map((r) => [r.method, r.fields])).toEqual([
+      [
+        'GET',
+        [
+          ['doaction', 'pullup'],
+          ['rnparam', '0'],
+        ],
+      ],
+    ]);
+    expect(
+      list
+        .$$('#datalist li')
+        .map((li) => [...li.querySelectorAll('.row-line > div')].map((d) => d.textContent)),
+    ).toEqual([
       ['收件人：民警1', '标题：标题1', '2026-03-01 09:00:00'],
       ['收件人：民警2', '标题：标题2', '2026-03-02 09:00:00'],
     ]);
@@ -48,7 +70,11 @@ describe('information collection: history', () => {
     kit.reply(LIST, { json: { flag: '0' } }, { once: true });
     pullDown(list);
     await kit.settle();
-    expect(kit.requestsTo(LIST).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`)).toEqual(['pullup:0', 'pulldown:0', 'pulldown:5']);
+    expect(kit.requestsTo(LIST).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`)).toEqual([
+      'pullup:0',
+      'pulldown:0',
+      'pulldown:5',
+    ]);
     expect(kit.toasts).toEqual(['当前已是最新数据']);
   });
 
@@ -64,7 +90,7 @@ describe('information collection: history', () => {
     expect(list.$('.pull-bottom').hidden).toBe(true);
   });
 
-  it('a row opens its detail under the detail page\'s path with its unid; the back icon opens a new empty form, no waiting dialog', async () => {
+  it("a row opens its detail under the detail page's path with its unid; the back icon opens a new empty form, no waiting dialog", async () => {
     const { host, list } = await openHistory(page(1, 2));
     list.click('#datalist li:nth-child(2) .row-line');
     await kit.settle();

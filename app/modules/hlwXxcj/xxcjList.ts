@@ -28,7 +28,11 @@ export class XxcjList extends PagedListPage {
 
   initOpenForm(): void {
     this.onRowTap('.row-line', (row) =>
-      this.ctx.shell.windows.open({ page: 'xxcjForm', id: pagePath('xxcjForm'), extras: { unid: fieldOf(row, 'unid') } }),
+      this.ctx.shell.windows.open({
+        page: 'xxcjForm',
+        id: pagePath('xxcjForm'),
+        extras: { unid: fieldOf(row, 'unid') },
+      }),
     );
   }
 

@@ -433,7 +433,8 @@ describe('reply checks', () => {
 describe('taps by keys and screen readers', () => {
   it('every grid cell is a button named by its label, inside the list item that keeps its ids', async () => {
     const p = await home({ replies: [[GRID, grid(row('jzxx', '局长信箱', '../jmgtJzxx/jzxx'))]] });
-    const name = (b: Element | null) => b?.textContent || b?.querySelector('[role="img"]')?.getAttribute('aria-label');
+    const name = (b: Element | null) =>
+      b?.textContent || b?.querySelector('[role="img"]')?.getAttribute('aria-label');
     expect(cells(p).map((c) => [c.id, name(c.querySelector('button'))])).toEqual([
       ['jzxxli', '局长信箱'],
       ['', '应用管理'],
@@ -461,7 +462,9 @@ describe('taps by keys and screen readers', () => {
     ];
     const p = await home({ replies: [[NEWS, { json: { flag: '1', resultlist: list } }]] });
     expect(
-      p.$$('#sliderTrack .slide').map((s) => [s.tagName, s.getAttribute('aria-hidden'), s.tabIndex, s.querySelector('img')?.alt]),
+      p
+        .$$('#sliderTrack .slide')
+        .map((s) => [s.tagName, s.getAttribute('aria-hidden'), s.tabIndex, s.querySelector('img')?.alt]),
     ).toEqual([
       ['BUTTON', 'true', -1, ''],
       ['BUTTON', null, 0, '头条一'],

@@ -31,7 +31,10 @@ describe('letter query', () => {
       ['mailcode', ''],
       ['searchcode', ''],
     ]);
-    expect([page.text('#selectResult'), page.$$('#selectResult i').length]).toEqual(['<i>没有查询到相关信件</i>', 0]);
+    expect([page.text('#selectResult'), page.$$('#selectResult i').length]).toEqual([
+      '<i>没有查询到相关信件</i>',
+      0,
+    ]);
     kit.reply(QUERY, { json: { flag: '2' } });
     page.type('#searchCode', ' 2027 ');
     page.type('#searchPwd', 'a&b');
@@ -61,7 +64,11 @@ describe('letter query', () => {
       '回复内容：已处理',
       '回复时间：',
     ]);
-    expect([found.$$('#formlist br').length, found.$$('#formlist p').length, found.$$('#formlist b').length]).toEqual([1, 1, 0]);
+    expect([
+      found.$$('#formlist br').length,
+      found.$$('#formlist p').length,
+      found.$$('#formlist b').length,
+    ]).toEqual([1, 1, 0]);
     expect(found.$$('#formlist script, #formlist [onerror]')).toHaveLength(0);
   });
 

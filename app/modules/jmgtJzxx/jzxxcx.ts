@@ -36,7 +36,12 @@ export class bjcx {
     if (line) line.textContent = '';
     if (textOf(res.body.flag) === '1') {
       // A second query with other codes shows its own letter, never the first one again.
-      ctx.shell.windows.openFresh({ page: 'searchForm', id: 'searchForm', extras: { data: res.body }, waiting: { autoShow: false } });
+      ctx.shell.windows.openFresh({
+        page: 'searchForm',
+        id: 'searchForm',
+        extras: { data: res.body },
+        waiting: { autoShow: false },
+      });
     } else if (line) line.textContent = textOf(res.body.msg);
   }
 }

@@ -95,8 +95,26 @@ export function letterRows(choices: boolean): LetterRow[] {
     { kind: 'text', id: 'mobile', label: '联系电话：', placeholder: '请输入联系电话', inputmode: 'tel' },
     ...(choices
       ? ([
-          { kind: 'radio', id: 'needmobile', label: '短信提醒：', choices: [['0', '不需要'], ['1', '需要']], checked: '1' },
-          { kind: 'radio', id: 'ispublic', label: '是否公开：', choices: [['0', '不公开'], ['1', '公开']], checked: '0' },
+          {
+            kind: 'radio',
+            id: 'needmobile',
+            label: '短信提醒：',
+            choices: [
+              ['0', '不需要'],
+              ['1', '需要'],
+            ],
+            checked: '1',
+          },
+          {
+            kind: 'radio',
+            id: 'ispublic',
+            label: '是否公开：',
+            choices: [
+              ['0', '不公开'],
+              ['1', '公开'],
+            ],
+            checked: '0',
+          },
         ] as const)
       : []),
     { kind: 'text', id: 'address', label: '通讯地址：', placeholder: '请输入通讯地址' },
@@ -173,7 +191,12 @@ export function isSaved(reply: ServerReply): boolean {
  * the receipt 1000 ms later (the guard stays held); otherwise the refusal or failure toast, and
  * `release` reopens the guard.
  */
-export function endLetterPost(ctx: PageContext, res: FilePostResult, receipt: string, release: () => void): void {
+export function endLetterPost(
+  ctx: PageContext,
+  res: FilePostResult,
+  receipt: string,
+  release: () => void,
+): void {
   const { dialogs } = ctx.shell;
   dialogs.closeWaiting();
   if (!res.ok) {
@@ -297,7 +320,11 @@ export class LetterForm {
     const files = this.file?.part('file') ?? [];
     const res = await filePost(ctx, {
       url: member.url(serverUrlOf(ctx)),
-      fields: letterFields(member, { ...values, channelid: this.channelid, groupid: this.groupid }, files.length > 0),
+      fields: letterFields(
+        member,
+        { ...values, channelid: this.channelid, groupid: this.groupid },
+        files.length > 0,
+      ),
       files,
       timeoutMs: POST_TIMEOUT_MS,
     });

@@ -54,7 +54,8 @@ export class LetterNotice {
   init(): void {
     initKit(this.ctx);
     const doc = this.ctx.doc;
-    for (const id of ['write1', 'write']) doc.getElementById(id)?.addEventListener('click', () => this.wyxx());
+    for (const id of ['write1', 'write'])
+      doc.getElementById(id)?.addEventListener('click', () => this.wyxx());
     doc.getElementById('boxSearch')?.addEventListener('click', () => this.xjcx());
     if (this.member.columns) this.ctx.shell.windows.whenReady(() => this.bindJWZX());
   }
@@ -64,7 +65,8 @@ export class LetterNotice {
     const columns = this.member.columns;
     if (!columns) return;
     const data = this.ctx.extras.data;
-    const column = (typeof data === 'string' && Object.hasOwn(columns, data) ? columns[data] : undefined) ?? columns.jzxx;
+    const column =
+      (typeof data === 'string' && Object.hasOwn(columns, data) ? columns[data] : undefined) ?? columns.jzxx;
     if (!column) return;
     this.column = column;
     const doc = this.ctx.doc;

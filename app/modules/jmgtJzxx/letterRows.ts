@@ -14,13 +14,29 @@ const LETTER_LIMITS: Readonly<Record<string, { readonly max: number }>> = LIMITS
 export type Mark = 'star' | 'blank' | 'none';
 
 export type LetterRow =
-  | { readonly kind: 'text'; readonly id: string; readonly label: string; readonly placeholder?: string; readonly maxlength?: number; readonly readonly?: boolean; readonly inputmode?: string }
+  | {
+      readonly kind: 'text';
+      readonly id: string;
+      readonly label: string;
+      readonly placeholder?: string;
+      readonly maxlength?: number;
+      readonly readonly?: boolean;
+      readonly inputmode?: string;
+    }
   | { readonly kind: 'area'; readonly id: string; readonly label: string; readonly placeholder: string }
-  | { readonly kind: 'radio'; readonly id: string; readonly label: string; readonly choices: readonly (readonly [value: string, label: string])[]; readonly checked: string }
+  | {
+      readonly kind: 'radio';
+      readonly id: string;
+      readonly label: string;
+      readonly choices: readonly (readonly [value: string, label: string])[];
+      readonly checked: string;
+    }
   | { readonly kind: 'file'; readonly id: string; readonly label: string };
 
 const markOf = (mark: Mark): TemplateResult | typeof nothing =>
-  mark === 'none' ? nothing : html`<i class=${mark === 'star' ? 'req' : 'req blank'} aria-hidden="true">*</i>`;
+  mark === 'none'
+    ? nothing
+    : html`<i class=${mark === 'star' ? 'req' : 'req blank'} aria-hidden="true">*</i>`;
 
 function control(row: LetterRow): TemplateResult {
   switch (row.kind) {
@@ -41,7 +57,12 @@ function control(row: LetterRow): TemplateResult {
 }
 
 /** Write the rows into `form` (its content is replaced); each row's mark by `markFor`. */
-export function renderLetterRows(ctx: PageContext, form: HTMLElement, rows: readonly LetterRow[], markFor: (row: LetterRow) => Mark): void {
+export function renderLetterRows(
+  ctx: PageContext,
+  form: HTMLElement,
+  rows: readonly LetterRow[],
+  markFor: (row: LetterRow) => Mark,
+): void {
   render(
     html`${rows.map((row) => {
       const labelFor = row.kind === 'radio' ? nothing : row.kind === 'file' ? 'textfield' : row.id;

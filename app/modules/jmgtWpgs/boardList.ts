@@ -29,7 +29,9 @@ export class BoardList {
         // The user name goes as stored: the back end marks that user's rows.
         ...(user === null ? [] : ([['username', user]] as const)),
       ],
-      row: (row): TemplateResult => html`<li class=${m.ownRows && fieldOf(row, 'currentuser') === '1' ? 'own' : ''}>
+      row: (
+        row,
+      ): TemplateResult => html`<li class=${m.ownRows && fieldOf(row, 'currentuser') === '1' ? 'own' : ''}>
         <div class="row-line" role="button" tabindex="0">
           <div class="row-title wpmc"></div>
           <div class="row-sub">${caption}<span class=${field}></span>(<span class=${bracketed}></span>)</div>

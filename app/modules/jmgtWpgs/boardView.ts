@@ -40,9 +40,9 @@ export class BoardView {
     if (!box) return;
     const m = this.member;
     render(
-      html`${m.blocks.map(() => html`<ul class="block"></ul>`)}${m.photo
-        ? html`<div class="photo-head">物品照片</div><div class="photo"></div>`
-        : ''}`,
+      html`${m.blocks.map(() => html`<ul class="block"></ul>`)}${
+        m.photo ? html`<div class="photo-head">物品照片</div><div class="photo"></div>` : ''
+      }`,
       box,
       { creationScope: this.ctx.doc },
     );

@@ -6,8 +6,16 @@ import type { DatePickerOptions, PickResult, UploadRequest, UploadResult } from 
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const USER = { yzgaUsername: '王 小明', yzgaTruename: '王小明', yzgaMobilephone: '13800000000', yzgaSign: 't' };
-const PICTURE: PickResult = { ok: true, files: [{ path: '_doc/media/1/钱包.jpg', name: '钱包.jpg', size: 3, type: 'image/jpeg' }] };
+const USER = {
+  yzgaUsername: '王 小明',
+  yzgaTruename: '王小明',
+  yzgaMobilephone: '13800000000',
+  yzgaSign: 't',
+};
+const PICTURE: PickResult = {
+  ok: true,
+  files: [{ path: '_doc/media/1/钱包.jpg', name: '钱包.jpg', size: 3, type: 'image/jpeg' }],
+};
 
 interface Setup {
   readonly page: Mounted;
@@ -17,7 +25,10 @@ interface Setup {
   release: (r: UploadResult) => void;
 }
 
-async function openForm(store: Record<string, string> = USER, dateAnswers: (string | null)[] = []): Promise<Setup> {
+async function openForm(
+  store: Record<string, string> = USER,
+  dateAnswers: (string | null)[] = [],
+): Promise<Setup> {
   const uploads: UploadRequest[] = [];
   const s: Pick<Setup, 'answers' | 'release'> = { answers: [], release: () => undefined };
   ({ kit } = await mountPage('modules/jmgtWpgs/wpgsCommon', {
@@ -25,7 +36,13 @@ async function openForm(store: Record<string, string> = USER, dateAnswers: (stri
     store,
     dateAnswers,
     services: {
-      media: { capture: async () => PICTURE, pickImages: async () => PICTURE, pickFile: async () => PICTURE, redraw: async () => ({ ok: false, type: 'error' }), displayUrl: () => null },
+      media: {
+        capture: async () => PICTURE,
+        pickImages: async () => PICTURE,
+        pickFile: async () => PICTURE,
+        redraw: async () => ({ ok: false, type: 'error' }),
+        displayUrl: () => null,
+      },
       upload: (req) => {
         uploads.push(req);
         const next = s.answers.shift() ?? { ok: true, status: 200, text: '{"flag":1}' };
@@ -48,7 +65,10 @@ function fillRequired(page: Mounted): void {
 describe('lost-item report', () => {
   it('prefills name and contact when stored; the quantity keeps digits; the date picker writes 年月日 from today', async () => {
     const { page } = await openForm(USER, ['2015-06-03', null]);
-    expect([page.$<HTMLInputElement>('#szxm').value, page.$<HTMLInputElement>('#lxfs').value]).toEqual(['王小明', '13800000000']);
+    expect([page.$<HTMLInputElement>('#szxm').value, page.$<HTMLInputElement>('#lxfs').value]).toEqual([
+      '王小明',
+      '13800000000',
+    ]);
     page.type('#wpsl', '12a');
     expect(page.$<HTMLInputElement>('#wpsl').value).toBe('12');
     const asked: (DatePickerOptions | undefined)[] = [];
@@ -57,7 +77,12 @@ describe('lost-item report', () => {
     page.click('#ddsj');
     await kit.settle();
     expect(page.$<HTMLInputElement>('#ddsj').value).toBe('2015年6月3日');
-    expect(asked[0]).toEqual({ title: '请选择日期', value: '2027-01-01', min: '1900-01-01', max: '2070-12-31' });
+    expect(asked[0]).toEqual({
+      title: '请选择日期',
+      value: '2027-01-01',
+      min: '1900-01-01',
+      max: '2070-12-31',
+    });
     page.click('#ddsj');
     await kit.settle();
     expect(page.$<HTMLInputElement>('#ddsj').value).toBe('2015年6月3日');

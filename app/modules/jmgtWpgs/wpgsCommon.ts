@@ -13,7 +13,19 @@ import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';
 
 /** The report's text fields in the order they are sent. */
-export const REPORT_FIELDS = ['wpmc', 'wppp', 'wpxh', 'wpys', 'wpsl', 'lxfs', 'wpqttz', 'ddsj', 'dsdd', 'szxm', 'bzsm'] as const;
+export const REPORT_FIELDS = [
+  'wpmc',
+  'wppp',
+  'wpxh',
+  'wpys',
+  'wpsl',
+  'lxfs',
+  'wpqttz',
+  'ddsj',
+  'dsdd',
+  'szxm',
+  'bzsm',
+] as const;
 
 /** The required fields in test order, with their messages. */
 export const REQUIRED: readonly (readonly [field: (typeof REPORT_FIELDS)[number], message: string])[] = [

@@ -7,7 +7,11 @@ let kit: Kit;
 afterEach(() => kit.dispose());
 
 async function openView(answer: ReplyAnswer) {
-  ({ kit } = await mountPage('modules/jmgtWpgs/wpgsForm', { id: 'wpgsForm', extras: { docid: 'g1' }, replies: [[DETAIL, answer]] }));
+  ({ kit } = await mountPage('modules/jmgtWpgs/wpgsForm', {
+    id: 'wpgsForm',
+    extras: { docid: 'g1' },
+    replies: [[DETAIL, answer]],
+  }));
   await kit.settle();
   return kit.window('wpgsForm');
 }
@@ -18,7 +22,20 @@ const lines = (page: Awaited<ReturnType<typeof openView>>) =>
 describe('lost-item view', () => {
   it('two blocks; name, colour and date as text, the others with their markup', async () => {
     const page = await openView({
-      json: { flag: 1, wpmc: '<b>钱包</b>', wpys: '黑', wppp: '<i>某牌</i>', wpsl: '1', wpxh: '', wpqttz: '内有<br>证件', dssj: '2026年12月1日', dsdd: '人民路', szxm: '刘', lxfs: '138', bzsm: '谢谢' },
+      json: {
+        flag: 1,
+        wpmc: '<b>钱包</b>',
+        wpys: '黑',
+        wppp: '<i>某牌</i>',
+        wpsl: '1',
+        wpxh: '',
+        wpqttz: '内有<br>证件',
+        dssj: '2026年12月1日',
+        dsdd: '人民路',
+        szxm: '刘',
+        lxfs: '138',
+        bzsm: '谢谢',
+      },
     });
     expect(kit.last(DETAIL).fields).toEqual([
       ['channelid', '82'],
@@ -26,7 +43,14 @@ describe('lost-item view', () => {
     ]);
     expect(lines(page)).toEqual([
       ['失物名称：<b>钱包</b>', '颜色：黑', '品牌：某牌', '数量：1', '型号：'],
-      ['详细特征：内有证件', '丢失时间：2026年12月1日', '丢失地点：人民路', '失主姓名：刘', '联系方式：138', '备注说明：谢谢'],
+      [
+        '详细特征：内有证件',
+        '丢失时间：2026年12月1日',
+        '丢失地点：人民路',
+        '失主姓名：刘',
+        '联系方式：138',
+        '备注说明：谢谢',
+      ],
     ]);
     expect(page.has('.block i')).toBe(true);
     expect(kit.waitingLog).toEqual(['正在加载数据...', null]);

@@ -7,9 +7,20 @@ const LIST = 'communicateservice/channellist';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const ITEM = (rn: number, currentuser = '0') => ({ rn, gsid: `g${rn}`, wpmc: `钱包${rn}`, dsdd: '人民路<br>公交站', dssj: '2026年12月1日', currentuser });
+const ITEM = (rn: number, currentuser = '0') => ({
+  rn,
+  gsid: `g${rn}`,
+  wpmc: `钱包${rn}`,
+  dsdd: '人民路<br>公交站',
+  dssj: '2026年12月1日',
+  currentuser,
+});
 
-async function openList(store: Record<string, string>, rows: unknown[] = [ITEM(1), ITEM(2, '1')], flag: unknown = 1) {
+async function openList(
+  store: Record<string, string>,
+  rows: unknown[] = [ITEM(1), ITEM(2, '1')],
+  flag: unknown = 1,
+) {
   ({ kit } = await mountPage('modules/jmgtWpgs/wpgsList', {
     id: 'wpgsList',
     store,
@@ -30,7 +41,13 @@ describe('lost-item list', () => {
       ['username', '王 小明'],
     ]);
     const rows = list.$$('#datalist > li');
-    expect(rows.map((li) => [li.className, li.querySelector('.row-title')?.textContent, li.querySelector('.row-sub')?.textContent])).toEqual([
+    expect(
+      rows.map((li) => [
+        li.className,
+        li.querySelector('.row-title')?.textContent,
+        li.querySelector('.row-sub')?.textContent,
+      ]),
+    ).toEqual([
       ['', '钱包1', '丢失地点：人民路公交站(2026年12月1日)'],
       ['own', '钱包2', '丢失地点：人民路公交站(2026年12月1日)'],
     ]);
@@ -58,11 +75,20 @@ describe('lost-item list', () => {
   });
 
   it('several pull-ups keep reply order; every payload in a row value runs nothing and leaves no handler', async () => {
-    const rows = PAYLOADS.map((p, i) => ({ rn: i + 1, gsid: `x${i}`, wpmc: p, dsdd: p, dssj: p, currentuser: '0' }));
+    const rows = PAYLOADS.map((p, i) => ({
+      rn: i + 1,
+      gsid: `x${i}`,
+      wpmc: p,
+      dsdd: p,
+      dssj: p,
+      currentuser: '0',
+    }));
     const list = await openList({}, rows);
     expect(list.$$('#datalist > li')).toHaveLength(PAYLOADS.length);
     for (const el of list.$$('#datalist *')) {
-      expect(['script', 'style', 'iframe', 'svg', 'form', 'input', 'object', 'embed']).not.toContain(el.localName);
+      expect(['script', 'style', 'iframe', 'svg', 'form', 'input', 'object', 'embed']).not.toContain(
+        el.localName,
+      );
       for (const a of el.attributes) expect(a.name.startsWith('on') || a.name === 'style').toBe(false);
     }
   });

@@ -9,7 +9,8 @@ export class WPGSXZ {
   init(): void {
     initKit(this.ctx);
     const doc = this.ctx.doc;
-    for (const id of ['write', 'agreeBtn']) doc.getElementById(id)?.addEventListener('click', () => this.openForm());
+    for (const id of ['write', 'agreeBtn'])
+      doc.getElementById(id)?.addEventListener('click', () => this.openForm());
     doc.getElementById('backBtn')?.addEventListener('click', () => this.ctx.shell.windows.close());
   }
 

@@ -24,7 +24,11 @@ const RECORD = {
 };
 
 async function openView(record: Record<string, unknown>) {
-  ({ kit } = await mountPage('modules/jmgtWprl/wprlForm', { id: 'wprlForm', extras: { docid: 'r1' }, replies: [[DETAIL, { json: record }]] }));
+  ({ kit } = await mountPage('modules/jmgtWprl/wprlForm', {
+    id: 'wprlForm',
+    extras: { docid: 'r1' },
+    replies: [[DETAIL, { json: record }]],
+  }));
   await kit.settle();
   return kit.window('wprlForm');
 }
@@ -36,9 +40,16 @@ describe('found-item view', () => {
       ['channelid', '83'],
       ['id', 'r1'],
     ]);
-    expect(page.$$('.block').map((b) => [...b.querySelectorAll('.label-line')].map((l) => l.textContent))).toEqual([
+    expect(
+      page.$$('.block').map((b) => [...b.querySelectorAll('.label-line')].map((l) => l.textContent)),
+    ).toEqual([
       ['物品名称：手机', '颜色：黑', '品牌：某牌', '数量：1', '型号：X1'],
-      ['物品属性：电子产品', '物品其他特征：屏幕有裂痕', '物品保管单位：<b>中山</b>派出所', '来源详细说明：群众拾得交至派出所'],
+      [
+        '物品属性：电子产品',
+        '物品其他特征：屏幕有裂痕',
+        '物品保管单位：<b>中山</b>派出所',
+        '来源详细说明：群众拾得交至派出所',
+      ],
       ['联系人：值班民警', '联系方式：0571-87000001', '发布时间：2026-12-28 10:00:00'],
     ]);
     expect(page.text('.photo-head')).toBe('物品照片');

@@ -12,7 +12,19 @@ describe('found-item board and list', () => {
       id: 'wprl',
       extras: { data: 'wprl' },
       store: { yzgaUsername: 'demo' },
-      replies: [[LIST, { json: { flag: '1', resultlist: [{ rn: 1, rlid: 'r1', wpmc: '手机', wpbgdw: '中山派出所', lxrdh: '0571-1', currentuser: '1' }] } }]],
+      replies: [
+        [
+          LIST,
+          {
+            json: {
+              flag: '1',
+              resultlist: [
+                { rn: 1, rlid: 'r1', wpmc: '手机', wpbgdw: '中山派出所', lxrdh: '0571-1', currentuser: '1' },
+              ],
+            },
+          },
+        ],
+      ],
     }));
     await kit.advance(1000);
     const host = kit.window('wprl');
@@ -24,9 +36,9 @@ describe('found-item board and list', () => {
       ['rnparam', '0'],
     ]);
     const list = kit.window('wprlList');
-    expect(list.$$('#datalist > li').map((li) => [li.className, li.textContent?.replace(/\s+/g, '')])).toEqual([
-      ['', '手机保管单位：中山派出所(0571-1)'],
-    ]);
+    expect(
+      list.$$('#datalist > li').map((li) => [li.className, li.textContent?.replace(/\s+/g, '')]),
+    ).toEqual([['', '手机保管单位：中山派出所(0571-1)']]);
     host.type('#searchKey', '手机');
     host.click('#searchBtn');
     await kit.advance(1000);

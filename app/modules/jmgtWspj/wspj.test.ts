@@ -10,7 +10,16 @@ describe('bureau list', () => {
     let page;
     ({ kit, page } = await mountPage('modules/jmgtWspj/wspj', { id: 'wspj', extras: { data: 'wspj' } }));
     expect(page.$$('.bureaus li').map((li) => li.id)).toEqual([
-      'yns_40', 'ynx_41', 'fls_42', 'wbs_43', 'tcs_44', 'myx_45', 'dwq_46', 'ltq_47', 'yhq_48', 'caq_49',
+      'yns_40',
+      'ynx_41',
+      'fls_42',
+      'wbs_43',
+      'tcs_44',
+      'myx_45',
+      'dwq_46',
+      'ltq_47',
+      'yhq_48',
+      'caq_49',
     ]);
     page.click('#fls_42');
     await kit.settle();

@@ -43,12 +43,9 @@ describe('unit choice', () => {
   it('prefills the evaluator, fills the address from the position and lists the units from the second on', async () => {
     const page = await openUnits();
     expect(kit.last(AREAS).fields).toEqual([['unitid', '42']]);
-    expect(['appraiser', 'mobilephone', 'email', 'address'].map((id) => page.$<HTMLInputElement>(`#${id}`).value)).toEqual([
-      '王小明',
-      '13800000000',
-      'wang@example.cn',
-      '云渚市人民路1号',
-    ]);
+    expect(
+      ['appraiser', 'mobilephone', 'email', 'address'].map((id) => page.$<HTMLInputElement>(`#${id}`).value),
+    ).toEqual(['王小明', '13800000000', 'wang@example.cn', '云渚市人民路1号']);
     expect(page.$$('#dataList li').map((li) => [li.className, li.textContent])).toEqual([
       ['heading', '评价对象'],
       ['unit', '枫岭派出所'],
@@ -57,7 +54,10 @@ describe('unit choice', () => {
   });
 
   it.each<[string, ReplyAnswer]>([
-    ['a reply of one element', { json: { flag: '1', arealist: [{ unitid: '42', unitname: '枫岭市公安局' }] } }],
+    [
+      'a reply of one element',
+      { json: { flag: '1', arealist: [{ unitid: '42', unitname: '枫岭市公安局' }] } },
+    ],
     ['another flag', { json: { flag: '0', arealist: UNITS.arealist } }],
     ['a failure', { fail: 'error' }],
   ])('%s leaves the heading alone, silently', async (_name, answer) => {

@@ -83,7 +83,8 @@ export class WspjDwxz {
     list.replaceChildren();
     render(
       html`<li class="heading" role="none">评价对象</li>${this.units.map(
-        (u, i) => html`<li class="unit" role="button" tabindex="0" data-unitid=${u.unitid} data-index=${i}>${u.unitname}</li>`,
+        (u, i) =>
+          html`<li class="unit" role="button" tabindex="0" data-unitid=${u.unitid} data-index=${i}>${u.unitname}</li>`,
       )}`,
       list,
       { creationScope: this.ctx.doc },
@@ -93,10 +94,9 @@ export class WspjDwxz {
   private choose(index: number): void {
     const unit = this.units[index];
     if (!unit) return;
-    const values = Object.fromEntries(EVALUATOR_FIELDS.map((f) => [f, singleLineText(this.input(f)?.value ?? '')])) as Record<
-      (typeof EVALUATOR_FIELDS)[number],
-      string
-    >;
+    const values = Object.fromEntries(
+      EVALUATOR_FIELDS.map((f) => [f, singleLineText(this.input(f)?.value ?? '')]),
+    ) as Record<(typeof EVALUATOR_FIELDS)[number], string>;
     const message = wspjVerify(values);
     if (message !== undefined) {
       this.ctx.shell.dialogs.toast(message);

@@ -17,7 +17,11 @@ const EXTRAS = {
 };
 
 async function openRatings(answer: ReplyAnswer = { json: { flag: '1' } }) {
-  ({ kit } = await mountPage('modules/jmgtWspj/wspjPjxx', { id: '4202', extras: EXTRAS, replies: [[EVALUATE, answer]] }));
+  ({ kit } = await mountPage('modules/jmgtWspj/wspjPjxx', {
+    id: '4202',
+    extras: EXTRAS,
+    replies: [[EVALUATE, answer]],
+  }));
   await kit.settle();
   return kit.window('4202');
 }
@@ -61,7 +65,12 @@ describe('ratings', () => {
     page.type('#suggestion', '好');
     page.click('#submitBtn');
     await kit.settle();
-    expect(['itembsxl', 'itemfwtd', 'itemzfgf', 'itembsgz'].map((f) => kit.last(EVALUATE).get(f))).toEqual(['3', '1', '3', '1']);
+    expect(['itembsxl', 'itemfwtd', 'itemzfgf', 'itembsgz'].map((f) => kit.last(EVALUATE).get(f))).toEqual([
+      '3',
+      '1',
+      '3',
+      '1',
+    ]);
     expect(page.$$('#bsgz input:checked')).toHaveLength(1);
   });
 

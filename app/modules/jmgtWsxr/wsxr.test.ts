@@ -9,14 +9,20 @@ afterEach(() => kit.dispose());
 describe('missing-persons search', () => {
   it('the date picker opens on 20 June 2015 and writes a month without a leading zero; cancelling keeps the field', async () => {
     let page;
-    ({ kit, page } = await mountPage('modules/jmgtWsxr/wsxr', { id: 'wsxr', extras: { data: 'wsxr' }, dateAnswers: ['2016-06-05', null] }));
+    ({ kit, page } = await mountPage('modules/jmgtWsxr/wsxr', {
+      id: 'wsxr',
+      extras: { data: 'wsxr' },
+      dateAnswers: ['2016-06-05', null],
+    }));
     const asked: (DatePickerOptions | undefined)[] = [];
     const pick = page.shell.dialogs.pickDate.bind(page.shell.dialogs);
     page.shell.dialogs.pickDate = (o) => (asked.push(o), pick(o));
     page.click('#misstime');
     await kit.settle();
     expect(page.$<HTMLInputElement>('#misstime').value).toBe('2016-6-5');
-    expect(asked).toEqual([{ title: '请选择日期', value: '2015-06-20', min: '1900-01-01', max: '2070-12-31' }]);
+    expect(asked).toEqual([
+      { title: '请选择日期', value: '2015-06-20', min: '1900-01-01', max: '2070-12-31' },
+    ]);
     page.click('#misstime');
     await kit.settle();
     expect(page.$<HTMLInputElement>('#misstime').value).toBe('2016-6-5');
@@ -27,7 +33,12 @@ describe('missing-persons search', () => {
     ({ kit, page } = await mountPage('modules/jmgtWsxr/wsxr', { id: 'wsxr' }));
     page.click('#selectBtn');
     await kit.settle();
-    expect(kit.registry.find('wsxrList')?.extras).toEqual({ szrname: '', sex: '', misstime: '', missplace: '' });
+    expect(kit.registry.find('wsxrList')?.extras).toEqual({
+      szrname: '',
+      sex: '',
+      misstime: '',
+      missplace: '',
+    });
     kit.back();
     await kit.settle();
     page.type('#szrname', '张三');

@@ -27,7 +27,9 @@ export class WSXR {
     if (refusedTooLong(this.ctx, LIMITS.wsxr)) return;
     const extras: Record<string, string> = {};
     for (const id of CRITERIA) {
-      extras[id] = singleLineText((this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '');
+      extras[id] = singleLineText(
+        (this.ctx.doc.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '',
+      );
     }
     this.ctx.shell.windows.open({ page: 'wsxrList', id: 'wsxrList', extras });
   }

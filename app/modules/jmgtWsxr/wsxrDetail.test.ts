@@ -34,7 +34,13 @@ const telephony: Telephony = {
 
 async function openRecord(answer: ReplyAnswer, os = 'Android') {
   calls = [];
-  ({ kit } = await mountPage('modules/jmgtWsxr/wsxrDetail', { id: 'wsxrDetail', os, extras: { docid: 'p1' }, replies: [[DETAIL, answer]], services: { telephony } }));
+  ({ kit } = await mountPage('modules/jmgtWsxr/wsxrDetail', {
+    id: 'wsxrDetail',
+    os,
+    extras: { docid: 'p1' },
+    replies: [[DETAIL, answer]],
+    services: { telephony },
+  }));
   await kit.settle();
   return kit.window('wsxrDetail');
 }

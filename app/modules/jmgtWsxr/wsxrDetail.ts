@@ -9,7 +9,15 @@ import type { PageContext } from '../../shell/page.ts';
 
 /** Fields shown as they arrive (text) and fields whose markup takes effect. */
 export const TEXT_FIELDS = ['szrname', 'szrsex', 'szrtz'] as const;
-export const MARKUP_FIELDS = ['szrbrith', 'szrjg', 'sztime', 'szaddress', 'szyyqx', 'lxfs', 'lxdwtel'] as const;
+export const MARKUP_FIELDS = [
+  'szrbrith',
+  'szrjg',
+  'sztime',
+  'szaddress',
+  'szyyqx',
+  'lxfs',
+  'lxdwtel',
+] as const;
 
 /** The number the call button dials: the contact number's text with its first "-" removed. */
 export function dialNumber(doc: Document, lxdwtel: string): string {

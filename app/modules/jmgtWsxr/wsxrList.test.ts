@@ -6,7 +6,13 @@ const LIST = 'communicateservice/channellist';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const PERSON = (rn: number) => ({ rn, szrxxid: `p${rn}`, szrname: `失踪人${rn}`, szrjg: '云渚市', szrbrith: '1950-3' });
+const PERSON = (rn: number) => ({
+  rn,
+  szrxxid: `p${rn}`,
+  szrname: `失踪人${rn}`,
+  szrjg: '云渚市',
+  szrbrith: '1950-3',
+});
 
 async function openList(extras: Record<string, string>) {
   ({ kit } = await mountPage('modules/jmgtWsxr/wsxrList', {
@@ -27,7 +33,12 @@ describe('missing-persons list', () => {
       ['misstime', '2015-6-5'],
       ['missplace', '%E4%BA%BA%E6%B0%91%E8%B7%AF%261'],
     ];
-    expect(kit.last(LIST).fields).toEqual([['doaction', 'pullup'], ['channelid', '81'], ...criteria, ['rnparam', '0']]);
+    expect(kit.last(LIST).fields).toEqual([
+      ['doaction', 'pullup'],
+      ['channelid', '81'],
+      ...criteria,
+      ['rnparam', '0'],
+    ]);
     expect(list.$$('#datalist .person').map((r) => [...r.children].map((c) => c.textContent))).toEqual([
       ['失踪人1', '云渚市', '1950-3'],
       ['失踪人2', '云渚市', '1950-3'],
@@ -35,13 +46,23 @@ describe('missing-persons list', () => {
     kit.reply(LIST, { json: { flag: '0' } }, { once: true });
     pullDown(list);
     await kit.settle();
-    expect(kit.last(LIST).fields).toEqual([['doaction', 'pulldown'], ['channelid', '81'], ...criteria, ['rnparam', '1']]);
+    expect(kit.last(LIST).fields).toEqual([
+      ['doaction', 'pulldown'],
+      ['channelid', '81'],
+      ...criteria,
+      ['rnparam', '1'],
+    ]);
     expect(kit.toasts).toEqual(['当前已是最新数据']);
   });
 
   it('empty criteria list the whole board; a row opens its record, a second row after going back a fresh one', async () => {
     const list = await openList({ szrname: '', sex: '', misstime: '', missplace: '' });
-    expect(kit.last(LIST).fields.slice(2, 6).map(([, v]) => v)).toEqual(['', '', '', '']);
+    expect(
+      kit
+        .last(LIST)
+        .fields.slice(2, 6)
+        .map(([, v]) => v),
+    ).toEqual(['', '', '', '']);
     list.click('#datalist li:first-child .row-line');
     await kit.settle();
     const first = kit.registry.find('wsxrDetail');

@@ -15,7 +15,12 @@ export class WSXRLIST {
     this.list = new SearchList(ctx, {
       url: (c) => serverUrlOf(c).jmgt.jmgtDatalist,
       searched: false,
-      fields: (doaction, rnparam) => [['doaction', doaction], ['channelid', '81'], ...criteria, ['rnparam', rnparam]],
+      fields: (doaction, rnparam) => [
+        ['doaction', doaction],
+        ['channelid', '81'],
+        ...criteria,
+        ['rnparam', rnparam],
+      ],
       row: (row) => html`<li>
         <div class="row-line person" role="button" tabindex="0">
           <span class="szrname">${fieldOf(row, 'szrname')}</span><span class="szrjg">${fieldOf(row, 'szrjg')}</span><span class="szrbrith">${fieldOf(row, 'szrbrith')}</span>

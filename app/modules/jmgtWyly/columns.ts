@@ -25,5 +25,7 @@ export function columnOf(id: unknown): BoardColumn {
 
 /** The column of a channel number. */
 export function columnOfChannel(channelid: string): BoardColumn {
-  return Object.values(BOARD_COLUMNS).find((c) => c.channelid === channelid) ?? (BOARD_COLUMNS.jyxc as BoardColumn);
+  return (
+    Object.values(BOARD_COLUMNS).find((c) => c.channelid === channelid) ?? (BOARD_COLUMNS.jyxc as BoardColumn)
+  );
 }

@@ -6,10 +6,19 @@ import { FakeMap, FakeUploads } from '../../../test/support/media.ts';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const USER = { yzgaSign: 't', yzgaUsername: 'de mo', yzgaTruename: '张三', yzgaMobilephone: '13800000000', email: 'zs@example.cn' };
+const USER = {
+  yzgaSign: 't',
+  yzgaUsername: 'de mo',
+  yzgaTruename: '张三',
+  yzgaMobilephone: '13800000000',
+  email: 'zs@example.cn',
+};
 const SAVE = 'communicateservice/fromsave';
 
-async function openForm(channelid: string, address = '云渚市中山区人民路8号'): Promise<{ page: Mounted; uploads: FakeUploads }> {
+async function openForm(
+  channelid: string,
+  address = '云渚市中山区人民路8号',
+): Promise<{ page: Mounted; uploads: FakeUploads }> {
   const uploads = new FakeUploads();
   ({ kit } = await mountPage('modules/jmgtWyly/wylyCommonForm', {
     id: 'wylyCommonForm',
@@ -29,17 +38,58 @@ function fill(page: Mounted, person = '刘警官'): void {
 }
 
 const labels = (page: Mounted): [string, string][] =>
-  page.$$('.form-row:not([hidden])').map((r) => [r.querySelector('.req')?.className ?? '', r.querySelector('.lbl-text')?.textContent ?? '']);
+  page
+    .$$('.form-row:not([hidden])')
+    .map((r) => [r.querySelector('.req')?.className ?? '', r.querySelector('.lbl-text')?.textContent ?? '']);
 
 describe('message board form', () => {
   it.each([
-    ['60', '建言献策', [['req', '真实姓名：'], ['req', '电子邮箱：'], ['req', '联系电话：'], ['req', '通讯地址：'], ['req', '信件标题：'], ['req', '信件内容：']]],
-    ['84', '我要表扬', [['req', '真实姓名：'], ['req', '电子邮箱：'], ['req', '联系电话：'], ['req', '通讯地址：'], ['req', '表扬人员：'], ['req blank', '事件主题：'], ['req blank', '事件概要：']]],
-    ['85', '我要批评', [['req', '真实姓名：'], ['req', '电子邮箱：'], ['req', '联系电话：'], ['req', '通讯地址：'], ['req', '涉及人员：'], ['req blank', '事件主题：'], ['req blank', '事件概要：']]],
+    [
+      '60',
+      '建言献策',
+      [
+        ['req', '真实姓名：'],
+        ['req', '电子邮箱：'],
+        ['req', '联系电话：'],
+        ['req', '通讯地址：'],
+        ['req', '信件标题：'],
+        ['req', '信件内容：'],
+      ],
+    ],
+    [
+      '84',
+      '我要表扬',
+      [
+        ['req', '真实姓名：'],
+        ['req', '电子邮箱：'],
+        ['req', '联系电话：'],
+        ['req', '通讯地址：'],
+        ['req', '表扬人员：'],
+        ['req blank', '事件主题：'],
+        ['req blank', '事件概要：'],
+      ],
+    ],
+    [
+      '85',
+      '我要批评',
+      [
+        ['req', '真实姓名：'],
+        ['req', '电子邮箱：'],
+        ['req', '联系电话：'],
+        ['req', '通讯地址：'],
+        ['req', '涉及人员：'],
+        ['req blank', '事件主题：'],
+        ['req blank', '事件概要：'],
+      ],
+    ],
   ])('channel %s: title %s and its rows', async (channelid, title, rows) => {
     const { page } = await openForm(channelid);
     expect([page.text('#title'), labels(page)]).toEqual([title, rows]);
-    expect(['username', 'email', 'mobile'].map((id) => page.$<HTMLInputElement>(`#${id}`).value)).toEqual(['张三', 'zs@example.cn', '13800000000']);
+    expect(['username', 'email', 'mobile'].map((id) => page.$<HTMLInputElement>(`#${id}`).value)).toEqual([
+      '张三',
+      'zs@example.cn',
+      '13800000000',
+    ]);
   });
 
   it('the address never holds more than 20 characters, a filled one neither', async () => {
@@ -70,11 +120,16 @@ describe('message board form', () => {
     fill(page);
     page.click('#btnUpload');
     await kit.settle();
-    expect(uploads.sent[0]?.req.url).toBe('http://192.0.2.10:9090/yzga_app/common.do?tblname=communicateservice&formaction=add');
+    expect(uploads.sent[0]?.req.url).toBe(
+      'http://192.0.2.10:9090/yzga_app/common.do?tblname=communicateservice&formaction=add',
+    );
     expect(uploads.lastParts()).toEqual([
       ['title', '%E4%B8%BB%E9%A2%98%261'],
       ['email', 'zs%40example.cn'],
-      ['address', '%E4%BA%91%E6%B8%9A%E5%B8%82%E4%B8%AD%E5%B1%B1%E5%8C%BA%E4%BA%BA%E6%B0%91%E8%B7%AF8%E5%8F%B7'],
+      [
+        'address',
+        '%E4%BA%91%E6%B8%9A%E5%B8%82%E4%B8%AD%E5%B1%B1%E5%8C%BA%E4%BA%BA%E6%B0%91%E8%B7%AF8%E5%8F%B7',
+      ],
       ['needmobile', '0'],
       ['ispublic', '0'],
       ['groupid', '57'],
@@ -89,7 +144,9 @@ describe('message board form', () => {
     page.click('#btnUpload');
     await kit.advance(1000);
     expect(kit.toasts).toEqual(['数据提交中！请勿重复提交', '提交成功']);
-    expect(kit.registry.find('wylyCommonResult')?.extras).toEqual({ data: { flag: '1', mailcode: 'M', searchcode: 'S' } });
+    expect(kit.registry.find('wylyCommonResult')?.extras).toEqual({
+      data: { flag: '1', mailcode: 'M', searchcode: 'S' },
+    });
   });
 
   it('a refused suggestion: "提交失败!" and a second tap sends again', async () => {
@@ -118,7 +175,10 @@ describe('message board form', () => {
         ['dx', '%E5%88%98%E8%AD%A6%E5%AE%98'],
         ['email', 'zs%40example.cn'],
         ['channelid', '84'],
-        ['txdz', '%E4%BA%91%E6%B8%9A%E5%B8%82%E4%B8%AD%E5%B1%B1%E5%8C%BA%E4%BA%BA%E6%B0%91%E8%B7%AF8%E5%8F%B7'],
+        [
+          'txdz',
+          '%E4%BA%91%E6%B8%9A%E5%B8%82%E4%B8%AD%E5%B1%B1%E5%8C%BA%E4%BA%BA%E6%B0%91%E8%B7%AF8%E5%8F%B7',
+        ],
         ['lxdh', '13800000000'],
         ['sjgy', '%3Cb%3E%E7%BB%8F%E8%BF%87%3C%2Fb%3E'],
         ['xm', 'de%20mo'],

@@ -43,10 +43,31 @@ export function boardRows(channelid: string): LetterRow[] {
     { kind: 'text', id: 'username', label: '真实姓名：', readonly: true },
     { kind: 'text', id: 'email', label: '电子邮箱：', placeholder: '请输入邮箱地址', inputmode: 'email' },
     { kind: 'text', id: 'mobile', label: '联系电话：', placeholder: '请输入联系电话', inputmode: 'tel' },
-    { kind: 'text', id: 'address', label: '通讯地址：', placeholder: '请输入通讯地址', maxlength: LIMITS.wylyCommonForm.address.max },
-    { kind: 'text', id: 'dx', label: channelid === CRITICISM ? '涉及人员：' : '表扬人员：', placeholder: '请输入相关信息' },
-    { kind: 'text', id: 'boxtitle', label: letter ? '信件标题：' : '事件主题：', placeholder: '请输入信件标题' },
-    { kind: 'area', id: 'xjcontent', label: letter ? '信件内容：' : '事件概要：', placeholder: '请输入信件内容' },
+    {
+      kind: 'text',
+      id: 'address',
+      label: '通讯地址：',
+      placeholder: '请输入通讯地址',
+      maxlength: LIMITS.wylyCommonForm.address.max,
+    },
+    {
+      kind: 'text',
+      id: 'dx',
+      label: channelid === CRITICISM ? '涉及人员：' : '表扬人员：',
+      placeholder: '请输入相关信息',
+    },
+    {
+      kind: 'text',
+      id: 'boxtitle',
+      label: letter ? '信件标题：' : '事件主题：',
+      placeholder: '请输入信件标题',
+    },
+    {
+      kind: 'area',
+      id: 'xjcontent',
+      label: letter ? '信件内容：' : '事件概要：',
+      placeholder: '请输入信件内容',
+    },
   ];
 }
 
@@ -69,7 +90,8 @@ export class WYLYFORM {
     const letter = this.channelid === SUGGESTIONS;
     const form = ctx.doc.getElementById('letterForm');
     if (form) {
-      const mark = (row: LetterRow): Mark => (!letter && (row.id === 'boxtitle' || row.id === 'xjcontent') ? 'blank' : 'star');
+      const mark = (row: LetterRow): Mark =>
+        !letter && (row.id === 'boxtitle' || row.id === 'xjcontent') ? 'blank' : 'star';
       renderLetterRows(ctx, form, boardRows(this.channelid), mark);
       form.addEventListener('submit', (e) => e.preventDefault());
       const person = form.querySelector<HTMLElement>('[data-row="dx"]');

@@ -15,8 +15,15 @@ const row = (rn: number, own = false) => ({
   currentuser: own ? '1' : '0',
 });
 
-async function openBoard(store: Record<string, string> = { yzgaUsername: 'de mo' }): Promise<{ host: Mounted; list: Mounted }> {
-  ({ kit } = await mountPage('modules/jmgtZxzx/zxzx', { id: 'zxzx', extras: { data: 'zxzx' }, store, replies: [[LIST, { hold: true }]] }));
+async function openBoard(
+  store: Record<string, string> = { yzgaUsername: 'de mo' },
+): Promise<{ host: Mounted; list: Mounted }> {
+  ({ kit } = await mountPage('modules/jmgtZxzx/zxzx', {
+    id: 'zxzx',
+    extras: { data: 'zxzx' },
+    store,
+    replies: [[LIST, { hold: true }]],
+  }));
   const host = await untilReady(kit, 'zxzx');
   const list = await untilReady(kit, 'zxzxList');
   await kit.advance(1000);
@@ -31,7 +38,9 @@ async function answer(json: unknown): Promise<void> {
 }
 
 const shown = (list: Mounted): string[][] =>
-  list.$$('#datalist li').map((li) => [li.querySelector('a')?.id ?? '', li.textContent?.replace(/\s+/g, '') ?? '', li.className]);
+  list
+    .$$('#datalist li')
+    .map((li) => [li.querySelector('a')?.id ?? '', li.textContent?.replace(/\s+/g, '') ?? '', li.className]);
 
 describe('consultation board', () => {
   it('the host holds the list 98 px down under its page address; the first pull-up sends the stored name as stored', async () => {
@@ -106,6 +115,9 @@ describe('consultation board', () => {
     expect(kit.openIds).toContain('zxzxList');
     host.click('#wyzx');
     await kit.settle();
-    expect([kit.registry.find('zxzxxx')?.page, kit.waitingLog.includes('正在加载界面...')]).toEqual(['modules/jmgtZxzx/zxzxxx', true]);
+    expect([kit.registry.find('zxzxxx')?.page, kit.waitingLog.includes('正在加载界面...')]).toEqual([
+      'modules/jmgtZxzx/zxzxxx',
+      true,
+    ]);
   });
 });

@@ -44,7 +44,13 @@ export function bindJWZX(ctx: PageContext): ListHostSetup | null {
   return { childId: listId(column), title: column.title, placeholder: `请输入查询${column.title}标题` };
 }
 
-const HOST: ListHostMember = { hostId: 'jwzx', listPage: 'jwzxList', filters: [], titleId: 'jwzxTitle', setup: bindJWZX };
+const HOST: ListHostMember = {
+  hostId: 'jwzx',
+  listPage: 'jwzxList',
+  filters: [],
+  titleId: 'jwzxTitle',
+  setup: bindJWZX,
+};
 
 /** A news column: its title, a search bar and the column's list. */
 export class jwzx extends ListHostPage {

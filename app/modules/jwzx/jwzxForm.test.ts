@@ -6,8 +6,15 @@ const DETAIL = 'policeinfo/infodetail';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-async function openArticle(answer: ReplyAnswer, extras = { docid: '31207', channelid: '811', formname: '图片新闻' }) {
-  ({ kit } = await mountPage('modules/jwzx/jwzxForm', { id: extras.docid, extras, replies: [[DETAIL, answer]] }));
+async function openArticle(
+  answer: ReplyAnswer,
+  extras = { docid: '31207', channelid: '811', formname: '图片新闻' },
+) {
+  ({ kit } = await mountPage('modules/jwzx/jwzxForm', {
+    id: extras.docid,
+    extras,
+    replies: [[DETAIL, answer]],
+  }));
   await kit.settle();
   return kit.window(extras.docid);
 }
@@ -34,7 +41,9 @@ describe('article view', () => {
     expect(view.text('#formTitle')).toBe('图片新闻');
     expect(view.text('#jwzxTitle')).toBe('市公安局召开<b>动员部署会</b>');
     expect(view.text('#jwzxCrTime')).toBe('2026-12-28 09:30:00');
-    expect(view.$$('#picContent .yzImg img').map((i) => i.getAttribute('src'))).toEqual(['http://h/upload/a.png']);
+    expect(view.$$('#picContent .yzImg img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://h/upload/a.png',
+    ]);
     expect(view.$$('#textContent > *').map((e) => [e.localName, e.className, e.textContent])).toEqual([
       ['p', 'p-font', `第一行\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0第二行`],
       ['br', '', ''],
@@ -66,7 +75,11 @@ describe('article view', () => {
 
   it.each<[string, ReplyAnswer, string[]]>([
     ['flag "0"', { json: { flag: '0', doctitle: 'x' } }, ['暂无数据...']],
-    ['flag "2" with its message', { json: { flag: '2', msg: '文章已撤稿', doctitle: 'x', doccontent: '<p>x</p>' } }, ['文章已撤稿']],
+    [
+      'flag "2" with its message',
+      { json: { flag: '2', msg: '文章已撤稿', doctitle: 'x', doccontent: '<p>x</p>' } },
+      ['文章已撤稿'],
+    ],
     ['flag "2" without a message', { json: { flag: '2', doctitle: 'x' } }, []],
     ['a network error', { fail: 'error' }, []],
     ['a reply that is not JSON', { text: '<html>' }, []],
@@ -74,7 +87,11 @@ describe('article view', () => {
     const view = await openArticle(answer);
     expect(kit.toasts).toEqual(toasts);
     expect(kit.waiting).toBeNull();
-    expect([view.text('#jwzxTitle'), view.text('#textContent'), view.$$('#picContent *').length]).toEqual(['', '', 0]);
+    expect([view.text('#jwzxTitle'), view.text('#textContent'), view.$$('#picContent *').length]).toEqual([
+      '',
+      '',
+      0,
+    ]);
   });
 
   it('a time-out is toasted and the view stays empty', async () => {
@@ -86,7 +103,9 @@ describe('article view', () => {
   });
 
   it('an article without text says so and still shows its pictures; missing fields show empty', async () => {
-    const view = await openArticle({ json: { flag: '1', resultlist: [{ docpuburl: 'http://h/', appfile: 'p.png' }] } });
+    const view = await openArticle({
+      json: { flag: '1', resultlist: [{ docpuburl: 'http://h/', appfile: 'p.png' }] },
+    });
     expect(kit.toasts).toEqual(['暂无内容...']);
     expect(view.$$('#picContent img')).toHaveLength(1);
     expect([view.text('#jwzxTitle'), view.text('#jwzxCrTime')]).toEqual(['', '']);

@@ -8,7 +8,12 @@ const LIST = 'policeinfo/policeinfo';
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-const ROW = (rn: number, crtime = '2026-05-12 10:30:00.0') => ({ rn, docid: `d${rn}`, doctitle: `标题${rn}`, crtime });
+const ROW = (rn: number, crtime = '2026-05-12 10:30:00.0') => ({
+  rn,
+  docid: `d${rn}`,
+  doctitle: `标题${rn}`,
+  crtime,
+});
 
 async function openColumn(data: string, rows = [ROW(1), ROW(2)]) {
   ({ kit } = await mountPage('modules/jwzx/jwzx', {
@@ -44,7 +49,11 @@ describe('news columns', () => {
       ['rnparam', '0'],
     ]);
     const list = kit.window('80_警方公告');
-    expect(list.$$('#datalist li').map((li) => [li.querySelector('.doctitle')?.textContent, li.querySelector('.crtime')?.textContent])).toEqual([
+    expect(
+      list
+        .$$('#datalist li')
+        .map((li) => [li.querySelector('.doctitle')?.textContent, li.querySelector('.crtime')?.textContent]),
+    ).toEqual([
       ['标题1', '发布时间：05.12'],
       ['标题2', '发布时间：05.12'],
     ]);
@@ -100,7 +109,11 @@ describe('news columns', () => {
   });
 
   it('a failed page: only a time-out is toasted', async () => {
-    ({ kit } = await mountPage('modules/jwzx/jwzx', { id: 'zxjx', extras: { data: 'zxjx' }, replies: [[LIST, { hold: true }]] }));
+    ({ kit } = await mountPage('modules/jwzx/jwzx', {
+      id: 'zxjx',
+      extras: { data: 'zxjx' },
+      replies: [[LIST, { hold: true }]],
+    }));
     await kit.advance(6000);
     expect(kit.toasts).toEqual(['连接超时，请检查您的网络设置']);
   });

@@ -27,14 +27,21 @@ const LOGIN_REPLY = {
 };
 
 async function start(opts: KitOptions = {}): Promise<Mounted> {
-  kit = new Kit({ ...opts, store: { yzgaBeginerGuide: '1', ...opts.store }, replies: [...(opts.replies ?? []), ...QUIET] });
+  kit = new Kit({
+    ...opts,
+    store: { yzgaBeginerGuide: '1', ...opts.store },
+    replies: [...(opts.replies ?? []), ...QUIET],
+  });
   const main = kit.launch();
   await kit.settle();
   return main;
 }
 
 async function openLogin(options: { id?: string; extras?: Record<string, unknown> } = {}): Promise<Mounted> {
-  const login = kit.open('../login/login', { id: options.id ?? 'login', ...(options.extras ? { extras: options.extras } : {}) });
+  const login = kit.open('../login/login', {
+    id: options.id ?? 'login',
+    ...(options.extras ? { extras: options.extras } : {}),
+  });
   await kit.settle();
   return login;
 }
@@ -61,10 +68,34 @@ const field = (m: Mounted, id: string): string => m.$<HTMLInputElement>(`#${id}`
 
 describe('prefill', () => {
   it.each([
-    ['the remembered pair, name decoded, password without its 5 digits', { fillyzgausername: '%E7%8E%8B%E5%B0%8F%E6%98%8E' }, { 王小明: 'abc_12398765' }, undefined, ['王小明', 'abc_123']],
-    ['registration extras over the remembered pair', { fillyzgausername: 'demo' }, { demo: 'demo123412345' }, { mobilephone: '13912345678', password: 'neu_pw1' }, ['13912345678', 'neu_pw1']],
-    ['one empty extra falls back to the remembered pair', { fillyzgausername: 'demo' }, { demo: 'demo123412345' }, { mobilephone: '13912345678', password: '' }, ['demo', 'demo1234']],
-    ['a name without a remembered password fills nothing', { fillyzgausername: 'demo' }, {}, undefined, ['', '']],
+    [
+      'the remembered pair, name decoded, password without its 5 digits',
+      { fillyzgausername: '%E7%8E%8B%E5%B0%8F%E6%98%8E' },
+      { 王小明: 'abc_12398765' },
+      undefined,
+      ['王小明', 'abc_123'],
+    ],
+    [
+      'registration extras over the remembered pair',
+      { fillyzgausername: 'demo' },
+      { demo: 'demo123412345' },
+      { mobilephone: '13912345678', password: 'neu_pw1' },
+      ['13912345678', 'neu_pw1'],
+    ],
+    [
+      'one empty extra falls back to the remembered pair',
+      { fillyzgausername: 'demo' },
+      { demo: 'demo123412345' },
+      { mobilephone: '13912345678', password: '' },
+      ['demo', 'demo1234'],
+    ],
+    [
+      'a name without a remembered password fills nothing',
+      { fillyzgausername: 'demo' },
+      {},
+      undefined,
+      ['', ''],
+    ],
   ])('%s', async (_, store, secrets, extras, expected) => {
     await start({ store });
     for (const [user, secret] of Object.entries(secrets)) kit.credentialStore.set(user, secret);
@@ -99,14 +130,25 @@ describe('automatic-login switch', () => {
 
 describe('password login', () => {
   it('sends the name encoded and the password as typed (blanks kept) with 5 fresh digits per login', async () => {
-    await start({ replies: [['applogincheck/login', { json: { flag: '0' } }]], store: { clientid: 'cid-42' } });
+    await start({
+      replies: [['applogincheck/login', { json: { flag: '0' } }]],
+      store: { clientid: 'cid-42' },
+    });
     const page = await openLogin();
     draws(page, [1, 2, 3, 4, 5], [16, 27, 38, 49, 50]);
     await login(page, '王小明', 'pass_1  ');
     await login(page, '王小明', 'pass_1  ');
     expect(kit.requestsTo('applogincheck/login').map((r) => r.fields)).toEqual([
-      [['username', '%E7%8E%8B%E5%B0%8F%E6%98%8E'], ['password', 'pass_1  12345'], ['pushid', 'cid-42']],
-      [['username', '%E7%8E%8B%E5%B0%8F%E6%98%8E'], ['password', 'pass_1  67890'], ['pushid', 'cid-42']],
+      [
+        ['username', '%E7%8E%8B%E5%B0%8F%E6%98%8E'],
+        ['password', 'pass_1  12345'],
+        ['pushid', 'cid-42'],
+      ],
+      [
+        ['username', '%E7%8E%8B%E5%B0%8F%E6%98%8E'],
+        ['password', 'pass_1  67890'],
+        ['pushid', 'cid-42'],
+      ],
     ]);
     expect(kit.toasts).toEqual(['用户名或者密码有误，请重新输入!', '用户名或者密码有误，请重新输入!']);
   });
@@ -120,7 +162,12 @@ describe('password login', () => {
   });
 
   it('success stores the eight entries and the remembered pair, brings the main window forward, tells the personal centre and sets both badges', async () => {
-    const main = await start({ replies: [['applogincheck/login', { json: LOGIN_REPLY }], ['messageinfo/messagenosignnum', { json: { countnum: 12 } }]] });
+    const main = await start({
+      replies: [
+        ['applogincheck/login', { json: LOGIN_REPLY }],
+        ['messageinfo/messagenosignnum', { json: { countnum: 12 } }],
+      ],
+    });
     const grzx = kit.window('../grzx/grzx');
     expect(grzx.$('#zhxx').hidden).toBe(true);
     const page = await openLogin();
@@ -143,9 +190,17 @@ describe('password login', () => {
     expect(Object.fromEntries(kit.credentialStore)).toEqual({ demo: 'demo123498765' });
     expect(kit.top?.id).toBe('H9D2A6F04');
     expect(kit.openIds).toContain('login');
-    expect([grzx.$('#loginBtn').hidden, grzx.$('#zhxx').hidden, grzx.text('#username')]).toEqual([true, false, 'demo']);
+    expect([grzx.$('#loginBtn').hidden, grzx.$('#zhxx').hidden, grzx.text('#username')]).toEqual([
+      true,
+      false,
+      'demo',
+    ]);
     expect(kit.last('messageinfo/messagenosignnum').fields).toEqual([['userunid', 'U20260105000001']]);
-    expect([main.text('#grzxbadge'), grzx.text('#messagenum'), grzx.$('#messagenum').hidden]).toEqual(['12', '12', false]);
+    expect([main.text('#grzxbadge'), grzx.text('#messagenum'), grzx.$('#messagenum').hidden]).toEqual([
+      '12',
+      '12',
+      false,
+    ]);
   });
 
   it('a reply without unid is stored but asks for no unread count; the badges stay', async () => {
@@ -162,7 +217,11 @@ describe('password login', () => {
   it.each([
     ['flag "0"', { json: { flag: '0', msg: '密码错误' } }, '用户名或者密码有误，请重新输入!'],
     ['flag "1" without a token', { json: { ...LOGIN_REPLY, sign: '' } }, '用户名或者密码有误，请重新输入!'],
-    ['flag "1" without a user name', { json: { ...LOGIN_REPLY, username: undefined } }, '用户名或者密码有误，请重新输入!'],
+    [
+      'flag "1" without a user name',
+      { json: { ...LOGIN_REPLY, username: undefined } },
+      '用户名或者密码有误，请重新输入!',
+    ],
     ['a reply that is not JSON', { text: '<html>' }, '用户名或者密码有误，请重新输入!'],
     ['an error', { fail: 'error' }, '连接超时，请检查您的网络设置'],
     ['an abort', { fail: 'abort' }, '网络断开，请重新连接'],
@@ -235,13 +294,23 @@ describe('password login', () => {
 describe('secrets stay out of logs, shown addresses and the page store', () => {
   it('through a login and a logout', async () => {
     const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m));
-    await start({ replies: [['applogincheck/login', { json: LOGIN_REPLY }], ['messageinfo/messagenosignnum', { json: { countnum: 1 } }]] });
+    await start({
+      replies: [
+        ['applogincheck/login', { json: LOGIN_REPLY }],
+        ['messageinfo/messagenosignnum', { json: { countnum: 1 } }],
+      ],
+    });
     const page = await openLogin();
     draws(page, [4, 4, 4, 4, 4]);
     await login(page, 'demo', 'Secret_pw9');
     // Logged in, the token and the identity number are only in their own entries.
-    const holders = (secret: string): string[] => [...kit.pageStore].filter(([, v]) => v.includes(secret)).map(([k]) => k);
-    expect([holders('Secret_pw9'), holders(LOGIN_REPLY.sign), holders(LOGIN_REPLY.cardnumber)]).toEqual([[], ['yzgaSign'], ['cardnumber']]);
+    const holders = (secret: string): string[] =>
+      [...kit.pageStore].filter(([, v]) => v.includes(secret)).map(([k]) => k);
+    expect([holders('Secret_pw9'), holders(LOGIN_REPLY.sign), holders(LOGIN_REPLY.cardnumber)]).toEqual([
+      [],
+      ['yzgaSign'],
+      ['cardnumber'],
+    ]);
     const grzx = kit.window('../grzx/grzx');
     grzx.click('#backBtn');
     await kit.settle();

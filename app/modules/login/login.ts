@@ -78,7 +78,12 @@ export class Login {
 
   private async fill(): Promise<void> {
     const { mobilephone, password } = this.ctx.extras;
-    if (typeof mobilephone === 'string' && mobilephone !== '' && typeof password === 'string' && password !== '') {
+    if (
+      typeof mobilephone === 'string' &&
+      mobilephone !== '' &&
+      typeof password === 'string' &&
+      password !== ''
+    ) {
       this.put(mobilephone, password);
       return;
     }
@@ -98,7 +103,12 @@ export class Login {
   }
 
   loginAction(pageUrl: string): void {
-    this.ctx.shell.windows.open({ page: pageUrl, id: pageUrl, show: { autoShow: true }, waiting: { autoShow: true, title: WAIT_TITLE } });
+    this.ctx.shell.windows.open({
+      page: pageUrl,
+      id: pageUrl,
+      show: { autoShow: true },
+      waiting: { autoShow: true, title: WAIT_TITLE },
+    });
   }
 
   async loginVerify(): Promise<void> {

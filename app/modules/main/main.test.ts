@@ -13,7 +13,10 @@ const quietTabs = [
 ] as const;
 
 async function start(opts: KitOptions = {}): Promise<Mounted> {
-  kit = new Kit({ ...opts, replies: [...(opts.replies ?? [['personcenter/countloadnum', { json: { flag: '1' } }]]), ...quietTabs] });
+  kit = new Kit({
+    ...opts,
+    replies: [...(opts.replies ?? [['personcenter/countloadnum', { json: { flag: '1' } }]]), ...quietTabs],
+  });
   const main = kit.launch('modules/main/main');
   await kit.settle();
   return main;
@@ -26,39 +29,61 @@ describe('start-up', () => {
     ['accepted', { json: { flag: '1' } }, '1'],
     ['refused', { json: { flag: '0' } }, ''],
     ['offline', { fail: 'abort' } as const, ''],
-  ])('first run, report %s: the guide closes the splash at once; the report sets the flag to %j', async (_, reply, flag) => {
-    await start({ replies: [['personcenter/countloadnum', reply]], deviceId: 'dev-9', os: 'iOS', clientId: 'cid-7' });
-    expect(kit.openIds.slice(0, 2)).toEqual(['H9D2A6F04', 'xsyd']);
-    expect(kit.splashClosed).toBe(1);
-    expect(kit.pageStore.get('yzgaBeginerGuide')).toBe('1');
-    expect(kit.requestsTo('personcenter/countloadnum')).toHaveLength(0);
-    await kit.advance(5000);
-    expect(kit.last('personcenter/countloadnum').fields).toEqual([['pushid', 'dev-9'], ['systemtype', 'iOS']]);
-    expect(kit.pageStore.get('yzgaBeginerGuide')).toBe(flag);
-    expect(kit.pageStore.get('clientid')).toBe('cid-7');
-    expect(kit.toasts).toEqual([]);
-  });
+  ])(
+    'first run, report %s: the guide closes the splash at once; the report sets the flag to %j',
+    async (_, reply, flag) => {
+      await start({
+        replies: [['personcenter/countloadnum', reply]],
+        deviceId: 'dev-9',
+        os: 'iOS',
+        clientId: 'cid-7',
+      });
+      expect(kit.openIds.slice(0, 2)).toEqual(['H9D2A6F04', 'xsyd']);
+      expect(kit.splashClosed).toBe(1);
+      expect(kit.pageStore.get('yzgaBeginerGuide')).toBe('1');
+      expect(kit.requestsTo('personcenter/countloadnum')).toHaveLength(0);
+      await kit.advance(5000);
+      expect(kit.last('personcenter/countloadnum').fields).toEqual([
+        ['pushid', 'dev-9'],
+        ['systemtype', 'iOS'],
+      ]);
+      expect(kit.pageStore.get('yzgaBeginerGuide')).toBe(flag);
+      expect(kit.pageStore.get('clientid')).toBe('cid-7');
+      expect(kit.toasts).toEqual([]);
+    },
+  );
 
   it('an empty flag is a first run again', async () => {
     await start({ store: { yzgaBeginerGuide: '' } });
     expect(kit.openIds).toContain('xsyd');
   });
 
-  it.each(['1', 'x'])('a later run (flag %j) opens no guide and closes the splash at 5000 ms, never earlier', async (flag) => {
-    await start({ store: { yzgaBeginerGuide: flag } });
-    expect(kit.openIds).not.toContain('xsyd');
-    await kit.advance(4999);
-    expect(kit.splashClosed).toBe(0);
-    expect(kit.pageStore.get('clientid')).toBeUndefined();
-    await kit.advance(1);
-    expect(kit.splashClosed).toBe(1);
-    expect(kit.pageStore.get('clientid')).toBe('client-0001');
-    expect(kit.requestsTo('personcenter/countloadnum')).toHaveLength(0);
-  });
+  it.each(['1', 'x'])(
+    'a later run (flag %j) opens no guide and closes the splash at 5000 ms, never earlier',
+    async (flag) => {
+      await start({ store: { yzgaBeginerGuide: flag } });
+      expect(kit.openIds).not.toContain('xsyd');
+      await kit.advance(4999);
+      expect(kit.splashClosed).toBe(0);
+      expect(kit.pageStore.get('clientid')).toBeUndefined();
+      await kit.advance(1);
+      expect(kit.splashClosed).toBe(1);
+      expect(kit.pageStore.get('clientid')).toBe('client-0001');
+      expect(kit.requestsTo('personcenter/countloadnum')).toHaveLength(0);
+    },
+  );
 
   it.each([
-    ['a later run: home starts with the main window and is taken as its first tab', { yzgaBeginerGuide: '1' }, ['H9D2A6F04', '../home/home', '../ckyy/ckyySelect', '../grzx/grzx']],
-    ['a first run: the guide comes before the tabs', {}, ['H9D2A6F04', 'xsyd', '../home/home', '../ckyy/ckyySelect', '../grzx/grzx']],
+    [
+      'a later run: home starts with the main window and is taken as its first tab',
+      { yzgaBeginerGuide: '1' },
+      ['H9D2A6F04', '../home/home', '../ckyy/ckyySelect', '../grzx/grzx'],
+    ],
+    [
+      'a first run: the guide comes before the tabs',
+      {},
+      ['H9D2A6F04', 'xsyd', '../home/home', '../ckyy/ckyySelect', '../grzx/grzx'],
+    ],
   ])('%s', async (_, store, order) => {
     await start({ store });
     expect(kit.registry.windows.map((w) => [w.seq, w.id])).toEqual(order.map((id, i) => [i + 1, id]));
@@ -81,7 +106,13 @@ describe('tab bar', () => {
 
   it('taps do nothing before tabEvent and switch tabs after it', async () => {
     // A personal centre that never loads its controller never sends tabEvent.
-    const main = await start({ store: { yzgaBeginerGuide: '1' }, tables: { main: { ...aliases.main, grzx: () => Promise.reject(new Error('held')) }, query: aliases.query } });
+    const main = await start({
+      store: { yzgaBeginerGuide: '1' },
+      tables: {
+        main: { ...aliases.main, grzx: () => Promise.reject(new Error('held')) },
+        query: aliases.query,
+      },
+    });
     main.click('#ckyy');
     await kit.settle();
     expect(visible('../ckyy/ckyySelect')).toBe(false);
@@ -121,7 +152,11 @@ describe('tab bar', () => {
     main.click('#ckyy');
     main.send('backPersonCenter', {});
     await kit.settle();
-    expect([visible('../home/home'), visible('../ckyy/ckyySelect'), visible('../grzx/grzx')]).toEqual([false, false, true]);
+    expect([visible('../home/home'), visible('../ckyy/ckyySelect'), visible('../grzx/grzx')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(highlighted(main)).toEqual(['grzx']);
 
     const fresh = await start({ store: { yzgaBeginerGuide: '1' } });
@@ -146,14 +181,22 @@ describe('tab bar', () => {
 });
 
 describe('push routing', () => {
-  const movecar = JSON.stringify({ type: 'movecar', carno: '云A12345', createtime: '2027-01-01 09:00:00', content: '已通知车主' });
+  const movecar = JSON.stringify({
+    type: 'movecar',
+    carno: '云A12345',
+    createtime: '2027-01-01 09:00:00',
+    content: '已通知车主',
+  });
 
   it('movecar and accident open their result windows with the payload; a second push opens afresh', async () => {
     await start({ store: { yzgaBeginerGuide: '1' } });
     kit.push(movecar, 'tapped');
     await kit.settle();
     const first = kit.registry.find('ycfwYcjg');
-    expect([first?.page, first?.extras]).toEqual(['modules/bsfwWssq/ycfw/ycfwYcjg', { data: JSON.parse(movecar) }]);
+    expect([first?.page, first?.extras]).toEqual([
+      'modules/bsfwWssq/ycfw/ycfwYcjg',
+      { data: JSON.parse(movecar) },
+    ]);
     kit.push(JSON.stringify({ type: 'movecar', carno: '云B2' }), 'received');
     await kit.settle();
     const windows = kit.registry.windows.filter((w) => w.id === 'ycfwYcjg');
@@ -164,11 +207,14 @@ describe('push routing', () => {
     expect(kit.top?.id).toBe('sgclCljg');
   });
 
-  it.each(['not json', '{"type":"other"}', '[1]', '"movecar"', '{"type":7}', '{"type":"__proto__"}'])('payload %s changes nothing', async (payload) => {
-    await start({ store: { yzgaBeginerGuide: '1' } });
-    const before = [...kit.openIds];
-    kit.push(payload);
-    await kit.settle();
-    expect(kit.openIds).toEqual(before);
-  });
+  it.each(['not json', '{"type":"other"}', '[1]', '"movecar"', '{"type":7}', '{"type":"__proto__"}'])(
+    'payload %s changes nothing',
+    async (payload) => {
+      await start({ store: { yzgaBeginerGuide: '1' } });
+      const before = [...kit.openIds];
+      kit.push(payload);
+      await kit.settle();
+      expect(kit.openIds).toEqual(before);
+    },
+  );
 });

@@ -34,7 +34,9 @@ export class Main {
   constructor(private readonly ctx: PageContext) {
     this.util = createUtil(ctx);
     installPushScript(ctx, ['movecar', 'accident'], 5000);
-    ctx.shell.windows.expose('setMessageNum', (num: unknown) => setBadge(ctx.doc.getElementById('grzxbadge'), String(num)));
+    ctx.shell.windows.expose('setMessageNum', (num: unknown) =>
+      setBadge(ctx.doc.getElementById('grzxbadge'), String(num)),
+    );
   }
 
   init(): void {
@@ -43,7 +45,9 @@ export class Main {
     this.openApp();
     this.loadSubPages();
     this.bindTabs();
-    this.ctx.shell.windows.on('backPersonCenter', () => this.ctx.shell.windows.whenReady(() => this.backPersonCenter()));
+    this.ctx.shell.windows.on('backPersonCenter', () =>
+      this.ctx.shell.windows.whenReady(() => this.backPersonCenter()),
+    );
   }
 
   openApp(): void {
@@ -67,7 +71,13 @@ export class Main {
       let home: WindowRef | undefined;
       for (const page of [HOME_TAB, CKYY_TAB, GRZX_TAB]) {
         const hidden = page !== HOME_TAB;
-        const ref = this.ctx.shell.windows.openChild({ page, id: page, insets: TAB_INSETS, hidden, ...(hidden && home ? { loadAfter: home } : {}) });
+        const ref = this.ctx.shell.windows.openChild({
+          page,
+          id: page,
+          insets: TAB_INSETS,
+          hidden,
+          ...(hidden && home ? { loadAfter: home } : {}),
+        });
         if (!hidden) home = ref;
         this.tabs.set(page, ref);
       }
@@ -104,7 +114,8 @@ export class Main {
   }
 
   private highlight(button: HTMLElement): void {
-    for (const b of this.ctx.doc.querySelectorAll('.tabbar .tab-item')) b.classList.toggle('active', b === button);
+    for (const b of this.ctx.doc.querySelectorAll('.tabbar .tab-item'))
+      b.classList.toggle('active', b === button);
   }
 
   private tabTap(button: HTMLElement): void {

@@ -8,7 +8,9 @@ export class Protocol {
   init(): void {
     initKit(this.ctx);
     this.ctx.doc.getElementById('agreeBtn')?.addEventListener('click', () => this.enterAction('register'));
-    this.ctx.doc.getElementById('disagreeBtn')?.addEventListener('click', () => this.ctx.shell.windows.close());
+    this.ctx.doc
+      .getElementById('disagreeBtn')
+      ?.addEventListener('click', () => this.ctx.shell.windows.close());
   }
 
   enterAction(pageUrl: string): void {

@@ -53,7 +53,9 @@ describe('agreement', () => {
 
 describe('registration', () => {
   it('sends the trimmed fields with one suffix on both passwords and the name encoded, then opens the login screen filled in', async () => {
-    const page = await open({ replies: [['applogincheck/register', { json: { flag: '1', msg: '注册成功，请登录' } }]] });
+    const page = await open({
+      replies: [['applogincheck/register', { json: { flag: '1', msg: '注册成功，请登录' } }]],
+    });
     draws(page, [3, 1, 4, 1, 5]);
     fill(page, { ...GOOD, mobilephone: ' 13912345678 ', passwd: 'new_pw1 ', truename: ' 张三' });
     page.click('#registerBtn');
@@ -70,18 +72,26 @@ describe('registration', () => {
     expect(kit.waitingLog[0]).toBe('请稍后...');
     const login = kit.window('../login/login');
     expect(login.rec.extras).toEqual({ mobilephone: '13912345678', password: 'new_pw1' });
-    expect([login.$<HTMLInputElement>('#username').value, login.$<HTMLInputElement>('#password').value]).toEqual(['13912345678', 'new_pw1']);
+    expect([
+      login.$<HTMLInputElement>('#username').value,
+      login.$<HTMLInputElement>('#password').value,
+    ]).toEqual(['13912345678', 'new_pw1']);
   });
 
   it('two submissions draw two suffixes', async () => {
-    const page = await open({ replies: [['applogincheck/register', { json: { flag: '0', msg: '验证码错误' } }]] });
+    const page = await open({
+      replies: [['applogincheck/register', { json: { flag: '0', msg: '验证码错误' } }]],
+    });
     draws(page, [1, 1, 1, 1, 1], [2, 2, 2, 2, 2]);
     fill(page, GOOD);
     page.click('#registerBtn');
     await kit.settle();
     page.click('#registerBtn');
     await kit.settle();
-    expect(kit.requestsTo('applogincheck/register').map((r) => r.get('surepasswd'))).toEqual(['new_pw111111', 'new_pw122222']);
+    expect(kit.requestsTo('applogincheck/register').map((r) => r.get('surepasswd'))).toEqual([
+      'new_pw111111',
+      'new_pw122222',
+    ]);
   });
 
   it.each([
@@ -171,11 +181,16 @@ describe('SMS code', () => {
   });
 
   it('asks with isregister "true", then the 120 s countdown holds the button', async () => {
-    const page = await open({ replies: [['applogincheck/sendsms', { json: { flag: '1', msg: '验证码已发送' } }]] });
+    const page = await open({
+      replies: [['applogincheck/sendsms', { json: { flag: '1', msg: '验证码已发送' } }]],
+    });
     page.type('#mobilephone', '13912345678');
     page.click('#randBtn');
     await kit.settle();
-    expect(kit.last('applogincheck/sendsms').fields).toEqual([['mobilephone', '13912345678'], ['isregister', 'true']]);
+    expect(kit.last('applogincheck/sendsms').fields).toEqual([
+      ['mobilephone', '13912345678'],
+      ['isregister', 'true'],
+    ]);
     expect(kit.toasts).toEqual(['验证码已发送']);
     await kit.advance(1000);
     expect(page.text('#randBtn')).toBe('(120s)重新获取');
@@ -183,6 +198,9 @@ describe('SMS code', () => {
     await kit.settle();
     expect(kit.requestsTo('applogincheck/sendsms')).toHaveLength(1);
     await kit.advance(120_000);
-    expect([page.text('#randBtn'), page.$<HTMLButtonElement>('#randBtn').disabled]).toEqual(['获取验证码', false]);
+    expect([page.text('#randBtn'), page.$<HTMLButtonElement>('#randBtn').disabled]).toEqual([
+      '获取验证码',
+      false,
+    ]);
   });
 });

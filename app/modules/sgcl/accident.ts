@@ -20,7 +20,10 @@ export function coordinateText(value: unknown): string {
 }
 
 /** The context for the next window: the position as received, the address as given. */
-export function accidentContext(extras: Readonly<Record<string, unknown>>, address: string): Record<string, unknown> {
+export function accidentContext(
+  extras: Readonly<Record<string, unknown>>,
+  address: string,
+): Record<string, unknown> {
   const next: Record<string, unknown> = { locationx: extras.locationx, locationy: extras.locationy, address };
   for (const key of REAPPLY_KEYS) if (key in extras) next[key] = extras[key];
   return next;
@@ -73,7 +76,11 @@ export const ANSWER_LIMITS = { accidentId: 64, respCode: 16, respInfo: 500 } as 
  * Open the position page; a new one slides itself in once it is ready, so it is opened hidden.
  * One this window opened before and that is still open comes back to the front as it is.
  */
-export function openPosition(ctx: PageContext, extras: Record<string, unknown>, waitingTitle: string | null): void {
+export function openPosition(
+  ctx: PageContext,
+  extras: Record<string, unknown>,
+  waitingTitle: string | null,
+): void {
   const w = ctx.shell.windows;
   const before = w.find('sgclBzwz');
   const ref = w.open({

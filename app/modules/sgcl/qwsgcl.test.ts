@@ -6,7 +6,10 @@ import type { PositionResult, ReverseGeocodeResult } from '../../shell/types.ts'
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-async function open(position: PositionResult, reverse: ReverseGeocodeResult = { ok: true, address: '云渚市中山区人民路8号', city: '云渚市' }): Promise<Mounted> {
+async function open(
+  position: PositionResult,
+  reverse: ReverseGeocodeResult = { ok: true, address: '云渚市中山区人民路8号', city: '云渚市' },
+): Promise<Mounted> {
   const m = await mountPage('modules/sgcl/qwsgcl', { id: 'qwsgcl' });
   kit = m.kit;
   kit.map.positionDefault = position;
@@ -21,7 +24,10 @@ describe('accident notice', () => {
     page.click('#ljbl');
     await kit.settle();
     const w = kit.registry.find('sgclBzwz');
-    expect([w?.page, w?.extras]).toEqual(['modules/sgcl/sgclBzwz', { locationx: 28.002, locationy: 117.003, address: '云渚市中山区人民路8号' }]);
+    expect([w?.page, w?.extras]).toEqual([
+      'modules/sgcl/sgclBzwz',
+      { locationx: 28.002, locationy: 117.003, address: '云渚市中山区人民路8号' },
+    ]);
     expect(kit.waitingLog[0]).toBe('正在加载界面...');
   });
 
@@ -30,7 +36,12 @@ describe('accident notice', () => {
     page.click('#ljbl');
     await kit.settle();
     const w = kit.registry.find('sgclBzwz');
-    expect([w?.visible, kit.top?.id, kit.animations, kit.waiting]).toEqual([true, 'sgclBzwz', [{ id: 'sgclBzwz', slideInFrom: 'right', durationMs: 300 }], null]);
+    expect([w?.visible, kit.top?.id, kit.animations, kit.waiting]).toEqual([
+      true,
+      'sgclBzwz',
+      [{ id: 'sgclBzwz', slideInFrom: 'right', durationMs: 300 }],
+      null,
+    ]);
     // Covered by the photo page, then a new tap on 立即办理.
     kit.window('sgclBzwz').click('#xyb');
     await kit.settle();
@@ -42,7 +53,12 @@ describe('accident notice', () => {
   });
 
   it.each<[string, PositionResult, ReverseGeocodeResult, string[]]>([
-    ['the position service off', { ok: false, type: 'error' }, { ok: true, address: 'x' }, ['GPS定位未开启,无法定位到您的地址']],
+    [
+      'the position service off',
+      { ok: false, type: 'error' },
+      { ok: true, address: 'x' },
+      ['GPS定位未开启,无法定位到您的地址'],
+    ],
     ['a refused position', { ok: false, type: 'denied' }, { ok: true, address: 'x' }, []],
     ['no address', { ok: true, longitude: 1, latitude: 2 }, { ok: true, address: '' }, []],
   ])('%s opens nothing', async (_, position, reverse, toasts) => {

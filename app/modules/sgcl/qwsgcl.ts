@@ -26,7 +26,11 @@ export class QWSGCL {
     }
     const found = await shell.map.reverseGeocode({ longitude: pos.longitude, latitude: pos.latitude });
     if (!found.ok || !found.address) return;
-    openPosition(this.ctx, { locationx: pos.latitude, locationy: pos.longitude, address: found.address }, LOADING_TITLE);
+    openPosition(
+      this.ctx,
+      { locationx: pos.latitude, locationy: pos.longitude, address: found.address },
+      LOADING_TITLE,
+    );
   }
 
   jgcx(): void {
@@ -40,6 +44,11 @@ export class QWSGCL {
 
   /** The photo guidance page; no control of the notice calls it. */
   openTpck(): void {
-    this.ctx.shell.windows.open({ page: 'sgclTpck', id: 'sgclTpck', extras: { unid: 'sgclTpck' }, waiting: { autoShow: false } });
+    this.ctx.shell.windows.open({
+      page: 'sgclTpck',
+      id: 'sgclTpck',
+      extras: { unid: 'sgclTpck' },
+      waiting: { autoShow: false },
+    });
   }
 }

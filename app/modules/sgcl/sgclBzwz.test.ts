@@ -18,11 +18,17 @@ describe('accident position page', () => {
     expect(page.$<HTMLInputElement>('#bzwz').value).toBe('人民路8号');
     const map = kit.map.nativeIn(page.doc);
     expect([map.centre, map.currentZoom]).toEqual([{ longitude: 117.003, latitude: 28.002 }, 14]);
-    expect(map.shown.map((m) => [m.point, m.bubble, /marker-position\.png$/.test(m.icon)])).toEqual([[{ longitude: 117.003, latitude: 28.002 }, '人民路8号', true]]);
+    expect(map.shown.map((m) => [m.point, m.bubble, /marker-position\.png$/.test(m.icon)])).toEqual([
+      [{ longitude: 117.003, latitude: 28.002 }, '人民路8号', true],
+    ]);
     page.type('#bzwz', '人民路8号门前');
     page.click('#xyb');
     await kit.settle();
-    expect(kit.registry.find('sgclSctp')?.extras).toEqual({ locationx: 28.002, locationy: 117.003, address: '人民路8号门前' });
+    expect(kit.registry.find('sgclSctp')?.extras).toEqual({
+      locationx: 28.002,
+      locationy: 117.003,
+      address: '人民路8号门前',
+    });
     expect(map.shown[0]?.bubble).toBe('人民路8号');
   });
 
@@ -32,14 +38,26 @@ describe('accident position page', () => {
   ])('%s: "该单位无经纬度信息!", zoom 14 without a marker, 下一步 still goes on', async (_, extras) => {
     const page = await open(extras);
     const map = kit.map.nativeIn(page.doc);
-    expect([kit.toasts, map.centre, map.currentZoom, map.shown]).toEqual([['该单位无经纬度信息!'], null, 14, []]);
+    expect([kit.toasts, map.centre, map.currentZoom, map.shown]).toEqual([
+      ['该单位无经纬度信息!'],
+      null,
+      14,
+      [],
+    ]);
     page.click('#xyb');
     await kit.settle();
     expect(kit.registry.find('sgclSctp')).not.toBeNull();
   });
 
   it('a re-application hands its earlier record on', async () => {
-    const again = { locationx: '28.041', locationy: '117.082', address: '滨江大道', accidentid: 'YZ-OLD', unid: 'SG-OLD', reportphonenumber: '13800000000' };
+    const again = {
+      locationx: '28.041',
+      locationy: '117.082',
+      address: '滨江大道',
+      accidentid: 'YZ-OLD',
+      unid: 'SG-OLD',
+      reportphonenumber: '13800000000',
+    };
     const page = await open(again);
     page.click('#xyb');
     await kit.settle();

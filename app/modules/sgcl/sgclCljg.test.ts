@@ -7,14 +7,27 @@ afterEach(() => kit.dispose());
 
 describe('pushed accident result', () => {
   it('shows the payload as text; 查询事故处理信息 opens the query with its accident id and phone number', async () => {
-    const data = { type: 'accident', accidentid: 'YZ-1', reportphonenumber: '13800000000', content: '<b>审核通过</b>', createtime: '2027-01-01 09:00:00' };
+    const data = {
+      type: 'accident',
+      accidentid: 'YZ-1',
+      reportphonenumber: '13800000000',
+      content: '<b>审核通过</b>',
+      createtime: '2027-01-01 09:00:00',
+    };
     const m = await mountPage('modules/sgcl/sgclCljg', { id: 'sgclCljg', extras: { data } });
     kit = m.kit;
-    expect(['#accidentid', '#content', '#createtime'].map((s) => m.page.text(s))).toEqual(['YZ-1', '<b>审核通过</b>', '2027-01-01 09:00:00']);
+    expect(['#accidentid', '#content', '#createtime'].map((s) => m.page.text(s))).toEqual([
+      'YZ-1',
+      '<b>审核通过</b>',
+      '2027-01-01 09:00:00',
+    ]);
     expect(m.page.$('#content').children).toHaveLength(0);
     m.page.click('#cxjg');
     await kit.settle();
-    expect(kit.registry.find('sgclJgcxl')?.extras).toEqual({ accidentid: 'YZ-1', reportphonenumber: '13800000000' });
+    expect(kit.registry.find('sgclJgcxl')?.extras).toEqual({
+      accidentid: 'YZ-1',
+      reportphonenumber: '13800000000',
+    });
     expect(kit.waitingLog[0]).toBe('正在加载界面...');
   });
 

@@ -26,7 +26,8 @@ export class SGCL {
     const data = this.ctx.extras.data;
     const extras: Record<string, unknown> = {};
     if (typeof data === 'object' && data !== null) {
-      for (const key of ['accidentid', 'reportphonenumber']) if (key in data) extras[key] = fieldOf(data, key);
+      for (const key of ['accidentid', 'reportphonenumber'])
+        if (key in data) extras[key] = fieldOf(data, key);
     }
     this.ctx.shell.windows.open({
       page: 'sgclJgcxl',

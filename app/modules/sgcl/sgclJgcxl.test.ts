@@ -7,12 +7,22 @@ let kit: Kit;
 afterEach(() => kit.dispose());
 
 async function open(reply: ReplyAnswer, extras?: Record<string, unknown>): Promise<Mounted> {
-  const m = await mountPage('modules/sgcl/sgclJgcxl', { id: 'sgclJgcxl', replies: [[QUERY, reply]], ...(extras ? { extras } : {}) });
+  const m = await mountPage('modules/sgcl/sgclJgcxl', {
+    id: 'sgclJgcxl',
+    replies: [[QUERY, reply]],
+    ...(extras ? { extras } : {}),
+  });
   kit = m.kit;
   return m.page;
 }
 
-const ROW = { unid: 'SG-9', reportphonenumber: '13800000000', address: '人民路', locationx: '28.0', locationy: '117.0' };
+const ROW = {
+  unid: 'SG-9',
+  reportphonenumber: '13800000000',
+  address: '人民路',
+  locationx: '28.0',
+  locationy: '117.0',
+};
 
 describe('accident result query', () => {
   it('sends both fields as typed, also empty, each tap', async () => {
@@ -23,8 +33,20 @@ describe('accident result query', () => {
     page.click('#btnSearch');
     await kit.settle();
     expect(kit.requestsTo(QUERY).map((r) => [r.method, r.fields])).toEqual([
-      ['GET', [['reportphonenumber', ''], ['accidentid', '']]],
-      ['GET', [['reportphonenumber', '138'], ['accidentid', 'YZ 1&']]],
+      [
+        'GET',
+        [
+          ['reportphonenumber', ''],
+          ['accidentid', ''],
+        ],
+      ],
+      [
+        'GET',
+        [
+          ['reportphonenumber', '138'],
+          ['accidentid', 'YZ 1&'],
+        ],
+      ],
     ]);
     expect(kit.toasts).toEqual(['没有数据！', '没有数据！']);
   });
@@ -42,12 +64,14 @@ describe('accident result query', () => {
     const page = await open({ json: { flag: '1', resultlist: rows } });
     page.click('#btnSearch');
     await kit.settle();
-    const shown = page.$$('#resultList > li').map((li) => [
-      li.querySelector('.state')?.textContent,
-      li.querySelector('.state')?.classList.contains('passed'),
-      li.querySelector('.cause')?.textContent ?? null,
-      li.querySelector('.reapply') !== null,
-    ]);
+    const shown = page
+      .$$('#resultList > li')
+      .map((li) => [
+        li.querySelector('.state')?.textContent,
+        li.querySelector('.state')?.classList.contains('passed'),
+        li.querySelector('.cause')?.textContent ?? null,
+        li.querySelector('.reapply') !== null,
+      ]);
     expect(shown).toEqual([
       ['状态：还没有审核', true, null, false],
       ['状态：审核通过', true, null, false],
@@ -60,13 +84,25 @@ describe('accident result query', () => {
     expect(page.text('#resultList > li .line span')).toBe('事故编号：A');
   });
 
-  it('重新申请 opens the position page with the row\'s fields as texts', async () => {
-    const page = await open({ json: { flag: '1', resultlist: [{ ...ROW, accidentid: 'YZ-9', respcode: '3', respcause: '照片不清', locationx: 28.5 }] } });
+  it("重新申请 opens the position page with the row's fields as texts", async () => {
+    const page = await open({
+      json: {
+        flag: '1',
+        resultlist: [{ ...ROW, accidentid: 'YZ-9', respcode: '3', respcause: '照片不清', locationx: 28.5 }],
+      },
+    });
     page.click('#btnSearch');
     await kit.settle();
     page.click('#resultList .reapply');
     await kit.settle();
-    expect(kit.registry.find('sgclBzwz')?.extras).toEqual({ locationy: '117.0', locationx: '28.5', address: '人民路', accidentid: 'YZ-9', unid: 'SG-9', reportphonenumber: '13800000000' });
+    expect(kit.registry.find('sgclBzwz')?.extras).toEqual({
+      locationy: '117.0',
+      locationx: '28.5',
+      address: '人民路',
+      accidentid: 'YZ-9',
+      unid: 'SG-9',
+      reportphonenumber: '13800000000',
+    });
   });
 
   it.each<[string, ReplyAnswer, string[], number]>([
@@ -93,7 +129,13 @@ describe('accident result query', () => {
   });
 
   it('opened with an accident id and phone number starts with both filled', async () => {
-    const page = await open({ json: { flag: '0' } }, { accidentid: 'YZ-1', reportphonenumber: '13800000000' });
-    expect([page.$<HTMLInputElement>('#sgbh').value, page.$<HTMLInputElement>('#mobile').value]).toEqual(['YZ-1', '13800000000']);
+    const page = await open(
+      { json: { flag: '0' } },
+      { accidentid: 'YZ-1', reportphonenumber: '13800000000' },
+    );
+    expect([page.$<HTMLInputElement>('#sgbh').value, page.$<HTMLInputElement>('#mobile').value]).toEqual([
+      'YZ-1',
+      '13800000000',
+    ]);
   });
 });

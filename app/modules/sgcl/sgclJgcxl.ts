@@ -72,7 +72,8 @@ export class SGCX {
     const flag = res.body.flag;
     if (flag === '0') shell.dialogs.toast('没有数据！');
     else if (flag === '2') shell.dialogs.toast('查询出错！');
-    else if (flag === '1') this.draw(Array.isArray(res.body.resultlist) ? (res.body.resultlist as unknown[]) : []);
+    else if (flag === '1')
+      this.draw(Array.isArray(res.body.resultlist) ? (res.body.resultlist as unknown[]) : []);
   }
 
   private draw(list: readonly unknown[]): void {

@@ -9,8 +9,19 @@ const REPORT = 'https://sgcl.example.cn/accident/report';
 const RESUBMIT = 'https://sgcl.example.cn/accident/resubmit';
 const MODIFY = 'accident/accidentmodify';
 const NEW = { locationx: 28.002, locationy: 117.003, address: '云渚市中山区人民路8号&东' };
-const AGAIN = { locationx: '28.041', locationy: '117.082', address: '滨江大道', accidentid: 'YZ-OLD', unid: 'SG-OLD', reportphonenumber: '13800000000' };
-const STORED = (unid = 'SG-1', picurl: unknown = ['http://h/p/0', 'http://h/p/1']): UploadResult => ({ ok: true, status: 200, text: JSON.stringify({ flag: '1', unid, picurl }) });
+const AGAIN = {
+  locationx: '28.041',
+  locationy: '117.082',
+  address: '滨江大道',
+  accidentid: 'YZ-OLD',
+  unid: 'SG-OLD',
+  reportphonenumber: '13800000000',
+};
+const STORED = (unid = 'SG-1', picurl: unknown = ['http://h/p/0', 'http://h/p/1']): UploadResult => ({
+  ok: true,
+  status: 200,
+  text: JSON.stringify({ flag: '1', unid, picurl }),
+});
 const TAKEN: ReplyAnswer = { json: { accidentId: 'YZ-1', respCode: '0', respInfo: '报案已受理' } };
 
 let kit: Kit;
@@ -24,7 +35,13 @@ interface Opened {
 }
 
 async function open(
-  o: { extras?: Record<string, unknown>; answers?: UploadResult[]; gallery?: string[][]; outside?: ReplyAnswer; modify?: ReplyAnswer } = {},
+  o: {
+    extras?: Record<string, unknown>;
+    answers?: UploadResult[];
+    gallery?: string[][];
+    outside?: ReplyAnswer;
+    modify?: ReplyAnswer;
+  } = {},
 ): Promise<Opened> {
   const uploads: UploadRequest[] = [];
   const answers = [...(o.answers ?? [STORED()])];
@@ -63,7 +80,8 @@ async function next(page: Mounted, phone = '13912345678'): Promise<void> {
   await kit.settle();
 }
 
-const keys = (page: Mounted, slot: number): string[] => page.$$(`#photo_list${slot} .photo-item`).map((e) => e.dataset.key ?? '');
+const keys = (page: Mounted, slot: number): string[] =>
+  page.$$(`#photo_list${slot} .photo-item`).map((e) => e.dataset.key ?? '');
 const outsideData = (url = REPORT): unknown => JSON.parse(kit.last(url).get('data') ?? '');
 
 describe('scene photos', () => {
@@ -108,7 +126,13 @@ describe('the report', () => {
     await pick(page, 3);
     await next(page);
     const up = uploads[0];
-    expect(up).toMatchObject({ url: expect.stringContaining('tblname=accident&formaction=accidentsave'), method: 'POST', blockSize: 204800, priority: 100, timeoutMs: 240000 });
+    expect(up).toMatchObject({
+      url: expect.stringContaining('tblname=accident&formaction=accidentsave'),
+      method: 'POST',
+      blockSize: 204800,
+      priority: 100,
+      timeoutMs: 240000,
+    });
     expect(up?.parts).toEqual([
       { name: 'mfile2_0', value: '_doc/media/1/d.jpg', file: true },
       { name: 'reportphonenumber', value: '13912345678' },
@@ -123,7 +147,13 @@ describe('the report', () => {
     expect(kit.last(REPORT).method).toBe('POST');
     expect(kit.last(REPORT).url).toBe(`${REPORT}?`);
     expect(JSON.stringify(outsideData())).toBe(
-      JSON.stringify({ reportPhoneNumber: '13912345678', address: NEW.address, locationX: '28.002', locationY: '117.003', picUrl: ['http://h/p/0', 'http://h/p/1'] }),
+      JSON.stringify({
+        reportPhoneNumber: '13912345678',
+        address: NEW.address,
+        locationX: '28.002',
+        locationY: '117.003',
+        picUrl: ['http://h/p/0', 'http://h/p/1'],
+      }),
     );
     expect(kit.last(MODIFY).fields).toEqual([
       ['unid', 'SG-1'],
@@ -156,12 +186,27 @@ describe('the report', () => {
       { name: 'accidentid', value: 'YZ-OLD' },
     ]);
     const data = outsideData(url) as Record<string, unknown>;
-    expect(Object.keys(data)).toEqual([...(first ? ['accidentid'] : []), 'reportPhoneNumber', 'address', 'locationX', 'locationY', 'picUrl']);
-    expect([data.accidentid, data.locationX, data.locationY]).toEqual([first ? 'YZ-OLD' : undefined, '28.041', '117.082']);
+    expect(Object.keys(data)).toEqual([
+      ...(first ? ['accidentid'] : []),
+      'reportPhoneNumber',
+      'address',
+      'locationX',
+      'locationY',
+      'picUrl',
+    ]);
+    expect([data.accidentid, data.locationX, data.locationY]).toEqual([
+      first ? 'YZ-OLD' : undefined,
+      '28.041',
+      '117.082',
+    ]);
   });
 
   it.each<[string, UploadResult, string[]]>([
-    ['a status other than 200', { ok: true, status: 500, text: '{"flag":"1"}' }, ['连接超时，请检查您的网络设置']],
+    [
+      'a status other than 200',
+      { ok: true, status: 500, text: '{"flag":"1"}' },
+      ['连接超时，请检查您的网络设置'],
+    ],
     ['a time-out', { ok: false, type: 'timeout' }, ['连接超时，请检查您的网络设置']],
     ['flag "2"', { ok: true, status: 200, text: '{"flag":"2"}' }, ['申请失败']],
     ['a reply that is not JSON', { ok: true, status: 200, text: '<html>' }, ['申请失败']],
@@ -170,25 +215,41 @@ describe('the report', () => {
     const { page } = await open({ answers: [answer] });
     await pick(page, 0);
     await next(page);
-    expect([kit.toasts, kit.requestsTo(REPORT).length, keys(page, 0)]).toEqual([toasts, 0, ['mfile-1_0', 'mfile-1_1']]);
+    expect([kit.toasts, kit.requestsTo(REPORT).length, keys(page, 0)]).toEqual([
+      toasts,
+      0,
+      ['mfile-1_0', 'mfile-1_1'],
+    ]);
   });
 
   it.each<[string, ReplyAnswer, string]>([
     ['fails', { fail: 'error' }, '提交数据到车管所失败'],
     ['answers with no JSON', { text: 'busy' }, '提交数据到车管所失败'],
     ['times out', { hold: true }, '连接超时，请检查您的网络设置'],
-  ])('when the outside platform %s, a retry posts again without uploading the pictures again', async (_, outside, toast) => {
-    const { page, uploads } = await open({ outside });
-    await pick(page, 0);
-    await next(page);
-    await kit.advance(20000);
-    expect([kit.toasts, kit.requestsTo(MODIFY).length, keys(page, 0), page.$<HTMLInputElement>('#mobile').value]).toEqual([[toast], 0, ['mfile-1_0', 'mfile-1_1'], '13912345678']);
-    kit.reply(REPORT, TAKEN);
-    page.click('#xyb');
-    await kit.settle();
-    expect([uploads.length, kit.requestsTo(REPORT).length, kit.last(MODIFY).get('unid')]).toEqual([1, 2, 'SG-1']);
-    expect(kit.registry.find('sgclComplete')?.extras).toEqual({ accidentId: 'YZ-1' });
-  });
+  ])(
+    'when the outside platform %s, a retry posts again without uploading the pictures again',
+    async (_, outside, toast) => {
+      const { page, uploads } = await open({ outside });
+      await pick(page, 0);
+      await next(page);
+      await kit.advance(20000);
+      expect([
+        kit.toasts,
+        kit.requestsTo(MODIFY).length,
+        keys(page, 0),
+        page.$<HTMLInputElement>('#mobile').value,
+      ]).toEqual([[toast], 0, ['mfile-1_0', 'mfile-1_1'], '13912345678']);
+      kit.reply(REPORT, TAKEN);
+      page.click('#xyb');
+      await kit.settle();
+      expect([uploads.length, kit.requestsTo(REPORT).length, kit.last(MODIFY).get('unid')]).toEqual([
+        1,
+        2,
+        'SG-1',
+      ]);
+      expect(kit.registry.find('sgclComplete')?.extras).toEqual({ accidentId: 'YZ-1' });
+    },
+  );
 
   it('a retry after a failed record sends only the record again; other pictures make a new report', async () => {
     const { page, uploads } = await open({ modify: { hold: true }, answers: [STORED(), STORED('SG-2')] });
@@ -207,8 +268,10 @@ describe('the report', () => {
     expect(uploads.length).toBe(2);
   });
 
-  it('an outside refusal is still recorded; no completion page, the platform\'s text is shown', async () => {
-    const { page } = await open({ outside: { json: { accidentId: '', respCode: '9', respInfo: '不在受理时间' } } });
+  it("an outside refusal is still recorded; no completion page, the platform's text is shown", async () => {
+    const { page } = await open({
+      outside: { json: { accidentId: '', respCode: '9', respInfo: '不在受理时间' } },
+    });
     await pick(page, 0);
     await next(page);
     expect(kit.last(MODIFY).fields).toEqual([
@@ -221,7 +284,9 @@ describe('the report', () => {
   });
 
   it('only bounded texts of the answer are relayed', async () => {
-    const { page } = await open({ outside: { json: { accidentId: 7, respCode: { a: 1 }, respInfo: 'x'.repeat(501) } } });
+    const { page } = await open({
+      outside: { json: { accidentId: 7, respCode: { a: 1 }, respInfo: 'x'.repeat(501) } },
+    });
     await pick(page, 0);
     await next(page);
     expect(kit.last(MODIFY).fields.map(([, v]) => v)).toEqual(['SG-1', '', '', '']);

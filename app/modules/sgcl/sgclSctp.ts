@@ -7,7 +7,14 @@ import { encodeComponent, replyOf, requestReply } from '../../patterns/request.t
 import type { PageContext } from '../../shell/page.ts';
 import type { UploadPart, UploadResult } from '../../shell/types.ts';
 import { isMobile } from '../../utils/verify/rules.ts';
-import { ANSWER_LIMITS, boundedText, coordinateText, isReapply, outsideReport, picUrlsOf } from './accident.ts';
+import {
+  ANSWER_LIMITS,
+  boundedText,
+  coordinateText,
+  isReapply,
+  outsideReport,
+  picUrlsOf,
+} from './accident.ts';
 
 export const SUBMITTING = '数据提交中，请耐心等待';
 export const TIMEOUT = '连接超时，请检查您的网络设置';
@@ -15,7 +22,12 @@ export const UPLOAD_FAILED = '申请失败';
 export const OUTSIDE_FAILED = '提交数据到车管所失败';
 export const NO_PICTURE = '必须上传图片，图片不为空';
 /** The upload task as the bureau's uploader takes it. */
-export const UPLOAD_OPTIONS = { method: 'POST', blockSize: 204800, priority: 100, timeoutMs: 240000 } as const;
+export const UPLOAD_OPTIONS = {
+  method: 'POST',
+  blockSize: 204800,
+  priority: 100,
+  timeoutMs: 240000,
+} as const;
 const CALL_TIMEOUT_MS = 20000;
 const SLOTS = [0, 1, 2, 3] as const;
 
@@ -99,7 +111,12 @@ export class sgclFORM {
   }
 
   openTpck(unid: string): void {
-    this.ctx.shell.windows.open({ page: 'sgclTpck', id: 'sgclTpck', extras: { unid }, waiting: { autoShow: false } });
+    this.ctx.shell.windows.open({
+      page: 'sgclTpck',
+      id: 'sgclTpck',
+      extras: { unid },
+      waiting: { autoShow: false },
+    });
   }
 
   /** 下一步: the checks, then upload, outside report and its record, one after another. */
@@ -139,7 +156,12 @@ export class sgclFORM {
       shell.dialogs.toast(answer.respInfo || OUTSIDE_FAILED);
       return;
     }
-    shell.windows.openFresh({ page: 'sgclComplete', id: 'sgclComplete', extras: { accidentId: answer.accidentId }, waiting: { autoShow: false } });
+    shell.windows.openFresh({
+      page: 'sgclComplete',
+      id: 'sgclComplete',
+      extras: { accidentId: answer.accidentId },
+      waiting: { autoShow: false },
+    });
   }
 
   /** Call 1: the pictures and the report's fields to the bureau, which stores the pictures. */
@@ -169,7 +191,11 @@ export class sgclFORM {
     ];
     let res: UploadResult;
     try {
-      res = await shell.http.upload({ url: this.reapply ? urls.sgclCxDataForm : urls.sgclDataForm, parts, ...UPLOAD_OPTIONS });
+      res = await shell.http.upload({
+        url: this.reapply ? urls.sgclCxDataForm : urls.sgclDataForm,
+        parts,
+        ...UPLOAD_OPTIONS,
+      });
     } catch {
       res = { ok: false, type: 'error' };
     }

@@ -68,7 +68,11 @@ export const KINDS: ReadonlyMap<string, Kind> = new Map<string, Kind>([
       group: 'hd',
       url: (u) => u.jmgt.jmgtBoxDetails,
       fields: (unid) => [['mailboxid', unid]],
-      lines: [...plain('doctitle', 'username'), cut('crtime'), ...plain('doccontent', 'repcontent', 'dealdate')],
+      lines: [
+        ...plain('doctitle', 'username'),
+        cut('crtime'),
+        ...plain('doccontent', 'repcontent', 'dealdate'),
+      ],
     },
   ],
   [
@@ -150,7 +154,8 @@ export class Form {
       const title = this.ctx.doc.getElementById('title');
       if (title) title.textContent = type;
       const record = kind.record ? kind.record(res.body) : res.body;
-      for (const line of kind.lines) this.fill(kind.group, line.field, line.value ? line.value(record) : fieldOf(record, line.field));
+      for (const line of kind.lines)
+        this.fill(kind.group, line.field, line.value ? line.value(record) : fieldOf(record, line.field));
       this.show(kind.group);
     } else if (res.body.flag === '2') {
       // A refusal says why, when it says anything.

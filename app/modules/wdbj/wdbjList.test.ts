@@ -3,11 +3,25 @@ import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 
 const LIST = 'personcenter/eklabox';
-const USER = { 'yzgaSign': 's', 'yzgaUsername': '王 小明', 'yzgaUserunid': 'U1', 'cardnumber': '110101199003071235', 'yzgaMobilephone': '13800000000' };
+const USER = {
+  yzgaSign: 's',
+  yzgaUsername: '王 小明',
+  yzgaUserunid: 'U1',
+  cardnumber: '110101199003071235',
+  yzgaMobilephone: '13800000000',
+};
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const ROW = (id: string, type: string, extra: Record<string, unknown> = {}) => ({ id, type, xm: '王小明', title: `办件${id}`, state: '已受理', bjrq: '2026-03-01', ...extra });
+const ROW = (id: string, type: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  type,
+  xm: '王小明',
+  title: `办件${id}`,
+  state: '已受理',
+  bjrq: '2026-03-01',
+  ...extra,
+});
 
 async function openCases(reply: ReplyAnswer, store: Record<string, string> = USER): Promise<Mounted> {
   ({ kit } = await mountPage('modules/wdbj/wdbj', { id: '../wdbj/wdbj', store, replies: [[LIST, reply]] }));
@@ -16,12 +30,26 @@ async function openCases(reply: ReplyAnswer, store: Record<string, string> = USE
 
 describe('my cases: list', () => {
   it('asks once for the user (name encoded by the page) and shows title and "栏目：…, 状态：…" under the title bar', async () => {
-    const list = await openCases({ json: { flag: '1', resultlist: [ROW('a', '移车'), ROW('b', '车管', { state: '<i>办结</i>' })] } });
+    const list = await openCases({
+      json: { flag: '1', resultlist: [ROW('a', '移车'), ROW('b', '车管', { state: '<i>办结</i>' })] },
+    });
     expect(kit.registry.find('wdbjList')?.insets).toEqual({ top: 48, bottom: 0 });
     expect(kit.requestsTo(LIST).map((r) => r.fields)).toEqual([
-      [['username', '%E7%8E%8B%20%E5%B0%8F%E6%98%8E'], ['userunid', 'U1'], ['cardnumber', '110101199003071235'], ['mobilephone', '13800000000']],
+      [
+        ['username', '%E7%8E%8B%20%E5%B0%8F%E6%98%8E'],
+        ['userunid', 'U1'],
+        ['cardnumber', '110101199003071235'],
+        ['mobilephone', '13800000000'],
+      ],
     ]);
-    expect(list.$$('#datalist li').map((li) => [li.querySelector('.row-title')?.textContent, li.querySelector('.row-sub')?.textContent])).toEqual([
+    expect(
+      list
+        .$$('#datalist li')
+        .map((li) => [
+          li.querySelector('.row-title')?.textContent,
+          li.querySelector('.row-sub')?.textContent,
+        ]),
+    ).toEqual([
       ['办件a', '栏目：移车, \u00a0状态：已受理'],
       ['办件b', '栏目：车管, \u00a0状态：<i>办结</i>'],
     ]);
@@ -31,7 +59,12 @@ describe('my cases: list', () => {
   });
 
   it('a tap opens the detail under wdbjForm with data and the row record, behind the loading dialog', async () => {
-    const list = await openCases({ json: { flag: '1', resultlist: [ROW('a', '移车'), ROW('c9', '苇滨', { xm: '某单位', bjrq: '2026-02-02' })] } });
+    const list = await openCases({
+      json: {
+        flag: '1',
+        resultlist: [ROW('a', '移车'), ROW('c9', '苇滨', { xm: '某单位', bjrq: '2026-02-02' })],
+      },
+    });
     list.click('#datalist li:nth-child(2) .row-line');
     await kit.settle();
     expect(kit.registry.find('wdbjForm')?.extras).toEqual({

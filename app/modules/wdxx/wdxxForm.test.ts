@@ -7,7 +7,11 @@ let kit: Kit;
 afterEach(() => kit.dispose());
 
 async function openMessage(reply: ReplyAnswer): Promise<Mounted> {
-  ({ kit } = await mountPage('modules/wdxx/wdxxForm', { id: 'wdxxForm', extras: { unid: 'm 1' }, replies: [[DETAIL, reply]] }));
+  ({ kit } = await mountPage('modules/wdxx/wdxxForm', {
+    id: 'wdxxForm',
+    extras: { unid: 'm 1' },
+    replies: [[DETAIL, reply]],
+  }));
   return kit.window('wdxxForm');
 }
 
@@ -15,10 +19,25 @@ const lines = (form: Mounted): string[] => form.$$('.label-line').map((li) => li
 
 describe('my messages: detail', () => {
   it('asks for the message by unid and fills its four lines as rich text: line breaks make lines', async () => {
-    const form = await openMessage({ json: { flag: '1', msgtitle: '通知', msgcontent: '第一行<br/>第二行<script>x()</script>', msgtype: '系统消息', createtime: '2026-03-01 10:12:00' } });
-    expect(kit.last(DETAIL).url).toBe('http://192.0.2.10:9090/yzga_app/common.do?tblname=messageinfo&formaction=messagequery&unid=m%201');
+    const form = await openMessage({
+      json: {
+        flag: '1',
+        msgtitle: '通知',
+        msgcontent: '第一行<br/>第二行<script>x()</script>',
+        msgtype: '系统消息',
+        createtime: '2026-03-01 10:12:00',
+      },
+    });
+    expect(kit.last(DETAIL).url).toBe(
+      'http://192.0.2.10:9090/yzga_app/common.do?tblname=messageinfo&formaction=messagequery&unid=m%201',
+    );
     expect(form.text('#title')).toBe('我的消息');
-    expect(lines(form)).toEqual(['消息标题：通知', '消息内容：第一行第二行', '消息类型：系统消息', '创建时间：2026-03-01 10:12:00']);
+    expect(lines(form)).toEqual([
+      '消息标题：通知',
+      '消息内容：第一行第二行',
+      '消息类型：系统消息',
+      '创建时间：2026-03-01 10:12:00',
+    ]);
     expect(form.$$('#msgcontent br')).toHaveLength(1);
     expect(form.has('#msgcontent script')).toBe(false);
     expect(kit.waitingLog).toEqual(['正在加载数据...', null]);

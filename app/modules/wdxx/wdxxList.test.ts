@@ -6,7 +6,12 @@ const LIST = 'messageinfo/messagelist';
 let kit: Kit;
 afterEach(() => kit.dispose());
 
-const MSG = (rn: number) => ({ rn, unid: `m-${rn}`, msgtitle: `消息${rn}`, createtime: `2026-03-0${rn} 08:00:00` });
+const MSG = (rn: number) => ({
+  rn,
+  unid: `m-${rn}`,
+  msgtitle: `消息${rn}`,
+  createtime: `2026-03-0${rn} 08:00:00`,
+});
 const page = (...rns: number[]): ReplyAnswer => ({ json: { flag: '1', resultlist: rns.map(MSG) } });
 
 function touch(list: Mounted, moves: readonly (number | undefined)[]): void {
@@ -33,14 +38,24 @@ async function openMessages(first: ReplyAnswer): Promise<Mounted> {
 }
 
 const titles = (list: Mounted): string[] => list.$$('#datalist .msgtitle').map((t) => t.textContent ?? '');
-const cursorsSent = (): string[] => kit.requestsTo(LIST).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`);
+const cursorsSent = (): string[] =>
+  kit.requestsTo(LIST).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`);
 
 describe('my messages: list', () => {
   it('the first load is a pull-up with rnparam 0 for the stored account id; rows show title and creation time', async () => {
     const list = await openMessages(page(1, 2));
     expect(kit.registry.find('wdxxList')?.insets).toEqual({ top: 48, bottom: 0 });
-    expect(kit.requestsTo(LIST).map((r) => r.fields)).toEqual([[['doaction', 'pullup'], ['rnparam', '0'], ['userunid', 'U1']]]);
-    expect(list.$$('#datalist li').map((li) => li.textContent?.replace(/\s+/g, ''))).toEqual(['消息1创建时间：2026-03-0108:00:00', '消息2创建时间：2026-03-0208:00:00']);
+    expect(kit.requestsTo(LIST).map((r) => r.fields)).toEqual([
+      [
+        ['doaction', 'pullup'],
+        ['rnparam', '0'],
+        ['userunid', 'U1'],
+      ],
+    ]);
+    expect(list.$$('#datalist li').map((li) => li.textContent?.replace(/\s+/g, ''))).toEqual([
+      '消息1创建时间：2026-03-0108:00:00',
+      '消息2创建时间：2026-03-0208:00:00',
+    ]);
   });
 
   it('flag "2" toasts its msg on a pull-up and on a pull-down, and the list stays usable', async () => {

@@ -49,7 +49,11 @@ export class WDXXLIST extends PagedListPage {
 
   initOpenForm(): void {
     this.onRowTap('.row-line', (row) =>
-      this.ctx.shell.windows.open({ page: 'wdxxForm', id: 'wdxxForm', extras: { unid: fieldOf(row, 'unid') } }),
+      this.ctx.shell.windows.open({
+        page: 'wdxxForm',
+        id: 'wdxxForm',
+        extras: { unid: fieldOf(row, 'unid') },
+      }),
     );
   }
 

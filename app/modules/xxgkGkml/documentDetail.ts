@@ -1,6 +1,14 @@
 /** The detail of a disclosed document, loaded by `docid` and cleaned by its kind's rule. */
 import { serverUrlOf } from '../../config/context.ts';
-import { cleanUp, EMPTY_TEXT, SUBSETS, trimMarkup, type Pipeline, type TextStep, type TreeStep } from '../../patterns/articleCleanup.ts';
+import {
+  cleanUp,
+  EMPTY_TEXT,
+  SUBSETS,
+  trimMarkup,
+  type Pipeline,
+  type TextStep,
+  type TreeStep,
+} from '../../patterns/articleCleanup.ts';
 import { drawableRecord } from '../../patterns/detailReply.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
@@ -34,8 +42,13 @@ const trimParagraphs: TreeStep = (root) => {
 
 /** The steps of each detail rule (the `cas_content` exception decides the annual report's rename). */
 export function detailPipeline(rule: DetailRule, text: string): Pipeline {
-  if (rule === 'R') return { text: [lineFeeds('<br>'), ...SUBSETS.regulations.text, firstDoubleSpace], tree: [] };
-  if (rule === 'C') return { text: [lineFeeds('<br>'), slashMarkers, ...SUBSETS.catalogueSearch.text], tree: SUBSETS.catalogueSearch.tree };
+  if (rule === 'R')
+    return { text: [lineFeeds('<br>'), ...SUBSETS.regulations.text, firstDoubleSpace], tree: [] };
+  if (rule === 'C')
+    return {
+      text: [lineFeeds('<br>'), slashMarkers, ...SUBSETS.catalogueSearch.text],
+      tree: SUBSETS.catalogueSearch.tree,
+    };
   const [step6, step7, step9, step10] = SUBSETS.annualReport.tree;
   const tree: TreeStep[] = text.startsWith('cas_content') ? [] : [divsToParagraphs];
   tree.push(step6, trimParagraphs, step7, step9, step10);

@@ -57,7 +57,11 @@ export class DocumentList extends PagedListPage {
 
   initOpenForm(): void {
     this.onRowTap('.row-line', (row) =>
-      this.ctx.shell.windows.open({ page: this.member.detailPage, id: this.member.detailId, extras: { docid: fieldOf(row, 'docid') } }),
+      this.ctx.shell.windows.open({
+        page: this.member.detailPage,
+        id: this.member.detailId,
+        extras: { docid: fieldOf(row, 'docid') },
+      }),
     );
   }
 

@@ -1,6 +1,13 @@
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { AttachmentDownload, AttachmentRows, attachmentItems, componentName, DOWNLOAD_STYLE, DOWNLOAD_TEXTS } from '../../patterns/attachmentDownload.ts';
+import {
+  AttachmentDownload,
+  AttachmentRows,
+  attachmentItems,
+  componentName,
+  DOWNLOAD_STYLE,
+  DOWNLOAD_TEXTS,
+} from '../../patterns/attachmentDownload.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
@@ -16,7 +23,10 @@ const NBSP_RUN = '\u00a0'.repeat(3);
  * that one: in the text (the entity "&nbsp;", exact and lower case) or, when the text has none,
  * in the first caption that holds one (drawn as text, where such a run is three no-break spaces).
  */
-export function widenFirstIndent(text: string, captions: readonly string[] = []): { text: string; captions: string[] } {
+export function widenFirstIndent(
+  text: string,
+  captions: readonly string[] = [],
+): { text: string; captions: string[] } {
   if (text.includes(RUN)) return { text: text.replace(RUN, '&nbsp;'.repeat(8)), captions: [...captions] };
   const at = captions.findIndex((c) => c.includes(NBSP_RUN));
   return {

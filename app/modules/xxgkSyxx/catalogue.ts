@@ -62,6 +62,8 @@ export const CATEGORY_HOST: ListHostMember = {
   titleId: 'syxxTitle',
   setup: (ctx) => {
     const category = CATEGORIES[fieldOf(ctx.extras, 'data')];
-    return category ? { childId: category.column, title: category.title, placeholder: '请输入查询标题' } : null;
+    return category
+      ? { childId: category.column, title: category.title, placeholder: '请输入查询标题' }
+      : null;
   },
 };

@@ -11,7 +11,10 @@ import type { PageContext } from '../../shell/page.ts';
 export async function loadRecord(ctx: PageContext, whileLoading?: () => void): Promise<ServerReply | null> {
   const { shell } = ctx;
   shell.dialogs.showWaiting('正在加载数据...');
-  const sent = requestReply(ctx, { url: serverUrlOf(ctx).xxgk.xxgkGkmlDataForm, fields: [['docid', fieldOf(ctx.extras, 'docid')]] });
+  const sent = requestReply(ctx, {
+    url: serverUrlOf(ctx).xxgk.xxgkGkmlDataForm,
+    fields: [['docid', fieldOf(ctx.extras, 'docid')]],
+  });
   whileLoading?.();
   const res = await sent;
   shell.dialogs.closeWaiting();

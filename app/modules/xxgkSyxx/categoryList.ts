@@ -62,7 +62,12 @@ export class CategoryList extends PagedListPage {
         ? (docid: string) => this.ctx.shell.windows.open({ page: 'ldxx', id: 'ldxx', extras: { docid } })
         : column === '147'
           ? (docid: string) => this.ctx.shell.windows.open({ page: 'jggk', id: 'jggk', extras: { docid } })
-          : (docid: string) => this.ctx.shell.windows.open({ page: 'syxxForm', id: 'syxxForm', extras: { columnNumber: column, docid } });
+          : (docid: string) =>
+              this.ctx.shell.windows.open({
+                page: 'syxxForm',
+                id: 'syxxForm',
+                extras: { columnNumber: column, docid },
+              });
     this.onRowTap('.row-line', (row) => open(fieldOf(row, 'docid')));
   }
 

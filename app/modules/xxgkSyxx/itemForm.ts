@@ -1,7 +1,22 @@
 /** The generic record page of a catalogue column, with its attachments where the column has them. */
 import { serverUrlOf } from '../../config/context.ts';
-import { cleanUp, EMPTY_TEXT, SUBSETS, trimMarkup, type Pipeline, type TextStep, type TreeStep } from '../../patterns/articleCleanup.ts';
-import { AttachmentDownload, AttachmentRows, attachmentItems, componentName, DOWNLOAD_STYLE, DOWNLOAD_TEXTS } from '../../patterns/attachmentDownload.ts';
+import {
+  cleanUp,
+  EMPTY_TEXT,
+  SUBSETS,
+  trimMarkup,
+  type Pipeline,
+  type TextStep,
+  type TreeStep,
+} from '../../patterns/articleCleanup.ts';
+import {
+  AttachmentDownload,
+  AttachmentRows,
+  attachmentItems,
+  componentName,
+  DOWNLOAD_STYLE,
+  DOWNLOAD_TEXTS,
+} from '../../patterns/attachmentDownload.ts';
 import { fieldOf } from '../../patterns/fields.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
@@ -45,7 +60,12 @@ export class ItemForm {
   constructor(private readonly ctx: PageContext) {
     this.column = fieldOf(ctx.extras, 'columnNumber');
     // A finished download shows "打开" without a toast.
-    this.files = new AttachmentDownload(ctx, { ...DOWNLOAD_TEXTS, success: null }, DOWNLOAD_STYLE, componentName);
+    this.files = new AttachmentDownload(
+      ctx,
+      { ...DOWNLOAD_TEXTS, success: null },
+      DOWNLOAD_STYLE,
+      componentName,
+    );
   }
 
   init(): void {

@@ -17,18 +17,24 @@ export class LeaderForm {
   constructor(private readonly ctx: PageContext) {}
 
   init(): void {
-    this.ctx.shell.windows.whenReady(() => void loadRecord(this.ctx).then((record) => record && this.renderData(record)));
+    this.ctx.shell.windows.whenReady(
+      () => void loadRecord(this.ctx).then((record) => record && this.renderData(record)),
+    );
   }
 
   renderData(record: ServerReply): void {
     const { ctx } = this;
-    for (const f of ['leadername', 'tel', 'email', 'introduction', ...RECORD_DATA]) showRich(ctx, f, fieldOf(record, f));
+    for (const f of ['leadername', 'tel', 'email', 'introduction', ...RECORD_DATA])
+      showRich(ctx, f, fieldOf(record, f));
     showRich(ctx, 'position', fieldOf(record, 'position').trim());
     const division = showRich(ctx, 'labourdivision', fieldOf(record, 'labourdivision').trim());
     if (division) divisionOfWork(division);
     const list = Array.isArray(record['imagelist']) ? (record['imagelist'] as unknown[]) : [];
     const last = list[list.length - 1];
-    const src = last === undefined ? null : pictureAddressOf(fieldOf(last, 'docpuburl') + fieldOf(last, 'appfile'), hostRootOf(ctx));
+    const src =
+      last === undefined
+        ? null
+        : pictureAddressOf(fieldOf(last, 'docpuburl') + fieldOf(last, 'appfile'), hostRootOf(ctx));
     const photo = ctx.doc.getElementById('photo');
     if (photo && src) {
       const img = ctx.doc.createElement('img');

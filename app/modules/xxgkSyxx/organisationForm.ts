@@ -26,13 +26,25 @@ export function sweepOrganisation(page: Element, departments: Element | null): v
   for (const el of page.querySelectorAll('span [lang="EN-US"]')) if (el.children.length > 0) el.remove();
 }
 
-const ORGANISATION_FIELDS = ['deptname', 'weburl', 'email', 'address', 'nameaposition', 'ondutytel', 'fax', 'acceptdept', 'accepttel'] as const;
+const ORGANISATION_FIELDS = [
+  'deptname',
+  'weburl',
+  'email',
+  'address',
+  'nameaposition',
+  'ondutytel',
+  'fax',
+  'acceptdept',
+  'accepttel',
+] as const;
 
 export class OrganisationForm {
   constructor(private readonly ctx: PageContext) {}
 
   init(): void {
-    this.ctx.shell.windows.whenReady(() => void loadRecord(this.ctx).then((record) => record && this.renderData(record)));
+    this.ctx.shell.windows.whenReady(
+      () => void loadRecord(this.ctx).then((record) => record && this.renderData(record)),
+    );
   }
 
   renderData(record: ServerReply): void {

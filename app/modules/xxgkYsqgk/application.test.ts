@@ -7,10 +7,20 @@ let kit: Kit;
 afterEach(() => kit.dispose());
 
 const APPLY = 'infoopen/applyopen';
-const SESSION = { yzgaUsername: 'demo 用户', yzgaTruename: '王小明', cardnumber: '110101199003071235', yzgaMobilephone: '13800000000', email: 'demo@example.cn' };
+const SESSION = {
+  yzgaUsername: 'demo 用户',
+  yzgaTruename: '王小明',
+  cardnumber: '110101199003071235',
+  yzgaMobilephone: '13800000000',
+  email: 'demo@example.cn',
+};
 
 async function step1(kind: 1 | 2, store: Record<string, string> = SESSION): Promise<Mounted> {
-  ({ kit } = await mountPage('modules/xxgkYsqgk/ysqgkGmForm1', { id: String(kind), extras: { data: kind }, store }));
+  ({ kit } = await mountPage('modules/xxgkYsqgk/ysqgkGmForm1', {
+    id: String(kind),
+    extras: { data: kind },
+    store,
+  }));
   return kit.window(String(kind));
 }
 
@@ -18,10 +28,23 @@ function fill(m: Mounted, values: Record<string, string>): void {
   for (const [id, v] of Object.entries(values)) m.type(`#${id}`, v);
 }
 
-const CITIZEN = { personaddress: '云渚市 中山路1号', personzipcode: '310000', personunit: '单位&', personfaxcode: '', needcontent: '统计 数据', needuse: '研究' };
+const CITIZEN = {
+  personaddress: '云渚市 中山路1号',
+  personzipcode: '310000',
+  personunit: '单位&',
+  personfaxcode: '',
+  needcontent: '统计 数据',
+  needuse: '研究',
+};
 const ORG = {
-  enterprisename: '某某公司', enterprisecode: 'ORG-1', enterpriselicense: 'L1', enterprisefaren: '张三',
-  enterprisecontacttel: '13900000000', enterprisecontactemail: 'a_b@c.cn', needcontent: '内容', needuse: '用途',
+  enterprisename: '某某公司',
+  enterprisecode: 'ORG-1',
+  enterpriselicense: 'L1',
+  enterprisefaren: '张三',
+  enterprisecontacttel: '13900000000',
+  enterprisecontactemail: 'a_b@c.cn',
+  needcontent: '内容',
+  needuse: '用途',
 };
 
 async function toStep2(kind: 1 | 2): Promise<Mounted> {
@@ -39,12 +62,15 @@ function choose(s2: Mounted, values: readonly string[]): void {
 describe('disclosure application', () => {
   it('the option tables hold the values and captions of the form', async () => {
     const s2 = await toStep2(1);
-    const table = (id: string) => s2.$$(`#${id} .option`).map((o) => [o.dataset.value, o.textContent?.trim()]);
+    const table = (id: string) =>
+      s2.$$(`#${id} .option`).map((o) => [o.dataset.value, o.textContent?.trim()]);
     expect(table('feeTable')).toEqual(FEE_WAIVER.map(([v, c]) => [v, c]));
     expect(table('deliveryTable')).toEqual(DELIVERY.map((v) => [v, v]));
     expect(table('accessTable')).toEqual(ACCESS.map((v) => [v, v]));
     const s1 = kit.window('1');
-    expect([...s1.$<HTMLSelectElement>('#personcredentialstype').options].map((o) => [o.value, o.text])).toEqual(CREDENTIALS.map(([v, c]) => [v, c]));
+    expect(
+      [...s1.$<HTMLSelectElement>('#personcredentialstype').options].map((o) => [o.value, o.text]),
+    ).toEqual(CREDENTIALS.map(([v, c]) => [v, c]));
   });
 
   it('a citizen: prefilled from the session, all 25 fields in order, free text encoded, the typed values as typed, lists in table order', async () => {
@@ -54,14 +80,32 @@ describe('disclosure application', () => {
     await kit.settle();
     const e = encodeURIComponent;
     expect(kit.last(APPLY).fields).toEqual([
-      ['username', e('demo 用户')], ['informationtype', '1'],
-      ['personname', e('王小明')], ['personunit', e('单位&')], ['personcredentialstype', '1'], ['personcerdentnum', '110101199003071235'],
-      ['personaddress', e('云渚市 中山路1号')], ['personzipcode', '310000'], ['personlinktel', '13800000000'], ['personfaxcode', ''],
-      ['personemail', 'demo@example.cn'], ['needcontent', e('统计 数据')], ['needuse', e('研究')],
-      ['enterprisename', ''], ['enterprisecode', ''], ['enterpriselicense', ''], ['enterprisefaren', ''], ['enterprisecontact', ''],
-      ['enterprisecontacttel', ''], ['enterprisefax', ''], ['enterprisecontactemail', ''],
-      ['iffeewaiver', '0'], ['informationdelivery', e('纸面')], ['informationdelivery', e('磁盘')],
-      ['informationaccessmethod', e('自行领取/当场阅读、抄录')], ['ifacceptothermethod', '1'],
+      ['username', e('demo 用户')],
+      ['informationtype', '1'],
+      ['personname', e('王小明')],
+      ['personunit', e('单位&')],
+      ['personcredentialstype', '1'],
+      ['personcerdentnum', '110101199003071235'],
+      ['personaddress', e('云渚市 中山路1号')],
+      ['personzipcode', '310000'],
+      ['personlinktel', '13800000000'],
+      ['personfaxcode', ''],
+      ['personemail', 'demo@example.cn'],
+      ['needcontent', e('统计 数据')],
+      ['needuse', e('研究')],
+      ['enterprisename', ''],
+      ['enterprisecode', ''],
+      ['enterpriselicense', ''],
+      ['enterprisefaren', ''],
+      ['enterprisecontact', ''],
+      ['enterprisecontacttel', ''],
+      ['enterprisefax', ''],
+      ['enterprisecontactemail', ''],
+      ['iffeewaiver', '0'],
+      ['informationdelivery', e('纸面')],
+      ['informationdelivery', e('磁盘')],
+      ['informationaccessmethod', e('自行领取/当场阅读、抄录')],
+      ['ifacceptothermethod', '1'],
     ]);
   });
 
@@ -71,23 +115,36 @@ describe('disclosure application', () => {
     s2.click('#btnFinish');
     await kit.settle();
     const f = new Map(kit.last(APPLY).fields as [string, string][]);
-    expect([f.get('informationtype'), f.get('personcredentialstype'), f.get('personname'), f.get('enterprisecontact')]).toEqual(['2', '1', '', encodeURIComponent('王小明')]);
-    expect([f.get('enterprisecontacttel'), f.get('enterprisecontactemail')]).toEqual(['13900000000', 'a_b%40c.cn']);
+    expect([
+      f.get('informationtype'),
+      f.get('personcredentialstype'),
+      f.get('personname'),
+      f.get('enterprisecontact'),
+    ]).toEqual(['2', '1', '', encodeURIComponent('王小明')]);
+    expect([f.get('enterprisecontacttel'), f.get('enterprisecontactemail')]).toEqual([
+      '13900000000',
+      'a_b%40c.cn',
+    ]);
   });
 
   it.each([
     [1, { personaddress: '' }, '联系地址不能为空!'],
     [1, { personaddress: 'x', personzipcode: '012345' }, '请输入正确的邮政编码!'],
     [2, { enterprisecontactemail: '' }, '请输入正确的电子邮箱!'],
-  ] as const)('step 1 of kind %s refuses %j with its message and keeps every field', async (kind, change, message) => {
-    const s1 = await step1(kind);
-    fill(s1, { ...(kind === 1 ? CITIZEN : ORG), ...change });
-    s1.click('#btnNext');
-    await kit.settle();
-    expect(kit.toasts).toEqual([message]);
-    expect(kit.openIds).not.toContain('ysqgkGmForm2');
-    expect(s1.$<HTMLTextAreaElement>('#needcontent').value).toBe(kind === 1 ? CITIZEN.needcontent : ORG.needcontent);
-  });
+  ] as const)(
+    'step 1 of kind %s refuses %j with its message and keeps every field',
+    async (kind, change, message) => {
+      const s1 = await step1(kind);
+      fill(s1, { ...(kind === 1 ? CITIZEN : ORG), ...change });
+      s1.click('#btnNext');
+      await kit.settle();
+      expect(kit.toasts).toEqual([message]);
+      expect(kit.openIds).not.toContain('ysqgkGmForm2');
+      expect(s1.$<HTMLTextAreaElement>('#needcontent').value).toBe(
+        kind === 1 ? CITIZEN.needcontent : ORG.needcontent,
+      );
+    },
+  );
 
   it('step 2 checks in order; the fee caption clears the choice', async () => {
     const s2 = await toStep2(1);

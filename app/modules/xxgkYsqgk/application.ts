@@ -41,7 +41,12 @@ export const APPLICANT_FIELDS = [
 type ApplicantField = (typeof APPLICANT_FIELDS)[number];
 
 /** How each applicant field goes on the wire: percent-encoded by the page, or as typed. */
-const AS_TYPED: ReadonlySet<ApplicantField> = new Set(['personcerdentnum', 'personzipcode', 'personlinktel', 'personemail']);
+const AS_TYPED: ReadonlySet<ApplicantField> = new Set([
+  'personcerdentnum',
+  'personzipcode',
+  'personlinktel',
+  'personemail',
+]);
 
 export const CREDENTIALS = [
   ['1', '身份证'],
@@ -147,7 +152,11 @@ export class ysqgkStep1 {
       this.ctx.shell.dialogs.toast(message);
       return;
     }
-    open(this.ctx, { page: 'ysqgkGmForm2', id: 'ysqgkGmForm2', extras: { informationtype: this.kind, ...values } });
+    open(this.ctx, {
+      page: 'ysqgkGmForm2',
+      id: 'ysqgkGmForm2',
+      extras: { informationtype: this.kind, ...values },
+    });
   }
 }
 
@@ -165,7 +174,10 @@ export function applicationFields(
     // An organisation's hidden credential kind is the preselected one.
     return f === 'personcredentialstype' && kind !== '1' && v === '' ? '1' : v;
   };
-  const wire = (f: ApplicantField): readonly [string, string] => [f, AS_TYPED.has(f) ? value(f) : encodeComponent(value(f))];
+  const wire = (f: ApplicantField): readonly [string, string] => [
+    f,
+    AS_TYPED.has(f) ? value(f) : encodeComponent(value(f)),
+  ];
   return [
     ['username', encodeComponent(username)],
     ['informationtype', kind],
@@ -212,7 +224,9 @@ export class ysqgkStep2 {
   /** The marked values of a table, in the table's order. */
   marked(tableId: string): string[] {
     const table = byId(this.ctx, tableId);
-    return table ? [...table.querySelectorAll<HTMLElement>('.option.checked')].map((r) => r.dataset.value ?? '') : [];
+    return table
+      ? [...table.querySelectorAll<HTMLElement>('.option.checked')].map((r) => r.dataset.value ?? '')
+      : [];
   }
 
   async submit(): Promise<void> {
@@ -250,7 +264,10 @@ export class ysqgkStep2 {
       this.ctx.shell.windows.openFresh({
         page: 'ysqgkResult',
         id: 'ysqgkResult',
-        extras: { informationCode: fieldOf(res.body, 'informationcode'), searchCode: fieldOf(res.body, 'searchcode') },
+        extras: {
+          informationCode: fieldOf(res.body, 'informationcode'),
+          searchCode: fieldOf(res.body, 'searchcode'),
+        },
         waiting: { autoShow: true, title: LOADING_TITLE },
       });
     });

@@ -6,17 +6,26 @@ const UNITS = [
   { name: '中山大队', address: '解放路20号', lon: 116.9968, lat: 28.0071 },
   { name: '人民路社区', lxdh: '86120110', policeno: '13970010011' },
 ];
-const ROUTE = { rows: [{ id: 'tr1', cells: ['1.', '向东<b>200米</b>'] }, { id: 'bad"id', cells: ['2.', '到达'] }], notice: '' };
+const ROUTE = {
+  rows: [
+    { id: 'tr1', cells: ['1.', '向东<b>200米</b>'] },
+    { id: 'bad"id', cells: ['2.', '到达'] },
+  ],
+  notice: '',
+};
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-async function open(extras: Record<string, unknown>): Promise<{ map: Mounted; page: Mounted; events: [string, unknown][] }> {
+async function open(
+  extras: Record<string, unknown>,
+): Promise<{ map: Mounted; page: Mounted; events: [string, unknown][] }> {
   kit = new Kit();
   const map = kit.open('modules/yyy/sbdjc', { id: 'sbdjc' });
   await kit.settle();
   const events: [string, unknown][] = [];
-  for (const name of ['setDrivingRoute', 'setTransitRoute', 'setRouteLine', 'setSendSMS']) map.shell.windows.on(name, (d) => events.push([name, d]));
+  for (const name of ['setDrivingRoute', 'setTransitRoute', 'setRouteLine', 'setSendSMS'])
+    map.shell.windows.on(name, (d) => events.push([name, d]));
   const page = kit.open('modules/yyy/cklx', { id: 'cklx0.5', extras, from: map });
   await kit.settle();
   return { map, page, events };
@@ -29,31 +38,62 @@ describe('police-near-you route text', () => {
     [{}, '路线', ''],
   ])('%o: title %s', async (extras, title, active) => {
     const { page } = await open({ ...extras, resultData: UNITS, route: ROUTE });
-    expect([page.text('#title'), page.$$('.mode.active').map((b) => b.id).join('')]).toEqual([title, active]);
+    expect([
+      page.text('#title'),
+      page
+        .$$('.mode.active')
+        .map((b) => b.id)
+        .join(''),
+    ]).toEqual([title, active]);
   });
 
   it('the station, its address, the community and its officer ("暂无" when absent); steps as text', async () => {
     const { page } = await open({ titleType: '1', type: 'driving', resultData: UNITS, route: ROUTE });
     expect(page.text('#unitLine')).toBe('你目前所在地属于中山分局人民路派出所管辖');
-    expect([page.text('#address'), page.text('#lxdh'), page.text('#sqName'), page.text('#sqmj'), page.text('#policeno'), page.$('#community').hidden]).toEqual(['人民路126号', '86120110', '人民路社区', '暂无', '13970010011', false]);
-    expect(page.$$('#routeText tr').map((tr) => [tr.dataset.step, tr.textContent])).toEqual([['tr1', '1.向东<b>200米</b>'], ['', '2.到达']]);
+    expect([
+      page.text('#address'),
+      page.text('#lxdh'),
+      page.text('#sqName'),
+      page.text('#sqmj'),
+      page.text('#policeno'),
+      page.$('#community').hidden,
+    ]).toEqual(['人民路126号', '86120110', '人民路社区', '暂无', '13970010011', false]);
+    expect(page.$$('#routeText tr').map((tr) => [tr.dataset.step, tr.textContent])).toEqual([
+      ['tr1', '1.向东<b>200米</b>'],
+      ['', '2.到达'],
+    ]);
     expect(page.$$('#routeText b')).toHaveLength(0);
   });
 
   it('for the traffic police only name and address, without the community block', async () => {
     const { page } = await open({ titleType: '2', type: 'driving', resultData: UNITS, route: ROUTE });
-    expect([page.text('#unitName'), page.text('#gafj'), page.text('#address'), page.text('#lxdh'), page.$('#community').hidden]).toEqual(['中山大队', '', '解放路20号', '', true]);
+    expect([
+      page.text('#unitName'),
+      page.text('#gafj'),
+      page.text('#address'),
+      page.text('#lxdh'),
+      page.$('#community').hidden,
+    ]).toEqual(['中山大队', '', '解放路20号', '', true]);
   });
 
   it('a step row shows its step on the map; 驾车 and 公交 empty the text and ask the map; back brings the map to the front', async () => {
-    const { map, page, events } = await open({ titleType: '1', type: 'driving', resultData: UNITS, route: ROUTE });
+    const { map, page, events } = await open({
+      titleType: '1',
+      type: 'driving',
+      resultData: UNITS,
+      route: ROUTE,
+    });
     page.click('#routeText tr[data-step="tr1"]');
     page.click('#routeText tr[data-step=""]');
     await kit.settle();
     expect([events, kit.top?.seq]).toEqual([[['setRouteLine', { num: 'tr1' }]], map.rec.seq]);
     page.click('#gjBtn');
     await kit.settle();
-    expect([events.at(-1), page.$$('#routeText tr').length, page.$('#gjBtn').classList.contains('active')]).toEqual([['setTransitRoute', { type: 'transit' }], 0, true]);
+    expect([
+      events.at(-1),
+      page.$$('#routeText tr').length,
+      page.$('#gjBtn').classList.contains('active'),
+    ]).toEqual([['setTransitRoute', { type: 'transit' }], 0, true]);
     page.click('#jcBtn');
     await kit.settle();
     expect(events.at(-1)).toEqual(['setDrivingRoute', { type: 'driving' }]);

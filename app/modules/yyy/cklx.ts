@@ -19,7 +19,8 @@ export class cklx {
 
   init(): void {
     this.el('backHome')?.addEventListener('click', () => this.showMap());
-    for (const id of ['jcBtn', 'gjBtn', 'sendBtn']) this.el(id)?.addEventListener('click', () => this.highlight(id));
+    for (const id of ['jcBtn', 'gjBtn', 'sendBtn'])
+      this.el(id)?.addEventListener('click', () => this.highlight(id));
     this.el('jcBtn')?.addEventListener('click', () => this.changeRoute('setDrivingRoute', 'driving'));
     this.el('gjBtn')?.addEventListener('click', () => this.changeRoute('setTransitRoute', 'transit'));
     this.el('sendBtn')?.addEventListener('click', () => {
@@ -49,7 +50,8 @@ export class cklx {
     render(
       route.rows.length
         ? html`<table><tbody>${route.rows.map(
-            (r) => html`<tr data-step=${r.id} @click=${() => this.stepTapped(r.id)}>${r.cells.map((c) => html`<td>${c}</td>`)}</tr>`,
+            (r) =>
+              html`<tr data-step=${r.id} @click=${() => this.stepTapped(r.id)}>${r.cells.map((c) => html`<td>${c}</td>`)}</tr>`,
           )}</tbody></table>`
         : route.notice
           ? html`<p class="notice">${route.notice}</p>`
@@ -97,7 +99,8 @@ export class cklx {
   }
 
   private highlight(id: string): void {
-    for (const b of this.ctx.doc.querySelectorAll('.cklx-modes .mode')) b.classList.toggle('active', b.id === id);
+    for (const b of this.ctx.doc.querySelectorAll('.cklx-modes .mode'))
+      b.classList.toggle('active', b.id === id);
   }
 
   /** Back to the map; the main window when the map is gone. The route text stays open. */

@@ -30,12 +30,17 @@ export function routeTextOf(panel: Element | null): RouteText {
 
 /** A route text that arrived in extras, read defensively. */
 export function routeTextFrom(value: unknown): RouteText {
-  const v = (typeof value === 'object' && value !== null ? value : {}) as { rows?: unknown; notice?: unknown };
+  const v = (typeof value === 'object' && value !== null ? value : {}) as {
+    rows?: unknown;
+    notice?: unknown;
+  };
   const rows = Array.isArray(v.rows)
     ? v.rows.map((r: unknown) => {
         const row = (typeof r === 'object' && r !== null ? r : {}) as { id?: unknown; cells?: unknown };
         const id = typeof row.id === 'string' && STEP_ID.test(row.id) ? row.id : '';
-        const cells = Array.isArray(row.cells) ? row.cells.map((c: unknown) => (typeof c === 'string' ? c : '')) : [];
+        const cells = Array.isArray(row.cells)
+          ? row.cells.map((c: unknown) => (typeof c === 'string' ? c : ''))
+          : [];
         return { id, cells };
       })
     : [];

@@ -15,7 +15,9 @@ const HERE: PositionResult = { ok: true, longitude: 117.003, latitude: 28.002 };
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-async function open(o: { reply?: ReplyAnswer; position?: PositionResult; reverse?: ReverseGeocodeResult } = {}): Promise<{ page: Mounted; map: MemoryMapView }> {
+async function open(
+  o: { reply?: ReplyAnswer; position?: PositionResult; reverse?: ReverseGeocodeResult } = {},
+): Promise<{ page: Mounted; map: MemoryMapView }> {
   kit = new Kit({ replies: [[LOOKUP, o.reply ?? FOUND]] });
   kit.map.positionDefault = o.position ?? HERE;
   kit.map.reverseAnswer = o.reverse ?? { ok: true, address: '云渚市中山区人民路8号', city: '云渚市' };
@@ -32,12 +34,24 @@ async function firstRoute(): Promise<void> {
 describe('police near you', () => {
   it('locates twice, then routes by car to the police station: the lookup, two labelled markers, numbered steps', async () => {
     const { page, map } = await open();
-    expect([map.options.zoom, map.controls.map((c) => [c.kind, c.anchor, c.offset])]).toEqual([16, [['zoom', 'bottom-right', [10, 70]], ['scale', 'bottom-left', [50, 70]]]]);
+    expect([map.options.zoom, map.controls.map((c) => [c.kind, c.anchor, c.offset])]).toEqual([
+      16,
+      [
+        ['zoom', 'bottom-right', [10, 70]],
+        ['scale', 'bottom-left', [50, 70]],
+      ],
+    ]);
     await kit.advance(2000);
     expect(kit.map.positionCalls).toBe(2);
     expect(kit.waiting).toBe('正在为您获取驾车路线，请稍候...');
     const sent = kit.last(LOOKUP);
-    expect([sent.method, sent.fields]).toEqual(['POST', [['x', '117.003'], ['y', '28.002']]]);
+    expect([sent.method, sent.fields]).toEqual([
+      'POST',
+      [
+        ['x', '117.003'],
+        ['y', '28.002'],
+      ],
+    ]);
     expect(map.shown.map((m) => [m.label, m.point])).toEqual([
       ['当前位置', { longitude: 117.003, latitude: 28.002 }],
       ['人民路派出所', { longitude: 117.0062, latitude: 28.0045 }],
@@ -56,7 +70,11 @@ describe('police near you', () => {
     await firstRoute();
     page.click('#xqjj');
     await kit.settle();
-    expect([kit.toasts, kit.requestsTo(LOOKUP).length, page.text('#title')]).toEqual([['目前无法定位您的位置，请重试!', '目前无法定位您的位置，请重试!'], 0, '辖区交警']);
+    expect([kit.toasts, kit.requestsTo(LOOKUP).length, page.text('#title')]).toEqual([
+      ['目前无法定位您的位置，请重试!', '目前无法定位您的位置，请重试!'],
+      0,
+      '辖区交警',
+    ]);
   });
 
   it('辖区交警 routes to the traffic unit; 辖区派出所 again by car; the transit event searches by transit', async () => {
@@ -64,7 +82,11 @@ describe('police near you', () => {
     await firstRoute();
     page.click('#xqjj');
     await kit.advance(1000);
-    expect([page.text('#title'), map.shown.map((m) => m.label), page.$('#xqjj').classList.contains('active')]).toEqual(['辖区交警', ['当前位置', '中山大队'], true]);
+    expect([
+      page.text('#title'),
+      map.shown.map((m) => m.label),
+      page.$('#xqjj').classList.contains('active'),
+    ]).toEqual(['辖区交警', ['当前位置', '中山大队'], true]);
     page.send('setTransitRoute', { type: 'transit' });
     await kit.settle();
     expect(kit.waiting).toBe('正在为您获取公交路线，请稍候...');

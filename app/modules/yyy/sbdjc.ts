@@ -11,7 +11,10 @@ export const NOT_HERE = '目前无法定位您的位置，请重试!';
 export const NO_POSITION = 'GPS定位未开启,无法定位到您的地址。';
 export const WALK = '因距离过近，无公交，建议步行。';
 export const NO_ROUTE = '暂无路线信息!';
-const WAITING: Record<RouteMode, string> = { driving: '正在为您获取驾车路线，请稍候...', transit: '正在为您获取公交路线，请稍候...' };
+const WAITING: Record<RouteMode, string> = {
+  driving: '正在为您获取驾车路线，请稍候...',
+  transit: '正在为您获取公交路线，请稍候...',
+};
 const TITLES = { '1': '辖区派出所', '2': '辖区交警' } as const;
 type UnitKind = keyof typeof TITLES;
 const TABS: Record<UnitKind, string> = { '1': 'xqpcs', '2': 'xqjj' };
@@ -114,7 +117,9 @@ export class SBDJC {
     clock.setTimeout(() => shell.dialogs.closeWaiting(), REPLY_SETTLE_MS);
     if (res.body.flag !== '1') return;
     const rows = Array.isArray(res.body.resultlist) ? (res.body.resultlist as unknown[]) : [];
-    this.resultData = rows.map((r) => (typeof r === 'object' && r !== null ? (r as Record<string, unknown>) : {}));
+    this.resultData = rows.map((r) =>
+      typeof r === 'object' && r !== null ? (r as Record<string, unknown>) : {},
+    );
     const unit = rows[this.titleType === '1' ? 0 : 1];
     const start = pointOf(res.body.longitude, res.body.latitude);
     const end = pointOf(fieldOf(unit, 'lon'), fieldOf(unit, 'lat'));
@@ -124,7 +129,15 @@ export class SBDJC {
     view.addMarker({ point: end, label: { text: fieldOf(unit, 'name') } });
     const panel = this.el('r-result');
     panel?.replaceChildren();
-    void view.route({ mode, city: settingsOf(this.ctx).city, from: start, to: end, panel, fitView: true, draggable: true });
+    void view.route({
+      mode,
+      city: settingsOf(this.ctx).city,
+      from: start,
+      to: end,
+      panel,
+      fitView: true,
+      draggable: true,
+    });
     clock.setTimeout(() => this.numberRows(), REPLY_SETTLE_MS);
   }
 
@@ -158,7 +171,8 @@ export class SBDJC {
   }
 
   private highlight(id: string): void {
-    for (const tab of this.ctx.doc.querySelectorAll('.tabbar .tab')) tab.classList.toggle('active', tab.id === id);
+    for (const tab of this.ctx.doc.querySelectorAll('.tabbar .tab'))
+      tab.classList.toggle('active', tab.id === id);
   }
 
   private highlightLater(): void {

@@ -41,7 +41,11 @@ describe('shake page', () => {
     expect(motion.players).toEqual([]);
     motion.sample(25, -25, 9.8);
     motion.sample(28, -28, 9.8);
-    expect([motion.players.length, motion.players[0]?.plays, /shake\.wav$/.test(motion.players[0]?.url ?? '')]).toEqual([1, 1, true]);
+    expect([
+      motion.players.length,
+      motion.players[0]?.plays,
+      /shake\.wav$/.test(motion.players[0]?.url ?? ''),
+    ]).toEqual([1, 1, true]);
     expect([page.$('#up').dataset.open, motion.running]).toEqual(['true', 0]);
     await kit.advance(700);
     expect(page.$('#up').dataset.open).toBe('false');
@@ -49,7 +53,13 @@ describe('shake page', () => {
     expect(mapWindows()).toBe(0);
     await kit.advance(1);
     const map = kit.registry.find('sbdjc');
-    expect([map?.page, map?.extras, mapWindows(), kit.waitingLog[0], motion.players[0]?.released]).toEqual(['modules/yyy/sbdjc', { data: 'sbdjc' }, 1, '正在加载界面...', true]);
+    expect([map?.page, map?.extras, mapWindows(), kit.waitingLog[0], motion.players[0]?.released]).toEqual([
+      'modules/yyy/sbdjc',
+      { data: 'sbdjc' },
+      1,
+      '正在加载界面...',
+      true,
+    ]);
   });
 
   it('a window that reacted once does not react again; one opened anew after closing reacts again', async () => {

@@ -30,7 +30,9 @@ export class YYY {
     this.ctx.shell.windows.whenReady(() => {
       // Where the platform has no orientation lock the page stays as it is.
       void this.ctx.shell.motion.lockPortrait();
-      this.stopWatch = this.ctx.shell.motion.onMotion((a) => this.reading(a), { intervalMs: WATCH_INTERVAL_MS });
+      this.stopWatch = this.ctx.shell.motion.onMotion((a) => this.reading(a), {
+        intervalMs: WATCH_INTERVAL_MS,
+      });
     });
   }
 

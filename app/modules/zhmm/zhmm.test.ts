@@ -5,7 +5,13 @@ import type { KitOptions, Mounted } from '../../../test/support/kit.ts';
 let kit: Kit;
 afterEach(() => kit?.dispose());
 
-const GOOD = { mobilephone: '13800000000', passwd: 'reset_9', surepasswd: 'reset_9', certificatenumber: '110101199003071235', rand: '123456' };
+const GOOD = {
+  mobilephone: '13800000000',
+  passwd: 'reset_9',
+  surepasswd: 'reset_9',
+  certificatenumber: '110101199003071235',
+  rand: '123456',
+};
 
 async function open(opts: KitOptions = {}): Promise<Mounted> {
   const mounted = await mountPage('../zhmm/zhmm', { id: '../zhmm/zhmm', ...opts });
@@ -24,7 +30,9 @@ function fill(page: Mounted, values: Partial<typeof GOOD>): void {
 
 describe('password reset', () => {
   it('sends five trimmed fields, no name, one suffix on both passwords; success opens the login screen with the new password', async () => {
-    const page = await open({ replies: [['applogincheck/forgetpasswd', { json: { flag: '1', msg: '密码重置成功，请登录' } }]] });
+    const page = await open({
+      replies: [['applogincheck/forgetpasswd', { json: { flag: '1', msg: '密码重置成功，请登录' } }]],
+    });
     expect(page.text('#title')).toBe('忘记密码');
     fill(page, { ...GOOD, certificatenumber: ' 110101199003071235 ' });
     page.click('#confirmBtn');
@@ -40,7 +48,10 @@ describe('password reset', () => {
     expect(kit.toasts).toEqual(['密码重置成功，请登录']);
     expect(kit.waitingLog[0]).toBe('请稍后...');
     const login = kit.window('../login/login');
-    expect([login.$<HTMLInputElement>('#username').value, login.$<HTMLInputElement>('#password').value]).toEqual(['13800000000', 'reset_9']);
+    expect([
+      login.$<HTMLInputElement>('#username').value,
+      login.$<HTMLInputElement>('#password').value,
+    ]).toEqual(['13800000000', 'reset_9']);
   });
 
   it.each([
@@ -76,11 +87,16 @@ describe('password reset', () => {
   });
 
   it('asks for the code with isregister "false"', async () => {
-    const page = await open({ replies: [['applogincheck/sendsms', { json: { flag: '1', msg: '验证码已发送' } }]] });
+    const page = await open({
+      replies: [['applogincheck/sendsms', { json: { flag: '1', msg: '验证码已发送' } }]],
+    });
     page.type('#mobilephone', '13800000000');
     page.click('#randBtn');
     await kit.settle();
-    expect(kit.last('applogincheck/sendsms').fields).toEqual([['mobilephone', '13800000000'], ['isregister', 'false']]);
+    expect(kit.last('applogincheck/sendsms').fields).toEqual([
+      ['mobilephone', '13800000000'],
+      ['isregister', 'false'],
+    ]);
   });
 
   it('a second tap while the reset is out sends nothing', async () => {

@@ -15,7 +15,9 @@ describe('clipboard', () => {
   });
 
   it('falls back to a selection copy, restores the focus and answers error when that fails too', async () => {
-    const refused = { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } as unknown as Clipboard;
+    const refused = {
+      writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+    } as unknown as Clipboard;
     const field = document.createElement('input');
     document.body.append(field);
     field.focus();

@@ -35,7 +35,9 @@ describe('dialog names', () => {
     const { dialogs } = setUp();
     void dialogs.alert('已提交', { title: '提示' });
     void dialogs.confirm('确定删除吗？');
-    const names = [...layer.querySelectorAll('[data-dialog="alert"], [data-dialog="confirm"]')].map((d) => d.getAttribute('aria-label'));
+    const names = [...layer.querySelectorAll('[data-dialog="alert"], [data-dialog="confirm"]')].map((d) =>
+      d.getAttribute('aria-label'),
+    );
     expect(names).toEqual(['提示', '确定删除吗？']);
     dialogs.showWaiting('正在加载界面...');
     const waiting = layer.querySelector('[data-dialog="waiting"]');

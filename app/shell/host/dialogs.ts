@@ -24,7 +24,11 @@ interface Modal {
  * marked `data-dialog="<kind>"`; modal ones hold their title and message in `[data-title]` and
  * `[data-message]` and real buttons. `changed` runs whenever the modal state changes.
  */
-export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, changed: () => void): DialogLayer {
+export function createDialogs(
+  layer: HTMLElement,
+  splashEl: HTMLElement | null,
+  changed: () => void,
+): DialogLayer {
   const doc = layer.ownerDocument;
   const win = doc.defaultView ?? window;
   const modals: Modal[] = [];
@@ -55,10 +59,22 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
   }
 
   /** A modal box; `fill` adds its controls and gets the function that ends it. */
-  function modal<T>(kind: string, message: string, title: string | undefined, dismissed: T, fill: (box: HTMLElement, end: (v: T) => void) => void): Promise<T> {
+  function modal<T>(
+    kind: string,
+    message: string,
+    title: string | undefined,
+    dismissed: T,
+    fill: (box: HTMLElement, end: (v: T) => void) => void,
+  ): Promise<T> {
     return new Promise<T>((resolve) => {
       // Named by its title, else by its message, for screen readers.
-      const root = el('div', { 'data-dialog': kind, role: 'alertdialog', 'aria-modal': 'true', 'aria-label': title || message, class: 'modal' });
+      const root = el('div', {
+        'data-dialog': kind,
+        role: 'alertdialog',
+        'aria-modal': 'true',
+        'aria-label': title || message,
+        class: 'modal',
+      });
       const box = el('div', { class: 'box' });
       if (title) box.append(el('p', { 'data-title': '', class: 'title' }, title));
       box.append(el('p', { 'data-message': '', class: 'message' }, message));
@@ -126,7 +142,12 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
     },
     showWaiting(title) {
       if (!waitingEl) {
-        waitingEl = el('div', { 'data-dialog': 'waiting', role: 'alertdialog', 'aria-busy': 'true', class: 'modal' });
+        waitingEl = el('div', {
+          'data-dialog': 'waiting',
+          role: 'alertdialog',
+          'aria-busy': 'true',
+          class: 'modal',
+        });
         waitingEl.append(el('div', { class: 'box' }));
         layer.append(waitingEl);
       }
@@ -146,7 +167,10 @@ export function createDialogs(layer: HTMLElement, splashEl: HTMLElement | null, 
     },
     pickDate(options?: DatePickerOptions) {
       return modal<string | null>('datepicker', '', options?.title, null, (box, end) => {
-        const input = el('input', { type: 'date', 'aria-label': options?.title || '选择日期' }) as HTMLInputElement;
+        const input = el('input', {
+          type: 'date',
+          'aria-label': options?.title || '选择日期',
+        }) as HTMLInputElement;
         input.value = options?.value ?? today();
         if (options?.min) input.min = options.min;
         if (options?.max) input.max = options.max;

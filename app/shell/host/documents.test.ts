@@ -26,7 +26,13 @@ function folder(store: FileStore = memoryStore(), tabOpens = true) {
 describe('documents folder', () => {
   it('lists the files directly in a folder, without subfolders or temporary names', async () => {
     const store = memoryStore();
-    for (const p of ['_doc/a.pdf', '_doc/表格%2F1.doc', '_doc/update/H9D2A6F04.wgt', partPath('_doc/b.pdf', 3), '_docs/x']) {
+    for (const p of [
+      '_doc/a.pdf',
+      '_doc/表格%2F1.doc',
+      '_doc/update/H9D2A6F04.wgt',
+      partPath('_doc/b.pdf', 3),
+      '_docs/x',
+    ]) {
       await store.put(p, bytes(p));
     }
     const { docs } = folder(store);

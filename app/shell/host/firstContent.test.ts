@@ -2,10 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { WindowRecord } from '../registry.ts';
 import { FirstContent } from './firstContent.ts';
 
-function setup(): { fc: FirstContent; frames: (() => void)[]; timers: (() => void)[]; rec: WindowRecord; log: string[] } {
+function setup(): {
+  fc: FirstContent;
+  frames: (() => void)[];
+  timers: (() => void)[];
+  rec: WindowRecord;
+  log: string[];
+} {
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
-  const fc = new FirstContent({ later: (fn) => frames.push(fn), setTimer: (fn) => timers.push(fn), fallbackMs: 2500 });
+  const fc = new FirstContent({
+    later: (fn) => frames.push(fn),
+    setTimer: (fn) => timers.push(fn),
+    fallbackMs: 2500,
+  });
   return { fc, frames, timers, rec: { state: 'loaded' } as WindowRecord, log: [] };
 }
 

@@ -36,7 +36,11 @@ describe('update installation', () => {
 
   function installer(o: { bytes?: Uint8Array | null; failAtPut?: number; served?: boolean } = {}) {
     const store = new Map<string, string>();
-    const nativeStore: KeyValueStore = { get: (k) => store.get(k) ?? null, set: (k, v) => store.set(k, v), remove: (k) => store.delete(k) };
+    const nativeStore: KeyValueStore = {
+      get: (k) => store.get(k) ?? null,
+      set: (k, v) => store.set(k, v),
+      remove: (k) => store.delete(k),
+    };
     const timers: [() => void, number][] = [];
     const removed: string[] = [];
     const caches = memoryCaches(o.failAtPut);
@@ -57,7 +61,17 @@ describe('update installation', () => {
       setTimer: (fn, ms) => timers.push([fn, ms]),
     });
     const tick = (): void => timers.shift()?.[0]();
-    return { install, store, timers, removed, tick, caches, nativeStore, restarts: () => restarts, closeDialog: () => (dialog = false) };
+    return {
+      install,
+      store,
+      timers,
+      removed,
+      tick,
+      caches,
+      nativeStore,
+      restarts: () => restarts,
+      closeDialog: () => (dialog = false),
+    };
   }
 
   const files = new Map([
@@ -65,7 +79,7 @@ describe('update installation', () => {
     ['modules/home/home.html', enc('<p id="b">新版本</p>')],
   ]);
 
-  it('stores the files under the manifest\'s version, switches the record, removes the package and restarts once the alert is gone', async () => {
+  it("stores the files under the manifest's version, switches the record, removes the package and restarts once the alert is gone", async () => {
     const bytes = await writePackage(files, { id: APP, version: '1.0.23' }, subtle);
     const u = installer({ bytes });
     expect(await u.install(PATH)).toEqual({ ok: true, version: '1.0.23' });
@@ -75,7 +89,11 @@ describe('update installation', () => {
     expect(await cached?.get('/modules/home/home.html')?.text()).toBe('<p id="b">新版本</p>');
     expect(cached?.get('/index.html')?.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
     const record = JSON.parse((await u.caches.all.get('yzga-meta')?.get('/__yzga/installed')?.text()) ?? '');
-    expect(record).toEqual({ version: '1.0.23', files: ['index.html', 'modules/home/home.html'], previous: null });
+    expect(record).toEqual({
+      version: '1.0.23',
+      files: ['index.html', 'modules/home/home.html'],
+      previous: null,
+    });
     expect(u.removed).toEqual([PATH]);
     expect(u.timers[0]?.[1]).toBe(RESTART_DELAY_MS);
     u.tick();
@@ -95,15 +113,27 @@ describe('update installation', () => {
     next.caches.all.set('yzga-v9.9.9', new Map()); // left by an interrupted install
     await finishSwitch(next.caches.storage, next.nativeStore, () => undefined);
     expect([...next.caches.all.keys()].sort()).toEqual(['yzga-meta', 'yzga-v1.0.24']);
-    const after = JSON.parse((await next.caches.all.get('yzga-meta')?.get('/__yzga/installed')?.text()) ?? '');
+    const after = JSON.parse(
+      (await next.caches.all.get('yzga-meta')?.get('/__yzga/installed')?.text()) ?? '',
+    );
     expect(after).toMatchObject({ version: '1.0.24', previous: null });
   });
 
   it.each<[string, () => Promise<Uint8Array | null>, number, { failAtPut?: number; served?: boolean }]>([
     ['no package file', async () => null, 10, {}],
     ['an older version', () => writePackage(files, { id: APP, version: '1.0.21' }, subtle), 15, {}],
-    ['a storage failure half way', () => writePackage(files, { id: APP, version: '1.0.23' }, subtle), 18, { failAtPut: 2 }],
-    ['no service worker to serve it', () => writePackage(files, { id: APP, version: '1.0.23' }, subtle), 18, { served: false }],
+    [
+      'a storage failure half way',
+      () => writePackage(files, { id: APP, version: '1.0.23' }, subtle),
+      18,
+      { failAtPut: 2 },
+    ],
+    [
+      'no service worker to serve it',
+      () => writePackage(files, { id: APP, version: '1.0.23' }, subtle),
+      18,
+      { served: false },
+    ],
   ])('%s: refused with its code, the running version untouched, nothing kept', async (_, make, code, o) => {
     const u = installer({ bytes: await make(), ...o });
     expect(await u.install(PATH)).toMatchObject({ ok: false, code });

@@ -1,5 +1,12 @@
 import type { Device, KeyValueStore } from '../types.ts';
-import { isVersionCache, META_CACHE, META_KEY, parseInstalled, versionCache, type InstalledRecord } from '../sw/caches.ts';
+import {
+  isVersionCache,
+  META_CACHE,
+  META_KEY,
+  parseInstalled,
+  versionCache,
+  type InstalledRecord,
+} from '../sw/caches.ts';
 
 export interface InstallDeps {
   readonly appId: string;
@@ -86,10 +93,17 @@ export function installUpdate(deps: InstallDeps): Device['installUpdate'] {
       await caches.delete(name);
       const cache = await caches.open(name);
       for (const [file, content] of pkg.files) {
-        await cache.put(`/${file}`, new Response(content, { headers: { 'Content-Type': contentTypeOf(file) } }));
+        await cache.put(
+          `/${file}`,
+          new Response(content, { headers: { 'Content-Type': contentTypeOf(file) } }),
+        );
       }
       const current = await readRecord(caches);
-      const record: InstalledRecord = { version, files: [...pkg.files.keys()], previous: current?.version ?? null };
+      const record: InstalledRecord = {
+        version,
+        files: [...pkg.files.keys()],
+        previous: current?.version ?? null,
+      };
       await (await caches.open(META_CACHE)).put(META_KEY, new Response(JSON.stringify(record)));
     } catch {
       await caches.delete(name).catch(() => undefined);
@@ -116,7 +130,11 @@ export function notifyWorker(): void {
  * At start, once the new version runs: drop the version it replaced and any cache an interrupted
  * install left behind. A recorded version whose files are gone is no longer reported.
  */
-export async function finishSwitch(caches: CacheStorage, nativeStore: KeyValueStore, notifyWorker: () => void): Promise<void> {
+export async function finishSwitch(
+  caches: CacheStorage,
+  nativeStore: KeyValueStore,
+  notifyWorker: () => void,
+): Promise<void> {
   const record = await readRecord(caches);
   const keep = record ? versionCache(record.version) : '';
   for (const name of await caches.keys()) {

@@ -7,14 +7,22 @@ import { OnDemand } from './onDemand.ts';
 
 /** A platform that records what reached it. */
 function fakeLate(log: string[]): Late {
-  const none = (what: string) => (...args: unknown[]) => {
-    log.push(`${what} ${args.map((a) => JSON.stringify(a)).join(' ')}`.trim());
-    return Promise.resolve(UNAVAILABLE);
-  };
+  const none =
+    (what: string) =>
+    (...args: unknown[]) => {
+      log.push(`${what} ${args.map((a) => JSON.stringify(a)).join(' ')}`.trim());
+      return Promise.resolve(UNAVAILABLE);
+    };
   const platform = {
     upload: none('upload'),
     download: none('download'),
-    documents: { list: none('list'), exists: none('exists'), remove: none('remove'), open: none('open'), read: none('read') },
+    documents: {
+      list: none('list'),
+      exists: none('exists'),
+      remove: none('remove'),
+      open: none('open'),
+      read: none('read'),
+    },
     media: {
       capture: none('capture'),
       pickImages: none('pickImages'),
@@ -51,14 +59,22 @@ function fakeLate(log: string[]): Late {
   };
 }
 
-function setup(): { shell: ReturnType<typeof lateShell>; part: OnDemand<Late>; log: string[]; load: () => Promise<void> } {
+function setup(): {
+  shell: ReturnType<typeof lateShell>;
+  part: OnDemand<Late>;
+  log: string[];
+  load: () => Promise<void>;
+} {
   const log: string[] = [];
   let loaded!: () => void;
   const gate = new Promise<void>((r) => (loaded = r));
-  const part = new OnDemand(async () => {
-    await gate;
-    return fakeLate(log);
-  }, () => undefined);
+  const part = new OnDemand(
+    async () => {
+      await gate;
+      return fakeLate(log);
+    },
+    () => undefined,
+  );
   return {
     shell: lateShell(part),
     part,
@@ -85,7 +101,17 @@ describe('the platform in front of its late-loaded part', () => {
     shell.play(win)('ding.mp3');
     expect(log).toEqual([]);
     await load();
-    expect(log).toEqual(['download {"url":"/a","path":"_doc/a"}', 'list "_doc/"', 'pickImages {"multiple":true}', 'copyText "x"', 'map kit', 'position', 'tables', 'table "modules/a.json"', 'play ding.mp3']);
+    expect(log).toEqual([
+      'download {"url":"/a","path":"_doc/a"}',
+      'list "_doc/"',
+      'pickImages {"multiple":true}',
+      'copyText "x"',
+      'map kit',
+      'position',
+      'tables',
+      'table "modules/a.json"',
+      'play ding.mp3',
+    ]);
     expect(await Promise.all(answers)).toEqual(Array(6).fill(UNAVAILABLE));
   });
 
@@ -101,7 +127,11 @@ describe('the platform in front of its late-loaded part', () => {
   it('before it has loaded, shows only inline picture addresses (it has handed out no local picture)', async () => {
     const { shell, part, load } = setup();
     const inline = 'data:image/png;base64,iVBORw0KGgo=';
-    expect([shell.media.displayUrl(inline), shell.media.displayUrl('_doc/media/1/a.jpg'), part.loaded]).toEqual([inline, null, null]);
+    expect([
+      shell.media.displayUrl(inline),
+      shell.media.displayUrl('_doc/media/1/a.jpg'),
+      part.loaded,
+    ]).toEqual([inline, null, null]);
     part.start();
     await load();
     expect(shell.media.displayUrl('_doc/media/1/a.jpg')).toBe('blob:_doc/media/1/a.jpg');

@@ -1,4 +1,15 @@
-import type { DataTables, Device, DocumentsFolder, Http, MapKit, Media, Motion, NativeBridge, SoundPlayer, Telephony } from '../types.ts';
+import type {
+  DataTables,
+  Device,
+  DocumentsFolder,
+  Http,
+  MapKit,
+  Media,
+  Motion,
+  NativeBridge,
+  SoundPlayer,
+  Telephony,
+} from '../types.ts';
 import type { FrameSide } from './map.ts';
 import type { OnDemand } from './onDemand.ts';
 import type { Platform } from './later.ts';

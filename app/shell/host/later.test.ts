@@ -4,7 +4,12 @@ import { offerMotionTap, watchingFrame } from './later.ts';
 afterEach(() => document.body.replaceChildren());
 
 /** A host stack of two top-level windows; the first has a child below its top bar. */
-function stack(): { a: HTMLIFrameElement; child: HTMLIFrameElement; b: HTMLIFrameElement; sections: HTMLElement[] } {
+function stack(): {
+  a: HTMLIFrameElement;
+  child: HTMLIFrameElement;
+  b: HTMLIFrameElement;
+  sections: HTMLElement[];
+} {
   const el = document.createElement('div');
   el.dataset.shell = 'stack';
   const frame = (seq: number, style = ''): HTMLIFrameElement => {
@@ -16,10 +21,7 @@ function stack(): { a: HTMLIFrameElement; child: HTMLIFrameElement; b: HTMLIFram
   const a = frame(1);
   const child = frame(2, 'top: 46px; height: calc(100% - 96px)');
   const b = frame(3, 'visibility: hidden');
-  const sections = [
-    [a, child],
-    [b],
-  ].map((frames) => {
+  const sections = [[a, child], [b]].map((frames) => {
     const section = document.createElement('section');
     section.dataset.window = frames[0]?.dataset.windowSeq ?? '';
     section.append(...frames);
@@ -30,7 +32,9 @@ function stack(): { a: HTMLIFrameElement; child: HTMLIFrameElement; b: HTMLIFram
   return { a, child, b, sections };
 }
 
-const bars = (): HTMLButtonElement[] => [...document.querySelectorAll<HTMLButtonElement>('[data-shell="motion-permission"]')];
+const bars = (): HTMLButtonElement[] => [
+  ...document.querySelectorAll<HTMLButtonElement>('[data-shell="motion-permission"]'),
+];
 const observed = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the tap that lets a browser hand out motion', () => {
@@ -41,7 +45,12 @@ describe('the tap that lets a browser hand out motion', () => {
     const [bar] = bars();
     expect([bar?.textContent, bars().length, asked]).toEqual(['轻触此处，允许使用摇一摇', 1, 0]);
     const area = bar?.parentElement;
-    expect([area?.parentElement === sections[0], area?.previousElementSibling === child, area?.style.top, area?.style.height]).toEqual([true, true, '46px', 'calc(100% - 96px)']);
+    expect([
+      area?.parentElement === sections[0],
+      area?.previousElementSibling === child,
+      area?.style.top,
+      area?.style.height,
+    ]).toEqual([true, true, '46px', 'calc(100% - 96px)']);
     bar?.click();
     expect(asked).toBe(1);
   });

@@ -1,4 +1,14 @@
-import type { Device, Dialogs, DocumentsFolder, Http, KeyValueStore, Media, Motion, NativeBridge, Telephony } from '../types.ts';
+import type {
+  Device,
+  Dialogs,
+  DocumentsFolder,
+  Http,
+  KeyValueStore,
+  Media,
+  Motion,
+  NativeBridge,
+  Telephony,
+} from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
 import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
 import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
@@ -31,7 +41,12 @@ export interface PlatformOptions {
   readonly dialogUp: () => boolean;
   readonly nativeStore: KeyValueStore;
   /** The map services' addresses. */
-  readonly mapUrls: { readonly reverseGeocoder: string; readonly geocoder: string; readonly tiles: string; readonly route: string };
+  readonly mapUrls: {
+    readonly reverseGeocoder: string;
+    readonly geocoder: string;
+    readonly tiles: string;
+    readonly route: string;
+  };
   readonly mapCentre: { readonly longitude: number; readonly latitude: number };
   readonly appId: string;
   /** The running resource version. */
@@ -68,7 +83,10 @@ function fileStore(win: Window): FileStore {
 function redrawFor(win: Window & typeof globalThis): ReturnType<typeof workerRedraw> {
   const fallback = canvasRedraw(win.document);
   if (typeof win.OffscreenCanvas !== 'function' || typeof win.Worker !== 'function') return fallback;
-  return workerRedraw(() => new Worker(new URL('./redraw.worker.ts', import.meta.url), { type: 'module' }), fallback);
+  return workerRedraw(
+    () => new Worker(new URL('./redraw.worker.ts', import.meta.url), { type: 'module' }),
+    fallback,
+  );
 }
 
 export function createPlatform(o: PlatformOptions): Platform {
@@ -96,7 +114,10 @@ export function createPlatform(o: PlatformOptions): Platform {
     later: (fn) => setTimer(fn, VIEWER_URL_MS),
   });
   const files = new MediaFiles((blob) => win.URL.createObjectURL(blob));
-  const hub = new MotionHub(win, { ownerOf: (options) => watchingFrame(doc, options), offerTap: offerMotionTap });
+  const hub = new MotionHub(win, {
+    ownerOf: (options) => watchingFrame(doc, options),
+    offerTap: offerMotionTap,
+  });
   const soundUrl = (url: string, base: Window): string => {
     try {
       return new URL(url, base.location.href).href;
@@ -128,7 +149,10 @@ export function createPlatform(o: PlatformOptions): Platform {
     },
     telephony: telephony(o.dialogs, followLink(doc)),
     // A browser cannot start another app on any system.
-    bridge: { copyText: copyText(doc, win.navigator.clipboard), startApp: () => Promise.resolve(UNAVAILABLE) },
+    bridge: {
+      copyText: copyText(doc, win.navigator.clipboard),
+      startApp: () => Promise.resolve(UNAVAILABLE),
+    },
     installUpdate: installUpdate({
       appId: o.appId,
       nativeStore: o.nativeStore,
@@ -186,7 +210,8 @@ const FRAMES = '[data-shell="stack"] section[data-window] > iframe';
  * page, so it belongs to that frame's realm; without one, the window in front.
  */
 export function watchingFrame(doc: Document, options: unknown): HTMLIFrameElement | null {
-  const proto: unknown = typeof options === 'object' && options !== null ? Object.getPrototypeOf(options) : null;
+  const proto: unknown =
+    typeof options === 'object' && options !== null ? Object.getPrototypeOf(options) : null;
   for (const frame of doc.querySelectorAll<HTMLIFrameElement>(FRAMES)) {
     try {
       const realm = frame.contentWindow as (Window & typeof globalThis) | null;

@@ -49,7 +49,11 @@ function corner(anchor: MapAnchor): L.ControlPosition {
 }
 
 /** Place a control's box at its offset from the anchored corner. */
-function placeControl(el: HTMLElement | undefined, anchor: MapAnchor, offset: readonly [number, number] | undefined): void {
+function placeControl(
+  el: HTMLElement | undefined,
+  anchor: MapAnchor,
+  offset: readonly [number, number] | undefined,
+): void {
   if (!el || !offset) return;
   const [x, y] = offset;
   el.style.margin = '0';
@@ -68,7 +72,13 @@ function locateMessage(r: PositionResult): string {
 function defaultIcon(doc: Document): L.DivIcon {
   const pin = doc.createElement('span');
   pin.className = 'yz-pin';
-  return L.divIcon({ className: 'yz-pin-icon', html: pin, iconSize: [22, 30], iconAnchor: [11, 30], popupAnchor: [0, -28] });
+  return L.divIcon({
+    className: 'yz-pin-icon',
+    html: pin,
+    iconSize: [22, 30],
+    iconAnchor: [11, 30],
+    popupAnchor: [0, -28],
+  });
 }
 
 /** A picture, or the band of a sprite that `imageOffset` names, clipped to `size`. */
@@ -93,7 +103,13 @@ function pictureIcon(doc: Document, icon: MarkerIcon): L.DivIcon {
     box.append(img);
   }
   const anchor = icon.anchor ?? [w / 2, h];
-  return L.divIcon({ className: icon.imageOffset ? 'yz-picture-icon yz-sprite-icon' : 'yz-picture-icon', html: box, iconSize: [w, h], iconAnchor: [anchor[0], anchor[1]], popupAnchor: [w / 2 - anchor[0], -anchor[1]] });
+  return L.divIcon({
+    className: icon.imageOffset ? 'yz-picture-icon yz-sprite-icon' : 'yz-picture-icon',
+    html: box,
+    iconSize: [w, h],
+    iconAnchor: [anchor[0], anchor[1]],
+    popupAnchor: [w / 2 - anchor[0], -anchor[1]],
+  });
 }
 
 /** What a marker is called: its label, else its info window's title or heading. */
@@ -110,7 +126,11 @@ function nameMarker(marker: L.Marker, name: string): void {
 }
 
 function popupFor(doc: Document, options: InfoWindowOptions): L.Popup {
-  const popupOptions: L.PopupOptions = { autoPan: options.autoPan ?? true, className: 'yz-popup', closeButton: true };
+  const popupOptions: L.PopupOptions = {
+    autoPan: options.autoPan ?? true,
+    className: 'yz-popup',
+    closeButton: true,
+  };
   if (options.width !== undefined) {
     popupOptions.minWidth = options.width;
     popupOptions.maxWidth = options.width;
@@ -128,7 +148,8 @@ function readRoute(body: unknown): RouteReply | null {
   const b = body as { path?: unknown; steps?: unknown };
   if (!Array.isArray(b.path) || !Array.isArray(b.steps)) return null;
   const path = b.path.filter(
-    (p): p is [number, number] => Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n)),
+    (p): p is [number, number] =>
+      Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n)),
   );
   return { path, steps: b.steps.map((s) => (typeof s === 'string' ? s : String(s))) };
 }
@@ -143,7 +164,8 @@ interface Box {
   readonly bottom: number;
 }
 
-const overlaps = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const overlaps = (a: Box, b: Box): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /**
  * Labels never cover one another: after each move, zoom or new label, the labels are taken in
@@ -159,10 +181,12 @@ function labelLayout(el: HTMLElement, group: L.LayerGroup): { add(label: L.Marke
   const covered = (b: Box): boolean => {
     const xs = [b.left + 1, (b.left + b.right) / 2, b.right - 1];
     const ys = [b.top + 1, (b.top + b.bottom) / 2, b.bottom - 1];
-    return xs.some((x) => ys.some((y) => {
-      const hit = doc.elementFromPoint(x, y);
-      return hit !== null && !el.contains(hit);
-    }));
+    return xs.some((x) =>
+      ys.some((y) => {
+        const hit = doc.elementFromPoint(x, y);
+        return hit !== null && !el.contains(hit);
+      }),
+    );
   };
   const layout = (): void => {
     labels = labels.filter((l) => group.hasLayer(l));
@@ -184,7 +208,12 @@ function labelLayout(el: HTMLElement, group: L.LayerGroup): { add(label: L.Marke
       const dx = !reaches ? 0 : r.left < left ? left - r.left : r.right > right ? right - r.right : 0;
       const b: Box = { left: r.left + dx, right: r.right + dx, top: r.top, bottom: r.bottom };
       const hide =
-        !reaches || r.width > right - left || b.top < area.top || b.bottom > area.bottom || placed.some((p) => overlaps(p, b)) || covered(b);
+        !reaches ||
+        r.width > right - left ||
+        b.top < area.top ||
+        b.bottom > area.bottom ||
+        placed.some((p) => overlaps(p, b)) ||
+        covered(b);
       if (!hide) placed.push(b);
       return { dx, hide };
     });
@@ -260,8 +289,10 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
   map.on('zoomend moveend resize', () => labels.schedule());
 
   const view: MapView = {
-    centreAndZoom: (point, zoom) => live(() => silently(() => map.setView(toLatLng(point), Math.round(zoom), { animate: false }))),
-    setCentre: (point) => live(() => silently(() => map.setView(toLatLng(point), map.getZoom(), { animate: false }))),
+    centreAndZoom: (point, zoom) =>
+      live(() => silently(() => map.setView(toLatLng(point), Math.round(zoom), { animate: false }))),
+    setCentre: (point) =>
+      live(() => silently(() => map.setView(toLatLng(point), map.getZoom(), { animate: false }))),
     setZoom: (zoom) => live(() => silently(() => map.setZoom(Math.round(zoom), { animate: false }))),
     zoom: () => (released ? options.zoom : map.getZoom()),
     setMinZoom: (zoom) =>
@@ -282,7 +313,8 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
         let control: L.Control;
         if (c.kind === 'scale') control = L.control.scale({ position: corner(c.anchor), imperial: false });
         else if (c.kind === 'locate') control = locateControl(doc, c, s.position, map);
-        else control = L.control.zoom({ position: corner(c.anchor), zoomInTitle: '放大', zoomOutTitle: '缩小' });
+        else
+          control = L.control.zoom({ position: corner(c.anchor), zoomInTitle: '放大', zoomOutTitle: '缩小' });
         control.addTo(map);
         placeControl(control.getContainer(), c.anchor, c.offset);
       }),
@@ -291,7 +323,10 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
       if (released) return { openInfo: () => undefined, remove: () => undefined };
       // A marker that does something on a tap is a button named after what it marks.
       const tappable = o.info !== undefined || o.onTap !== undefined;
-      const marker = L.marker(toLatLng(o.point), { icon: o.icon ? pictureIcon(doc, o.icon) : defaultIcon(doc), keyboard: tappable });
+      const marker = L.marker(toLatLng(o.point), {
+        icon: o.icon ? pictureIcon(doc, o.icon) : defaultIcon(doc),
+        keyboard: tappable,
+      });
       const parts: L.Layer[] = [marker];
       if (o.info) marker.bindPopup(popupFor(doc, o.info));
       if (o.onTap) {
@@ -304,7 +339,12 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
       if (o.label) {
         const [x, y] = o.label.offset ?? LABEL_OFFSET;
         const label = L.marker(toLatLng(o.point), {
-          icon: L.divIcon({ className: 'yz-label-icon', html: labelElement(doc, o.label), iconSize: [0, 0], iconAnchor: [-x, -y] }),
+          icon: L.divIcon({
+            className: 'yz-label-icon',
+            html: labelElement(doc, o.label),
+            iconSize: [0, 0],
+            iconAnchor: [-x, -y],
+          }),
           interactive: false,
           keyboard: false,
         });
@@ -338,7 +378,9 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
         to: `${r.to.longitude},${r.to.latitude}`,
         city: r.city,
       });
-      const reply = readRoute(await s.getJson(`${s.route}${s.route.includes('?') ? '&' : '?'}${q.toString()}`));
+      const reply = readRoute(
+        await s.getJson(`${s.route}${s.route.includes('?') ? '&' : '?'}${q.toString()}`),
+      );
       if (released) return { ok: false, type: 'error' };
       if (!reply) return { ok: false, type: 'error' };
       drawRoute(doc, map, routes, reply, r, silently);
@@ -364,7 +406,11 @@ function drawRoute(
   const points = reply.path.map(([lng, lat]) => L.latLng(lat, lng));
   const step = L.layerGroup().addTo(layer);
   if (points.length > 1) {
-    L.polyline(points, { color: r.mode === 'driving' ? '#1f6fd6' : '#2e9e4f', weight: 6, opacity: 0.8 }).addTo(layer);
+    L.polyline(points, {
+      color: r.mode === 'driving' ? '#1f6fd6' : '#2e9e4f',
+      weight: 6,
+      opacity: 0.8,
+    }).addTo(layer);
     const ends: [L.LatLng | undefined, string][] = [
       [points[0], '起'],
       [points[points.length - 1], '终'],
@@ -374,15 +420,27 @@ function drawRoute(
       const badge = doc.createElement('span');
       badge.className = text === '起' ? 'yz-route-end yz-route-start' : 'yz-route-end';
       badge.textContent = text;
-      L.marker(at, { icon: L.divIcon({ className: 'yz-route-icon', html: badge, iconSize: [24, 24], iconAnchor: [12, 12] }), keyboard: false }).addTo(layer);
+      L.marker(at, {
+        icon: L.divIcon({
+          className: 'yz-route-icon',
+          html: badge,
+          iconSize: [24, 24],
+          iconAnchor: [12, 12],
+        }),
+        keyboard: false,
+      }).addTo(layer);
     }
-    if (r.fitView ?? true) silently(() => map.fitBounds(L.latLngBounds(points), { animate: false, padding: [30, 30] }));
+    if (r.fitView ?? true)
+      silently(() => map.fitBounds(L.latLngBounds(points), { animate: false, padding: [30, 30] }));
   }
   if (r.panel) {
     // A tap on a step shows where it starts.
     writeSteps(r.panel, reply.steps, (i) => {
       if (points.length === 0) return;
-      const at = points[Math.min(points.length - 1, Math.round((i * (points.length - 1)) / Math.max(1, reply.steps.length)))];
+      const at =
+        points[
+          Math.min(points.length - 1, Math.round((i * (points.length - 1)) / Math.max(1, reply.steps.length)))
+        ];
       if (!at) return;
       step.clearLayers();
       L.circleMarker(at, { radius: 8, color: '#e8843a', weight: 3, fillOpacity: 0.4 }).addTo(step);
@@ -404,7 +462,9 @@ function locateControl(doc: Document, c: MapControl, position: MapKit['position'
       L.DomEvent.disableClickPropagation(box);
       b.addEventListener('click', () => {
         void position().then((r) => {
-          const report: LocateReport = r.ok ? { ok: true, longitude: r.longitude, latitude: r.latitude } : { ok: false, message: locateMessage(r) };
+          const report: LocateReport = r.ok
+            ? { ok: true, longitude: r.longitude, latitude: r.latitude }
+            : { ok: false, message: locateMessage(r) };
           if (r.ok) map.setView(L.latLng(r.latitude, r.longitude), map.getZoom(), { animate: false });
           c.onLocate?.(report);
         });
@@ -417,10 +477,20 @@ function locateControl(doc: Document, c: MapControl, position: MapKit['position'
 }
 
 /** The native map view, drawn with the same library: app pictures and text bubbles. */
-export function createNativeMap(el: HTMLElement, options: { readonly centre?: LngLat | null; readonly zoom: number }, s: WebMapServices, fallback: LngLat): NativeMapView {
+export function createNativeMap(
+  el: HTMLElement,
+  options: { readonly centre?: LngLat | null; readonly zoom: number },
+  s: WebMapServices,
+  fallback: LngLat,
+): NativeMapView {
   const doc = el.ownerDocument;
   el.replaceChildren();
-  const map = L.map(el, { zoomControl: false, attributionControl: false, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM });
+  const map = L.map(el, {
+    zoomControl: false,
+    attributionControl: false,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+  });
   map.setView(toLatLng(options.centre ?? fallback), options.zoom, { animate: false });
   L.tileLayer(s.tiles, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(map);
   const markers = L.layerGroup().addTo(map);
@@ -429,7 +499,10 @@ export function createNativeMap(el: HTMLElement, options: { readonly centre?: Ln
     if (!released) fn();
   };
   return {
-    centreAndZoom: (point, zoom) => live(() => map.setView(point ? toLatLng(point) : map.getCenter(), Math.round(zoom), { animate: false })),
+    centreAndZoom: (point, zoom) =>
+      live(() =>
+        map.setView(point ? toLatLng(point) : map.getCenter(), Math.round(zoom), { animate: false }),
+      ),
     setZoom: (zoom) => live(() => map.setZoom(Math.round(zoom), { animate: false })),
     addMarker: (o) =>
       live(() => {
@@ -452,7 +525,13 @@ export function createNativeMap(el: HTMLElement, options: { readonly centre?: Ln
     showUserPosition: async () => {
       const r = await s.position();
       if (r.ok && !released) {
-        L.circleMarker(L.latLng(r.latitude, r.longitude), { radius: 7, color: '#fff', weight: 2, fillColor: '#1f6fd6', fillOpacity: 1 }).addTo(map);
+        L.circleMarker(L.latLng(r.latitude, r.longitude), {
+          radius: 7,
+          color: '#fff',
+          weight: 2,
+          fillColor: '#1f6fd6',
+          fillOpacity: 1,
+        }).addTo(map);
         map.setView(L.latLng(r.latitude, r.longitude), map.getZoom(), { animate: false });
       }
       return r;

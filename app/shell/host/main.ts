@@ -58,7 +58,11 @@ const schedule = taskQueue();
 
 // ------------------------------------------------------------ dialogs and views
 
-const layer = createDialogs(need('[data-shell="dialogs"]'), document.querySelector('[data-dialog="splash"]'), () => views.updateViews());
+const layer = createDialogs(
+  need('[data-shell="dialogs"]'),
+  document.querySelector('[data-dialog="splash"]'),
+  () => views.updateViews(),
+);
 const connected = new WeakSet<WindowRecord>();
 // Hidden tab pages wait for the first content of the page in view (at most this long).
 const firstContent = new FirstContent({
@@ -142,33 +146,41 @@ push.subscribe(window, '/push/events');
 
 // The rest of the platform loads once the first window in view has shown its content and the
 // page is idle (or at the first call that needs it), so it takes nothing from the start.
-const late = new OnDemand<LoadedPlatform>(async () => {
-  const [{ createLate }, { deploymentSettings }] = await Promise.all([import('./later.ts'), import('../../config/settings.ts')]);
-  const settings = deploymentSettings(location.origin);
-  return createLate({
-    win: window,
-    dialogs: layer.dialogs,
-    dialogUp: () => layer.modalUp(),
-    nativeStore,
-    appId: manifest.id,
-    running: () => Promise.resolve(nativeStore.get('resourceVersion') || manifest.version.name),
-    mapUrls: {
-      reverseGeocoder: settings.reverseGeocoderUrl,
-      geocoder: settings.geocoderUrl,
-      tiles: settings.mapTilesUrl,
-      route: settings.routeUrl,
-    },
-    mapCentre: settings.mapCentre,
-  });
-}, (message) => console.debug(`shell: platform ${message}`));
+const late = new OnDemand<LoadedPlatform>(
+  async () => {
+    const [{ createLate }, { deploymentSettings }] = await Promise.all([
+      import('./later.ts'),
+      import('../../config/settings.ts'),
+    ]);
+    const settings = deploymentSettings(location.origin);
+    return createLate({
+      win: window,
+      dialogs: layer.dialogs,
+      dialogUp: () => layer.modalUp(),
+      nativeStore,
+      appId: manifest.id,
+      running: () => Promise.resolve(nativeStore.get('resourceVersion') || manifest.version.name),
+      mapUrls: {
+        reverseGeocoder: settings.reverseGeocoderUrl,
+        geocoder: settings.geocoderUrl,
+        tiles: settings.mapTilesUrl,
+        route: settings.routeUrl,
+      },
+      mapCentre: settings.mapCentre,
+    });
+  },
+  (message) => console.debug(`shell: platform ${message}`),
+);
 const platform = lateShell(late);
 const PLATFORM_IDLE_MS = 3000;
 firstContent.after(main.children[0] ?? main, () => {
   // Not before that content is on the screen and the tabs behind it have loaded: the first idle moment.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => late.start(), { timeout: PLATFORM_IDLE_MS });
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => late.start(), { timeout: PLATFORM_IDLE_MS });
   else setTimeout(() => late.start(), 0);
   // An installed update that has started: the previous version's files can go.
-  if (isSecureContext && navigator.serviceWorker?.controller) late.use((l) => void l.finishSwitch(caches).catch(() => undefined));
+  if (isSecureContext && navigator.serviceWorker?.controller)
+    late.use((l) => void l.finishSwitch(caches).catch(() => undefined));
 });
 
 const shared = {
@@ -180,7 +192,10 @@ const shared = {
   http: { fetch: httpFetch(window), upload: platform.upload, download: platform.download },
   documents: platform.documents,
   media: platform.media,
-  device: { ...device({ os: osName(), appId: manifest.id, version: manifest.version.name }, nativeStore, newId), installUpdate: platform.installUpdate },
+  device: {
+    ...device({ os: osName(), appId: manifest.id, version: manifest.version.name }, nativeStore, newId),
+    installUpdate: platform.installUpdate,
+  },
   telephony: platform.telephony,
 };
 
@@ -300,7 +315,11 @@ function fit(): void {
   device.style.removeProperty('--scale');
   if (matchMedia('(max-width: 500px)').matches) return;
   const margin = 32;
-  const scale = Math.min(1, (innerHeight - margin) / device.offsetHeight, (innerWidth - margin) / device.offsetWidth);
+  const scale = Math.min(
+    1,
+    (innerHeight - margin) / device.offsetHeight,
+    (innerWidth - margin) / device.offsetWidth,
+  );
   device.style.setProperty('--scale', String(Math.max(scale, 0.3)));
 }
 addEventListener('resize', fit);
@@ -314,7 +333,9 @@ const WORKER_DELAY_MS = 3000;
 if (isSecureContext && 'serviceWorker' in navigator) {
   addEventListener('load', () => {
     setTimeout(() => {
-      navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug(`shell: no service worker: ${String(e)}`));
+      navigator.serviceWorker
+        .register('/sw.js')
+        .catch((e: unknown) => console.debug(`shell: no service worker: ${String(e)}`));
     }, WORKER_DELAY_MS);
   });
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { choose, createMedia, MediaFiles, NOT_SHOWN, workerRedraw, type ChooseOptions, type Redraw } from './media.ts';
+import {
+  choose,
+  createMedia,
+  MediaFiles,
+  NOT_SHOWN,
+  workerRedraw,
+  type ChooseOptions,
+  type Redraw,
+} from './media.ts';
 import { dataUrlBody, scaledSize, toBase64 } from './redrawCore.ts';
 
 const photo = (name: string, body = 'jpeg'): File => new File([body], name, { type: 'image/jpeg' });
@@ -24,8 +32,13 @@ describe('picked files', () => {
     const { m, asked, files } = media([[photo('a.jpg'), photo('b.jpg')], [photo('a.jpg')]]);
     const gallery = await m.pickImages({ multiple: true });
     const camera = await m.capture();
-    expect(gallery.ok && gallery.files.map((f) => f.path)).toEqual(['_doc/media/1/a.jpg', '_doc/media/2/b.jpg']);
-    expect(camera.ok && camera.files).toEqual([{ path: '_doc/media/3/a.jpg', name: 'a.jpg', size: 4, type: 'image/jpeg' }]);
+    expect(gallery.ok && gallery.files.map((f) => f.path)).toEqual([
+      '_doc/media/1/a.jpg',
+      '_doc/media/2/b.jpg',
+    ]);
+    expect(camera.ok && camera.files).toEqual([
+      { path: '_doc/media/3/a.jpg', name: 'a.jpg', size: 4, type: 'image/jpeg' },
+    ]);
     expect(asked).toEqual([
       { accept: 'image/*', multiple: true },
       { accept: 'image/*', capture: true },
@@ -45,7 +58,11 @@ describe('picked files', () => {
     ['file picker', (m: ReturnType<typeof media>['m']) => m.pickFile(), '无法选择文件'],
   ])('a %s the browser would not show is an error told in Chinese', async (_source, pick, message) => {
     expect(await pick(media([NOT_SHOWN]).m)).toEqual({ ok: false, type: 'error', message });
-    const throwing = createMedia({ files: new MediaFiles(() => ''), choose: () => Promise.reject(new Error('Not allowed')), redraw: () => Promise.resolve(null) });
+    const throwing = createMedia({
+      files: new MediaFiles(() => ''),
+      choose: () => Promise.reject(new Error('Not allowed')),
+      redraw: () => Promise.resolve(null),
+    });
     expect(await pick(throwing)).toEqual({ ok: false, type: 'error', message });
   });
 
@@ -65,10 +82,20 @@ describe('picked files', () => {
       return { base64: 'AAAA', width, height: 675 };
     });
     await m.capture();
-    expect(await m.redraw('_doc/media/1/a.jpg', { width: 900, quality: 1 })).toEqual({ ok: true, base64: 'AAAA', width: 900, height: 675 });
+    expect(await m.redraw('_doc/media/1/a.jpg', { width: 900, quality: 1 })).toEqual({
+      ok: true,
+      base64: 'AAAA',
+      width: 900,
+      height: 675,
+    });
     expect(calls).toEqual([['xyz', 900, 1]]);
-    expect(await m.redraw('_doc/media/7/a.jpg', { width: 900, quality: 1 })).toEqual({ ok: false, type: 'error' });
-    expect(await media([[photo('a.jpg')]]).m.redraw('_doc/media/1/a.jpg', { width: 900, quality: 1 })).toEqual({ ok: false, type: 'error' });
+    expect(await m.redraw('_doc/media/7/a.jpg', { width: 900, quality: 1 })).toEqual({
+      ok: false,
+      type: 'error',
+    });
+    expect(
+      await media([[photo('a.jpg')]]).m.redraw('_doc/media/1/a.jpg', { width: 900, quality: 1 }),
+    ).toEqual({ ok: false, type: 'error' });
   });
 });
 
@@ -80,10 +107,20 @@ describe('pictures a reply carried', () => {
       return { base64: 'BBBB', width, height: 240 };
     });
     const png = `data:image/png;base64,${btoa('png-bytes')}`;
-    expect(await m.redraw(png, { width: 480, quality: 1 })).toEqual({ ok: true, base64: 'BBBB', width: 480, height: 240 });
+    expect(await m.redraw(png, { width: 480, quality: 1 })).toEqual({
+      ok: true,
+      base64: 'BBBB',
+      width: 480,
+      height: 240,
+    });
     expect(seen).toEqual([['image/png', 'png-bytes']]);
     expect(m.displayUrl(png)).toBe(png);
-    for (const other of ['data:text/html;base64,PGI+', 'data:image/svg+xml;base64,PHN2Zz4=', 'data:image/png;base64,', 'data:image/png;base64,%%%']) {
+    for (const other of [
+      'data:text/html;base64,PGI+',
+      'data:image/svg+xml;base64,PHN2Zz4=',
+      'data:image/png;base64,',
+      'data:image/png;base64,%%%',
+    ]) {
       expect(await m.redraw(other, { width: 480, quality: 1 })).toEqual({ ok: false, type: 'error' });
     }
     expect(m.displayUrl('data:text/html;base64,PGI+')).toBeNull();
@@ -195,7 +232,9 @@ describe('redraw arithmetic', () => {
     [3000, 4000, 900, 900, 1200],
     [1000, 333, 900, 900, 299],
     [5000, 1, 900, 900, 1],
-  ])('%i×%i at width %i is %i×%i', (w, h, to, ew, eh) => expect(scaledSize(w, h, to)).toEqual({ width: ew, height: eh }));
+  ])('%i×%i at width %i is %i×%i', (w, h, to, ew, eh) =>
+    expect(scaledSize(w, h, to)).toEqual({ width: ew, height: eh }),
+  );
 
   it('encodes large byte runs as base64 and cuts any data-address header', () => {
     const big = new Uint8Array(100_000).map((_, i) => (i * 7) % 256);

@@ -1,5 +1,14 @@
 import type { Media, PickedFile, PickResult } from '../types.ts';
-import { clampQuality, dataUrlBody, isPictureAddress, pictureOfAddress, scaledSize, type Picture, type RedrawAnswer, type RedrawJob } from './redrawCore.ts';
+import {
+  clampQuality,
+  dataUrlBody,
+  isPictureAddress,
+  pictureOfAddress,
+  scaledSize,
+  type Picture,
+  type RedrawAnswer,
+  type RedrawJob,
+} from './redrawCore.ts';
 
 /**
  * The files the camera, gallery and file picker handed out in this run, by local path

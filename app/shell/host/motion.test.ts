@@ -35,7 +35,13 @@ describe('motion: pacing and permission', () => {
     const hub = new MotionHub(win, { now: () => t });
     const got: number[] = [];
     hub.onMotion((a) => got.push(a.x), { intervalMs: 100 });
-    for (const [at, x] of [[0, 1], [50, 2], [100, 3], [150, 4], [260, 5]] as const) {
+    for (const [at, x] of [
+      [0, 1],
+      [50, 2],
+      [100, 3],
+      [150, 4],
+      [260, 5],
+    ] as const) {
       t = at;
       win.dispatchEvent(sample(x));
     }
@@ -43,12 +49,17 @@ describe('motion: pacing and permission', () => {
   });
 
   /** A hub on an asking browser; offers are recorded by owner and carry their tap. */
-  function asking(answer: MotionAsk): { browser: AskingBrowser; hub: MotionHub; shown: string[]; tap: (owner: string) => void } {
+  function asking(answer: MotionAsk): {
+    browser: AskingBrowser;
+    hub: MotionHub;
+    shown: string[];
+    tap: (owner: string) => void;
+  } {
     const browser = new AskingBrowser(answer);
     const shown: string[] = [];
     const taps = new Map<string, () => void>();
     const hub = new MotionHub(browser.win, {
-      ownerOf: (o) => ((o as { owner?: Element }).owner ?? null),
+      ownerOf: (o) => (o as { owner?: Element }).owner ?? null,
       offerTap: (owner, allow) => {
         const name = owner?.id ?? '';
         shown.push(name);
@@ -58,18 +69,24 @@ describe('motion: pacing and permission', () => {
     });
     return { browser, hub, shown, tap: (owner) => browser.tap(() => taps.get(owner)?.()) };
   }
-  const owner = (id: string): { intervalMs: number; owner: Element } => ({ intervalMs: 0, owner: Object.assign(document.createElement('iframe'), { id }) });
+  const owner = (id: string): { intervalMs: number; owner: Element } => ({
+    intervalMs: 0,
+    owner: Object.assign(document.createElement('iframe'), { id }),
+  });
   const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it.each<MotionAsk>(['granted', 'denied', 'fails'])('a browser that answers (%s) without a tap is asked once and nothing is offered', async (answer) => {
-    const { browser, hub, shown } = asking(answer);
-    hub.onMotion(() => undefined, owner('a'));
-    hub.onMotion(() => undefined, owner('b'));
-    await settled();
-    hub.onMotion(() => undefined, owner('c'));
-    await settled();
-    expect([browser.asked, shown]).toEqual([['no tap'], []]);
-  });
+  it.each<MotionAsk>(['granted', 'denied', 'fails'])(
+    'a browser that answers (%s) without a tap is asked once and nothing is offered',
+    async (answer) => {
+      const { browser, hub, shown } = asking(answer);
+      hub.onMotion(() => undefined, owner('a'));
+      hub.onMotion(() => undefined, owner('b'));
+      await settled();
+      hub.onMotion(() => undefined, owner('c'));
+      await settled();
+      expect([browser.asked, shown]).toEqual([['no tap'], []]);
+    },
+  );
 
   it('a browser that wants a tap: one offer in each watching window, until the tap has been answered', async () => {
     const { browser, hub, shown, tap } = asking('tap');
@@ -94,7 +111,9 @@ describe('motion: pacing and permission', () => {
 
   it('a browser without the question is never asked', () => {
     const offers: unknown[] = [];
-    const plain = new MotionHub(new EventTarget() as unknown as Window, { offerTap: (o) => (offers.push(o), () => undefined) });
+    const plain = new MotionHub(new EventTarget() as unknown as Window, {
+      offerTap: (o) => (offers.push(o), () => undefined),
+    });
     plain.onMotion(() => undefined);
     expect(offers).toEqual([]);
   });

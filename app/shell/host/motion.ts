@@ -8,7 +8,8 @@ export interface Sample {
 type PermissionRequest = () => Promise<string>;
 
 /** The browser refused to ask because no tap started the request. */
-const wantsGesture = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'NotAllowedError';
+const wantsGesture = (e: unknown): boolean =>
+  typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'NotAllowedError';
 
 export interface MotionHubOptions {
   /** The window (its frame element) that started a watch, known from the watch's options. */
@@ -89,7 +90,8 @@ export class MotionHub {
   }
 
   private request(): PermissionRequest | null {
-    const events = (this.win as Window & { DeviceMotionEvent?: { requestPermission?: PermissionRequest } }).DeviceMotionEvent;
+    const events = (this.win as Window & { DeviceMotionEvent?: { requestPermission?: PermissionRequest } })
+      .DeviceMotionEvent;
     const request = events?.requestPermission;
     return typeof request === 'function' ? () => request.call(events) : null;
   }
@@ -119,7 +121,10 @@ export class MotionHub {
 
   private offer(owner: Element | null): void {
     if (this.offers.has(owner) || !this.options.offerTap) return;
-    this.offers.set(owner, this.options.offerTap(owner, () => this.ask(true)));
+    this.offers.set(
+      owner,
+      this.options.offerTap(owner, () => this.ask(true)),
+    );
   }
 
   private withdraw(owner: Element | null): void {

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { OnDemand } from './onDemand.ts';
 
 /** A load the test finishes (or fails) by hand. */
-function held<T>(): { load: () => Promise<T>; loads: () => number; finish: (v: T) => Promise<void>; fail: () => Promise<void> } {
+function held<T>(): {
+  load: () => Promise<T>;
+  loads: () => number;
+  finish: (v: T) => Promise<void>;
+  fail: () => Promise<void>;
+} {
   let resolve!: (v: T) => void;
   let reject!: (e: Error) => void;
   let loads = 0;

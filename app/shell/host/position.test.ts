@@ -22,7 +22,9 @@ describe('position', () => {
     [3, 'timeout', '获取位置超时'],
     [0, 'error', '无法获取位置信息'],
   ])('error code %i is %s, told in Chinese whatever the browser said', async (code, type, message) => {
-    const g = geo((_ok, fail) => fail?.({ code, message: 'User denied Geolocation' } as GeolocationPositionError));
+    const g = geo((_ok, fail) =>
+      fail?.({ code, message: 'User denied Geolocation' } as GeolocationPositionError),
+    );
     expect(await position(g)()).toStrictEqual({ ok: false, type, message });
   });
 

@@ -14,10 +14,15 @@ export interface Picture {
   readonly height: number;
 }
 
-export type RedrawAnswer = ({ readonly id: number; readonly ok: true } & Picture) | { readonly id: number; readonly ok: false };
+export type RedrawAnswer =
+  ({ readonly id: number; readonly ok: true } & Picture) | { readonly id: number; readonly ok: false };
 
 /** The picture at a fixed width keeping its aspect ratio; the height cut to whole pixels. */
-export function scaledSize(width: number, height: number, toWidth: number): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  toWidth: number,
+): { width: number; height: number } {
   const w = Math.max(1, Math.round(toWidth));
   return { width: w, height: Math.max(1, Math.floor((w * height) / width)) };
 }

@@ -25,7 +25,10 @@ function silentServer() {
 describe('plain fetch', () => {
   it('a request its caller cannot abort is given up after the limit, as an error', async () => {
     const { win, timers } = silentServer();
-    const pending = httpFetch(win)({ url: '/yzga_app/common.do?tblname=personcenter&formaction=appversion', method: 'GET' });
+    const pending = httpFetch(win)({
+      url: '/yzga_app/common.do?tblname=personcenter&formaction=appversion',
+      method: 'GET',
+    });
     expect([...timers.values()].map((t) => t.ms)).toEqual([UNBOUNDED_REQUEST_MS]);
     [...timers.values()][0]?.fn();
     expect(await pending).toEqual({ ok: false, type: 'error' });
@@ -74,13 +77,18 @@ describe('push stream', () => {
   it("opens as this installation's client, reconnects with a growing back-off naming the last message, and delivers each message once", () => {
     const { win, sources, timers } = pushWindow();
     const main = {};
-    const hub = new PushHub(() => main, (fn) => fn());
+    const hub = new PushHub(
+      () => main,
+      (fn) => fn(),
+    );
     const got: string[] = [];
     hub.subscribe(win, '/push/events');
     // No stream before a client id is known.
     expect(sources).toHaveLength(0);
     hub.forWindow(main, () => '0b3f2c1e-1111-4222-8333-944455556666').onReceived((p) => got.push(p));
-    expect(sources.map((s) => s.url)).toEqual(['https://app.example/push/events?cid=0b3f2c1e-1111-4222-8333-944455556666']);
+    expect(sources.map((s) => s.url)).toEqual([
+      'https://app.example/push/events?cid=0b3f2c1e-1111-4222-8333-944455556666',
+    ]);
 
     const first = sources[0]!;
     first.fire('open');
@@ -108,7 +116,10 @@ describe('push stream', () => {
   it('a stream the server never answers is given up after 30 s and opened again with the back-off, naming the last message', () => {
     const { win, sources, timers } = pushWindow();
     const main = {};
-    const hub = new PushHub(() => main, (fn) => fn());
+    const hub = new PushHub(
+      () => main,
+      (fn) => fn(),
+    );
     const got: string[] = [];
     hub.subscribe(win, '/push/events', () => 'cid-1');
     hub.forWindow(main, () => 'cid-1').onReceived((p) => got.push(p));

@@ -32,7 +32,11 @@ export function prefixedStore(storage: Storage, prefix: string): KeyValueStore {
 interface PasswordCredentialLike extends Credential {
   readonly password: string;
 }
-type PasswordCredentialCtor = new (init: { id: string; password: string; name?: string }) => PasswordCredentialLike;
+type PasswordCredentialCtor = new (init: {
+  id: string;
+  password: string;
+  name?: string;
+}) => PasswordCredentialLike;
 
 /**
  * The remembered password lives only in the browser's credential store; without one nothing is
@@ -51,7 +55,10 @@ export function credentialStore(win: Window): CredentialStore {
   return {
     async get(user) {
       try {
-        const cred = (await container.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as PasswordCredentialLike | null;
+        const cred = (await container.get({
+          password: true,
+          mediation: 'silent',
+        } as CredentialRequestOptions)) as PasswordCredentialLike | null;
         return { ok: true, value: cred && cred.id === user ? cred.password : null };
       } catch {
         return UNAVAILABLE;

@@ -32,7 +32,9 @@ export function soundPlayer(audio: HTMLAudioElement | null): SoundPlayer {
 export function playSound(makeAudio: (url: string) => HTMLAudioElement): Motion['play'] {
   return (url) => {
     try {
-      void makeAudio(url).play().catch(() => undefined);
+      void makeAudio(url)
+        .play()
+        .catch(() => undefined);
     } catch {
       // no audio here
     }

@@ -14,7 +14,9 @@ describe('telephony', () => {
     const asked: string[] = [];
     const followed: string[] = [];
     let answer = 0;
-    const t = telephony({ confirm: (m) => (asked.push(m), Promise.resolve(answer)) }, (u) => followed.push(u));
+    const t = telephony({ confirm: (m) => (asked.push(m), Promise.resolve(answer)) }, (u) =>
+      followed.push(u),
+    );
     expect(await t.dial('110')).toEqual({ ok: true });
     answer = 1;
     expect(await t.dial('122')).toEqual({ ok: false, type: 'cancelled' });

@@ -11,7 +11,8 @@ export function telephony(dialogs: Pick<Dialogs, 'confirm'>, follow: (url: strin
     async dial(number, options) {
       const url = telUrl(number);
       if (!url) return { ok: false, type: 'cancelled' };
-      if (options?.confirm !== false && (await dialogs.confirm(number)) !== 0) return { ok: false, type: 'cancelled' };
+      if (options?.confirm !== false && (await dialogs.confirm(number)) !== 0)
+        return { ok: false, type: 'cancelled' };
       follow(url);
       return { ok: true };
     },

@@ -29,7 +29,8 @@ function download(answer: () => Promise<Response>, offline = false) {
     },
     offline: () => offline,
   });
-  const start = (path = '_doc/a.pdf') => run({ url: '/yzga_app/file?x=1', path, onState: (s, info) => states.push([s, info]) });
+  const start = (path = '_doc/a.pdf') =>
+    run({ url: '/yzga_app/file?x=1', path, onState: (s, info) => states.push([s, info]) });
   return { store, states, urls, start };
 }
 
@@ -79,41 +80,48 @@ describe('download task', () => {
   it.each([
     ['before the answer', 0],
     ['after the first chunk', 1],
-  ])('a server that goes silent %s is given up after the stall limit, leaving nothing behind', async (_when, chunks) => {
-    const store = memoryStore();
-    const timers: { fn: () => void; ms: number; cleared: boolean }[] = [];
-    const states: DownloadState[] = [];
-    const aborted = (signal: AbortSignal | null | undefined): Promise<never> =>
-      new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-    const run = createDownload(store, {
-      fetch: (_url, init) => {
-        if (chunks === 0) return aborted(init.signal);
-        const body = new ReadableStream<Uint8Array>({
-          start(c) {
-            c.enqueue(bytes('ab'));
-            void aborted(init.signal).catch((e: unknown) => c.error(e));
-          },
-        });
-        return Promise.resolve(new Response(body, { status: 200 }));
-      },
-      offline: () => false,
-      setTimer: (fn, ms) => timers.push({ fn, ms, cleared: false }) - 1,
-      clearTimer: (h) => {
-        const t = timers[h as number];
-        if (t) t.cleared = true;
-      },
-    });
-    const pending = run({ url: '/f', path: '_doc/a.pdf', onState: (s) => states.push(s) });
-    await new Promise((r) => setTimeout(r, 0));
-    // Every sign of life restarts the limit: only the latest timer is live.
-    const live = timers.filter((t) => !t.cleared);
-    expect(live.map((t) => t.ms)).toEqual([STALL_MS]);
-    live[0]?.fn();
-    expect(await pending).toEqual(chunks === 0 ? { ok: false, type: 'error' } : { ok: false, type: 'error', status: 200 });
-    expect(states.at(-1)).toBe('failed');
-    expect(store.files.size).toBe(0);
-    expect(timers.every((t) => t.cleared || t === live[0])).toBe(true);
-  });
+  ])(
+    'a server that goes silent %s is given up after the stall limit, leaving nothing behind',
+    async (_when, chunks) => {
+      const store = memoryStore();
+      const timers: { fn: () => void; ms: number; cleared: boolean }[] = [];
+      const states: DownloadState[] = [];
+      const aborted = (signal: AbortSignal | null | undefined): Promise<never> =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      const run = createDownload(store, {
+        fetch: (_url, init) => {
+          if (chunks === 0) return aborted(init.signal);
+          const body = new ReadableStream<Uint8Array>({
+            start(c) {
+              c.enqueue(bytes('ab'));
+              void aborted(init.signal).catch((e: unknown) => c.error(e));
+            },
+          });
+          return Promise.resolve(new Response(body, { status: 200 }));
+        },
+        offline: () => false,
+        setTimer: (fn, ms) => timers.push({ fn, ms, cleared: false }) - 1,
+        clearTimer: (h) => {
+          const t = timers[h as number];
+          if (t) t.cleared = true;
+        },
+      });
+      const pending = run({ url: '/f', path: '_doc/a.pdf', onState: (s) => states.push(s) });
+      await new Promise((r) => setTimeout(r, 0));
+      // Every sign of life restarts the limit: only the latest timer is live.
+      const live = timers.filter((t) => !t.cleared);
+      expect(live.map((t) => t.ms)).toEqual([STALL_MS]);
+      live[0]?.fn();
+      expect(await pending).toEqual(
+        chunks === 0 ? { ok: false, type: 'error' } : { ok: false, type: 'error', status: 200 },
+      );
+      expect(states.at(-1)).toBe('failed');
+      expect(store.files.size).toBe(0);
+      expect(timers.every((t) => t.cleared || t === live[0])).toBe(true);
+    },
+  );
 
   describe('size limit', () => {
     const LIMIT = 8;
@@ -142,24 +150,31 @@ describe('download task', () => {
       ['declared past the limit', 100, { 'Content-Length': '300' }, 0],
       ['streamed past the limit without a length', 100, {}, 3],
       ['streamed past a length that undersold it', 100, { 'Content-Length': '6' }, 3],
-    ])('a body %s is refused, stops arriving and leaves the folder as it was', async (_, chunks, headers, pulled) => {
-      const { seen, res } = endless(chunks, headers);
-      const store = memoryStore();
-      await store.put('_doc/a.pdf', bytes('old'));
-      const puts: string[] = [];
-      const states: DownloadState[] = [];
-      const run = createDownload(
-        { ...store, put: (k, b) => (puts.push(k), store.put(k, b)) },
-        { fetch: () => Promise.resolve(res), offline: () => false, maxBytes: LIMIT },
-      );
-      expect(await run({ url: '/f', path: '_doc/a.pdf', onState: (s) => states.push(s) })).toEqual({ ok: false, type: 'error', status: 200 });
-      expect(puts).toEqual([]);
-      expect([...store.files.keys()]).toEqual(['_doc/a.pdf']);
-      expect(text(store.files.get('_doc/a.pdf'))).toBe('old');
-      expect(states.at(-1)).toBe('failed');
-      expect(seen.pulled).toBe(pulled);
-      expect(seen.cancelled).toBe(true);
-    });
+    ])(
+      'a body %s is refused, stops arriving and leaves the folder as it was',
+      async (_, chunks, headers, pulled) => {
+        const { seen, res } = endless(chunks, headers);
+        const store = memoryStore();
+        await store.put('_doc/a.pdf', bytes('old'));
+        const puts: string[] = [];
+        const states: DownloadState[] = [];
+        const run = createDownload(
+          { ...store, put: (k, b) => (puts.push(k), store.put(k, b)) },
+          { fetch: () => Promise.resolve(res), offline: () => false, maxBytes: LIMIT },
+        );
+        expect(await run({ url: '/f', path: '_doc/a.pdf', onState: (s) => states.push(s) })).toEqual({
+          ok: false,
+          type: 'error',
+          status: 200,
+        });
+        expect(puts).toEqual([]);
+        expect([...store.files.keys()]).toEqual(['_doc/a.pdf']);
+        expect(text(store.files.get('_doc/a.pdf'))).toBe('old');
+        expect(states.at(-1)).toBe('failed');
+        expect(seen.pulled).toBe(pulled);
+        expect(seen.cancelled).toBe(true);
+      },
+    );
 
     it("without a limit of its own the task keeps to the shell's", async () => {
       const { seen, res } = endless(1, { 'Content-Length': String(MAX_DOWNLOAD_BYTES + 1) });
@@ -174,8 +189,15 @@ describe('download task', () => {
         const { res } = endless(2, headers);
         const store = memoryStore();
         const puts: number[] = [];
-        const run = createDownload({ ...store, put: (k, b) => (puts.push(b.byteLength), store.put(k, b)) }, { fetch: () => Promise.resolve(res), offline: () => false, maxBytes: 6 });
-        expect(await run({ url: '/f', path: '_doc/a.pdf' })).toEqual({ ok: true, status: 200, path: '_doc/a.pdf' });
+        const run = createDownload(
+          { ...store, put: (k, b) => (puts.push(b.byteLength), store.put(k, b)) },
+          { fetch: () => Promise.resolve(res), offline: () => false, maxBytes: 6 },
+        );
+        expect(await run({ url: '/f', path: '_doc/a.pdf' })).toEqual({
+          ok: true,
+          status: 200,
+          path: '_doc/a.pdf',
+        });
         expect(puts).toEqual([6]);
         expect(text(store.files.get('_doc/a.pdf'))).toBe('abcabc');
         expect(store.files.get('_doc/a.pdf')?.buffer.byteLength).toBe(6);
@@ -212,7 +234,9 @@ function upload(answer: (init: RequestInit) => Promise<Response>, files: Record<
 describe('upload task', () => {
   it('posts the parts in order, file parts by their local path, and reports status and text', async () => {
     const photo = new File(['jpeg'], 'IMG_1.jpg', { type: 'image/jpeg' });
-    const u = upload(() => Promise.resolve(new Response('{"flag":"1"}', { status: 200 })), { '_doc/media/1/IMG_1.jpg': photo });
+    const u = upload(() => Promise.resolve(new Response('{"flag":"1"}', { status: 200 })), {
+      '_doc/media/1/IMG_1.jpg': photo,
+    });
     const result = await u.run({
       url: '/yzga_app/common.do?tblname=infocollection&formaction=infocollectionsave',
       parts: [
@@ -232,13 +256,17 @@ describe('upload task', () => {
 
   it('a file part whose path was never handed out fails without a request', async () => {
     const u = upload(() => Promise.resolve(new Response('')));
-    expect(await u.run({ url: '/u', parts: [{ name: 'file', value: '_doc/media/9/x.jpg', file: true }] })).toEqual({ ok: false, type: 'error' });
+    expect(
+      await u.run({ url: '/u', parts: [{ name: 'file', value: '_doc/media/9/x.jpg', file: true }] }),
+    ).toEqual({ ok: false, type: 'error' });
     expect(u.sent).toEqual([]);
   });
 
   it('a time-out aborts the post and answers timeout; other failures are errors', async () => {
     const hanging = (init: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     const u = upload(hanging);
     const pending = u.run({ url: '/u', parts: [], timeoutMs: 3000 });
     expect(u.timers).toHaveLength(1);
@@ -246,7 +274,10 @@ describe('upload task', () => {
     expect(await pending).toEqual({ ok: false, type: 'timeout' });
 
     const failing = upload(() => Promise.reject(new TypeError('network')));
-    expect(await failing.run({ url: '/u', parts: [], timeoutMs: 3000 })).toEqual({ ok: false, type: 'error' });
+    expect(await failing.run({ url: '/u', parts: [], timeoutMs: 3000 })).toEqual({
+      ok: false,
+      type: 'error',
+    });
     expect(failing.cleared).toHaveLength(1);
   });
 });

@@ -26,7 +26,12 @@ const FIRST_ROOM = 64 * 1024;
  * The body of a download, up to `limit` bytes; null as soon as it passes the limit (the rest is
  * never read). `each` hears the count after every chunk.
  */
-async function readBody(reader: ReadableStreamDefaultReader<Uint8Array>, declared: number | null, limit: number, each: (received: number) => void): Promise<Uint8Array | null> {
+async function readBody(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  declared: number | null,
+  limit: number,
+  each: (received: number) => void,
+): Promise<Uint8Array | null> {
   let buf = new Uint8Array(declared ?? Math.min(FIRST_ROOM, limit));
   let received = 0;
   for (;;) {
@@ -61,10 +66,16 @@ function declaredLength(res: Response): number | null {
  * States: started → progress (once when connected, with `received` 0, then per chunk) →
  * completed | failed.
  */
-export function createDownload(store: FileStore, deps: TransferDeps): (req: DownloadRequest) => Promise<DownloadResult> {
+export function createDownload(
+  store: FileStore,
+  deps: TransferDeps,
+): (req: DownloadRequest) => Promise<DownloadResult> {
   const limit = deps.maxBytes ?? MAX_DOWNLOAD_BYTES;
   return async (req) => {
-    const tell = (state: Parameters<NonNullable<DownloadRequest['onState']>>[0], info: { status?: number; received?: number } = {}): void => {
+    const tell = (
+      state: Parameters<NonNullable<DownloadRequest['onState']>>[0],
+      info: { status?: number; received?: number } = {},
+    ): void => {
       try {
         req.onState?.(state, info);
       } catch (e) {
@@ -94,7 +105,11 @@ export function createDownload(store: FileStore, deps: TransferDeps): (req: Down
     };
     alive();
     try {
-      const res = await deps.fetch(req.url, { method: 'GET', credentials: 'same-origin', signal: controller.signal });
+      const res = await deps.fetch(req.url, {
+        method: 'GET',
+        credentials: 'same-origin',
+        signal: controller.signal,
+      });
       alive();
       const code = res.status;
       status = code;
@@ -155,7 +170,12 @@ export function createUpload(deps: UploadDeps): (req: UploadRequest) => Promise<
           }, ms)
         : undefined;
     try {
-      const res = await deps.fetch(req.url, { method: 'POST', body: form, credentials: 'same-origin', signal: controller.signal });
+      const res = await deps.fetch(req.url, {
+        method: 'POST',
+        body: form,
+        credentials: 'same-origin',
+        signal: controller.signal,
+      });
       const text = await res.text();
       return { ok: true, status: res.status, text };
     } catch {

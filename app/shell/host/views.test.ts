@@ -5,7 +5,10 @@ const APP = 'https://app.example.cn';
 
 describe('outside frames', () => {
   it.each([
-    ['https://frames.example.cn/outside/weixin.example.cn/yzga/index.html', 'allow-scripts allow-forms allow-popups'],
+    [
+      'https://frames.example.cn/outside/weixin.example.cn/yzga/index.html',
+      'allow-scripts allow-forms allow-popups',
+    ],
     ['https://app.example.cn:444/outside/x/y.html', 'allow-scripts allow-forms allow-popups'],
     [`${APP}/outside/weixin.example.cn/yzga/index.html`, 'allow-scripts allow-forms allow-popups'],
     [`${APP}/yzga_app/common.do?tblname=grzx&formaction=carvioimage`, 'allow-scripts'],
@@ -17,7 +20,9 @@ describe('outside frames', () => {
 
   it('an app window is known by the address of its page, query kept, fragment dropped', () => {
     expect(ownAddress('modules/home/home', APP)).toBe(`${APP}/modules/home/home.html`);
-    expect(ownAddress('modules/a/b?x=中 文#top', APP)).toBe(`${APP}/modules/a/b.html?x=%E4%B8%AD%20%E6%96%87`);
+    expect(ownAddress('modules/a/b?x=中 文#top', APP)).toBe(
+      `${APP}/modules/a/b.html?x=%E4%B8%AD%20%E6%96%87`,
+    );
   });
 });
 

@@ -10,7 +10,15 @@
  *   come from the copy first.
  * - Requests to the back end, outside services and the push stream are never touched.
  */
-import { BASE_CACHE, FILE_LIST, META_CACHE, META_KEY, parseInstalled, versionCache, type InstalledRecord } from './caches.ts';
+import {
+  BASE_CACHE,
+  FILE_LIST,
+  META_CACHE,
+  META_KEY,
+  parseInstalled,
+  versionCache,
+  type InstalledRecord,
+} from './caches.ts';
 
 interface ExtendableEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
@@ -117,7 +125,11 @@ async function serve(req: Request, file: string): Promise<Response> {
 }
 
 sw.addEventListener('install', (e) => {
-  e.waitUntil(precache().catch(() => undefined).then(() => sw.skipWaiting()));
+  e.waitUntil(
+    precache()
+      .catch(() => undefined)
+      .then(() => sw.skipWaiting()),
+  );
 });
 
 sw.addEventListener('activate', (e) => {

@@ -151,10 +151,12 @@ export function getTyyyVerify(
 
 /** Custody appointment query. */
 export function getYycxVerify(record: Fields<'applyname' | 'applycardno'>): Verdict {
-  return firstFailing([
-    [empty(record.applyname), '姓名不为空!'],
-    [empty(record.applycardno), '证件号码不为空!'],
-  ]) ?? tooLong(record, LIMITS.jgyywcx);
+  return (
+    firstFailing([
+      [empty(record.applyname), '姓名不为空!'],
+      [empty(record.applycardno), '证件号码不为空!'],
+    ]) ?? tooLong(record, LIMITS.jgyywcx)
+  );
 }
 
 // Lawyer-meeting photo lists, by the slot text their keys contain, judged in this order.

@@ -39,7 +39,11 @@ export const CUSTODY_PAGES = [
   'jsyyFormSqrxx',
   'yyFormSqrxx',
 ] as const;
-const CUSTODY_KIND: Readonly<Record<string, string>> = { lshjyyFormSqrxx: '2', jsyyFormSqrxx: '3', yyFormSqrxx: '4' };
+const CUSTODY_KIND: Readonly<Record<string, string>> = {
+  lshjyyFormSqrxx: '2',
+  jsyyFormSqrxx: '3',
+  yyFormSqrxx: '4',
+};
 
 /** The kind code a custody step page is opened with. */
 export const custodyKindOf = (page: string): string =>

@@ -27,37 +27,45 @@ const FIELDS = Object.entries(LIMITS).flatMap(([form, fields]) =>
 );
 
 describe('the limits table', () => {
-  it.each(FIELDS.map((f) => [`${f.form}.${f.name}`, f] as const))('%s: the limit passes, one more is refused', (_, { name, field }) => {
-    const exact = '字'.repeat(field.max);
-    const over = exact + 'a';
-    expect([tooLong({ [name]: exact }, { [name]: field }), tooLong({ [name]: over }, { [name]: field })]).toEqual([
-      undefined,
-      `${field.label}长度不能超过${field.max}个字!`,
-    ]);
-    // The back end takes what the form takes, also percent-encoded as some pages send it, and
-    // refuses what no form takes.
-    const wire = wireName(name);
-    const widest = Math.max(...FIELDS.filter((f) => wireName(f.name) === wire).map((f) => f.field.max));
-    const suffix = /passw/.test(name) ? 5 : 0;
-    expect([overLongField([[wire, encodeURIComponent(exact)]]), overLongField([[wire, 'a'.repeat(widest + suffix + 1)]])]).toEqual([
-      null,
-      expect.stringMatching(/长度不能超过\d+个字!$/),
-    ]);
-  });
+  it.each(FIELDS.map((f) => [`${f.form}.${f.name}`, f] as const))(
+    '%s: the limit passes, one more is refused',
+    (_, { name, field }) => {
+      const exact = '字'.repeat(field.max);
+      const over = exact + 'a';
+      expect([
+        tooLong({ [name]: exact }, { [name]: field }),
+        tooLong({ [name]: over }, { [name]: field }),
+      ]).toEqual([undefined, `${field.label}长度不能超过${field.max}个字!`]);
+      // The back end takes what the form takes, also percent-encoded as some pages send it, and
+      // refuses what no form takes.
+      const wire = wireName(name);
+      const widest = Math.max(...FIELDS.filter((f) => wireName(f.name) === wire).map((f) => f.field.max));
+      const suffix = /passw/.test(name) ? 5 : 0;
+      expect([
+        overLongField([[wire, encodeURIComponent(exact)]]),
+        overLongField([[wire, 'a'.repeat(widest + suffix + 1)]]),
+      ]).toEqual([null, expect.stringMatching(/长度不能超过\d+个字!$/)]);
+    },
+  );
 
   it('a field the form trims counts its trimmed value: blanks around the longest value pass', () => {
     const field = trimmed({ max: 3, label: '号' });
     const doc = page(['input', { id: 'n' }, ' \u3000123 \t']);
-    expect([tooLong({ n: '  123\u00a0' }, { n: field }), tooLongIn(doc, { n: field }), tooLong({ n: ' 1234 ' }, { n: field })]).toEqual([
-      undefined,
-      undefined,
-      '号长度不能超过3个字!',
-    ]);
+    expect([
+      tooLong({ n: '  123\u00a0' }, { n: field }),
+      tooLongIn(doc, { n: field }),
+      tooLong({ n: ' 1234 ' }, { n: field }),
+    ]).toEqual([undefined, undefined, '号长度不能超过3个字!']);
     expect(tooLong({ n: ' 123' }, { n: { max: 3, label: '号' } })).toBe('号长度不能超过3个字!');
   });
 
   it('the first over-long field of the page answers, a repeated card by its class', () => {
-    const doc = page(['input', { id: 'a' }, '12'], ['textarea', { id: 'b' }, '123'], ['input', { class: 'c' }, '1'], ['input', { class: 'c' }, '123']);
+    const doc = page(
+      ['input', { id: 'a' }, '12'],
+      ['textarea', { id: 'b' }, '123'],
+      ['input', { class: 'c' }, '1'],
+      ['input', { class: 'c' }, '123'],
+    );
     const limits = { a: { max: 2, label: '甲' }, b: { max: 3, label: '乙' }, c: { max: 2, label: '丙' } };
     expect(tooLongIn(doc, limits)).toBe('丙长度不能超过2个字!');
     (doc.getElementById('b') as HTMLTextAreaElement).value = '1234';
@@ -72,27 +80,44 @@ describe('every form field of every page', () => {
   const EDITABLE =
     'input:not([type]), input[type=text], input[type=search], input[type=tel], input[type=email], input[type=password], textarea';
 
-  it.each(Object.entries(LIMIT_PAGES))('%s: each text field has its limit as maxlength', async (page, forms) => {
-    const custody = forms.includes('custody');
-    const file = page.split('/').pop() ?? '';
-    ({ kit } = await mountPage(`modules/${page}`, {
-      store: { yzgaSign: 't', yzgaUsername: '张三', yzgaTruename: '张三', yzgaUserunid: 'U1' },
-      ...(custody ? { extras: { data: 'x', param: { jgtype: custodyKindOf(file), filename: [], filefield: [], filedata: [] } } } : {}),
-    }));
-    const doc = kit.window(`modules/${page}`).doc;
-    const table: Record<string, FieldLimit> = Object.assign({}, ...forms.map((f) => LIMITS[f]));
-    const fields = [...doc.querySelectorAll<HTMLInputElement>(EDITABLE)].filter((el) => !el.readOnly && !el.hidden);
-    expect(fields.length).toBeGreaterThan(0);
-    const found = fields.map((el) => {
-      const key = el.id || [...el.classList].find((c) => c in table) || `<${el.tagName} class="${el.className}">`;
-      return [key, el.maxLength] as const;
-    });
-    // A custody step may keep a shorter maxlength of its own; a field the form trims has none
-    // (its check counts the trimmed value).
-    const want = (key: string, max: number): number | undefined =>
-      table[key]?.trimmed ? -1 : custody && max > 0 && max <= (table[key]?.max ?? 0) ? max : table[key]?.max;
-    expect(found).toEqual(found.map(([key, max]) => [key, want(key, max)]));
-  });
+  it.each(Object.entries(LIMIT_PAGES))(
+    '%s: each text field has its limit as maxlength',
+    async (page, forms) => {
+      const custody = forms.includes('custody');
+      const file = page.split('/').pop() ?? '';
+      ({ kit } = await mountPage(`modules/${page}`, {
+        store: { yzgaSign: 't', yzgaUsername: '张三', yzgaTruename: '张三', yzgaUserunid: 'U1' },
+        ...(custody
+          ? {
+              extras: {
+                data: 'x',
+                param: { jgtype: custodyKindOf(file), filename: [], filefield: [], filedata: [] },
+              },
+            }
+          : {}),
+      }));
+      const doc = kit.window(`modules/${page}`).doc;
+      const table: Record<string, FieldLimit> = Object.assign({}, ...forms.map((f) => LIMITS[f]));
+      const fields = [...doc.querySelectorAll<HTMLInputElement>(EDITABLE)].filter(
+        (el) => !el.readOnly && !el.hidden,
+      );
+      expect(fields.length).toBeGreaterThan(0);
+      const found = fields.map((el) => {
+        const key =
+          el.id || [...el.classList].find((c) => c in table) || `<${el.tagName} class="${el.className}">`;
+        return [key, el.maxLength] as const;
+      });
+      // A custody step may keep a shorter maxlength of its own; a field the form trims has none
+      // (its check counts the trimmed value).
+      const want = (key: string, max: number): number | undefined =>
+        table[key]?.trimmed
+          ? -1
+          : custody && max > 0 && max <= (table[key]?.max ?? 0)
+            ? max
+            : table[key]?.max;
+      expect(found).toEqual(found.map(([key, max]) => [key, want(key, max)]));
+    },
+  );
 
   it('every form of the table is shown by some page', () => {
     const shown = new Set(Object.values(LIMIT_PAGES).flat());
@@ -106,7 +131,23 @@ describe('one-line fields', () => {
   const FORBIDDEN = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
   const risky = fc.oneof(
     fc.string(),
-    fc.constantFrom('\u0000', '\t', '\n', '\r', '\u001b', '\u007f', '\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', '\u2067', '\u2068', '\u2069'),
+    fc.constantFrom(
+      '\u0000',
+      '\t',
+      '\n',
+      '\r',
+      '\u001b',
+      '\u007f',
+      '\u202a',
+      '\u202b',
+      '\u202c',
+      '\u202d',
+      '\u202e',
+      '\u2066',
+      '\u2067',
+      '\u2068',
+      '\u2069',
+    ),
   );
   const text = fc.array(risky, { maxLength: 12 }).map((parts) => parts.join(''));
 
@@ -123,7 +164,11 @@ describe('one-line fields', () => {
   });
 
   it('are cleaned as they are typed into, the caret kept; text areas and composing input are left alone', () => {
-    const doc = page(['input', { id: 'line' }], ['input', { id: 'mail', type: 'email' }], ['textarea', { id: 'area' }]);
+    const doc = page(
+      ['input', { id: 'line' }],
+      ['input', { id: 'mail', type: 'email' }],
+      ['textarea', { id: 'area' }],
+    );
     guardLineFields(doc);
     const type = (id: string, value: string, init: InputEventInit = {}): string => {
       const el = doc.getElementById(id) as HTMLInputElement;
@@ -136,10 +181,10 @@ describe('one-line fields', () => {
     line.setSelectionRange(3, 3);
     line.dispatchEvent(new InputEvent('input', { bubbles: true }));
     expect([line.value, line.selectionStart]).toEqual(['abc', 2]);
-    expect([type('mail', 'a\u2066@b.cn'), type('area', '一\n二\u202e'), type('line', 'x\u202e', { isComposing: true })]).toEqual([
-      'a@b.cn',
-      '一\n二\u202e',
-      'x\u202e',
-    ]);
+    expect([
+      type('mail', 'a\u2066@b.cn'),
+      type('area', '一\n二\u202e'),
+      type('line', 'x\u202e', { isComposing: true }),
+    ]).toEqual(['a@b.cn', '一\n二\u202e', 'x\u202e']);
   });
 });

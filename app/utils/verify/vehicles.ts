@@ -17,15 +17,17 @@ import {
 export function carInfoVerify(
   record: Fields<'cartype' | 'carlicense' | 'carid' | 'registenumber' | 'certificatenumber'>,
 ): Verdict {
-  return firstFailing([
-    [empty(record.carlicense), '车牌号不能为空!'],
-    [breaks(record.carlicense, isPlate), '请输入六位车牌号!'],
-    [empty(record.carid), '车辆识别编号不能为空!'],
-    [breaks(record.carid, isLettersDigits), '请输入正确车辆识别编号!'],
-    [empty(record.registenumber), '登记证书号不能为空!'],
-    [breaks(record.registenumber, isLettersDigits), '请输入正确的登记证书号!'],
-    ...identityRules(record.certificatenumber),
-  ]) ?? tooLong(record, LIMITS.jdcxx);
+  return (
+    firstFailing([
+      [empty(record.carlicense), '车牌号不能为空!'],
+      [breaks(record.carlicense, isPlate), '请输入六位车牌号!'],
+      [empty(record.carid), '车辆识别编号不能为空!'],
+      [breaks(record.carid, isLettersDigits), '请输入正确车辆识别编号!'],
+      [empty(record.registenumber), '登记证书号不能为空!'],
+      [breaks(record.registenumber, isLettersDigits), '请输入正确的登记证书号!'],
+      ...identityRules(record.certificatenumber),
+    ]) ?? tooLong(record, LIMITS.jdcxx)
+  );
 }
 
 function licenceRules(licence: string | undefined, recordnum: string | undefined): Verdict {
@@ -52,10 +54,12 @@ export function driverInfoVerify(record: Fields<'drvnum' | 'recordnum'>): Verdic
  * have the six characters its message asks for, as in the binding.
  */
 export function carVioInfoVerify(record: Fields<'cartype' | 'carnum' | 'carid'>): Verdict {
-  return firstFailing([
-    [empty(record.carnum), '车牌号不能为空!'],
-    [breaks(record.carnum, isPlate), '请输入六位车牌号!'],
-    [empty(record.carid), '车辆识别编号不能为空!'],
-    [breaks(record.carid, isLettersDigits), '请输入正确车辆识别编号!'],
-  ]) ?? tooLong(record, LIMITS.vehicleQuery);
+  return (
+    firstFailing([
+      [empty(record.carnum), '车牌号不能为空!'],
+      [breaks(record.carnum, isPlate), '请输入六位车牌号!'],
+      [empty(record.carid), '车辆识别编号不能为空!'],
+      [breaks(record.carid, isLettersDigits), '请输入正确车辆识别编号!'],
+    ]) ?? tooLong(record, LIMITS.vehicleQuery)
+  );
 }

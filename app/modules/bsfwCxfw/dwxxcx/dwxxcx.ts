@@ -18,6 +18,12 @@ export function bindDWXX(ctx: PageContext): ListHostSetup | null {
 
 export class dwxxcx extends ListHostPage {
   constructor(ctx: PageContext) {
-    super(ctx, { hostId: 'dwxxcx', listPage: 'dwxxcxList', filters: [], titleId: 'dwxxcxTitle', setup: bindDWXX });
+    super(ctx, {
+      hostId: 'dwxxcx',
+      listPage: 'dwxxcxList',
+      filters: [],
+      titleId: 'dwxxcxTitle',
+      setup: bindDWXX,
+    });
   }
 }

@@ -37,13 +37,23 @@ export class Tjjgcx {
     const name = textOf(ctx.extras['fromUrl']);
     const url = Object.hasOwn(group, name) ? group[name] : undefined;
     if (url === undefined) return;
-    const reply = await loadRecord(ctx, url, [['xh', textOf(ctx.extras['xh'])]], constantsOrParse, ARTICLE_TIMEOUT_MS);
+    const reply = await loadRecord(
+      ctx,
+      url,
+      [['xh', textOf(ctx.extras['xh'])]],
+      constantsOrParse,
+      ARTICLE_TIMEOUT_MS,
+    );
     if (!reply) return;
     setMarkup(ctx, 'title', fieldOf(reply, 'title'));
     setText(ctx, 'time', fieldOf(reply, 'fbrq').slice(0, 19));
     const text = ctx.doc.getElementById('textContent');
     if (text) {
-      cleanUp(ARTICLE, { text: reply['content'], files: reply.resultlist }, { pictures: ctx.doc.getElementById('picContent'), text });
+      cleanUp(
+        ARTICLE,
+        { text: reply['content'], files: reply.resultlist },
+        { pictures: ctx.doc.getElementById('picContent'), text },
+      );
     }
   }
 }

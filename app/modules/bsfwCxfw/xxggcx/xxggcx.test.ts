@@ -9,7 +9,12 @@ afterEach(() => kit.dispose());
 const ROWS = {
   flag: '1',
   resultlist: [
-    { xh: '7', rn: 1, title: '关于<font color="red">管制</font>的通告<img src=x onerror=alert(1)>', fbrq: '2026-12-28 09:30:00.0' },
+    {
+      xh: '7',
+      rn: 1,
+      title: '关于<font color="red">管制</font>的通告<img src=x onerror=alert(1)>',
+      fbrq: '2026-12-28 09:30:00.0',
+    },
     { xh: '8', rn: 2, title: '第二条', fbrq: '2026-12-27 15:00:00.5' },
   ],
 };
@@ -29,22 +34,28 @@ describe('notice host and list', () => {
   it.each([
     ['cyqjycx', '14100', '机动车逾期检验告知查询'],
     ['jjggcx', '10100', '交警信息公告查询'],
-  ])('%s: the list of category %s under "%s", first request 1000 ms after it opened', async (id, lbbh, title) => {
-    const host = await openHost(id);
-    expect([host.text('#xxggcxTitle'), host.$<HTMLInputElement>('#searchKey').placeholder]).toEqual([title, '请输入查询标题']);
-    const list = kit.window(`${lbbh}_${title}`);
-    expect(list.rec.page).toBe('modules/bsfwCxfw/xxggcx/xxggcxList');
-    expect(kit.requestsTo(LIST)).toEqual([]);
-    await kit.advance(1000);
-    expect(kit.requestsTo(LIST).map((r) => r.fields)).toEqual([
-      [
-        ['doaction', 'pullup'],
-        ['lbbh', lbbh],
-        ['title', ''],
-        ['rnparam', '0'],
-      ],
-    ]);
-  });
+  ])(
+    '%s: the list of category %s under "%s", first request 1000 ms after it opened',
+    async (id, lbbh, title) => {
+      const host = await openHost(id);
+      expect([host.text('#xxggcxTitle'), host.$<HTMLInputElement>('#searchKey').placeholder]).toEqual([
+        title,
+        '请输入查询标题',
+      ]);
+      const list = kit.window(`${lbbh}_${title}`);
+      expect(list.rec.page).toBe('modules/bsfwCxfw/xxggcx/xxggcxList');
+      expect(kit.requestsTo(LIST)).toEqual([]);
+      await kit.advance(1000);
+      expect(kit.requestsTo(LIST).map((r) => r.fields)).toEqual([
+        [
+          ['doaction', 'pullup'],
+          ['lbbh', lbbh],
+          ['title', ''],
+          ['rnparam', '0'],
+        ],
+      ]);
+    },
+  );
 
   it('rows: the title as sanitised markup, the time less its last two characters; a tap opens the notice under its number', async () => {
     const host = await openHost('cyqjycx');
@@ -53,7 +64,10 @@ describe('notice host and list', () => {
     expect(list.$$('#datalist .title').map((t) => t.textContent)).toEqual(['关于管制的通告', '第二条']);
     expect(list.$('#datalist font').getAttribute('color')).toBe('red');
     expect(list.has('#datalist img[onerror]')).toBe(false);
-    expect(list.$$('#datalist .fbrq').map((t) => t.textContent)).toEqual(['2026-12-28 09:30:00', '2026-12-27 15:00:00']);
+    expect(list.$$('#datalist .fbrq').map((t) => t.textContent)).toEqual([
+      '2026-12-28 09:30:00',
+      '2026-12-27 15:00:00',
+    ]);
     list.click('#datalist li:nth-child(2) .row-line');
     await kit.settle();
     const form = kit.window('8');

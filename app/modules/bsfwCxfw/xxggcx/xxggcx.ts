@@ -32,7 +32,13 @@ export function bindXXCX(ctx: PageContext): ListHostSetup | null {
   return { childId: `${lbbh}_${title}`, title, placeholder: '请输入查询标题' };
 }
 
-const HOST: ListHostMember = { hostId: 'xxggcx', listPage: 'xxggcxList', filters: [], titleId: 'xxggcxTitle', setup: bindXXCX };
+const HOST: ListHostMember = {
+  hostId: 'xxggcx',
+  listPage: 'xxggcxList',
+  filters: [],
+  titleId: 'xxggcxTitle',
+  setup: bindXXCX,
+};
 
 /** A notice category: its title, a search bar and the category's list. */
 export class xxggcx extends ListHostPage {

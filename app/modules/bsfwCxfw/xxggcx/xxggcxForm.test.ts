@@ -28,7 +28,10 @@ interface Harness {
   downloads: { req: DownloadRequest; finish: (r: DownloadResult) => void }[];
 }
 
-async function openNotice(reply: ReplyAnswer, opts: { names?: string[]; openOk?: boolean } = {}): Promise<Harness> {
+async function openNotice(
+  reply: ReplyAnswer,
+  opts: { names?: string[]; openOk?: boolean } = {},
+): Promise<Harness> {
   const opened: string[] = [];
   const downloads: Harness['downloads'] = [];
   let form: Mounted;
@@ -69,7 +72,9 @@ describe('notice detail', () => {
       '2026-12-28 09:30:00',
     ]);
     expect(kit.waitingLog).toEqual(['正在加载数据...', null]);
-    expect(form.$$('#picContent img').map((i) => i.getAttribute('src'))).toEqual(['http://192.0.2.10:9090/upload/map.png']);
+    expect(form.$$('#picContent img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://192.0.2.10:9090/upload/map.png',
+    ]);
     const text = form.$('#textContent');
     expect(text.querySelectorAll('br')).toHaveLength(1);
     // Carriage returns end a run: those line ends stay as they are (the parser makes them "\n").
@@ -95,23 +100,35 @@ describe('notice detail', () => {
     expect(button(form)?.textContent).toBe('下载中...');
     downloads[0]?.finish({ ok: true, status: 200, path: `_doc/${LOCAL}` });
     await kit.settle();
-    expect([button(form)?.textContent, button(form)?.disabled, kit.waiting, kit.toasts]).toEqual(['打开', false, null, ['下载成功!']]);
+    expect([button(form)?.textContent, button(form)?.disabled, kit.waiting, kit.toasts]).toEqual([
+      '打开',
+      false,
+      null,
+      ['下载成功!'],
+    ]);
   });
 
   it.each<[string, DownloadResult]>([
     ['404', { ok: true, status: 404, path: `_doc/${LOCAL}` }],
     ['a broken connection', { ok: false, type: 'error' }],
-  ])('a download that ends with %s: the failure toast, 下载 again, nothing to open', async (_name, result) => {
-    const { form, downloads, opened } = await openNotice({ json: NOTICE });
-    form.click('#viewResult .dl-btn');
-    await kit.settle();
-    downloads[0]?.finish(result);
-    await kit.settle();
-    expect([button(form)?.textContent, button(form)?.disabled, kit.toasts]).toEqual(['下载', false, ['下载失败!网络或服务断开...']]);
-    form.click('#viewResult .caption');
-    await kit.settle();
-    expect([opened, kit.alerts]).toEqual([[`_doc/${LOCAL}`], ['无法打开此文件,未下载']]);
-  });
+  ])(
+    'a download that ends with %s: the failure toast, 下载 again, nothing to open',
+    async (_name, result) => {
+      const { form, downloads, opened } = await openNotice({ json: NOTICE });
+      form.click('#viewResult .dl-btn');
+      await kit.settle();
+      downloads[0]?.finish(result);
+      await kit.settle();
+      expect([button(form)?.textContent, button(form)?.disabled, kit.toasts]).toEqual([
+        '下载',
+        false,
+        ['下载失败!网络或服务断开...'],
+      ]);
+      form.click('#viewResult .caption');
+      await kit.settle();
+      expect([opened, kit.alerts]).toEqual([[`_doc/${LOCAL}`], ['无法打开此文件,未下载']]);
+    },
+  );
 
   it('a file already in the folder: 打开 at once, and a tap opens it without a download', async () => {
     const { form, downloads, opened } = await openNotice({ json: NOTICE }, { names: [LOCAL], openOk: true });
@@ -139,7 +156,12 @@ describe('notice detail', () => {
   ])('%s draws nothing and toasts %j; the waiting dialog closes', async (_name, answer, toasts) => {
     const { form } = await openNotice(answer);
     await kit.advance(5000);
-    expect([kit.toasts, kit.waiting, form.text('#xxggTitle'), form.$$('#viewResult li').length]).toEqual([toasts, null, '', 0]);
+    expect([kit.toasts, kit.waiting, form.text('#xxggTitle'), form.$$('#viewResult li').length]).toEqual([
+      toasts,
+      null,
+      '',
+      0,
+    ]);
     expect(form.text('#formTitle')).toBe('交警信息公告查询');
   });
 });

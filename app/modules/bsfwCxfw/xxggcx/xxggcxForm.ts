@@ -1,7 +1,14 @@
 import { hostRootOf, serverUrlOf, settingsOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { cleanUp, NOTICE_PIPELINE } from '../../../patterns/articleCleanup.ts';
-import { AttachmentDownload, AttachmentRows, componentName, DOWNLOAD_STYLE, DOWNLOAD_TEXTS, resolveAttachment } from '../../../patterns/attachmentDownload.ts';
+import {
+  AttachmentDownload,
+  AttachmentRows,
+  componentName,
+  DOWNLOAD_STYLE,
+  DOWNLOAD_TEXTS,
+  resolveAttachment,
+} from '../../../patterns/attachmentDownload.ts';
 import { fieldOf, textOf } from '../../../patterns/fields.ts';
 import { timeoutFamily } from '../../../patterns/request.ts';
 import type { ServerReply } from '../../../patterns/request.ts';

@@ -8,8 +8,15 @@ import type { UploadRequest, UploadResult } from '../../../shell/types.ts';
 
 const PAGE = 'modules/bsfwWssq/ycfw/ycfw';
 const LOOKUP = 'https://dzcx.example.cn/api/getaddressbylngb';
-const FOUND = (address: string): ReplyAnswer => ({ json: { row: { status: 'OK', result: { formatted_address: address } } } });
-const USER = { yzgaMobilephone: '13812345678', yzgaTruename: '王小明', yzgaUserunid: 'U-page', clientid: 'cid-1' };
+const FOUND = (address: string): ReplyAnswer => ({
+  json: { row: { status: 'OK', result: { formatted_address: address } } },
+});
+const USER = {
+  yzgaMobilephone: '13812345678',
+  yzgaTruename: '王小明',
+  yzgaUserunid: 'U-page',
+  clientid: 'cid-1',
+};
 
 let kit: Kit;
 afterEach(() => kit.dispose());
@@ -61,8 +68,19 @@ async function open(
 }
 
 /** A valid text request (no pictures needed). */
-function fill(page: Mounted, values: Partial<Record<'plateno' | 'phone' | 'person' | 'address' | 'remark' | 'sendtype', string>> = {}): void {
-  const all = { plateno: '岚K12345', phone: '13812345678', person: '王小明', address: '人民路8号', sendtype: '0', remark: '堵在门口', ...values };
+function fill(
+  page: Mounted,
+  values: Partial<Record<'plateno' | 'phone' | 'person' | 'address' | 'remark' | 'sendtype', string>> = {},
+): void {
+  const all = {
+    plateno: '岚K12345',
+    phone: '13812345678',
+    person: '王小明',
+    address: '人民路8号',
+    sendtype: '0',
+    remark: '堵在门口',
+    ...values,
+  };
   for (const [id, value] of Object.entries(all)) page.type(`#${id}`, value);
 }
 
@@ -72,7 +90,8 @@ async function submit(page: Mounted): Promise<void> {
 }
 
 const partNames = (req: UploadRequest | undefined): string[] => req?.parts.map((p) => p.name) ?? [];
-const part = (req: UploadRequest | undefined, name: string): string | undefined => req?.parts.find((p) => p.name === name)?.value;
+const part = (req: UploadRequest | undefined, name: string): string | undefined =>
+  req?.parts.find((p) => p.name === name)?.value;
 
 describe('vehicle-moving request: start-up', () => {
   it('lists 教练汽车, 大型汽车, 小型汽车 in the table order with 小型汽车 chosen; the request sends cartype "02"', async () => {
@@ -91,21 +110,36 @@ describe('vehicle-moving request: start-up', () => {
 
   it('prefills number and applicant from the page store; without a stored number neither, even with a stored name', async () => {
     const { page } = await open();
-    expect([page.$<HTMLInputElement>('#phone').value, page.$<HTMLInputElement>('#person').value]).toEqual(['13812345678', '王小明']);
+    expect([page.$<HTMLInputElement>('#phone').value, page.$<HTMLInputElement>('#person').value]).toEqual([
+      '13812345678',
+      '王小明',
+    ]);
     kit.dispose();
     const second = await open({ store: { yzgaTruename: '王小明' } });
-    expect([second.page.$<HTMLInputElement>('#phone').value, second.page.$<HTMLInputElement>('#person').value]).toEqual(['', '']);
+    expect([
+      second.page.$<HTMLInputElement>('#phone').value,
+      second.page.$<HTMLInputElement>('#person').value,
+    ]).toEqual(['', '']);
   });
 
   it('opens with the form hidden and the photo blocks shown; the toggle and the send type only hide, values stay', async () => {
     const { page } = await open();
     const form = page.$('.car-form');
-    expect([form.hidden, page.$('#word').hidden, page.$('#pic1').hidden, page.$('#pic2').hidden]).toEqual([true, true, false, false]);
+    expect([form.hidden, page.$('#word').hidden, page.$('#pic1').hidden, page.$('#pic2').hidden]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     page.click('#openCar');
     expect([form.hidden, page.$('#openCar').getAttribute('aria-expanded')]).toEqual([false, 'true']);
     page.type('#remark', '说明');
     page.type('#sendtype', '0');
-    expect([page.$('#word').hidden, page.$('#pic1').hidden, page.$('#pic2').hidden]).toEqual([false, true, true]);
+    expect([page.$('#word').hidden, page.$('#pic1').hidden, page.$('#pic2').hidden]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     page.type('#sendtype', '1');
     page.click('#openCar');
     expect([form.hidden, page.$<HTMLTextAreaElement>('#remark').value]).toEqual([true, '说明']);
@@ -131,12 +165,16 @@ describe('vehicle-moving request: the address from the position', () => {
   });
 
   it.each<[string, ReplyAnswer | 'held', string[]]>([
-    ['a status other than "OK"', { json: { row: { status: 'ZERO_RESULTS', result: { formatted_address: 'x' } } } }, []],
+    [
+      'a status other than "OK"',
+      { json: { row: { status: 'ZERO_RESULTS', result: { formatted_address: 'x' } } } },
+      [],
+    ],
     ['no row', { json: { flag: '1' } }, []],
     ['a failed lookup', { fail: 'error' }, ['连接超时，请检查您的网络设置']],
     ['a dropped connection', { fail: 'abort' }, ['网络断开，请重新连接']],
     ['a reply that is not JSON', { text: '<html>' }, ['地址查询服务返回异常']],
-  ])('%s changes nothing (a failure toasts the client\'s error in words)', async (_, lookup, toasts) => {
+  ])("%s changes nothing (a failure toasts the client's error in words)", async (_, lookup, toasts) => {
     const { page } = await open({ lookup: lookup as ReplyAnswer });
     expect(page.$<HTMLInputElement>('#address').value).toBe('');
     expect(kit.toasts).toEqual(toasts);
@@ -150,8 +188,10 @@ describe('vehicle-moving request: the address from the position', () => {
     expect(page.$<HTMLInputElement>('#address').value).toBe('我自己写的地址');
   });
 
-  it('no position toasts the provider\'s message; the address keeps its content', async () => {
-    const { page } = await open({ map: { position: { ok: false, type: 'denied', message: 'User denied Geolocation' } } });
+  it("no position toasts the provider's message; the address keeps its content", async () => {
+    const { page } = await open({
+      map: { position: { ok: false, type: 'denied', message: 'User denied Geolocation' } },
+    });
     expect(kit.toasts).toEqual(['获取位置信息失败：User denied Geolocation']);
     expect(kit.requestsTo(LOOKUP)).toEqual([]);
     expect(page.$<HTMLInputElement>('#address').value).toBe('');
@@ -174,11 +214,17 @@ describe('vehicle-moving request: checks', () => {
   ])('%s: its toast, nothing sent, every field kept', async (_, values, toast) => {
     const { page, uploads } = await open();
     fill(page, values);
-    const before = ['plateno', 'phone', 'person', 'address', 'remark', 'sendtype'].map((id) => page.$<HTMLInputElement>(`#${id}`).value);
+    const before = ['plateno', 'phone', 'person', 'address', 'remark', 'sendtype'].map(
+      (id) => page.$<HTMLInputElement>(`#${id}`).value,
+    );
     await submit(page);
     expect(kit.toasts).toEqual([toast]);
     expect(uploads).toEqual([]);
-    expect(['plateno', 'phone', 'person', 'address', 'remark', 'sendtype'].map((id) => page.$<HTMLInputElement>(`#${id}`).value)).toEqual(before);
+    expect(
+      ['plateno', 'phone', 'person', 'address', 'remark', 'sendtype'].map(
+        (id) => page.$<HTMLInputElement>(`#${id}`).value,
+      ),
+    ).toEqual(before);
   });
 
   it('a seventh character that is a Chinese character passes', async () => {
@@ -216,7 +262,9 @@ describe('vehicle-moving request: checks', () => {
 
 describe('vehicle-moving request: pictures', () => {
   it('deleting the second of three renumbers the third to mfile0_1; the next picture is mfile0_2; the parts match the previews', async () => {
-    const { page, uploads } = await open({ media: { gallery: [['a.jpg', 'b.jpg', 'c.jpg']], camera: ['d.jpg'] } });
+    const { page, uploads } = await open({
+      media: { gallery: [['a.jpg', 'b.jpg', 'c.jpg']], camera: ['d.jpg'] },
+    });
     page.click('#photo_from_local');
     await kit.settle();
     page.click('#photolist [data-key="mfile0_1"] .photo-del');
@@ -256,9 +304,11 @@ describe('vehicle-moving request: pictures', () => {
     page.$('#photolist [data-key="mfile0_0"] img').dispatchEvent(new W.Event('error'));
     await kit.settle();
     expect(kit.toasts).toEqual([PHOTO_UNREADABLE]);
-    expect(page.$$('#photolist .photo-item').map((e) => [e.dataset.key, e.querySelector('img')?.getAttribute('src')])).toEqual([
-      ['mfile0_0', 'blob:test/_doc/media/2/b.jpg'],
-    ]);
+    expect(
+      page
+        .$$('#photolist .photo-item')
+        .map((e) => [e.dataset.key, e.querySelector('img')?.getAttribute('src')]),
+    ).toEqual([['mfile0_0', 'blob:test/_doc/media/2/b.jpg']]);
   });
 });
 
@@ -298,20 +348,32 @@ describe('vehicle-moving request: the upload', () => {
     ['flag "1"', { ok: true, status: 200, text: '{"flag":"1"}' }, '申请成功', true],
     ['flag "2"', { ok: true, status: 200, text: '{"flag":"2","msg":"x"}' }, '系统异常，错误码：2', false],
     ['flag "0"', { ok: true, status: 200, text: '{"flag":"0"}' }, '移车服务异常，错误码：3', false],
-    ['a reply that is not JSON', { ok: true, status: 200, text: '<html>500</html>' }, '移车服务异常，错误码：3', false],
+    [
+      'a reply that is not JSON',
+      { ok: true, status: 200, text: '<html>500</html>' },
+      '移车服务异常，错误码：3',
+      false,
+    ],
     ['status 500', { ok: true, status: 500, text: '{"flag":"1"}' }, '连接超时，请检查您的网络设置', false],
     ['a time-out', { ok: false, type: 'timeout' }, '连接超时，请检查您的网络设置', false],
     ['no connection', { ok: false, type: 'abort' }, '连接超时，请检查您的网络设置', false],
-  ])('%s: the waiting dialog closes, then its toast; only success opens the history', async (_, answer, toast, opens) => {
-    const { page } = await open({ answers: [answer] });
-    fill(page);
-    await submit(page);
-    expect(kit.waiting).toBeNull();
-    expect(kit.toasts).toEqual([toast]);
-    const history = kit.registry.find('ycfwLsyc');
-    expect(history !== null).toBe(opens);
-    if (history) expect([history.page, history.extras]).toEqual(['modules/bsfwWssq/ycfw/ycfwLsyc', { userid: 'U-native', pushid: 'cid-1' }]);
-  });
+  ])(
+    '%s: the waiting dialog closes, then its toast; only success opens the history',
+    async (_, answer, toast, opens) => {
+      const { page } = await open({ answers: [answer] });
+      fill(page);
+      await submit(page);
+      expect(kit.waiting).toBeNull();
+      expect(kit.toasts).toEqual([toast]);
+      const history = kit.registry.find('ycfwLsyc');
+      expect(history !== null).toBe(opens);
+      if (history)
+        expect([history.page, history.extras]).toEqual([
+          'modules/bsfwWssq/ycfw/ycfwLsyc',
+          { userid: 'U-native', pushid: 'cid-1' },
+        ]);
+    },
+  );
 
   it('while an upload runs a further tap sends nothing; after it ended the same request goes again', async () => {
     const opened = await open({ answers: [] });
@@ -362,15 +424,29 @@ describe('vehicle-moving request: the second template', () => {
       id: 'ycfw-new',
       store: USER,
       replies: [[LOOKUP, FOUND('云渚市中山区人民路8号')]],
-      services: { media: new FakeMedia(), map: new FakeMap(), upload: () => Promise.resolve({ ok: true, status: 200, text: '{"flag":"1"}' }) },
+      services: {
+        media: new FakeMedia(),
+        map: new FakeMap(),
+        upload: () => Promise.resolve({ ok: true, status: 200, text: '{"flag":"1"}' }),
+      },
     });
     kit = mounted.kit;
     const page = mounted.page;
-    expect([page.$('.car-form').hidden, page.$('#openCar').getAttribute('aria-expanded')]).toEqual([false, 'true']);
-    expect([page.$('#plateno').getAttribute('maxlength'), page.$('#phone').getAttribute('maxlength')]).toEqual(['7', '11']);
+    expect([page.$('.car-form').hidden, page.$('#openCar').getAttribute('aria-expanded')]).toEqual([
+      false,
+      'true',
+    ]);
+    expect([
+      page.$('#plateno').getAttribute('maxlength'),
+      page.$('#phone').getAttribute('maxlength'),
+    ]).toEqual(['7', '11']);
     const remark = page.$<HTMLInputElement>('#remark');
     expect([remark.tagName, remark.placeholder]).toEqual(['INPUT', '请输入其他信息']);
-    expect(page.$$('#platetype option').map((o) => o.textContent)).toEqual(['教练汽车', '大型汽车', '小型汽车']);
+    expect(page.$$('#platetype option').map((o) => o.textContent)).toEqual([
+      '教练汽车',
+      '大型汽车',
+      '小型汽车',
+    ]);
     fill(page, { plateno: '岚K123456' });
     await submit(page);
     expect(kit.toasts).toEqual(['输入的车牌号格式不正确']);

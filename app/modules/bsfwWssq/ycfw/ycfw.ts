@@ -68,13 +68,17 @@ export function moveCarVerify(v: MoveCarValues): string | undefined {
  * key that reads as a whole number comes first (so 16 precedes 01 and 02).
  */
 export function vehicleTypes(table: unknown): readonly (readonly [code: string, caption: string])[] {
-  const list = typeof table === 'object' && table !== null ? (table as { cllxList?: unknown }).cllxList : undefined;
+  const list =
+    typeof table === 'object' && table !== null ? (table as { cllxList?: unknown }).cllxList : undefined;
   if (typeof list !== 'object' || list === null || Array.isArray(list)) return [];
   return Object.keys(list).map((code) => [code, fieldOf(list, code)] as const);
 }
 
 /** The text an upload's outcome is told with. */
-export function uploadOutcome(status: number | null, text: string): { readonly accepted: boolean; readonly toast: string } {
+export function uploadOutcome(
+  status: number | null,
+  text: string,
+): { readonly accepted: boolean; readonly toast: string } {
   if (status !== 200) return { accepted: false, toast: '连接超时，请检查您的网络设置' };
   const flag = replyOf(text)?.flag;
   if (flag === '1') return { accepted: true, toast: '申请成功' };
@@ -150,10 +154,13 @@ export class ycfw {
     if (!res.ok) {
       // The client's failure in the user's words, never its internal name.
       const c = constantsOf(this.ctx);
-      this.ctx.shell.dialogs.toast(res.type === 'abort' ? c.abort : res.type === 'parse' ? LOOKUP_UNREADABLE : c.timeout);
+      this.ctx.shell.dialogs.toast(
+        res.type === 'abort' ? c.abort : res.type === 'parse' ? LOOKUP_UNREADABLE : c.timeout,
+      );
       return null;
     }
-    const row = typeof res.body === 'object' && res.body !== null ? (res.body as { row?: unknown }).row : undefined;
+    const row =
+      typeof res.body === 'object' && res.body !== null ? (res.body as { row?: unknown }).row : undefined;
     if (fieldOf(row, 'status') !== 'OK') return null;
     const result = (row as { result?: unknown }).result;
     return fieldOf(result, 'formatted_address') || null;
@@ -213,7 +220,10 @@ export class ycfw {
 
   async openPhone(): Promise<void> {
     const number = this.hotline();
-    const tapped = await this.ctx.shell.dialogs.confirm(`是否拨打${number}?`, { title: '拨打电话', buttons: ['呼叫', '取消'] });
+    const tapped = await this.ctx.shell.dialogs.confirm(`是否拨打${number}?`, {
+      title: '拨打电话',
+      buttons: ['呼叫', '取消'],
+    });
     if (tapped === 0) await this.ctx.shell.telephony.dial(number, { confirm: false });
   }
 
@@ -273,7 +283,11 @@ export class ycfw {
     ];
     let res: Awaited<ReturnType<typeof shell.http.upload>>;
     try {
-      res = await shell.http.upload({ url: serverUrlOf(this.ctx).bsfw.ycfwPostDatalist, parts, ...UPLOAD_OPTIONS });
+      res = await shell.http.upload({
+        url: serverUrlOf(this.ctx).bsfw.ycfwPostDatalist,
+        parts,
+        ...UPLOAD_OPTIONS,
+      });
     } catch {
       res = { ok: false, type: 'error' };
     }

@@ -31,8 +31,15 @@ function touch(list: Mounted, moves: readonly (number | undefined)[]): void {
 const pullDown = (list: Mounted): void => touch(list, [0, 300, undefined]);
 const pullUp = (list: Mounted): void => touch(list, [300, 200, undefined]);
 
-async function openHistory(first: ReplyAnswer, extras: Record<string, unknown> = { userid: 'U-native', pushid: 'cid-1' }): Promise<Mounted> {
-  const mounted = await mountPage('modules/bsfwWssq/ycfw/ycfwLsyc', { id: 'ycfwLsyc', extras, store: { yzgaMobilephone: '13812345678' } });
+async function openHistory(
+  first: ReplyAnswer,
+  extras: Record<string, unknown> = { userid: 'U-native', pushid: 'cid-1' },
+): Promise<Mounted> {
+  const mounted = await mountPage('modules/bsfwWssq/ycfw/ycfwLsyc', {
+    id: 'ycfwLsyc',
+    extras,
+    store: { yzgaMobilephone: '13812345678' },
+  });
   kit = mounted.kit;
   kit.reply(LIST, first, { once: true });
   await kit.advance(1000);
@@ -40,18 +47,27 @@ async function openHistory(first: ReplyAnswer, extras: Record<string, unknown> =
 }
 
 const cards = (list: Mounted): string[][] =>
-  list.$$('#lsycList .card').map((c) => [
-    c.dataset.rn ?? '',
-    c.dataset.open ?? '',
-    c.querySelector('.card-head')?.textContent?.replace(/\s+/g, '') ?? '',
-    (c.querySelector<HTMLElement>('.card-body')?.hidden ?? true) ? '' : (c.querySelector('.card-feedback')?.textContent ?? ''),
-  ]);
-const sent = (): string[] => kit.requestsTo(LIST).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`);
+  list
+    .$$('#lsycList .card')
+    .map((c) => [
+      c.dataset.rn ?? '',
+      c.dataset.open ?? '',
+      c.querySelector('.card-head')?.textContent?.replace(/\s+/g, '') ?? '',
+      (c.querySelector<HTMLElement>('.card-body')?.hidden ?? true)
+        ? ''
+        : (c.querySelector('.card-feedback')?.textContent ?? ''),
+    ]);
+const sent = (): string[] =>
+  kit.requestsTo(LIST).map((r) => `${r.get('doaction') ?? ''}:${r.get('rnparam') ?? ''}`);
 
 describe('vehicle-moving history', () => {
   it('pulls up 1000 ms after the shell is ready with the extras and the stored number; rn 1 open, the others closed', async () => {
     const list = await openHistory(
-      rows(ROW(1), ROW(2, { memo: '已通知车主，车辆已移走。', createtime: '2026-03-02 09:30' }), ROW(3, { createtime: '2026-03' })),
+      rows(
+        ROW(1),
+        ROW(2, { memo: '已通知车主，车辆已移走。', createtime: '2026-03-02 09:30' }),
+        ROW(3, { createtime: '2026-03' }),
+      ),
     );
     expect(kit.requestsTo(LIST).map((r) => r.fields)).toEqual([
       [
@@ -62,13 +78,17 @@ describe('vehicle-moving history', () => {
         ['rnparam', '0'],
       ],
     ]);
-    expect(cards(list)).toEqual([
-      ['1', 'true', '车牌：岚K10001 2026-03-01 08:11', '服务反馈：移车信息已经送达,请等待回复。'],
-      ['2', 'false', '车牌：岚K10002 2026-03-02 09:30', ''],
-      ['3', 'false', '车牌：岚K10003 2026-03', ''],
-    ].map(([rn, open, head, body]) => [rn ?? '', open ?? '', (head ?? '').replace(/\s+/g, ''), body ?? '']));
+    expect(cards(list)).toEqual(
+      [
+        ['1', 'true', '车牌：岚K10001 2026-03-01 08:11', '服务反馈：移车信息已经送达,请等待回复。'],
+        ['2', 'false', '车牌：岚K10002 2026-03-02 09:30', ''],
+        ['3', 'false', '车牌：岚K10003 2026-03', ''],
+      ].map(([rn, open, head, body]) => [rn ?? '', open ?? '', (head ?? '').replace(/\s+/g, ''), body ?? '']),
+    );
     list.click('#lsycList .card[data-rn="2"] .card-head');
-    expect(list.$('#lsycList .card[data-rn="2"] .card-feedback').textContent).toBe('服务反馈：已通知车主，车辆已移走。');
+    expect(list.$('#lsycList .card[data-rn="2"] .card-feedback').textContent).toBe(
+      '服务反馈：已通知车主，车辆已移走。',
+    );
   });
 
   it('a first load answered "0" leaves the list empty with 没有更多数据了', async () => {
@@ -105,9 +125,9 @@ describe('vehicle-moving history', () => {
     pullUp(list);
     await kit.settle();
     expect(sent()).toEqual(['pullup:0', 'pullup:6', 'pulldown:4', 'pulldown:1', 'pullup:8']);
-    expect(list.$$('#lsycList .card').map((c) => `${c.dataset.rn ?? ''}${c.dataset.open === 'true' ? '+' : ''}`)).toEqual([
-      '1+', '2', '3', '4', '5', '6', '7', '8',
-    ]);
+    expect(
+      list.$$('#lsycList .card').map((c) => `${c.dataset.rn ?? ''}${c.dataset.open === 'true' ? '+' : ''}`),
+    ).toEqual(['1+', '2', '3', '4', '5', '6', '7', '8']);
     expect(kit.toasts).toEqual(['当前已是最新数据']);
     expect(list.$('.pull-top').hidden).toBe(true);
     list.click('#lsycList .card[data-rn="2"] .card-head');

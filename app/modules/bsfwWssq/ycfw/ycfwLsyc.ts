@@ -54,7 +54,11 @@ export class ycfw extends PagedListPage {
     const list = this.ctx.doc.getElementById('lsycList');
     if (!list) return;
     this.onRowTap('.card-more', (row) =>
-      this.ctx.shell.windows.open({ page: 'ycfwsqls', id: 'ycfwsqls', extras: { unid: fieldOf(row, 'unid') } }),
+      this.ctx.shell.windows.open({
+        page: 'ycfwsqls',
+        id: 'ycfwsqls',
+        extras: { unid: fieldOf(row, 'unid') },
+      }),
     );
     onTap(list, '.card-head', (head) => {
       const card = head.closest<HTMLElement>('.card');
@@ -64,7 +68,9 @@ export class ycfw extends PagedListPage {
 
   /** Open or close the card of that row number. */
   openCar(rn: string): void {
-    const card = [...this.ctx.doc.querySelectorAll<HTMLElement>('#lsycList .card')].find((c) => c.dataset.rn === rn);
+    const card = [...this.ctx.doc.querySelectorAll<HTMLElement>('#lsycList .card')].find(
+      (c) => c.dataset.rn === rn,
+    );
     if (card) this.toggle(card);
   }
 

@@ -30,11 +30,15 @@ async function openDetail(reply: ReplyAnswer): Promise<Mounted> {
 }
 
 const rowsShown = (d: Mounted): string[] =>
-  ['plateno', 'platetype', 'person', 'phone', 'address', 'remark', 'crtime'].map((id) => d.$(`#${id}`).textContent ?? '');
+  ['plateno', 'platetype', 'person', 'phone', 'address', 'remark', 'crtime'].map(
+    (id) => d.$(`#${id}`).textContent ?? '',
+  );
 
 describe('vehicle-moving detail', () => {
   it('asks for the extra unid and shows a text request as plain text, the remark row without pictures', async () => {
-    const d = await openDetail({ json: { flag: '1', ...RECORD, contactman: '<img src=x onerror=alert(1)>' } });
+    const d = await openDetail({
+      json: { flag: '1', ...RECORD, contactman: '<img src=x onerror=alert(1)>' },
+    });
     expect(kit.last(DETAIL).fields).toEqual([['unid', 'YC-7']]);
     expect(rowsShown(d)).toEqual([
       '堵车号牌：岚K12345',
@@ -45,7 +49,12 @@ describe('vehicle-moving detail', () => {
       '堵在小区门口',
       '2026-03-02 08:10:00.0',
     ]);
-    expect([d.$('#memo').hidden, d.$('#pic1').hidden, d.$('#pic2').hidden, d.$$('img')]).toEqual([false, true, true, []]);
+    expect([d.$('#memo').hidden, d.$('#pic1').hidden, d.$('#pic2').hidden, d.$$('img')]).toEqual([
+      false,
+      true,
+      true,
+      [],
+    ]);
   });
 
   it.each([
@@ -71,7 +80,11 @@ describe('vehicle-moving detail', () => {
       },
     });
     expect([d.$('#memo').hidden, d.$('#pic1').hidden, d.$('#pic2').hidden]).toEqual([true, false, false]);
-    expect(d.$$('#pic2 td img').map((i) => [i.getAttribute('src'), i.getAttribute('width'), i.getAttribute('height')])).toEqual([
+    expect(
+      d
+        .$$('#pic2 td img')
+        .map((i) => [i.getAttribute('src'), i.getAttribute('width'), i.getAttribute('height')]),
+    ).toEqual([
       ['https://a.example/1.jpg', '105', '80'],
       ['http://a.example/2.jpg', '105', '80'],
       ['data:image/png', '105', '80'],
@@ -82,7 +95,9 @@ describe('vehicle-moving detail', () => {
   });
 
   it('a tap on a picture opens a viewer window of its own, handed the address through loadMedia', async () => {
-    const d = await openDetail({ json: { flag: '1', ...RECORD, sendtype: '1', memo: 'https://a.example/1.jpg;' } });
+    const d = await openDetail({
+      json: { flag: '1', ...RECORD, sendtype: '1', memo: 'https://a.example/1.jpg;' },
+    });
     d.click('#pic2 img');
     await kit.settle();
     const viewer = kit.window('modules/bsfw/photo');

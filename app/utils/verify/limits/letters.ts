@@ -1,5 +1,22 @@
 // The letter, board, evaluation and disclosure-application forms.
-import { limit, NAME, MOBILE, PHONE, EMAIL, POSTCODE, ADDRESS, UNIT, SHORT, DATE, COUNT, CODE, LINE, TEXT, LONG_TEXT, trimmed } from './kinds.ts';
+import {
+  limit,
+  NAME,
+  MOBILE,
+  PHONE,
+  EMAIL,
+  POSTCODE,
+  ADDRESS,
+  UNIT,
+  SHORT,
+  DATE,
+  COUNT,
+  CODE,
+  LINE,
+  TEXT,
+  LONG_TEXT,
+  trimmed,
+} from './kinds.ts';
 import type { FormLimits } from './kinds.ts';
 
 export const LETTERS_LIMITS = {
@@ -54,5 +71,9 @@ export const LETTERS_LIMITS = {
     needuse: LONG_TEXT('所需信息用途描述'),
   },
   // The collection form trims its three texts.
-  hlwXxcj: { title: trimmed(LINE('标题')), acceptperson: trimmed(NAME('收件人')), content: trimmed(LONG_TEXT('内容')) },
+  hlwXxcj: {
+    title: trimmed(LINE('标题')),
+    acceptperson: trimmed(NAME('收件人')),
+    content: trimmed(LONG_TEXT('内容')),
+  },
 } as const satisfies Record<string, FormLimits>;
