@@ -73,6 +73,14 @@ browserTest(
 browserTest(
   'notices: a category list, a notice with pictures and its file downloaded and opened; a missing file leaves nothing',
   async ({ page, standin }) => {
+    // A notice whose title and body carry markup and script, as a back end may send them.
+    const notice = (standin.state.notices as { xh: string; title: string; content: string }[]).find(
+      (n) => n.xh === '900002',
+    );
+    assert.ok(notice);
+    notice.title += '<img src=x onerror="parent.__xss=1">';
+    notice.content +=
+      '<script>parent.__xss=2</script><p onclick="parent.__xss=3">详情</p><a href="javascript:parent.__xss=4">链接</a>';
     await start(page);
     await openFromMenu(page, '交警信息公告');
     const host = frame(page, { id: 'jjggcx' });
