@@ -1,10 +1,13 @@
 import { serverUrl, type ServerUrl } from './serverUrl.ts';
 
+/** The text of a request that timed out, shared by the screens that tell it themselves. */
+export const TIMEOUT_TEXT = '连接超时，请检查您的网络设置';
+
 /** Shared texts and the fixed addresses under the base URL (they follow a host or port change). */
 export function makeConstants(urls: Pick<ServerUrl, 'baseUrl'>) {
   const base = urls.baseUrl;
   return {
-    timeout: '连接超时，请检查您的网络设置',
+    timeout: TIMEOUT_TEXT,
     abort: '网络断开，请重新连接',
     checkUrl: `${base}common.do?tblname=personcenter&formaction=appversion`,
     wgtUrl: `${base}resource/app/H9D2A6F04.wgt`,

@@ -1,4 +1,5 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
+import { TIMEOUT_TEXT } from '../../config/constants.ts';
 import { serverUrlOf, settingsOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
@@ -17,7 +18,6 @@ import {
 } from './accident.ts';
 
 export const SUBMITTING = '数据提交中，请耐心等待';
-export const TIMEOUT = '连接超时，请检查您的网络设置';
 export const UPLOAD_FAILED = '申请失败';
 export const OUTSIDE_FAILED = '提交数据到车管所失败';
 export const NO_PICTURE = '必须上传图片，图片不为空';
@@ -201,7 +201,7 @@ export class sgclFORM {
     }
     shell.dialogs.closeWaiting();
     if (!res.ok || res.status !== 200) {
-      shell.dialogs.toast(TIMEOUT);
+      shell.dialogs.toast(TIMEOUT_TEXT);
       return null;
     }
     const reply = replyOf(res.text);
@@ -237,7 +237,7 @@ export class sgclFORM {
       timeoutMs: CALL_TIMEOUT_MS,
     });
     if (!res.ok) {
-      this.ctx.shell.dialogs.toast(res.type === 'timeout' ? TIMEOUT : OUTSIDE_FAILED);
+      this.ctx.shell.dialogs.toast(res.type === 'timeout' ? TIMEOUT_TEXT : OUTSIDE_FAILED);
       return null;
     }
     return {
@@ -260,7 +260,7 @@ export class sgclFORM {
       timeoutMs: CALL_TIMEOUT_MS,
     });
     if (!res.ok) {
-      if (res.type === 'timeout') this.ctx.shell.dialogs.toast(TIMEOUT);
+      if (res.type === 'timeout') this.ctx.shell.dialogs.toast(TIMEOUT_TEXT);
       return false;
     }
     return true;

@@ -1,4 +1,5 @@
 import { SubmitGuard } from '../../../patterns/applicationRecord.ts';
+import { TIMEOUT_TEXT } from '../../../config/constants.ts';
 import { constantsOf, serverUrlOf, settingsOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { addressFromPosition } from '../../../patterns/addressFromPosition.ts';
@@ -79,7 +80,7 @@ export function uploadOutcome(
   status: number | null,
   text: string,
 ): { readonly accepted: boolean; readonly toast: string } {
-  if (status !== 200) return { accepted: false, toast: '连接超时，请检查您的网络设置' };
+  if (status !== 200) return { accepted: false, toast: TIMEOUT_TEXT };
   const flag = replyOf(text)?.flag;
   if (flag === '1') return { accepted: true, toast: '申请成功' };
   if (flag === '2') return { accepted: false, toast: '系统异常，错误码：2' };
