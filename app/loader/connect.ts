@@ -1,6 +1,5 @@
 import type { FrameSide } from '../shell/host/map.ts';
-import type { PageEnv } from './start.ts';
-import { UNHOSTED } from './unhosted.ts';
+import { UNHOSTED, type PageEnv } from '../shell/page.ts';
 
 /** The host page publishes this on its window; every frame is same-origin. */
 interface HostApi {

@@ -1,19 +1,5 @@
-import type { ControllerClass, ControllerModule, PageContext } from '../shell/page.ts';
-import type { Clock, Extras, Shell } from '../shell/types.ts';
+import type { ControllerClass, ControllerModule, PageContext, PageEnv } from '../shell/page.ts';
 import { guardLineFields } from '../patterns/lineFields.ts';
-
-/** What a shell hands a window's page when its document exists. */
-export interface PageEnv {
-  readonly doc: Document;
-  readonly win: Window;
-  readonly clock: Clock;
-  readonly shell: Shell;
-  readonly extras: Extras;
-  /** The page path without extension, e.g. `modules/home/home`. */
-  readonly page: string;
-  /** Tell the shell that `init()` has returned (or that there is no controller). */
-  ready(): void;
-}
 
 export type AliasTable = Readonly<Record<string, () => Promise<ControllerModule>>>;
 

@@ -22,3 +22,14 @@ export type ControllerClass = new (ctx: PageContext) => Controller;
 
 /** What a controller module exports: its class under the name the screen gives it. */
 export type ControllerModule = Record<string, unknown>;
+
+/** What a shell hands a window's page when its document exists. */
+export interface PageEnv extends PageContext {
+  /** The page path without extension, e.g. `modules/home/home`. */
+  readonly page: string;
+  /** Tell the shell that `init()` has returned (or that there is no controller). */
+  ready(): void;
+}
+
+/** What an app page posts to its parent when it finds itself in a frame the shell did not open for it. */
+export const UNHOSTED = 'unhosted';

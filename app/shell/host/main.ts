@@ -1,5 +1,5 @@
 import manifest from '../../manifest.json';
-import type { PageEnv } from '../../loader/start.ts';
+import { UNHOSTED, type PageEnv } from '../page.ts';
 import { Registry, type RegistryHooks, type WindowRecord } from '../registry.ts';
 import type { Clock, Shell } from '../types.ts';
 import { createDialogs } from './dialogs.ts';
@@ -9,7 +9,6 @@ import { isAppPage } from '../../config/appPages.ts';
 import { GUIDE_KEY, launchTab } from '../../config/launch.ts';
 import { blurActive, Views } from './views.ts';
 import { trustOwnScripts } from './trust.ts';
-import { UNHOSTED } from '../../loader/unhosted.ts';
 import type { FrameSide } from './map.ts';
 import { FirstContent } from './firstContent.ts';
 import { lateShell } from './latePlatform.ts';
