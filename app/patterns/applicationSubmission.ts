@@ -55,7 +55,7 @@ import { NO_MATERIALS } from './materialSlots.ts';
 import { encodeComponent, requestReply } from './request.ts';
 import type { Fields, ServerReply } from './request.ts';
 import { loginGate } from './sessionGate.ts';
-import { LOADING_TITLE, openFresh } from './windowRequest.ts';
+import { LOADING_TITLE } from './windowRequest.ts';
 
 // The texts, the record and the guard are a module of their own: screens that need only them
 // (the application hosts, other posting forms) load none of the submission.
@@ -264,7 +264,7 @@ export async function submitApplication(ctx: PageContext, plan: SubmissionPlan):
 
 /** The receipt under its fixed id, opened anew so an earlier case number never hides this one. */
 export function openReceipt(ctx: PageContext, reply: ServerReply): void {
-  openFresh(ctx, {
+  ctx.shell.windows.openFresh({
     page: RECEIPT_PAGE,
     id: RECEIPT_WINDOW,
     extras: { data: reply },

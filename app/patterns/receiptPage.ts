@@ -8,7 +8,6 @@
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
 import { fieldOf } from './fields.ts';
-import { bringMainToFront } from './windowRequest.ts';
 
 export interface ReceiptValue {
   /** The element that shows the value. */
@@ -56,7 +55,9 @@ export class ReceiptPage {
     const doc = this.ctx.doc;
     const copy = this.member.copy;
     if (copy) doc.getElementById(copy.copyButtonId)?.addEventListener('click', () => void this.copyToClip());
-    doc.getElementById(this.member.homeButtonId)?.addEventListener('click', () => bringMainToFront(this.ctx));
+    doc
+      .getElementById(this.member.homeButtonId)
+      ?.addEventListener('click', () => this.ctx.shell.windows.bringMainToFront());
     this.ctx.shell.windows.whenReady(() => this.getBindData());
   }
 

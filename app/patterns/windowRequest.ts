@@ -1,25 +1,13 @@
 /**
- * Finding and reopening screens. The reopen rule, the waiting dialog and the extras copy are the
- * shell's, so they are the same everywhere.
+ * Opening, finding and reopening windows is the shell's (`ctx.shell.windows.open`, `openFresh`,
+ * `find`, `bringMainToFront`): screens call it directly, so the reopen rule, the waiting dialog
+ * and the extras copy are the same everywhere. This module holds only what the app adds on top:
+ * the loading title, where the main window is, and the item-window convention of the grids.
  */
 import type { PageContext } from '../shell/page.ts';
-import type { WindowRef, WindowRequest } from '../shell/types.ts';
+import type { WindowRef } from '../shell/types.ts';
 
 export const LOADING_TITLE = '正在加载界面...';
-
-/** Close every open window with that id, then open it anew with the new extras. */
-export function openFresh(ctx: PageContext, req: WindowRequest): WindowRef {
-  return ctx.shell.windows.openFresh(req);
-}
-
-/** The first-created open window with that id. */
-export function findWindow(ctx: PageContext, id: string): WindowRef | null {
-  return ctx.shell.windows.find(id);
-}
-
-export function bringMainToFront(ctx: PageContext): void {
-  ctx.shell.windows.bringMainToFront();
-}
 
 /** The main window: found by the app identifier. */
 export function mainWindow(ctx: PageContext): WindowRef | null {

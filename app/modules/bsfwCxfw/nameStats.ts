@@ -17,7 +17,7 @@ import {
 } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { RowCursorPaging, resultRows } from '../../patterns/rowCursorPaging.ts';
-import { bringMainToFront, LOADING_TITLE } from '../../patterns/windowRequest.ts';
+import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { inputValue, lookupFailed, openResult, RESULT_WAITING } from './queryCommon.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
@@ -57,7 +57,9 @@ export class SameName {
     const { doc } = this.ctx;
     doc.getElementById('selectBtn')?.addEventListener('click', () => void this.result());
     doc.getElementById('clearHistory')?.addEventListener('click', () => this.clear());
-    doc.getElementById('backHome')?.addEventListener('click', () => bringMainToFront(this.ctx));
+    doc
+      .getElementById('backHome')
+      ?.addEventListener('click', () => this.ctx.shell.windows.bringMainToFront());
   }
 
   /** The history as stored when the page opened; a tap on a name puts it into the field. */

@@ -3,7 +3,6 @@ import { fieldOf } from '../../patterns/fields.ts';
 import { ReceiptPage } from '../../patterns/receiptPage.ts';
 import type { ReceiptMember } from '../../patterns/receiptPage.ts';
 import { encodeComponent, requestReply } from '../../patterns/request.ts';
-import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { bookingRows, toastTimeout } from './exitEntry.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
@@ -72,7 +71,7 @@ export class commonResult extends ReceiptPage {
     }
     if (res.body.flag === '1') {
       dialogs.toast('取消预约成功');
-      bringMainToFront(ctx);
+      ctx.shell.windows.bringMainToFront();
     } else dialogs.toast('网络异常,取消预约失败');
   }
 }

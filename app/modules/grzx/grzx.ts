@@ -13,6 +13,7 @@ import {
   usable,
   writeSession,
 } from '../../patterns/userSession.ts';
+import { mainWindow } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 const WAIT_TITLE = '请稍后...';
@@ -54,7 +55,7 @@ export class Grzx {
         this.version = v;
         this.el('version').textContent = `当前版本：${v}`;
       });
-      const main = windows.find(this.ctx.shell.device.appId());
+      const main = mainWindow(this.ctx);
       if (main) windows.sendEvent(main, 'tabEvent');
     });
   }

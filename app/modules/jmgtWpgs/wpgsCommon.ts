@@ -6,7 +6,6 @@ import { pickInto } from '../../patterns/datePicker.ts';
 import { FileField, filePost } from '../../patterns/filePost.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { readSession, usable } from '../../patterns/sessionGate.ts';
-import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
@@ -119,7 +118,7 @@ export class WPGSCOMMON {
     if (boardFlag(res.reply) === '1') {
       // The guard stays held: this form has done its work.
       dialogs.toast(SAVED);
-      bringMainToFront(this.ctx);
+      this.ctx.shell.windows.bringMainToFront();
       return;
     }
     dialogs.toast(REFUSED);

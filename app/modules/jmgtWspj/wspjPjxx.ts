@@ -4,7 +4,6 @@ import { initKit } from '../../kit/index.ts';
 import { textOf } from '../../patterns/fields.ts';
 import { encodeComponent, requestReply } from '../../patterns/request.ts';
 import type { Fields } from '../../patterns/request.ts';
-import { bringMainToFront } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';
@@ -76,7 +75,7 @@ export class WspjPjxx {
     if (!res?.ok) return;
     if (res.body.flag === '1') {
       this.ctx.shell.dialogs.toast(EVALUATED);
-      bringMainToFront(this.ctx);
+      this.ctx.shell.windows.bringMainToFront();
     } else this.ctx.shell.dialogs.toast(NOT_EVALUATED);
   }
 }

@@ -1,4 +1,4 @@
-import { bringMainToFront, LOADING_TITLE, mainWindow } from '../../../patterns/windowRequest.ts';
+import { LOADING_TITLE, mainWindow } from '../../../patterns/windowRequest.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import { QUERY_MEMBERS, QueryForm } from '../vehicleQuery.ts';
 
@@ -30,6 +30,6 @@ export class Jdcwfcx extends QueryForm {
   grzx(): void {
     const main = mainWindow(this.ctx);
     if (main) this.ctx.shell.windows.sendEvent(main, 'backPersonCenter', {});
-    bringMainToFront(this.ctx);
+    this.ctx.shell.windows.bringMainToFront();
   }
 }

@@ -7,7 +7,7 @@ import type { Position, PositionFailure } from '../../../patterns/addressFromPos
 import { fieldOf } from '../../../patterns/fields.ts';
 import { PhotoAttachments } from '../../../patterns/photoAttachment.ts';
 import { encodeComponent, replyOf, request, withQuery } from '../../../patterns/request.ts';
-import { bringMainToFront, LOADING_TITLE } from '../../../patterns/windowRequest.ts';
+import { LOADING_TITLE } from '../../../patterns/windowRequest.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import type { UploadPart } from '../../../shell/types.ts';
 import { isFullPlate, isMobile, singleLineText } from '../../../utils/verify/rules.ts';
@@ -128,7 +128,9 @@ export class ycfw {
     doc.getElementById('lsyc')?.addEventListener('click', () => this.lsyc());
     doc.getElementById('sendtype')?.addEventListener('change', () => this.sendtypeView());
     doc.getElementById('openPhone')?.addEventListener('click', () => void this.openPhone());
-    doc.getElementById('backHome')?.addEventListener('click', () => bringMainToFront(this.ctx));
+    doc
+      .getElementById('backHome')
+      ?.addEventListener('click', () => this.ctx.shell.windows.bringMainToFront());
     doc.getElementById('openCar')?.addEventListener('click', () => this.toggleForm());
   }
 

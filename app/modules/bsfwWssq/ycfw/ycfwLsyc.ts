@@ -5,7 +5,6 @@ import { initKit, onTap } from '../../../kit/index.ts';
 import { fieldOf, textOf } from '../../../patterns/fields.ts';
 import { PagedListPage } from '../../../patterns/pagedListPage.ts';
 import type { Row } from '../../../patterns/rowCursorPaging.ts';
-import { bringMainToFront } from '../../../patterns/windowRequest.ts';
 import type { PageContext } from '../../../shell/page.ts';
 
 export const NOT_ANSWERED = '移车信息已经送达,请等待回复。';
@@ -46,7 +45,9 @@ export class ycfw extends PagedListPage {
       this.updateDataList();
       this.initOpenForm();
     });
-    doc.getElementById('backHome')?.addEventListener('click', () => bringMainToFront(this.ctx));
+    doc
+      .getElementById('backHome')
+      ?.addEventListener('click', () => this.ctx.shell.windows.bringMainToFront());
   }
 
   /** 查看详情 opens the detail; a tap on a card's header opens or closes that card. */
