@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { checkA11y, dialog, frame, openApp, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, frame, openApp, topReady, useBrowser, waitForReady } from './harness.ts';
 
 const browserTest = useBrowser();
 const HOME = { id: '../home/home' };
@@ -24,11 +24,6 @@ async function start(page: Page, query: Record<string, string> = {}): Promise<vo
 }
 
 /** The window with `id` shown on top. */
-async function top(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
-    state: 'attached',
-  });
-}
 
 async function fromMenu(page: Page, menu: string, item: string): Promise<void> {
   const home = frame(page, HOME);
@@ -57,37 +52,37 @@ browserTest(
     const grid = frame(page, { id: 'jgyy' });
 
     await grid.locator('#yyxz').tap();
-    await top(page, 'yyxz');
+    await topReady(page, 'yyxz');
     await checkA11y(page, '预约须知');
     await frame(page, { id: 'yyxz' }).locator('[data-back]').tap();
-    await top(page, 'jgyy');
+    await topReady(page, 'jgyy');
 
     for (const [cell, choice, kind] of KINDS) {
       await grid.locator(`#${cell}`).tap();
-      await top(page, choice);
+      await topReady(page, choice);
       await checkA11y(page, `${cell}: facility choice`);
       const facilities = frame(page, { id: choice });
       await facilities.locator('.place-list li').first().tap();
       await facilities.locator('#selectBtn').tap();
-      await top(page, kind);
+      await topReady(page, kind);
       await checkA11y(page, `${cell}: detainee step`);
       await frame(page, { id: kind }).locator('[data-back]').tap();
-      await top(page, choice);
+      await topReady(page, choice);
       await facilities.locator('[data-back]').tap();
-      await top(page, 'jgyy');
+      await topReady(page, 'jgyy');
     }
 
     // A family visit up to its applicants, then the date-and-time sheet open.
     await grid.locator('#jshjyy').tap();
-    await top(page, 'jshjyy');
+    await topReady(page, 'jshjyy');
     await frame(page, { id: 'jshjyy' }).locator('.place-list li').first().tap();
     await frame(page, { id: 'jshjyy' }).locator('#selectBtn').tap();
-    await top(page, '3');
+    await topReady(page, '3');
     const detainee = frame(page, { id: '3' });
     await detainee.locator('#name').fill('王小强');
     await detainee.locator('#homeaddress').fill('云渚市港城路9号');
     await detainee.locator('#nextBtn').tap();
-    await top(page, 'lshjyyForm');
+    await topReady(page, 'lshjyyForm');
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
     const form = frame(page, { id: 'lshjyyForm' });
     await form.locator('#applytime').tap();
@@ -109,17 +104,17 @@ browserTest('lost and found with the user’s own rows, and a letter looked up',
   await frame(page, { id: 'wpgsList' }).locator('#datalist > li.own').first().waitFor();
   await checkA11y(page, 'lost and found, own rows');
   await frame(page, { id: 'wpgs' }).locator('[data-back]').tap();
-  await top(page, 'H9D2A6F04');
+  await topReady(page, 'H9D2A6F04');
 
   await fromMenu(page, 'jmgt', 'jzxx');
-  await top(page, 'jzxx');
+  await topReady(page, 'jzxx');
   await frame(page, { id: 'jzxx' }).locator('#boxSearch').tap();
-  await top(page, 'jzxxcx');
+  await topReady(page, 'jzxxcx');
   const query = frame(page, { id: 'jzxxcx' });
   await query.locator('#searchCode').fill('2026600000342');
   await query.locator('#searchPwd').fill('662840');
   await query.locator('#selectBtn').tap();
-  await top(page, 'searchForm');
+  await topReady(page, 'searchForm');
   await checkA11y(page, 'a letter');
 });
 

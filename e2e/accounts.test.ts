@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_SMS_CODE } from '../server/actions/core.ts';
 import type { Account } from '../server/actions/accounts.ts';
-import { checkA11y, dialog, frame, frameElement, openApp, useBrowser, waitForReady } from './harness.ts';
+import {
+  checkA11y,
+  dialog,
+  frame,
+  frameElement,
+  openApp,
+  toast,
+  topReady,
+  topWindow,
+  useBrowser,
+  waitForReady,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
@@ -12,19 +23,6 @@ const PASSWORD = 'Qz_pass7';
 const IDENTITY = '11010119900307123X';
 
 /** The window in front with that id (ids repeat: two login windows may be open). */
-function topWindow(page: Page, id: string): FrameLocator {
-  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await dialog(page, 'toast').filter({ hasText: text }).first().waitFor();
-}
-
-async function waitTop(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
-    state: 'attached',
-  });
-}
 
 async function started(page: Page): Promise<void> {
   await waitForReady(page, MAIN);
@@ -70,13 +68,13 @@ browserTest(
 
     // Login → agreement → registration form.
     await grzx.locator('#loginBtn').tap();
-    await waitTop(page, '../login/login');
+    await topReady(page, '../login/login');
     await checkA11y(page, '登录');
     await topWindow(page, '../login/login').locator('#registerBtn').tap();
-    await waitTop(page, '../register/protocol');
+    await topReady(page, '../register/protocol');
     await checkA11y(page, 'the agreement');
     await topWindow(page, '../register/protocol').locator('#agreeBtn').tap();
-    await waitTop(page, 'register');
+    await topReady(page, 'register');
     const register = topWindow(page, 'register');
     await register.locator('#mobilephone').fill(MOBILE);
     await register.locator('#randBtn').tap();
@@ -93,7 +91,7 @@ browserTest(
 
     // A second login window, filled with the new account.
     await page.locator('iframe[data-window-id="../login/login"]').nth(1).waitFor({ state: 'attached' });
-    await waitTop(page, '../login/login');
+    await topReady(page, '../login/login');
     const login = topWindow(page, '../login/login');
     assert.equal(await login.locator('#username').inputValue(), MOBILE);
     assert.equal(await login.locator('#password').inputValue(), PASSWORD);
@@ -103,7 +101,7 @@ browserTest(
     await toast(page, '登陆成功');
 
     // The main window in front, the personal centre with the user, the unread badge.
-    await waitTop(page, MAIN.id);
+    await topReady(page, MAIN.id);
     await grzx.locator('#zhxx').waitFor({ state: 'visible' });
     assert.equal((await grzx.locator('#username').textContent())?.trim(), MOBILE);
     assert.ok(!(await grzx.locator('#loginBtn').isVisible()));
@@ -125,7 +123,7 @@ browserTest(
 
     // The account page: change the real name.
     await grzx.locator('#zhxx').tap();
-    await waitTop(page, '../grzxZhxx/zhxx');
+    await topReady(page, '../grzxZhxx/zhxx');
     const zhxx = topWindow(page, '../grzxZhxx/zhxx');
     await page.waitForFunction(
       () =>
@@ -171,13 +169,13 @@ browserTest(
 
     // Log in again (the first login window comes back to the front), then restart the app.
     await grzx.locator('#loginBtn').tap();
-    await waitTop(page, '../login/login');
+    await topReady(page, '../login/login');
     const again = topWindow(page, '../login/login');
     await again.locator('#username').fill(MOBILE);
     await again.locator('#password').fill(PASSWORD);
     await again.locator('#loginBtn').tap();
     await toast(page, '登陆成功');
-    await waitTop(page, MAIN.id);
+    await topReady(page, MAIN.id);
     await grzx.locator('#zhxx').waitFor({ state: 'visible' });
 
     // The automatic login answers while the splash is still up.

@@ -1,46 +1,11 @@
 import assert from 'node:assert/strict';
-import type { FrameLocator, Page } from 'playwright-core';
-import { DEMO_USER } from '../server/actions/accounts.ts';
-import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import { checkA11y, dialog, loggedIn, requests, toast, topReady, topWindow, useBrowser } from './harness.ts';
 
 const browserTest = useBrowser();
-const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
-const GRZX = { id: '../grzx/grzx' };
 const CARS = '../grzxXxbd/bdclxx';
 const LICENCES = '../grzxXxbd/bdjszxx';
 
-function top(page: Page, id: string): FrameLocator {
-  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
-}
-
-async function waitTop(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
-    state: 'attached',
-  });
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await dialog(page, 'toast').filter({ hasText: text }).first().waitFor();
-}
-
 /** A later start, logged in as the demo user, on the personal centre. */
-async function loggedIn(page: Page): Promise<FrameLocator> {
-  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
-  await waitForReady(page, MAIN);
-  await waitForReady(page, GRZX);
-  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await frame(page, MAIN).locator('#grzx').tap();
-  const grzx = frame(page, GRZX);
-  await grzx.locator('#loginBtn').tap();
-  await waitTop(page, '../login/login');
-  const login = top(page, '../login/login');
-  await login.locator('#username').fill(DEMO_USER.username);
-  await login.locator('#password').fill(DEMO_USER.password);
-  await login.locator('#loginBtn').tap();
-  await toast(page, '登陆成功');
-  await grzx.locator('#bdclxx').waitFor({ state: 'visible' });
-  return grzx;
-}
 
 browserTest(
   'bind a vehicle, see its violations and a violation picture, then remove it',
@@ -50,13 +15,14 @@ browserTest(
       list.splice(0, list.length, ...list.filter((b) => b.type !== 'car'));
     }
     const grzx = await loggedIn(page);
+    await grzx.locator('#bdclxx').waitFor({ state: 'visible' });
     await grzx.locator('#bdclxx').tap();
-    await waitTop(page, CARS);
+    await topReady(page, CARS);
     await toast(page, '未绑定车辆信息!');
-    const cars = top(page, CARS);
+    const cars = topWindow(page, CARS);
     await cars.locator('#addBtn').tap();
-    await waitTop(page, 'jdcxx');
-    const form = top(page, 'jdcxx');
+    await topReady(page, 'jdcxx');
+    const form = topWindow(page, 'jdcxx');
     assert.equal(await form.locator('#cartype option:checked').textContent(), '小型汽车');
     await checkA11y(page, 'vehicle binding form');
 
@@ -72,7 +38,7 @@ browserTest(
     await form.locator('#carlicense').fill('岚A12345');
     await form.locator('#saveBtn').tap();
     await toast(page, '绑定成功!');
-    await waitTop(page, CARS);
+    await topReady(page, CARS);
     const block = cars.locator('.bind-item', { hasText: '岚A12345' });
     await block.waitFor();
     assert.equal(await block.locator('.vio').count(), 2);
@@ -93,7 +59,7 @@ browserTest(
 
     // The violation picture: a frame of the back end's page, 44 px under the title bar.
     await block.locator('.vio-image').first().tap();
-    await waitTop(page, 'vioimage');
+    await topReady(page, 'vioimage');
     const child = page.locator('iframe[data-window-id="gawxContent"]');
     await child.waitFor({ state: 'attached' });
     const [frameBox, childBox] = await Promise.all([
@@ -113,8 +79,8 @@ browserTest(
     assert.ok(loaded, 'the violation picture did not load');
     await dialog(page, 'waiting').waitFor({ state: 'detached' });
     await checkA11y(page, 'violation picture');
-    await top(page, 'vioimage').locator('[data-back]').tap();
-    await waitTop(page, CARS);
+    await topWindow(page, 'vioimage').locator('[data-back]').tap();
+    await topReady(page, CARS);
 
     // Removing the only binding leaves the no-binding toast and a hidden list.
     await block.locator('.unbind').tap();
@@ -136,9 +102,10 @@ browserTest(
   'the bound licence shows its violations; a malformed licence number is refused',
   async ({ page, standin }) => {
     const grzx = await loggedIn(page);
+    await grzx.locator('#bdclxx').waitFor({ state: 'visible' });
     await grzx.locator('#bdjszxx').tap();
-    await waitTop(page, LICENCES);
-    const list = top(page, LICENCES);
+    await topReady(page, LICENCES);
+    const list = topWindow(page, LICENCES);
     const block = list.locator('.bind-item', { hasText: '王小明' });
     await block.waitFor();
     assert.deepEqual(
@@ -147,8 +114,8 @@ browserTest(
     );
     await checkA11y(page, 'bound licences');
     await list.locator('#addBtn').tap();
-    await waitTop(page, 'jszxx');
-    const form = top(page, 'jszxx');
+    await topReady(page, 'jszxx');
+    const form = topWindow(page, 'jszxx');
     await form.locator('#drvlicense').fill('11010119900307');
     await form.locator('#recordnum').fill('330100123456');
     await checkA11y(page, 'licence binding form');

@@ -6,16 +6,18 @@
  * what was typed and can be sent again. Each family's test prints its counts.
  */
 import assert from 'node:assert/strict';
-import type { FrameLocator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import {
   control,
   dialog,
   frame,
   jpegFile,
   openApp,
+  topReady,
+  topWindow,
+  type BrowserTestContext,
   useBrowser,
   waitForReady,
-  type BrowserTestContext,
 } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -77,17 +79,6 @@ interface Family {
   again(page: Page): Promise<void>;
   /** What the user typed is still there. */
   kept?(page: Page): Promise<void>;
-}
-
-function topWindow(page: Page, id: string): FrameLocator {
-  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
-}
-
-async function topReady(page: Page, id: string): Promise<FrameLocator> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
-    state: 'attached',
-  });
-  return topWindow(page, id);
 }
 
 /** A later start with the position known, the splash gone. */

@@ -16,6 +16,7 @@ import {
   type Page,
 } from 'playwright-core';
 import type { AxeResults, RunOptions } from 'axe-core';
+import { DEMO_USER } from '../server/actions/accounts.ts';
 import { createStandin, type Standin } from '../server/app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -241,6 +242,47 @@ export function dialog(page: Page, kind: DialogKind): Locator {
 
 export function dialogMessage(page: Page, kind: DialogKind): Locator {
   return dialog(page, kind).locator('[data-message]');
+}
+
+/** Wait for a toast that holds `text` (an earlier one may still be showing). */
+export async function toast(page: Page, text: string): Promise<void> {
+  await dialog(page, 'toast').filter({ hasText: text }).first().waitFor();
+}
+
+/** The top window with that id (the one in front when several share it). */
+export function topWindow(page: Page, id: string): FrameLocator {
+  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
+}
+
+/** The top window with that id, once it is ready. */
+export async function topReady(page: Page, id: string): Promise<FrameLocator> {
+  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
+    state: 'attached',
+  });
+  return topWindow(page, id);
+}
+
+const MAIN_WINDOW = { id: 'H9D2A6F04', page: 'modules/main/main' };
+const PERSONAL_CENTRE = { id: '../grzx/grzx' };
+
+/**
+ * A later start of the citizen edition, logged in as the demo user through the login page of the
+ * personal centre. Resolves with the personal centre once the login toast has shown.
+ */
+export async function loggedIn(page: Page): Promise<FrameLocator> {
+  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
+  await waitForReady(page, MAIN_WINDOW);
+  await waitForReady(page, PERSONAL_CENTRE);
+  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await frame(page, MAIN_WINDOW).locator('#grzx').tap();
+  const grzx = frame(page, PERSONAL_CENTRE);
+  await grzx.locator('#loginBtn').tap();
+  const login = await topReady(page, '../login/login');
+  await login.locator('#username').fill(DEMO_USER.username);
+  await login.locator('#password').fill(DEMO_USER.password);
+  await login.locator('#loginBtn').tap();
+  await toast(page, '登陆成功');
+  return grzx;
 }
 
 /** A decodable JPEG of one colour drawn in the browser, for a file chooser. */

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { letters } from '../server/actions/communicate.ts';
-import { checkA11y, dialog, frame, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import {
+  checkA11y,
+  dialog,
+  frame,
+  openApp,
+  requests,
+  toast,
+  topReady,
+  useBrowser,
+  waitForReady,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = 'H9D2A6F04';
@@ -15,17 +25,6 @@ const LOGGED_IN = {
   'page:yzgaMobilephone': '13800000000',
   'page:email': 'demo@example.cn',
 };
-
-async function toast(page: Page, text: string): Promise<void> {
-  await dialog(page, 'toast').filter({ hasText: text }).waitFor();
-}
-
-async function waitTop(page: Page, id: string): Promise<FrameLocator> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
-    state: 'attached',
-  });
-  return frame(page, { id });
-}
 
 async function fromCommunication(page: Page, item: string): Promise<void> {
   const home = frame(page, HOME);
@@ -47,28 +46,28 @@ browserTest(
 
     // Logged out: the write button sends the user to the login window.
     await fromCommunication(page, 'jzxx');
-    let notice = await waitTop(page, 'jzxx');
+    let notice = await topReady(page, 'jzxx');
     await checkA11y(page, '局长信箱 notice');
     await notice.locator('#write1').tap();
     await toast(page, '用户未登陆，请到登陆后再申报！');
-    const login = await waitTop(page, 'login');
+    const login = await topReady(page, 'login');
     await login.locator('#username').fill('demo');
     await login.locator('#password').fill('demo1234');
     await checkA11y(page, 'login from the gate');
     await login.locator('#loginBtn').tap();
-    await waitTop(page, MAIN);
+    await topReady(page, MAIN);
 
     // The notice page still holds what it read when it loaded; a fresh one sees the login.
     await fromCommunication(page, 'jzxx');
-    await waitTop(page, 'jzxx');
+    await topReady(page, 'jzxx');
     await page.locator('[data-shell="back"]').tap();
-    await waitTop(page, MAIN);
+    await topReady(page, MAIN);
     await fromCommunication(page, 'jzxx');
-    notice = await waitTop(page, 'jzxx');
+    notice = await topReady(page, 'jzxx');
     await notice.locator('#write').tap();
 
     const formFrame = await waitForReady(page, { id: 'jzxxCommonForm' });
-    const form = await waitTop(page, 'jzxxCommonForm');
+    const form = await topReady(page, 'jzxxCommonForm');
     assert.equal(await form.locator('#title').textContent(), '警民沟通-局长信箱');
     assert.equal(await form.locator('#username').inputValue(), '王小明');
     assert.equal(await form.locator('#mobile').inputValue(), '13800000000');
@@ -90,7 +89,7 @@ browserTest(
     await toast(page, '提交成功');
 
     // The receipt with the stand-in's codes; the copy in the letter wording.
-    const receipt = await waitTop(page, 'jzxxCommonResult');
+    const receipt = await topReady(page, 'jzxxCommonResult');
     const [stored] = letters(standin.state);
     assert.ok(stored);
     assert.deepEqual(
@@ -127,11 +126,11 @@ browserTest(
 
     // Back home, then the letter query of the same notice page.
     await receipt.locator('#backHome').tap();
-    await waitTop(page, MAIN);
+    await topReady(page, MAIN);
     await fromCommunication(page, 'jzxx');
-    notice = await waitTop(page, 'jzxx');
+    notice = await topReady(page, 'jzxx');
     await notice.locator('#boxSearch').tap();
-    const query = await waitTop(page, 'jzxxcx');
+    const query = await topReady(page, 'jzxxcx');
     await query.locator('#searchCode').fill(stored.mailcode);
     await query.locator('#searchPwd').fill('000000');
     await query.locator('#selectBtn').tap();
@@ -139,7 +138,7 @@ browserTest(
     await checkA11y(page, 'letter query, nothing found');
     await query.locator('#searchPwd').fill(stored.searchcode);
     await query.locator('#selectBtn').tap();
-    const found = await waitTop(page, 'searchForm');
+    const found = await topReady(page, 'searchForm');
     const values = await found.locator('#formlist .value').allTextContents();
     assert.deepEqual(
       [values[0], values[1], values[2]],
@@ -164,7 +163,7 @@ browserTest(
     await openApp(page, { store: LOGGED_IN });
     await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
     await fromCommunication(page, 'jyxc');
-    const host = await waitTop(page, 'jyxc');
+    const host = await topReady(page, 'jyxc');
     assert.equal(await host.locator('#wyly').textContent(), '发表意见');
     const list = frame(page, { id: '60_建言献策' });
     await list.locator('#datalist li').first().waitFor();
@@ -173,7 +172,7 @@ browserTest(
     await host.locator('#wyly').tap();
 
     const formFrame = await waitForReady(page, { id: 'wylyCommonForm' });
-    const form = await waitTop(page, 'wylyCommonForm');
+    const form = await topReady(page, 'wylyCommonForm');
     assert.equal(await form.locator('#title').textContent(), '建言献策');
     await formFrame.waitForFunction(
       () => (document.getElementById('address') as HTMLInputElement).value !== '',
@@ -184,7 +183,7 @@ browserTest(
     await form.locator('#xjcontent').fill('末班车太早');
     await form.locator('#btnUpload').tap();
     await toast(page, '提交成功');
-    const receipt = await waitTop(page, 'wylyCommonResult');
+    const receipt = await topReady(page, 'wylyCommonResult');
     const [stored] = letters(standin.state);
     assert.ok(stored);
     assert.deepEqual([stored.channelid, stored.groupid, stored.username], ['60', '57', 'demo']);
@@ -193,7 +192,7 @@ browserTest(
     // Back to the board: a new search lists the post first, as the user's own, its title sanitised.
     await page.locator('[data-shell="back"]').tap();
     await page.locator('[data-shell="back"]').tap();
-    await waitTop(page, 'jyxc');
+    await topReady(page, 'jyxc');
     await host.locator('#searchKey').fill('夜间公交');
     await host.locator('#searchBtn').tap();
     // The board before the search lists the post too (and the demo user's earlier suggestion is
@@ -211,7 +210,7 @@ browserTest(
       '建议增设夜间公交',
     );
     await list.locator('#datalist .board-row').first().tap();
-    const view = await waitTop(page, 'wyly');
+    const view = await topReady(page, 'wyly');
     await view.locator('#formlist .value').first().filter({ hasText: '建议<img' }).waitFor();
     await checkA11y(page, 'a board post');
     assert.ok(before > 0);

@@ -1,16 +1,21 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { dialog, frame, frameElement, openApp, requests, useBrowser, waitForReady } from './harness.ts';
+import {
+  dialog,
+  frame,
+  frameElement,
+  openApp,
+  requests,
+  topWindow,
+  useBrowser,
+  waitForReady,
+} from './harness.ts';
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
 const GRZX = { id: '../grzx/grzx' };
 const LOGIN = '../login/login';
 const TOO_LONG = '用户名长度不能超过40个字!';
-
-function topWindow(page: Page, id: string): FrameLocator {
-  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
-}
 
 async function openLogin(page: Page): Promise<FrameLocator> {
   await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });

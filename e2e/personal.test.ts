@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { DEMO_USER } from '../server/actions/accounts.ts';
 import { collectionItems } from '../server/actions/infocollection.ts';
 import {
   checkA11y,
   control,
   dialog,
   frame,
+  loggedIn,
   openApp,
   requests,
+  toast,
+  topReady,
+  topWindow,
   until,
   useBrowser,
   waitForReady,
@@ -16,46 +19,13 @@ import {
 
 const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/main' };
-const GRZX = { id: '../grzx/grzx' };
 const POLICE_HOME = { id: '../home/mj_home', page: 'modules/home/mj_home' };
 const FORM = 'xxcj';
 const HISTORY = 'modules/hlwXxcj/xxcj';
 const HISTORY_LIST = { page: 'modules/hlwXxcj/xxcjList' };
 const DETAIL = 'modules/hlwXxcj/xxcjForm';
 
-function top(page: Page, id: string): FrameLocator {
-  return page.frameLocator(`iframe[data-window-id=${JSON.stringify(id)}][data-top]`);
-}
-
-async function waitTop(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
-    state: 'attached',
-  });
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await dialog(page, 'toast').filter({ hasText: text }).first().waitFor();
-}
-
 /** A later start, logged in as the demo user through the login page, on the personal centre. */
-async function loggedIn(page: Page): Promise<FrameLocator> {
-  await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' } });
-  await waitForReady(page, MAIN);
-  await waitForReady(page, GRZX);
-  await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await frame(page, MAIN).locator('#grzx').tap();
-  const grzx = frame(page, GRZX);
-  await grzx.locator('#loginBtn').tap();
-  await waitTop(page, '../login/login');
-  const login = top(page, '../login/login');
-  await login.locator('#username').fill(DEMO_USER.username);
-  await login.locator('#password').fill(DEMO_USER.password);
-  await login.locator('#loginBtn').tap();
-  await toast(page, '登陆成功');
-  await grzx.locator('#wdxx').waitFor({ state: 'visible' });
-  await checkA11y(page, '个人中心, logged in');
-  return grzx;
-}
 
 /** The police edition's information-collection form, opened from its home grid. */
 async function policeForm(page: Page): Promise<FrameLocator> {
@@ -63,8 +33,8 @@ async function policeForm(page: Page): Promise<FrameLocator> {
   await waitForReady(page, POLICE_HOME);
   await dialog(page, 'splash').waitFor({ state: 'detached' });
   await frame(page, POLICE_HOME).locator('#grid .cell[data-id="xxcj"]').tap();
-  await waitTop(page, FORM);
-  return top(page, FORM);
+  await topReady(page, FORM);
+  return topWindow(page, FORM);
 }
 
 async function chooseFile(
@@ -84,6 +54,8 @@ browserTest(
   'open my messages: both badges clear at once, a message opens; my cases open their details by service',
   async ({ page, standin }) => {
     const grzx = await loggedIn(page);
+    await grzx.locator('#wdxx').waitFor({ state: 'visible' });
+    await checkA11y(page, '个人中心, logged in');
     const main = frame(page, MAIN);
     await grzx.locator('#messagenum', { hasText: '2' }).waitFor();
     await main.locator('#grzxbadge.badge-on', { hasText: '2' }).waitFor();
@@ -97,8 +69,8 @@ browserTest(
     const list = frame(page, { page: 'modules/wdxx/wdxxList' });
     await checkA11y(page, '我的消息');
     await list.locator('#datalist li', { hasText: '出入境预约提醒' }).locator('.row-line').tap();
-    await waitTop(page, 'wdxxForm');
-    const message = top(page, 'wdxxForm');
+    await topReady(page, 'wdxxForm');
+    const message = topWindow(page, 'wdxxForm');
     await message.locator('#msgcontent', { hasText: '请携带相关材料准时到场' }).waitFor();
     assert.equal(await message.locator('#msgtype').textContent(), '预约提醒');
     await checkA11y(page, 'a message');
@@ -123,24 +95,24 @@ browserTest(
 
     // My cases: one list, a detail fetched from the case's own service.
     await message.locator('[data-back]').tap();
-    await top(page, '../wdxx/wdxx').locator('[data-back]').tap();
+    await topWindow(page, '../wdxx/wdxx').locator('[data-back]').tap();
     await grzx.locator('#wdbj').tap();
     const casesFrame = await waitForReady(page, { page: 'modules/wdbj/wdbjList' });
     await casesFrame.waitForFunction(() => document.querySelectorAll('#datalist > li').length === 9);
     await checkA11y(page, '我的办件');
     const cases = frame(page, { page: 'modules/wdbj/wdbjList' });
     await cases.locator('#datalist li', { hasText: '请求挪车' }).locator('.row-line').tap();
-    await waitTop(page, 'wdbjForm');
-    const detail = top(page, 'wdbjForm');
+    await topReady(page, 'wdbjForm');
+    const detail = topWindow(page, 'wdbjForm');
     await detail.locator('#title', { hasText: '移车' }).waitFor();
     assert.equal(await detail.locator('#yc_createtime').textContent(), '2026-02-14 08:12:09');
     assert.equal(await detail.locator('#group_yc').isVisible(), true);
     await checkA11y(page, 'a case');
     await detail.locator('[data-back]').tap();
     await cases.locator('#datalist li', { hasText: '机动车行驶证补领' }).locator('.row-line').tap();
-    await waitTop(page, 'wdbjForm');
-    await top(page, 'wdbjForm').locator('#cg_bjzt', { hasText: '已办结' }).waitFor();
-    assert.equal(await top(page, 'wdbjForm').locator('#title').textContent(), '我的办件');
+    await topReady(page, 'wdbjForm');
+    await topWindow(page, 'wdbjForm').locator('#cg_bjzt', { hasText: '已办结' }).waitFor();
+    assert.equal(await topWindow(page, 'wdbjForm').locator('#title').textContent(), '我的办件');
   },
 );
 
@@ -156,7 +128,7 @@ browserTest(
     await checkA11y(page, 'information collection form');
     await form.locator('#submitBtn').tap();
     await toast(page, '提交成功!');
-    await waitTop(page, HISTORY);
+    await topReady(page, HISTORY);
 
     const saved = (await requests(standin)).filter((r) => r.formaction === 'infocollectionsave');
     assert.deepEqual(
@@ -183,8 +155,8 @@ browserTest(
     assert.match((await row.textContent()) ?? '', /收件人：刘警官\s*标题：路口监控 截图/);
     await checkA11y(page, 'information collection history');
     await row.locator('.row-line').tap();
-    await waitTop(page, DETAIL);
-    const detail = top(page, DETAIL);
+    await topReady(page, DETAIL);
+    const detail = topWindow(page, DETAIL);
     await detail.locator('#infotitle', { hasText: '路口监控 截图' }).waitFor();
     await checkA11y(page, 'information collection record');
     const attachment = detail.locator('#filelist li', { hasText: '截图说明.txt' });
@@ -254,7 +226,7 @@ browserTest(
       return false;
     }, 'the second post of the form');
     await toast(page, '提交成功!');
-    await waitTop(page, HISTORY);
+    await topReady(page, HISTORY);
     // The reply that was no JSON toasted nothing; the form kept its values for the second post.
     assert.deepEqual([...new Set(await toasts())], ['提交成功!']);
     const kept = frame(page, { id: FORM });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import {
   checkA11y,
   dialog,
@@ -8,6 +7,7 @@ import {
   frameElement,
   openApp,
   requests,
+  topReady,
   useBrowser,
   waitForReady,
 } from './harness.ts';
@@ -16,12 +16,6 @@ const browserTest = useBrowser();
 const MAIN = { id: 'H9D2A6F04', page: 'modules/main/mj_main' };
 const HOME = { id: '../home/mj_home', page: 'modules/home/mj_home' };
 const POLICE = { launch: 'modules/main/mj_main' };
-
-async function waitTop(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}][data-top][data-state="ready"]`, {
-    state: 'attached',
-  });
-}
 
 browserTest(
   'the police edition starts on its own home: a later start closes the splash at once, two tab pages, no badge',
@@ -83,12 +77,12 @@ browserTest(
     await waitForReady(page, HOME);
     await dialog(page, 'splash').waitFor({ state: 'detached' });
     await frame(page, HOME).locator('#grid .cell[data-id="gatxl"]').tap();
-    await waitTop(page, 'gatxl');
+    await topReady(page, 'gatxl');
     const book = frame(page, { id: 'gatxl' });
     await book.locator('#datalist li', { hasText: '东湾分局' }).waitFor();
     await checkA11y(page, '公安通讯录');
     await book.locator('#datalist li', { hasText: '东湾分局' }).tap();
-    await waitTop(page, 'D0102');
+    await topReady(page, 'D0102');
     const units = frame(page, { id: 'D0102' });
     assert.equal(await units.locator('#formTitle').textContent(), '东湾分局');
     await checkA11y(page, 'address book units');
