@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DataTables, MapKit } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
-import type { Platform } from './later.ts';
-import { lateShell, type Late } from './latePlatform.ts';
+import { lateShell, type Late, type Platform } from './latePlatform.ts';
 import { OnDemand } from './onDemand.ts';
 
 /** A platform that records what reached it. */

@@ -10,9 +10,9 @@ import type {
   SoundPlayer,
   Telephony,
 } from '../types.ts';
-import type { FrameSide } from './map.ts';
+import type { FrameSide, WebMapOptions } from './map.ts';
+import type { MotionHub } from './motion.ts';
 import type { OnDemand } from './onDemand.ts';
-import type { Platform } from './later.ts';
 import { isPictureAddress } from './redrawCore.ts';
 
 /**
@@ -22,6 +22,25 @@ import { isPictureAddress } from './redrawCore.ts';
  * at the first call, whichever comes first: no page waits for it to start, and a call made
  * before it is there waits for it, in order.
  */
+
+/** The host's platform services, made once by the loaded part. */
+export interface Platform {
+  readonly upload: Http['upload'];
+  readonly download: Http['download'];
+  readonly documents: DocumentsFolder;
+  readonly media: Media;
+  /** The map kit's parts every window shares; each window adds its own map drawing. */
+  readonly map: WebMapOptions;
+  readonly telephony: Telephony;
+  readonly bridge: Pick<NativeBridge, 'copyText' | 'startApp'>;
+  readonly installUpdate: Device['installUpdate'];
+  readonly motion: MotionHub;
+  /** `Motion.play` for a window: a sound address is relative to that window's page. */
+  play(base: Window): Motion['play'];
+  /** `Motion.player` for a window, addresses relative to its page. */
+  player(base: Window): Motion['player'];
+  readonly lockPortrait: Motion['lockPortrait'];
+}
 
 /** What the loaded part gives. */
 export interface Late {

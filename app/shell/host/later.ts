@@ -1,14 +1,4 @@
-import type {
-  Device,
-  Dialogs,
-  DocumentsFolder,
-  Http,
-  KeyValueStore,
-  Media,
-  Motion,
-  NativeBridge,
-  Telephony,
-} from '../types.ts';
+import type { Dialogs, KeyValueStore } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
 import { createDocuments, indexedDbStore, memoryStore, type FileStore } from './documents.ts';
 import { canvasRedraw, choose, createMedia, MediaFiles, workerRedraw } from './media.ts';
@@ -20,10 +10,10 @@ import { lockPortrait } from './orientation.ts';
 import { position } from './position.ts';
 import { playSound, soundPlayer } from './sound.ts';
 import { followLink, telephony } from './telephony.ts';
-import { webMapKit, type WebMapOptions } from './map.ts';
+import { webMapKit } from './map.ts';
 import { createDownload, createUpload } from './transfer.ts';
 import { createDataTables } from '../data.ts';
-import type { Late } from './latePlatform.ts';
+import type { Late, Platform } from './latePlatform.ts';
 
 /*
  * The web shell's platform services: documents folder, transfers, pictures, position,
@@ -51,24 +41,6 @@ export interface PlatformOptions {
   readonly appId: string;
   /** The running resource version. */
   readonly running: () => Promise<string>;
-}
-
-export interface Platform {
-  readonly upload: Http['upload'];
-  readonly download: Http['download'];
-  readonly documents: DocumentsFolder;
-  readonly media: Media;
-  /** The map kit's parts every window shares; each window adds its own map drawing. */
-  readonly map: WebMapOptions;
-  readonly telephony: Telephony;
-  readonly bridge: Pick<NativeBridge, 'copyText' | 'startApp'>;
-  readonly installUpdate: Device['installUpdate'];
-  readonly motion: MotionHub;
-  /** `Motion.play` for a window: a sound address is relative to that window's page. */
-  play(base: Window): Motion['play'];
-  /** `Motion.player` for a window, addresses relative to its page. */
-  player(base: Window): Motion['player'];
-  readonly lockPortrait: Motion['lockPortrait'];
 }
 
 function fileStore(win: Window): FileStore {
