@@ -88,7 +88,7 @@ export default defineConfig(({ mode }) => ({
             {
               name: 'shared',
               test: shared(
-                /[\\/]app[\\/]loader[\\/](start|connect)\.ts|[\\/]app[\\/]shell[\\/](page|types)\.ts/,
+                /[\\/]app[\\/]loader[\\/]start\.ts|[\\/]app[\\/]shell[\\/](page|types|frame[\\/]connect)\.ts/,
               ),
               priority: 2,
             },

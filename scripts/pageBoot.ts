@@ -47,7 +47,7 @@ export function pageBoots(root: string): Plugin {
       // A start page loads its own copy of every module it runs (see startPages.ts).
       const tag = startTag(page);
       const start = startId(`${root}/loader/start.ts`, tag);
-      const connect = startId(`${root}/loader/connect.ts`, tag);
+      const connect = startId(`${root}/shell/frame/connect.ts`, tag);
       if (!mod)
         return `import { connectPage } from ${JSON.stringify(connect)};\nimport { startModule } from ${JSON.stringify(start)};\nconst env = connectPage();\nif (env) void startModule(env, null);\n`;
       const file = `${root}/${mod}.ts`;
@@ -57,7 +57,7 @@ export function pageBoots(root: string): Plugin {
         `import { connectPage } from ${JSON.stringify(connect)};`,
         `import { startModule } from ${JSON.stringify(start)};`,
         ...(maps
-          ? [`import { mapSide } from ${JSON.stringify(startId(`${root}/loader/mapSide.ts`, tag))};`]
+          ? [`import { mapSide } from ${JSON.stringify(startId(`${root}/shell/frame/mapSide.ts`, tag))};`]
           : []),
         `const env = connectPage(${maps ? 'mapSide' : ''});`,
         `if (env) void startModule(env, () => Promise.resolve(mod));`,

@@ -4,8 +4,8 @@
  * imports only its module (`scripts/pageBoot.ts` writes them).
  */
 import * as aliases from '../config/aliases.ts';
-import { connectPage } from './connect.ts';
-import { mapSide } from './mapSide.ts';
+import { connectPage } from '../shell/frame/connect.ts';
+import { mapSide } from '../shell/frame/mapSide.ts';
 import { startPage } from './start.ts';
 
 // Any page may be the one that draws a map.

@@ -1,4 +1,4 @@
-import type { Clock, Extras, Shell } from './types.ts';
+import type { Clock, Extras, FrameSide, Shell } from './types.ts';
 
 /**
  * What a window's page code gets: its own document and window, its clock, its shell and the
@@ -29,6 +29,11 @@ export interface PageEnv extends PageContext {
   readonly page: string;
   /** Tell the shell that `init()` has returned (or that there is no controller). */
   ready(): void;
+}
+
+/** What the web shell's host page publishes on its window (as `yzgaHost`) for its frames. */
+export interface HostApi {
+  connect(win: Window, side?: FrameSide): PageEnv | null;
 }
 
 /** What an app page posts to its parent when it finds itself in a frame the shell did not open for it. */

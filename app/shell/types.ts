@@ -568,6 +568,33 @@ export interface MapKit {
   ): Promise<MapViewResult<NativeMapView>>;
 }
 
+/** What the web shell's map library needs from the host: addresses and services. */
+export interface WebMapServices {
+  /** XYZ tile address with `{z}`, `{x}`, `{y}`. */
+  readonly tiles: string;
+  /** The route service: `?mode=&from=LNG,LAT&to=LNG,LAT&city=` → `{ path, steps }`. */
+  readonly route: string;
+  readonly position: MapKit['position'];
+  /** GET a JSON reply; null on any failure. */
+  readonly getJson: (url: string) => Promise<unknown>;
+}
+
+/** The web shell's map library, as a frame loads it into its own realm. */
+export interface WebMapLibrary {
+  createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMapServices): MapView;
+  createNativeMap(
+    el: HTMLElement,
+    options: { readonly centre?: LngLat | null; readonly zoom: number },
+    s: WebMapServices,
+    fallback: LngLat,
+  ): NativeMapView;
+}
+
+/** What a frame hands the web shell's host when it connects: its own lazy copy of the map library. */
+export interface FrameSide {
+  readonly loadMap?: () => Promise<WebMapLibrary>;
+}
+
 // ---------------------------------------------------------------- push, device, runtime
 
 export interface Push {

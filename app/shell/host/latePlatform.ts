@@ -2,6 +2,7 @@ import type {
   DataTables,
   Device,
   DocumentsFolder,
+  FrameSide,
   Http,
   MapKit,
   Media,
@@ -10,7 +11,7 @@ import type {
   SoundPlayer,
   Telephony,
 } from '../types.ts';
-import type { FrameSide, WebMapOptions } from './map.ts';
+import type { WebMapOptions } from './map.ts';
 import type { MotionHub } from './motion.ts';
 import type { OnDemand } from './onDemand.ts';
 import { isPictureAddress } from './redrawCore.ts';

@@ -1,15 +1,14 @@
 import manifest from '../../manifest.json';
-import { UNHOSTED, type PageEnv } from '../page.ts';
+import { UNHOSTED, type HostApi, type PageEnv } from '../page.ts';
 import { Registry, type RegistryHooks, type WindowRecord } from '../registry.ts';
-import type { Clock, Shell } from '../types.ts';
+import type { Clock, FrameSide, Shell } from '../types.ts';
 import { createDialogs } from './dialogs.ts';
 import { addShakeButton } from './debugShake.ts';
 import type { LoadedPlatform } from './later.ts';
 import { isAppPage } from '../../config/appPages.ts';
 import { GUIDE_KEY, launchTab } from '../../config/launch.ts';
 import { blurActive, Views } from './views.ts';
-import { trustOwnScripts } from './trust.ts';
-import type { FrameSide } from './map.ts';
+import { trustOwnScripts } from '../trust.ts';
 import { FirstContent } from './firstContent.ts';
 import { lateShell } from './latePlatform.ts';
 import { OnDemand } from './onDemand.ts';
@@ -287,7 +286,7 @@ function connect(win: Window, side?: FrameSide): PageEnv | null {
   };
 }
 
-Object.defineProperty(window, 'yzgaHost', { value: Object.freeze({ connect }) });
+Object.defineProperty(window, 'yzgaHost', { value: Object.freeze({ connect } satisfies HostApi) });
 
 // ------------------------------------------------------------ back key and quit
 

@@ -1,11 +1,5 @@
-import type { LngLat, MapKit } from '../types.ts';
+import type { FrameSide, LngLat, MapKit, WebMapServices } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
-import type { WebMapServices } from './leafletMap.ts';
-
-/** What a frame hands the host when it connects: its own lazy copy of the map library. */
-export interface FrameSide {
-  readonly loadMap?: () => Promise<typeof import('./leafletMap.ts')>;
-}
 
 export interface WebMapOptions {
   /** The position, geocoders and the library's services (addresses, JSON reads). */

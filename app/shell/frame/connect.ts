@@ -1,10 +1,5 @@
-import type { FrameSide } from '../shell/host/map.ts';
-import { UNHOSTED, type PageEnv } from '../shell/page.ts';
-
-/** The host page publishes this on its window; every frame is same-origin. */
-interface HostApi {
-  connect(win: Window, side?: FrameSide): PageEnv | null;
-}
+import { UNHOSTED, type HostApi, type PageEnv } from '../page.ts';
+import type { FrameSide } from '../types.ts';
 
 /** The host's API, or undefined where the parent is not the app's (reading it throws there). */
 function hostApi(): HostApi | undefined {

@@ -25,17 +25,8 @@ import type {
   PositionResult,
   RouteRequest,
   RouteResult,
+  WebMapServices,
 } from '../types.ts';
-
-export interface WebMapServices {
-  /** XYZ tile address with `{z}`, `{x}`, `{y}`. */
-  readonly tiles: string;
-  /** The route service: `?mode=&from=LNG,LAT&to=LNG,LAT&city=` → `{ path, steps }`. */
-  readonly route: string;
-  readonly position: MapKit['position'];
-  /** GET a JSON reply; null on any failure. */
-  readonly getJson: (url: string) => Promise<unknown>;
-}
 
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 18;

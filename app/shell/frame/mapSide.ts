@@ -1,5 +1,5 @@
-import type { FrameSide } from '../shell/host/map.ts';
-import { trustMapLibrary } from '../shell/host/trust.ts';
+import { trustMapLibrary } from '../trust.ts';
+import type { FrameSide } from '../types.ts';
 
 // A map lives in its own window's realm, so each frame loads the map library itself, and only
 // when one of its pages draws a map; the library writes a few fixed bits of markup from strings,
@@ -8,6 +8,6 @@ import { trustMapLibrary } from '../shell/host/trust.ts';
 export const mapSide: FrameSide = {
   loadMap: () => {
     trustMapLibrary(window);
-    return import('../shell/host/leafletMap.ts');
+    return import('./leafletMap.ts');
   },
 };
