@@ -1,7 +1,5 @@
 import { serverUrl, type ServerUrl } from './serverUrl.ts';
-
-/** The text of a request that timed out, shared by the screens that tell it themselves. */
-export const TIMEOUT_TEXT = '连接超时，请检查您的网络设置';
+import { TIMEOUT_TEXT } from './texts.ts';
 
 /** Shared texts and the fixed addresses under the base URL (they follow a host or port change). */
 export function makeConstants(urls: Pick<ServerUrl, 'baseUrl'>) {

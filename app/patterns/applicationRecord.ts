@@ -2,13 +2,14 @@
 import type { PageContext } from '../shell/page.ts';
 import type { Extras } from '../shell/types.ts';
 import type { ServerReply } from './request.ts';
+import { NO_DATA_TEXT, SUBMITTING_TEXT } from '../config/texts.ts';
 
 export const SUBMIT_BUSY = '数据提交中！请勿重复提交';
-export const SUBMIT_WAITING = '数据提交中，请耐心等待';
+export const SUBMIT_WAITING = SUBMITTING_TEXT;
 export const SUBMIT_ACCEPTED = '申报成功';
 export const SUBMIT_REFUSED = '申报失败!';
 export const SUBMIT_FAILED = '申报失败';
-export const NO_RECORD = '暂无数据...';
+export const NO_RECORD = NO_DATA_TEXT;
 export const RECEIPT_PAGE = '../bsfw/bsfwCommonResult';
 export const RECEIPT_WINDOW = 'bsfwCommonResult';
 export const SUBMISSION_TIMEOUT_MS = 3_000_000;

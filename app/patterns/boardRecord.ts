@@ -14,9 +14,10 @@ import type { PageContext } from '../shell/page.ts';
 import { fieldOf } from './fields.ts';
 import { requestReply, timeoutFamily } from './request.ts';
 import type { ServerReply } from './request.ts';
+import { LOADING_TEXT, NO_DATA_TEXT } from '../config/texts.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const NO_DATA = '暂无数据...';
+export const LOADING_DATA = LOADING_TEXT;
+export const NO_DATA = NO_DATA_TEXT;
 
 /** A reply's flag as text, whether it arrived as a number or as a text. */
 export function boardFlag(reply: ServerReply): string {

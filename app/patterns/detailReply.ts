@@ -5,8 +5,9 @@
  */
 import type { PageContext } from '../shell/page.ts';
 import { fieldOf } from './fields.ts';
+import { NO_DATA_TEXT } from '../config/texts.ts';
 
-export const NO_DATA = '暂无数据...';
+export const NO_DATA = NO_DATA_TEXT;
 
 export interface DetailRule {
   /** The toast for `flag` "0" (default "暂无数据..."). */

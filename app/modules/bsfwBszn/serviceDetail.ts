@@ -15,9 +15,10 @@ import { loginGate, readSession } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { openMemo } from './serviceRouting.ts';
+import { LOADING_TEXT, NO_DATA_TEXT } from '../../config/texts.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const NO_DATA = '暂无数据...';
+export const LOADING_DATA = LOADING_TEXT;
+export const NO_DATA = NO_DATA_TEXT;
 
 export type DetailField =
   | 'servicename'

@@ -7,9 +7,10 @@ import { constantsFamily } from '../../patterns/request.ts';
 import type { ErrorFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { FailureType } from '../../shell/types.ts';
+import { LOADING_TEXT, WAIT_TEXT } from '../../config/texts.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const RESULT_WAITING = '请稍后...';
+export const LOADING_DATA = LOADING_TEXT;
+export const RESULT_WAITING = WAIT_TEXT;
 export const LOADING_PAGE = '正在加载界面...';
 export const NOT_FOUND = '查询不到数据';
 export const NO_CODE = '查询编号不为空!';

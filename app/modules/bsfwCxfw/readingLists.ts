@@ -11,8 +11,9 @@ import { richText } from '../../patterns/richText.ts';
 import type { step1BlankLines } from '../../patterns/articleCleanup.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LOADING_DATA } from './queryCommon.ts';
+import { NO_DATA_TEXT } from '../../config/texts.ts';
 
-export const NO_DATA = '暂无数据...';
+export const NO_DATA = NO_DATA_TEXT;
 export const NO_ANSWER = '暂无回复内容...';
 
 export function setText(ctx: PageContext, id: string, text: string): void {

@@ -18,8 +18,9 @@ import type { PageContext } from '../../shell/page.ts';
 import { trimWhiteSpace } from '../../utils/verify/rules.ts';
 import { carVioInfoVerify, driverInfoVerify } from '../../utils/verify/vehicles.ts';
 import type { Verdict } from '../../utils/verify/rules.ts';
+import { WAIT_TEXT } from '../../config/texts.ts';
 
-export const RESULT_WAITING = '请稍后...';
+export const RESULT_WAITING = WAIT_TEXT;
 const NBSP3 = '\u00a0\u00a0\u00a0';
 
 // ---------------------------------------------------------------- the query pages

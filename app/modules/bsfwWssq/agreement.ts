@@ -13,8 +13,9 @@ import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { formPageOf } from './typeMember.ts';
 import type { TypeMember } from './typeMember.ts';
+import { LOADING_TEXT } from '../../config/texts.ts';
 
-export const LOADING_DATA = '正在加载数据...';
+export const LOADING_DATA = LOADING_TEXT;
 
 export class AgreementPage {
   /** The login token as stored when the page loaded; the page never reads it again. */

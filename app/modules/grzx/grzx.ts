@@ -15,8 +15,9 @@ import {
 } from '../../patterns/userSession.ts';
 import { mainWindow } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { WAIT_TEXT } from '../../config/texts.ts';
 
-const WAIT_TITLE = '请稍后...';
+const WAIT_TITLE = WAIT_TEXT;
 const REFUSED = '用户名或者密码有误，请重新输入!';
 const LOGGED_IN_ROWS = ['zhxx', 'wdbj', 'wdxx', 'personalUl', 'backBtn'] as const;
 

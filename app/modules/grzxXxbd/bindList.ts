@@ -10,9 +10,10 @@ import { textOf } from '../../patterns/fields.ts';
 import { constantsFamily, requestReply } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LOADING_TEXT, WAIT_TEXT } from '../../config/texts.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const WAIT_TITLE = '请稍后...';
+export const LOADING_DATA = LOADING_TEXT;
+export const WAIT_TITLE = WAIT_TEXT;
 export const LIST_TIMEOUT_MS = 10_000;
 
 export type Row = Readonly<Record<string, unknown>>;

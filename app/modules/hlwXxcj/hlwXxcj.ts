@@ -7,10 +7,11 @@ import type { PageContext } from '../../shell/page.ts';
 import type { PickedFile, UploadPart } from '../../shell/types.ts';
 import { getInfoVerify } from '../../utils/verify/collection.ts';
 import { pagePath } from './collection.ts';
+import { WAIT_TEXT } from '../../config/texts.ts';
 
 const FIRST_FIELD = 'file';
 const ROW_LABEL = '附件：';
-const WAIT_TITLE = '请稍后...';
+const WAIT_TITLE = WAIT_TEXT;
 
 /** The collection form: title, recipient, any number of files and a text, sent as one post. */
 export class HlwXxcj {

@@ -15,6 +15,7 @@ import { constantsFamily, requestReply, toastMsg } from '../../patterns/request.
 import type { ServerReply } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { WAIT_TEXT } from '../../config/texts.ts';
 
 export const CANNOT_OPEN = '无法打开指定文件！';
 /** The button while data arrives (this screen's own label, without the dots). */
@@ -56,7 +57,7 @@ export class XxcjForm {
         disableButton: false,
         labelAt: 'data',
         runningLabel: RECEIVING,
-        notices: { started: '请稍后...', connected: '链接到服务器...', receiving: '下载中...' },
+        notices: { started: WAIT_TEXT, connected: '链接到服务器...', receiving: '下载中...' },
       },
     );
   }

@@ -21,9 +21,10 @@ import { bindClearButtons, refreshClearButtons } from '../register/fields.ts';
 import { chosen, renderLetterRows, setValue, typed, typedLine } from './letterRows.ts';
 import { present } from './stored.ts';
 import type { LetterRow, Mark } from './letterRows.ts';
+import { SUBMITTING_TEXT } from '../../config/texts.ts';
 
 export const SENDING_ALERT = '数据提交中！请勿重复提交';
-export const SENDING_TITLE = '数据提交中，请耐心等待';
+export const SENDING_TITLE = SUBMITTING_TEXT;
 export const SAVED = '提交成功';
 export const REFUSED = '提交失败!';
 export const FAILED = '提交失败';

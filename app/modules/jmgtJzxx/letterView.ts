@@ -10,9 +10,10 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { Fields, ServerReply } from '../../patterns/request.ts';
 import { drawableRecord } from '../../patterns/detailReply.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LOADING_TEXT, NO_DATA_TEXT } from '../../config/texts.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const NO_DATA = '暂无数据...';
+export const LOADING_DATA = LOADING_TEXT;
+export const NO_DATA = NO_DATA_TEXT;
 const NBSP2 = '\u00a0\u00a0';
 
 /** The captions of the letter details, in row order. */

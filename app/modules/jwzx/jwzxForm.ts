@@ -5,9 +5,10 @@ import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LOADING_TEXT, NO_DATA_TEXT } from '../../config/texts.ts';
 
-export const LOADING_DATA = '正在加载数据...';
-export const NO_DATA = '暂无数据...';
+export const LOADING_DATA = LOADING_TEXT;
+export const NO_DATA = NO_DATA_TEXT;
 
 /** A news article: headline, time, pictures and the cleaned text. */
 export class Form {

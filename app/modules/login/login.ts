@@ -14,10 +14,11 @@ import {
 import type { PageContext } from '../../shell/page.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { loginVerify } from '../../utils/verify/account.ts';
+import { WAIT_TEXT } from '../../config/texts.ts';
 
 export const SWITCH_KEY = 'yzgaswitchstate';
 export const REMEMBERED_NAME = 'fillyzgausername';
-const WAIT_TITLE = '请稍后...';
+const WAIT_TITLE = WAIT_TEXT;
 const REFUSED = '用户名或者密码有误，请重新输入!';
 
 function decoded(text: string | null): string {

@@ -5,8 +5,9 @@
 import type { PageContext } from '../../shell/page.ts';
 import type { Util } from '../../utils/util.ts';
 import { isMobile } from '../../utils/verify/rules.ts';
+import { WAIT_TEXT } from '../../config/texts.ts';
 
-export const WAIT_TITLE = '请稍后...';
+export const WAIT_TITLE = WAIT_TEXT;
 export const LOGIN_PAGE = '../login/login';
 
 export function field(ctx: PageContext, id: string): HTMLInputElement {

@@ -1,5 +1,4 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
-import { TIMEOUT_TEXT } from '../../config/constants.ts';
 import { serverUrlOf, settingsOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { fieldOf, textOf } from '../../patterns/fields.ts';
@@ -16,8 +15,9 @@ import {
   outsideReport,
   picUrlsOf,
 } from './accident.ts';
+import { SUBMITTING_TEXT, TIMEOUT_TEXT } from '../../config/texts.ts';
 
-export const SUBMITTING = '数据提交中，请耐心等待';
+export const SUBMITTING = SUBMITTING_TEXT;
 export const UPLOAD_FAILED = '申请失败';
 export const OUTSIDE_FAILED = '提交数据到车管所失败';
 export const NO_PICTURE = '必须上传图片，图片不为空';

@@ -6,6 +6,7 @@ import type { Fields, ServerReply } from '../../patterns/request.ts';
 import { resultRows } from '../../patterns/resultRows.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LOADING_TEXT, NO_DATA_TEXT } from '../../config/texts.ts';
 
 type Urls = ReturnType<typeof serverUrlOf>;
 
@@ -129,7 +130,7 @@ export class Form {
 
   async renderData(): Promise<void> {
     const { dialogs } = this.ctx.shell;
-    dialogs.showWaiting('正在加载数据...');
+    dialogs.showWaiting(LOADING_TEXT);
     const param = this.ctx.extras.param;
     const type = fieldOf(param, 'type');
     if (type === OWN_TYPE) {
@@ -149,7 +150,7 @@ export class Form {
       fields: kind.fields(fieldOf(param, 'unid'), type),
     });
     if (!res.ok) timeoutFamily(this.ctx, res.type);
-    else if (res.body.flag === '0') dialogs.toast('暂无数据...');
+    else if (res.body.flag === '0') dialogs.toast(NO_DATA_TEXT);
     else if (res.body.flag === '1') {
       const title = this.ctx.doc.getElementById('title');
       if (title) title.textContent = type;

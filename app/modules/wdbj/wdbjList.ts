@@ -8,6 +8,7 @@ import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import { readSession } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LOADING_TEXT } from '../../config/texts.ts';
 
 const NO_CASES = '您还没有办理过业务!';
 const NBSP = '\u00a0';
@@ -49,7 +50,7 @@ export class WDBJLIST {
   async renderData(): Promise<void> {
     const { shell } = this.ctx;
     const session = readSession(this.ctx);
-    shell.dialogs.showWaiting('正在加载数据...');
+    shell.dialogs.showWaiting(LOADING_TEXT);
     const res = await requestReply(this.ctx, {
       url: serverUrlOf(this.ctx).grzx.wdbj,
       fields: [

@@ -4,6 +4,7 @@ import { fieldOf, textOf } from '../../patterns/fields.ts';
 import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LOADING_TEXT, NO_DATA_TEXT } from '../../config/texts.ts';
 
 const FIELDS = ['msgtitle', 'msgcontent', 'msgtype', 'createtime'] as const;
 
@@ -18,13 +19,13 @@ export class Form {
 
   async renderData(): Promise<void> {
     const { dialogs } = this.ctx.shell;
-    dialogs.showWaiting('正在加载数据...');
+    dialogs.showWaiting(LOADING_TEXT);
     const res = await requestReply(this.ctx, {
       url: `${serverUrlOf(this.ctx).baseUrl}common.do?tblname=messageinfo&formaction=messagequery`,
       fields: [['unid', fieldOf(this.ctx.extras, 'unid')]],
     });
     if (!res.ok) timeoutFamily(this.ctx, res.type);
-    else if (res.body.flag === '0') dialogs.toast('暂无数据...');
+    else if (res.body.flag === '0') dialogs.toast(NO_DATA_TEXT);
     else if (res.body.flag === '1') {
       for (const f of FIELDS) {
         const el = this.ctx.doc.getElementById(f);

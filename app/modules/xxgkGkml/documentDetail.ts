@@ -15,6 +15,7 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { DOCUMENTS } from './documents.ts';
 import type { DetailRule, DocumentKind, DocumentMember } from './documents.ts';
+import { LOADING_TEXT } from '../../config/texts.ts';
 
 const lineFeeds =
   (to: string): TextStep =>
@@ -79,7 +80,7 @@ export class DocumentDetail {
 
   async load(): Promise<void> {
     const { shell, extras } = this.ctx;
-    shell.dialogs.showWaiting('正在加载数据...');
+    shell.dialogs.showWaiting(LOADING_TEXT);
     const res = await requestReply(this.ctx, {
       url: serverUrlOf(this.ctx).xxgk[this.member.detailUrl],
       fields: [['docid', fieldOf(extras, 'docid')]],

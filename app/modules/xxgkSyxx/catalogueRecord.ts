@@ -6,11 +6,12 @@ import { requestReply, timeoutFamily } from '../../patterns/request.ts';
 import type { ServerReply } from '../../patterns/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
+import { LOADING_TEXT } from '../../config/texts.ts';
 
 /** Load one catalogue record by the extras' `docid`; null when nothing is to be drawn. */
 export async function loadRecord(ctx: PageContext, whileLoading?: () => void): Promise<ServerReply | null> {
   const { shell } = ctx;
-  shell.dialogs.showWaiting('正在加载数据...');
+  shell.dialogs.showWaiting(LOADING_TEXT);
   const sent = requestReply(ctx, {
     url: serverUrlOf(ctx).xxgk.xxgkGkmlDataForm,
     fields: [['docid', fieldOf(ctx.extras, 'docid')]],

@@ -1,5 +1,4 @@
 import { SubmitGuard } from '../../../patterns/applicationRecord.ts';
-import { TIMEOUT_TEXT } from '../../../config/constants.ts';
 import { constantsOf, serverUrlOf, settingsOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { addressFromPosition } from '../../../patterns/addressFromPosition.ts';
@@ -12,6 +11,7 @@ import type { PageContext } from '../../../shell/page.ts';
 import type { UploadPart } from '../../../shell/types.ts';
 import { isFullPlate, isMobile, singleLineText } from '../../../utils/verify/rules.ts';
 import { FORMS_LIMITS as FIELD_LIMITS } from '../../../utils/verify/limits/forms.ts';
+import { SUBMITTING_TEXT, TIMEOUT_TEXT } from '../../../config/texts.ts';
 
 /** The outside lookup answered something that is not an address reply. */
 export const LOOKUP_UNREADABLE = '地址查询服务返回异常';
@@ -19,7 +19,7 @@ export const LOOKUP_UNREADABLE = '地址查询服务返回异常';
 /** The one material slot of the request's pictures. */
 const SLOT = 1;
 const TABLE = 'modules/bsfwWssq/ycfw/ycfw.json';
-export const SUBMITTING = '数据提交中，请耐心等待';
+export const SUBMITTING = SUBMITTING_TEXT;
 export const NO_POSITION = '获取位置信息失败：';
 /** The upload task as the bureau's uploader takes it. */
 export const UPLOAD_OPTIONS = { method: 'POST', blockSize: 204800, priority: 100, timeoutMs: 60000 } as const;

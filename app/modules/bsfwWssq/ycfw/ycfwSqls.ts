@@ -5,6 +5,7 @@ import { fieldOf, pictureAddressOf } from '../../../patterns/fields.ts';
 import { openPhotoViewer } from '../../../patterns/photoViewer.ts';
 import { requestReply, timeoutFamily } from '../../../patterns/request.ts';
 import type { PageContext } from '../../../shell/page.ts';
+import { NO_DATA_TEXT } from '../../../config/texts.ts';
 
 /** The photo viewer, addressed from this folder. */
 export const VIEWER_PAGE = '../../bsfw/photo';
@@ -51,7 +52,7 @@ export class YCFWSQLS {
     }
     const r = res.body;
     const flag = numberOf(fieldOf(r, 'flag'));
-    if (flag === 0) shell.dialogs.toast('暂无数据...');
+    if (flag === 0) shell.dialogs.toast(NO_DATA_TEXT);
     else if (flag === 2) shell.dialogs.toast('数据异常...');
     if (flag !== 1) return;
     this.text('plateno', `堵车号牌：${fieldOf(r, 'carno')}`);
