@@ -1,65 +1,40 @@
 /**
- * A form's `PhotoAttachments`, created at the first picture, so that a form whose user attaches
- * none never runs the picture code. The form hands over how to create them, dynamic import
- * included (the import stays in the form's own module, so only its pages carry the loader).
+ * A form's `PhotoAttachments`, made at its first picture (most users of a form attach none, and
+ * the picture code is then never fetched). The form passes how to make them, its import of the
+ * picture code included.
  *
- * `new LazyPhotos(create)`:
+ * `new LazyPhotos(create)`, a `Lazy` of the pictures (`now`, `get()`, `settled()`: a submission
+ * waits with it, so that a picture whose code is still loading is counted too), and:
  *   `capture(slot, options?)`, `pickGallery(slot, options?)`, `attach(path, slot, options?)`,
- *   `attachPicture(base64, slot, options?)`  as `PhotoAttachments` does, once created;
- *   `now`        the pictures if created, else null (no picture has been attached);
- *   `settled()`  the pictures once a creation still under way has ended, else null: what a
- *                submission waits for before it counts pictures, so none attached meanwhile is left out;
- *   `whenCreated(act)`  runs `act` on the pictures at once when they exist, once created when they
- *                are being created, else never.
- * When the code cannot be loaded (the connection failed), nothing is attached and the next use
- * tries again.
+ *   `attachPicture(base64, slot, options?)`  as `PhotoAttachments` does, making them first;
+ *   `whenCreated(act)`  runs `act` on the pictures at once when they exist, once made when they
+ *                are being made, else never.
+ * When the pictures cannot be made (their code could not be fetched), nothing is attached and the
+ * next picture tries again.
  */
+import { Lazy } from './lazyLoad.ts';
 import type { PhotoAttachments, PickOptions } from './photoAttachment.ts';
 
-export class LazyPhotos {
-  private created: PhotoAttachments | null = null;
-  private creating: Promise<PhotoAttachments | null> | null = null;
-
-  constructor(private readonly create: () => Promise<PhotoAttachments>) {}
-
-  get now(): PhotoAttachments | null {
-    return this.created;
-  }
-
-  /** The pictures, created at the first call; null when their code could not be loaded. */
-  photos(): Promise<PhotoAttachments | null> {
-    this.creating ??= this.create().then(
-      (photos) => (this.created = photos),
-      () => {
-        this.creating = null;
-        return null;
-      },
-    );
-    return this.creating;
-  }
-
-  async settled(): Promise<PhotoAttachments | null> {
-    return this.creating ? await this.creating : null;
-  }
-
+export class LazyPhotos extends Lazy<PhotoAttachments> {
   whenCreated(act: (photos: PhotoAttachments) => void): void {
-    if (this.created) act(this.created);
+    const made = this.now;
+    if (made) act(made);
     else
-      void this.creating?.then((photos) => {
+      void this.settled().then((photos) => {
         if (photos) act(photos);
       });
   }
 
   async capture(slot: number, options?: PickOptions): Promise<void> {
-    await (await this.photos())?.capture(slot, options);
+    await (await this.get())?.capture(slot, options);
   }
 
   async pickGallery(slot: number, options?: PickOptions): Promise<void> {
-    await (await this.photos())?.pickGallery(slot, options);
+    await (await this.get())?.pickGallery(slot, options);
   }
 
   async attach(path: string, slot: number, options?: { readonly key?: string }): Promise<void> {
-    (await this.photos())?.attach(path, slot, options);
+    (await this.get())?.attach(path, slot, options);
   }
 
   async attachPicture(
@@ -67,6 +42,6 @@ export class LazyPhotos {
     slot: number,
     options?: { readonly key?: string; readonly type?: 'png' | 'jpeg' },
   ): Promise<void> {
-    (await this.photos())?.attachPicture(base64, slot, options);
+    (await this.get())?.attachPicture(base64, slot, options);
   }
 }

@@ -8,6 +8,7 @@
 import { nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageContext } from '../shell/page.ts';
+import { Lazy } from './lazyLoad.ts';
 import type { RowTemplates, RowWindow } from './rowWindow.ts';
 
 export type Row = Readonly<Record<string, unknown>>;
@@ -105,11 +106,24 @@ export class WindowedRows<D> {
   private window: RowWindow | null = null;
   /** The generation whose rows wait for the windowing code, if any. */
   private engaging: number | null = null;
-  private loading: Promise<Windowing> | null = null;
+  /**
+   * The windowing code, fetched only by lists that grow long enough to need it, and kept. With it
+   * come the copying row templates, which learn the shapes of the rows so far while the list waits,
+   * not in a later page.
+   */
+  private readonly windowing = new Lazy(() =>
+    import('./rowWindow.ts').then((windowing) => {
+      const doc = this.config.list.ownerDocument;
+      const templates = new windowing.RowTemplates((tpl) => renderRow(doc, tpl), nothing);
+      for (const slot of this.slots.slice(-PREPARED))
+        templates.prepare(this.config.row(slot.row, slot.direction));
+      this.templates = templates;
+      return windowing;
+    }),
+  );
   /** Whether the container has a height, asked once a list grows long. */
   private laidOut: boolean | undefined;
   private windowTimer: number | undefined;
-  private windowing: Windowing | null = null;
   /** Rows built by copying, once the list is long enough to have loaded the windowing code. */
   private templates: RowTemplates | null = null;
 
@@ -154,8 +168,8 @@ export class WindowedRows<D> {
     const after = this.config.windowAfter ?? WINDOW_AFTER;
     // Asking for the layout costs: a short list does not, a long one once.
     if (this.slots.length > after / 2 && (this.laidOut ??= this.config.container.clientHeight > 0)) {
-      if (this.slots.length <= after) this.prefetch().catch(() => undefined);
-      else if (this.windowing && rows.length <= after) {
+      if (this.slots.length <= after) void this.windowing.get();
+      else if (this.windowing.now && rows.length <= after) {
         // A page of rows is shown now as before; the windowing begins in a task of its own.
         this.windowSoon();
       } else {
@@ -208,44 +222,19 @@ export class WindowedRows<D> {
       });
     };
     // Loaded ahead while the list grew: no wait.
-    if (this.windowing) {
-      start(this.windowing);
+    const loaded = this.windowing.now;
+    if (loaded) {
+      start(loaded);
       return;
     }
     this.engaging = generation;
-    this.prefetch().then(
-      (windowing) => {
-        if (this.generation !== generation) return;
-        this.engaging = null;
-        start(windowing);
-      },
-      () => {
-        if (this.generation !== generation) return;
-        this.engaging = null;
-        list.replaceChildren(...this.slots.map((slot, i) => (slot.el = this.take(i))));
-      },
-    );
-  }
-
-  /** The windowing code, loaded only by lists that grow long enough to need it, and kept. */
-  private prefetch(): Promise<Windowing> {
-    this.loading ??= import('./rowWindow.ts').then(
-      (windowing) => {
-        const doc = this.config.list.ownerDocument;
-        const templates = new windowing.RowTemplates((tpl) => renderRow(doc, tpl), nothing);
-        // The shapes of the rows so far are learnt now, while the list waits, not in a later page.
-        for (const slot of this.slots.slice(-PREPARED))
-          templates.prepare(this.config.row(slot.row, slot.direction));
-        this.templates = templates;
-        return (this.windowing = windowing);
-      },
-      (error: unknown) => {
-        // Asked again next time: a failed load may be passing.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    void this.windowing.get().then((windowing) => {
+      if (this.generation !== generation) return;
+      this.engaging = null;
+      if (windowing) start(windowing);
+      // Not loaded (asked again when the list next grows): every row is shown as before.
+      else list.replaceChildren(...this.slots.map((slot, i) => (slot.el = this.take(i))));
+    });
   }
 
   /** Sizes of the rows already in the document (top to next row's top), before windowing. */

@@ -9,7 +9,7 @@ import {
 } from '../../patterns/applicationRecord.ts';
 import type { ServiceRecord } from '../../patterns/applicationRecord.ts';
 import type { ApplicationValues, SubmitOutcome } from '../../patterns/applicationSubmission.ts';
-import type * as Submission from '../../patterns/applicationSubmission.ts';
+import { Lazy } from '../../patterns/lazyLoad.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
 import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
@@ -32,6 +32,8 @@ export class bsfwFORM {
   private readonly slots: MaterialSlots;
   /** The pictures, created at the first slot tap. */
   private readonly photos: LazyPhotos;
+  /** The submission's code, fetched at the first 在线申报. */
+  private readonly submission = new Lazy(() => import('../../patterns/applicationSubmission.ts'));
 
   constructor(private readonly ctx: PageContext) {
     this.slots = new MaterialSlots(ctx);
@@ -96,10 +98,8 @@ export class bsfwFORM {
 
   /** 在线申报. */
   async uploadBase64(): Promise<SubmitOutcome> {
-    let submission: typeof Submission;
-    try {
-      submission = await import('../../patterns/applicationSubmission.ts');
-    } catch {
+    const submission = await this.submission.get();
+    if (!submission) {
       // Its code could not be fetched: the connection failed, as the post would.
       this.ctx.shell.dialogs.toast(SUBMIT_FAILED);
       return 'failed';

@@ -4,6 +4,7 @@ import { serverUrlOf } from '../../config/context.ts';
 import { deploymentSettings } from '../../config/settings.ts';
 import { onTap } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
+import { Lazy } from '../../patterns/lazyLoad.ts';
 import { ListChild } from '../../patterns/listChild.ts';
 import { encodeComponent } from '../../patterns/request.ts';
 import { PagedListPage } from '../../patterns/pagedListPage.ts';
@@ -12,7 +13,6 @@ import { openLogin, usable } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { RouteExtras } from './router.ts';
-import type * as Router from './router.ts';
 
 export const HOST_ID = 'cxfw';
 export const CATEGORY_EVENT = 'modifySelectedCategoryEvent';
@@ -45,6 +45,8 @@ export class CXFWLIST extends PagedListPage {
   private title = '';
   private keyword = '';
   private readonly child: ListChild;
+  /** The route table, fetched at the first tap on a row. */
+  private readonly router = new Lazy(() => import('./router.ts'));
 
   constructor(ctx: PageContext) {
     super(ctx);
@@ -104,12 +106,8 @@ export class CXFWLIST extends PagedListPage {
   /** Where a tapped row goes; the route table (with the loader's page tables) loads at the first tap. */
   private async route(fromurl: string, head: string): Promise<void> {
     const { shell } = this.ctx;
-    let router: typeof Router;
-    try {
-      router = await import('./router.ts');
-    } catch {
-      return; // not loaded (the connection failed): the tap does nothing, the next one tries again
-    }
+    const router = await this.router.get();
+    if (!router) return; // not loaded (the connection failed): the tap does nothing, the next one tries again
     const route = router.routeOf(fromurl, head, serverUrlOf(this.ctx).linkUrl.gslk);
     switch (route.kind) {
       case 'refuse':

@@ -9,11 +9,11 @@ import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
 import { serviceRecordOf, SubmitGuard, usableRecord } from '../../patterns/applicationRecord.ts';
 import type { ServiceRecord } from '../../patterns/applicationRecord.ts';
 import type { StoredUser, SubmitOutcome, TypeField } from '../../patterns/applicationSubmission.ts';
+import { Lazy } from '../../patterns/lazyLoad.ts';
 import { MaterialSlots } from '../../patterns/materialSlots.ts';
 import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
 import { loginGate } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
-import type * as Submission from '../../patterns/applicationSubmission.ts';
 import { tooLongIn } from '../../utils/verify/limits/kinds.ts';
 import type { TableFill, TypeMember } from './typeMember.ts';
 import { serialiseChildren } from './snapshot.ts';
@@ -32,6 +32,9 @@ export class TypeForm {
   private readonly slots: MaterialSlots | null;
   /** The pictures, created at the first slot tap (most types have no slots, so no picture code). */
   private readonly photos: LazyPhotos;
+  /** The date picker's and the submission's code, fetched at their first tap. */
+  private readonly datePicker = new Lazy(() => import('../../patterns/datePicker.ts'));
+  private readonly submission = new Lazy(() => import('../../patterns/applicationSubmission.ts'));
 
   constructor(
     protected readonly ctx: PageContext,
@@ -186,8 +189,8 @@ export class TypeForm {
     const id = this.member.dates[Number(n) - 1];
     const field = id === undefined ? null : this.control(id);
     if (!field) return;
-    const { pickInto } = await import('../../patterns/datePicker.ts');
-    await pickInto(this.ctx, field, 'short');
+    // Not loaded (the connection failed): as if the picker were cancelled.
+    await (await this.datePicker.get())?.pickInto(this.ctx, field, 'short');
   }
 
   private mirror(from: string, to: string): void {
@@ -234,10 +237,8 @@ export class TypeForm {
   /** 在线申报; the submission's code loads at the first tap. */
   async uploadBase64(): Promise<SubmitOutcome> {
     const { member } = this;
-    let submission: typeof Submission;
-    try {
-      submission = await import('../../patterns/applicationSubmission.ts');
-    } catch {
+    const submission = await this.submission.get();
+    if (!submission) {
       // Its code could not be fetched: the connection failed, as the post would.
       this.ctx.shell.dialogs.toast(member.failed);
       return 'failed';

@@ -10,6 +10,7 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { initKit } from '../../kit/index.ts';
 import { fieldOf } from '../../patterns/fields.ts';
+import { Lazy } from '../../patterns/lazyLoad.ts';
 import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
 import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { requestReply } from '../../patterns/request.ts';
@@ -31,7 +32,6 @@ import {
 } from './custody.ts';
 import type { CustodyParam, KindCode } from './custody.ts';
 import type * as ApplicantChecks from './applicantChecks.ts';
-import type * as Pickers from '../../kit/pickers.ts';
 
 export const SAVE_TIMEOUT_MS = 120_000;
 
@@ -49,6 +49,9 @@ export abstract class ApplicantStep {
   /** The local user id as read when the page loaded (the prefill asks with it). */
   protected readonly loadUserunid: string;
   private readonly guard = new SubmitGuard();
+  /** The date-and-time picker and the save's checks, fetched at their first use. */
+  private readonly pickers = new Lazy(() => import('../../kit/pickers.ts'));
+  private readonly checks = new Lazy(() => import('./applicantChecks.ts'));
 
   constructor(
     protected readonly ctx: PageContext,
@@ -115,12 +118,8 @@ export abstract class ApplicantStep {
 
   /** A tap on a date-and-time field: the picker's text fills it. */
   protected async pickTime(id: string): Promise<void> {
-    let pickers: typeof Pickers;
-    try {
-      pickers = await import('../../kit/pickers.ts');
-    } catch {
-      return; // not loaded (the connection failed): as if the picker were cancelled
-    }
+    const pickers = await this.pickers.get();
+    if (!pickers) return; // not loaded (the connection failed): as if the picker were cancelled
     const chosen = await pickers.pickDateTime(this.ctx, { value: this.value(id) });
     if (chosen !== null) this.setValue(id, chosen);
   }
@@ -156,10 +155,8 @@ export abstract class ApplicantStep {
 
   private async submit(): Promise<void> {
     const { dialogs, windows } = this.ctx.shell;
-    let checks: SaveChecks;
-    try {
-      checks = await import('./applicantChecks.ts');
-    } catch {
+    const checks = await this.checks.get();
+    if (!checks) {
       // Their code could not be fetched: the connection failed, as a post would.
       custodyFailure(this.ctx, 'error');
       return;
