@@ -5,8 +5,10 @@
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { mainPaths, pagePaths, queryPaths, withoutModule } from '../app/config/aliasPaths.ts';
+import { mainPaths, queryPaths } from '../app/config/aliasPaths.ts';
+import { pageModule } from '../app/config/pageModule.ts';
 import { START_PAGES } from '../app/config/launch.ts';
+import { metaContent } from './pageBoot.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const app = resolve(import.meta.dirname, '../app');
@@ -21,26 +23,17 @@ for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding
   pages++;
   const page = `modules/${rel.replace(/\\/g, '/').replace(/\.html$/, '')}`;
   const html = readFileSync(join(dist, 'modules', rel), 'utf8');
-  const meta = /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1];
-  const alias = meta ?? page.split('/').pop() ?? '';
-  const depth = page.split('/').length;
-  const query = depth >= 4;
-  const table = query ? queryPaths : mainPaths;
-  const none: readonly string[] = query ? withoutModule.query : withoutModule.main;
   if (!/<script[^>]+type="module"/.test(html)) problems.push(`${page}: no loader script`);
   // The pages of every start load one script holding all they run (scripts/startPages.ts).
   if (START_PAGES.includes(page)) {
     const scripts = html.match(/<script[^>]+src=|<link rel="modulepreload"/g) ?? [];
     if (scripts.length !== 1) problems.push(`${page}: a start page loads ${scripts.length} scripts, not one`);
   }
-  const path = Object.hasOwn(pagePaths, page)
-    ? pagePaths[page]
-    : Object.hasOwn(table, alias)
-      ? table[alias]
-      : undefined;
-  if (path === undefined) {
-    if (!none.includes(alias))
-      problems.push(`${page}: alias ${alias} is in neither its table nor the list without a module`);
+  const start = pageModule(page, metaContent(html, 'yzga-alias'));
+  const path = start.module;
+  if (path === null) {
+    if (!start.withoutModule)
+      problems.push(`${page}: alias ${start.alias} is in neither its table nor the list without a module`);
     continue;
   }
   // A page of a screen still to come shows its template until its module arrives.

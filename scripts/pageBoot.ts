@@ -1,25 +1,27 @@
 /**
  * A boot entry per page: each page template's `/loader/boot.ts` is replaced by an entry that
- * imports only the module the page starts — found by the loader's own rules (page path first,
- * then the page's alias in the table of its depth) — so that no page evaluates the alias tables
- * and the page's module is fetched with the page, not after it.
+ * imports only the module the page starts — found by the loader's own rule (`pageModule`) — so
+ * that no page evaluates the alias tables and the page's module is fetched with the page, not
+ * after it.
  */
 import { existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { mainPaths, pagePaths, queryPaths } from '../app/config/aliasPaths.ts';
+import { pageModule } from '../app/config/pageModule.ts';
 import { startId, startTag } from './startPages.ts';
 
 const BOOT = /<script type="module" src="\/loader\/boot\.ts"><\/script>/;
 const PREFIX = '/@page-boot/';
 const RESOLVED = '\0page-boot:';
 
+/** The content of a page template's `<meta name="…">`, if it has one. */
+export function metaContent(html: string, name: string): string | null {
+  const tag = new RegExp(`<meta\\s+name="${name}"\\s+content="([^"]*)"`).exec(html);
+  return tag?.[1] ?? null;
+}
+
 /** The module (path under `app/`, no extension) a page starts, or null for none. */
 export function moduleOfPage(page: string, html: string): string | null {
-  if (Object.hasOwn(pagePaths, page)) return pagePaths[page] ?? null;
-  const alias =
-    /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1]?.trim() || (page.split('/').pop() ?? '');
-  const table = page.split('/').filter(Boolean).length >= 4 ? queryPaths : mainPaths;
-  return Object.hasOwn(table, alias) ? (table[alias] ?? null) : null;
+  return pageModule(page, metaContent(html, 'yzga-alias')).module;
 }
 
 export function pageBoots(root: string): Plugin {

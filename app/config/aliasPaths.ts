@@ -1,7 +1,8 @@
 /**
  * The loader's two alias tables. Pages directly in a module folder use `main`; pages one folder
- * deeper (the query pages, the vehicle-moving pages) use `query`. Every alias is the file name of
- * its module in the folder given, so `bszn` in `modules/bsfwBszn` loads `modules/bsfwBszn/bszn`.
+ * deeper (the query pages, the vehicle-moving pages) use `query` (`pageModule` is the rule). Every
+ * alias is the file name of its module in the folder given, so `bszn` in `modules/bsfwBszn` loads
+ * `modules/bsfwBszn/bszn`.
  */
 
 type Folders = readonly (readonly [folder: string, aliases: readonly string[]])[];

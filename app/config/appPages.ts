@@ -1,28 +1,26 @@
 /**
- * The app's own pages, as the shell may open them: a page of the alias tables at its depth, a
- * page of the page-path table, a page whose alias has no module, or one of the pages that
- * declare an alias other than their file name.
+ * The app's own pages, as the shell may open them: a page that starts its own module by the rule
+ * of `pageModule` (its module is the page itself, or it is a page of the page-path table), a page
+ * whose alias has no module, or one of the pages that declare an alias other than their file
+ * name. The shell knows a page by its path only, so those pages are listed here with the alias
+ * their template's meta gives.
  */
-import { mainFolders, pagePaths, queryFolders, withoutModule } from './aliasPaths.ts';
+import { pageModule } from './pageModule.ts';
 
-/** Pages whose file name differs from the alias they declare. */
-export const DECLARED_ALIAS_PAGES: readonly string[] = [
-  'modules/bsfw/bsfwCommonFormalter',
-  'modules/ckyy/sphjyyForm',
-  'modules/bsfwWssq/ycfw/ycfw-new',
-  'modules/bsfwWssq/ycfw/ycfwsqls',
-];
-
-const known = new Set<string>([...Object.keys(pagePaths), ...DECLARED_ALIAS_PAGES]);
-for (const [folder, aliases] of [...mainFolders, ...queryFolders]) {
-  if (folder.startsWith('modules/')) for (const alias of aliases) known.add(`${folder}/${alias}`);
-}
-const unbuilt = new Set<string>([...withoutModule.main, ...withoutModule.query]);
+/** Pages whose file name differs from the alias they declare: page → alias. */
+export const DECLARED_ALIAS_PAGES: Readonly<Record<string, string>> = Object.freeze({
+  'modules/bsfw/bsfwCommonFormalter': 'bsfwCommonForm',
+  'modules/ckyy/sphjyyForm': 'jshjyyForm',
+  'modules/bsfwWssq/ycfw/ycfw-new': 'ycfw',
+  'modules/bsfwWssq/ycfw/ycfwsqls': 'ycfwSqls',
+});
 
 export function isAppPage(path: string): boolean {
-  if (known.has(path)) return true;
-  const segments = path.split('/');
-  return (
-    segments[0] === 'modules' && segments.length >= 3 && unbuilt.has(segments[segments.length - 1] ?? '')
-  );
+  if (path.split('/')[0] !== 'modules') return false;
+  const declared = Object.hasOwn(DECLARED_ALIAS_PAGES, path) ? DECLARED_ALIAS_PAGES[path] : undefined;
+  const start = pageModule(path, declared);
+  // A plain page path only: no query, fragment or extension.
+  if (start.page !== path || path.includes('#')) return false;
+  if (declared !== undefined) return start.module !== null;
+  return start.table === 'pages' || start.module === path || start.withoutModule;
 }

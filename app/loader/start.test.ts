@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { heldModule, Kit } from '../../test/support/kit.ts';
-import * as aliases from '../config/aliases.ts';
 import type { PageContext } from '../shell/page.ts';
-import { controllerOf, pageAlias, tableFor } from './start.ts';
+import { controllerOf, pageAlias } from './start.ts';
 
 let kit: Kit;
 afterEach(() => kit?.dispose());
@@ -25,15 +24,6 @@ const fakeTables = {
 };
 
 describe('alias tables', () => {
-  it('pick the table by depth; jdcwfcx is a different module in each', () => {
-    expect(tableFor('modules/jdcwfcx/jdcwfcx', aliases)).toBe(aliases.main);
-    expect(tableFor('modules/bsfwCxfw/jdcwfcx/jdcwfcx', aliases)).toBe(aliases.query);
-    expect(tableFor('modules/bsfwWssq/ycfw/ycfwYcjg?x=1', aliases)).toBe(aliases.query);
-    expect(aliases.mainPaths.jdcwfcx).toBe('modules/jdcwfcx/jdcwfcx');
-    expect(aliases.queryPaths.jdcwfcx).toBe('modules/bsfwCxfw/jdcwfcx/jdcwfcx');
-    expect(aliases.queryPaths.ycfwYcjg).toBe('modules/bsfwWssq/ycfw/ycfwYcjg');
-  });
-
   it('the alias is the meta when present, else the file name', () => {
     const doc = document.implementation.createHTMLDocument('');
     expect(pageAlias(doc, 'modules/bsfwWssq/jmsfzblhlForm')).toBe('jmsfzblhlForm');

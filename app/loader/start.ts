@@ -1,4 +1,5 @@
 import type { ControllerClass, ControllerModule, PageContext, PageEnv } from '../shell/page.ts';
+import { pageModule } from '../config/pageModule.ts';
 import { guardLineFields } from '../patterns/lineFields.ts';
 
 export type AliasTable = Readonly<Record<string, () => Promise<ControllerModule>>>;
@@ -10,18 +11,14 @@ export interface AliasTables {
   readonly pages?: AliasTable;
 }
 
-/** The alias a page starts: its `yzga-alias` meta, else its file name. */
-export function pageAlias(doc: Document, page: string): string {
-  const meta = doc.querySelector('meta[name="yzga-alias"]')?.getAttribute('content')?.trim();
-  if (meta) return meta;
-  const file = page.split('?')[0]?.split('/').pop() ?? '';
-  return file.replace(/\.html$/, '');
+/** The content of the page's alias meta, if it has one. */
+function metaAlias(doc: Document): string | null {
+  return doc.querySelector('meta[name="yzga-alias"]')?.getAttribute('content') ?? null;
 }
 
-/** `modules/<f>/<p>` uses the main table, `modules/<f>/<g>/<p>` the query table. */
-export function tableFor(page: string, tables: AliasTables): AliasTable {
-  const depth = (page.split('?')[0] ?? '').split('/').filter(Boolean).length;
-  return depth >= 4 ? tables.query : tables.main;
+/** The alias a page starts: its `yzga-alias` meta, else its file name. */
+export function pageAlias(doc: Document, page: string): string {
+  return pageModule(page, metaAlias(doc)).alias;
 }
 
 /** The controller class a module exports (the first exported class with an `init`). */
@@ -38,17 +35,18 @@ export function controllerOf(mod: ControllerModule): ControllerClass | null {
 }
 
 /**
- * Start a screen: look its alias up in the table of its depth, load the module, construct the
- * controller with the window's context and run `init()`. An unknown alias or a module that does
- * not load leaves the page without a controller; the window still becomes ready.
+ * Start a screen: look its module up as `pageModule` says (by page path, or by alias in the
+ * table of its depth), load it, construct the controller with the window's context and run
+ * `init()`. An unknown alias or a module that does not load leaves the page without a
+ * controller; the window still becomes ready.
  */
 export async function startPage(env: PageEnv, tables: AliasTables): Promise<void> {
-  const alias = pageAlias(env.doc, env.page);
-  const path = env.page.split('?')[0] ?? '';
-  const byPage = tables.pages && Object.hasOwn(tables.pages, path) ? tables.pages[path] : undefined;
-  const table = tableFor(env.page, tables);
-  const load = byPage ?? (Object.hasOwn(table, alias) ? table[alias] : undefined);
-  await startModule(env, load ?? null, alias);
+  const start = pageModule(env.page, metaAlias(env.doc));
+  const byPage = start.table === 'pages';
+  const table = byPage ? tables.pages : tables[start.table];
+  const key = byPage ? start.page : start.alias;
+  const load = table && Object.hasOwn(table, key) ? table[key] : undefined;
+  await startModule(env, load ?? null, start.alias);
 }
 
 /**
