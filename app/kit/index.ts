@@ -2,6 +2,7 @@
  * The screen kit: small behaviours on native HTML elements, bound per window.
  */
 import type { PageContext } from '../shell/page.ts';
+import { bindBackArrows } from './backArrows.ts';
 
 export { Slider } from './slider.ts';
 export { Popover, popoversById } from './popover.ts';
@@ -10,12 +11,7 @@ export { ImagePreview } from './imagePreview.ts';
 
 /** Bind the title-bar back arrows (`[data-back]`): they close the current window. */
 export function initKit(ctx: PageContext): void {
-  for (const el of ctx.doc.querySelectorAll<HTMLElement>('[data-back]')) {
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      ctx.shell.windows.close();
-    });
-  }
+  bindBackArrows(ctx);
 }
 
 /** Run `handler` for taps on elements matching `selector` inside `root` (delegated). */

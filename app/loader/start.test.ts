@@ -87,4 +87,19 @@ describe('starting a screen', () => {
     notice.click('[data-back]');
     expect(kit.openIds).not.toContain('yyxz');
   });
+
+  it.each([
+    ['no module', null],
+    ['a module without a controller', () => Promise.resolve({ x: 1 })],
+    ['a module that does not load', () => Promise.reject(new Error('gone'))],
+  ] as const)('a page with %s closes by its arrow, and only itself', async (_name, load) => {
+    kit = new Kit({ tables: { main: load ? { yyxz: load } : {}, query: {} } });
+    const opener = kit.open('modules/a/opener', { id: 'opener' });
+    const notice = kit.open('modules/ckyy/yyxz', { id: 'yyxz', from: opener });
+    await kit.settle();
+    expect(notice.rec.state).toBe('ready');
+    notice.click('[data-back]');
+    await kit.settle();
+    expect(kit.openIds).toEqual(['H9D2A6F04', 'opener']);
+  });
 });

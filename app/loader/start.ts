@@ -1,5 +1,6 @@
 import type { ControllerClass, ControllerModule, PageContext, PageEnv } from '../shell/page.ts';
 import { pageModule } from '../config/pageModule.ts';
+import { bindBackArrows } from '../kit/backArrows.ts';
 import { guardLineFields } from '../patterns/lineFields.ts';
 
 export type AliasTable = Readonly<Record<string, () => Promise<ControllerModule>>>;
@@ -60,9 +61,17 @@ export async function startModule(
   alias = pageAlias(env.doc, env.page),
 ): Promise<void> {
   guardLineFields(env.doc);
+  const ctx: PageContext = {
+    doc: env.doc,
+    win: env.win,
+    clock: env.clock,
+    shell: env.shell,
+    extras: env.extras,
+  };
   if (!load) {
     console.debug(`loader: no module for alias ${alias} (${env.page})`);
-    bindBackArrows(env);
+    // A page without a controller still leaves by its title-bar back arrow.
+    bindBackArrows(ctx);
     env.ready();
     return;
   }
@@ -73,13 +82,6 @@ export async function startModule(
     console.debug(`loader: module of ${alias} did not load: ${String(e)}`);
   }
   if (Cls) {
-    const ctx: PageContext = {
-      doc: env.doc,
-      win: env.win,
-      clock: env.clock,
-      shell: env.shell,
-      extras: env.extras,
-    };
     try {
       new Cls(ctx).init();
     } catch (e) {
@@ -87,13 +89,7 @@ export async function startModule(
     }
   } else {
     console.debug(`loader: no controller in ${alias}`);
-    bindBackArrows(env);
+    bindBackArrows(ctx);
   }
   env.ready();
-}
-
-/** A page without a controller still leaves by its title-bar back arrow, as the platform's does. */
-function bindBackArrows(env: PageEnv): void {
-  for (const el of env.doc.querySelectorAll('[data-back]'))
-    el.addEventListener('click', () => env.shell.windows.close());
 }
