@@ -4,14 +4,19 @@
  * rather than after that page is ready; the main window then takes that window over as its
  * first tab instead of creating one.
  */
-import { resolvePage } from '../shell/pagePath.ts';
-import type { Insets } from '../shell/types.ts';
+import { resolvePage } from './pagePath.ts';
 
 /** The first-run flag in the page store. */
 export const GUIDE_KEY = 'yzgaBeginerGuide';
 
+/** Frame insets of a child window inside its host, in CSS pixels. */
+interface TabInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
 /** Tab pages sit under the main window's header and above its tab bar. */
-export const TAB_INSETS: Insets = { top: 46, bottom: 50 };
+export const TAB_INSETS: TabInsets = { top: 46, bottom: 50 };
 
 export const HOME_TAB = '../home/home';
 export const MJ_HOME_TAB = '../home/mj_home';
@@ -47,7 +52,7 @@ export const START_PAGES: readonly string[] = Object.entries(EDITIONS).flatMap((
 export function launchTab(
   launchPage: string,
   guideFlag: string | null,
-): { page: string; id: string; insets: Insets } | null {
+): { page: string; id: string; insets: TabInsets } | null {
   const tab = Object.hasOwn(EDITIONS, launchPage) ? EDITIONS[launchPage] : undefined;
   if (!tab || tab.firstRun(guideFlag)) return null;
   return { page: tab.page, id: tab.page, insets: TAB_INSETS };

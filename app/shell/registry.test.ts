@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { heldModule, Kit } from '../../test/support/kit.ts';
 import type { PageContext } from './page.ts';
-import { resolvePage } from './pagePath.ts';
+import { resolvePage } from '../config/pagePath.ts';
 import { Registry, type WindowRecord } from './registry.ts';
 import type { ChildRequest } from './types.ts';
 

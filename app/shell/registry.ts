@@ -9,7 +9,7 @@ import type {
   WindowRequest,
   Windows,
 } from './types.ts';
-import { resolvePage, splitQuery } from './pagePath.ts';
+import { resolvePage, splitQuery } from '../config/pagePath.ts';
 
 /**
  * The window registry shared by the web shell and the memory shell: windows in creation order,

@@ -1,5 +1,5 @@
 import { mainPaths, pagePaths, queryPaths } from '../../config/aliasPaths.ts';
-import { resolvePage } from '../../shell/pagePath.ts';
+import { resolvePage } from '../../config/pagePath.ts';
 
 export const HOME_PAGE = 'modules/home/home';
 
