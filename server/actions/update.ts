@@ -5,7 +5,7 @@ import { sign as signBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { zipSync, unzipSync } from 'fflate';
 import { writePackage } from '../../app/shell/updatePackage.ts';
-import { distFiles } from '../../scripts/updateBuild.ts';
+import { distFiles } from '../distFiles.ts';
 import type { Handler, StandinState } from '../types.ts';
 
 /** Where the update package and its detached signature are published. */
