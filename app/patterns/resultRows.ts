@@ -1,6 +1,8 @@
-/** The records of a reply's list; a module of its own, so a page that reads one loads no paging. */
+/** The records of a reply's list, as every list and record screen reads them. */
 import type { ServerReply } from './request.ts';
-import type { Row } from './rowCursorPaging.ts';
+
+/** One record of a reply's list: its fields by name, as they came. */
+export type Row = Readonly<Record<string, unknown>>;
 
 /** The records of `resultlist`; anything that is not a record is skipped. */
 export function resultRows(reply: ServerReply): readonly Row[] {

@@ -24,8 +24,8 @@ import type { PageContext } from '../shell/page.ts';
 import { requestReply, timeoutFamily } from './request.ts';
 import type { ErrorFamily, Fields, ServerReply } from './request.ts';
 import { resultRows } from './resultRows.ts';
+import type { Row } from './resultRows.ts';
 import { WindowedRows } from './rowWindowing.ts';
-import type { Row } from './rowWindowing.ts';
 
 export { resultRows };
 export type { Row };

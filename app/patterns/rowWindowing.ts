@@ -9,9 +9,8 @@ import { nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageContext } from '../shell/page.ts';
 import { Lazy } from './lazyLoad.ts';
+import type { Row } from './resultRows.ts';
 import type { RowTemplates, RowWindow } from './rowWindow.ts';
-
-export type Row = Readonly<Record<string, unknown>>;
 
 export interface WindowedRowsConfig<D> {
   /** The scroll container. */
