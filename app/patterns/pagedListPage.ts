@@ -57,13 +57,16 @@ export abstract class PagedListPage {
     });
   }
 
-  /** A tap on `selector` inside a row opens that row. */
-  protected onRowTap(selector: string, open: (row: Row) => void): void {
+  /** A tap on `selector` inside a row opens that row; `open` also gets the element tapped. */
+  protected onRowTap<E extends Element = HTMLElement>(
+    selector: string,
+    open: (row: Row, el: E) => void,
+  ): void {
     const list = this.ctx.doc.getElementById(this.listId);
     if (!list) return;
-    onTap(list, selector, (el) => {
+    onTap<E>(list, selector, (el) => {
       const row = this.paging?.rowOf(el);
-      if (row) open(row);
+      if (row) open(row, el);
     });
   }
 }

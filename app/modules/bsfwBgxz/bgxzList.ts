@@ -6,8 +6,7 @@ import { AttachmentDownload, DOWNLOAD_LABELS, downloadable } from '../../pattern
 import { fieldOf } from '../../patterns/fields.ts';
 import { ListChild, readDeptTable } from '../../patterns/listChild.ts';
 import type { DeptEntry } from '../../patterns/listChild.ts';
-import { encodeComponent } from '../../patterns/request.ts';
-import { RowCursorPaging } from '../../patterns/rowCursorPaging.ts';
+import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import type { Direction, Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';
 
@@ -26,26 +25,24 @@ export function formAddress(base: string, unid: string, filename: string): strin
 }
 
 /** The form-download list: department popover, search, paging by rule B, download and open. */
-export class BGXZLIST {
+export class BGXZLIST extends PagedListPage {
   private dept = '';
   private keyword = '';
   private depts: readonly DeptEntry[] = [];
   private current: Current | null = null;
-  private paging: RowCursorPaging | null = null;
   private readonly child: ListChild;
   private readonly files: AttachmentDownload;
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx);
     this.child = new ListChild(ctx, 'bgxz');
     this.files = new AttachmentDownload(ctx);
   }
 
   init(): void {
-    this.paging = new RowCursorPaging(this.ctx, {
+    const started = this.startPaging({
       url: () => serverUrlOf(this.ctx).bsfw.bgxzDatalist,
       rule: 'B',
-      container: this.el('pullrefresh'),
-      list: this.el('datalist'),
       fields: (doaction, rnparam) => [
         ['doaction', doaction],
         ['deptname', this.dept],
@@ -54,6 +51,7 @@ export class BGXZLIST {
       ],
       row: (row, direction) => this.rowTemplate(row, direction),
     });
+    if (!started) return;
     this.ctx.shell.windows.whenReady(() => {
       void this.getAllFileName();
       void this.getDeptData();
@@ -106,30 +104,15 @@ export class BGXZLIST {
     this.child.fireModifyEvent(titleName, 'modifySelectedDeptEvent');
   }
 
-  updateDataList(): void {
-    this.paging?.reload();
-  }
-
-  pulldownRefresh(): Promise<void> {
-    return this.paging?.pulldownRefresh() ?? Promise.resolve();
-  }
-
-  pullupRefresh(): Promise<void> {
-    return this.paging?.pullupRefresh() ?? Promise.resolve();
-  }
-
   searchEventListener(): void {
-    this.child.onSearch((searchKey) => {
-      this.keyword = encodeComponent(searchKey);
-      this.updateDataList();
-    });
+    this.searchFrom(this.child, (key) => (this.keyword = key));
   }
 
   /** The row's button: "打开" opens, otherwise the prompt box asks before the download. */
   initDownload(): void {
-    onTap<HTMLButtonElement>(this.el('datalist'), '.dl-btn', (button) => {
-      const current = this.take(button, button);
-      if (!current || this.files.isRunning(current.filename)) return;
+    this.onRowTap<HTMLButtonElement>('.dl-btn', (row, button) => {
+      const current = this.take(row, button);
+      if (this.files.isRunning(current.filename)) return;
       if (button.textContent === DOWNLOAD_LABELS.open) {
         void this.files.open(current.filename).then((ok) => {
           if (!ok) void this.ctx.shell.dialogs.alert(CANNOT_OPEN);
@@ -140,10 +123,10 @@ export class BGXZLIST {
 
   /** The row's title or department opens the file, whatever the button reads. */
   openFile(): void {
-    onTap(this.el('datalist'), '.row-text', (text) => {
+    this.onRowTap('.row-text', (row, text) => {
       const button = text.closest('li')?.querySelector<HTMLButtonElement>('.dl-btn') ?? null;
-      const current = this.take(text, button);
-      if (!current || this.files.isRunning(current.filename)) return;
+      const current = this.take(row, button);
+      if (this.files.isRunning(current.filename)) return;
       void this.files.open(current.filename).then((ok) => {
         if (!ok) this.prompt('无法打开', current.filename, ',请先下载？');
       });
@@ -166,9 +149,7 @@ export class BGXZLIST {
     this.el('cancelBtn').addEventListener('click', () => this.hidePrompt());
   }
 
-  private take(el: Element, button: HTMLButtonElement | null): Current | null {
-    const row = this.paging?.rowOf(el);
-    if (!row) return null;
+  private take(row: Row, button: HTMLButtonElement | null): Current {
     this.current = { row, filename: fieldOf(row, 'filename'), button };
     return this.current;
   }
