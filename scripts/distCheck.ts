@@ -1,13 +1,15 @@
 /**
  * Checks the built web root: every page starts an alias that the table of its depth holds (or
  * one of the aliases known to have no module), the module behind every alias a page starts
- * exists, `jdcwfcx` means a different module in each table, and each start page loads one script.
+ * exists, `jdcwfcx` means a different module in each table, each start page loads one script,
+ * and the pages that draw maps are those that declare it (mapPages.ts).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { mainPaths, queryPaths } from '../app/config/aliasPaths.ts';
 import { pageModule } from '../app/config/pageModule.ts';
 import { START_PAGES } from '../app/config/launch.ts';
+import { mapProblems } from './mapPages.ts';
 import { metaContent } from './pageBoot.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');
@@ -40,12 +42,15 @@ for (const rel of readdirSync(join(dist, 'modules'), { recursive: true, encoding
   if (!moduleExists(path)) templateOnly.push(page);
 }
 
+const maps = mapProblems(dist);
+problems.push(...maps.problems);
+
 if (mainPaths.jdcwfcx === queryPaths.jdcwfcx) problems.push('jdcwfcx names the same module in both tables');
 const entries = [...Object.values(mainPaths), ...Object.values(queryPaths)];
 const missing = new Set(entries.filter((p) => !moduleExists(p)));
 
 console.log(
-  `dist check: ${pages} pages (${templateOnly.length} template only); ${entries.length} table entries, ${missing.size} modules not built yet`,
+  `dist check: ${pages} pages (${templateOnly.length} template only, ${maps.maps.length} drawing maps); ${entries.length} table entries, ${missing.size} modules not built yet`,
 );
 if (templateOnly.length) console.log(`  pages without a controller yet: ${templateOnly.sort().join(', ')}`);
 if (problems.length) {

@@ -6,7 +6,7 @@
  */
 import { existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { pageModule } from '../app/config/pageModule.ts';
+import { ALIAS_META, declaresMap, MAP_META, pageModule } from '../app/config/pageModule.ts';
 import { startId, startTag } from './startPages.ts';
 
 const BOOT = /<script type="module" src="\/loader\/boot\.ts"><\/script>/;
@@ -21,11 +21,11 @@ export function metaContent(html: string, name: string): string | null {
 
 /** The module (path under `app/`, no extension) a page starts, or null for none. */
 export function moduleOfPage(page: string, html: string): string | null {
-  return pageModule(page, metaContent(html, 'yzga-alias')).module;
+  return pageModule(page, metaContent(html, ALIAS_META)).module;
 }
 
 export function pageBoots(root: string): Plugin {
-  const modules = new Map<string, string | null>();
+  const boots = new Map<string, { module: string | null; maps: boolean }>();
   return {
     name: 'yzga-page-boot',
     transformIndexHtml: {
@@ -33,7 +33,10 @@ export function pageBoots(root: string): Plugin {
       handler(html, ctx) {
         const page = ctx.path.replace(/^\//, '').replace(/\.html$/, '');
         if (!page.startsWith('modules/') || !BOOT.test(html)) return html;
-        modules.set(page, moduleOfPage(page, html));
+        boots.set(page, {
+          module: moduleOfPage(page, html),
+          maps: declaresMap(metaContent(html, MAP_META)),
+        });
         return html.replace(BOOT, `<script type="module" src="${PREFIX}${page}.js"></script>`);
       },
     },
@@ -43,26 +46,27 @@ export function pageBoots(root: string): Plugin {
     async load(id) {
       if (!id.startsWith(RESOLVED)) return null;
       const page = id.slice(RESOLVED.length);
-      const found = modules.get(page) ?? null;
+      const boot = boots.get(page);
+      const found = boot?.module ?? null;
       // As at run time: a table entry whose module is missing starts no controller.
       const mod = found && existsSync(`${root}/${found}.ts`) ? found : null;
       // A start page loads its own copy of every module it runs (see startPages.ts).
       const tag = startTag(page);
       const start = startId(`${root}/loader/start.ts`, tag);
       const connect = startId(`${root}/shell/frame/connect.ts`, tag);
-      if (!mod)
-        return `import { connectPage } from ${JSON.stringify(connect)};\nimport { startModule } from ${JSON.stringify(start)};\nconst env = connectPage();\nif (env) void startModule(env, null);\n`;
-      const file = `${root}/${mod}.ts`;
-      const maps = await drawsMaps(this, file, root);
+      // Only a page that declares that it draws maps hands the host its map loader.
+      const maps = mod !== null && (boot?.maps ?? false);
       return [
-        ...moduleValue(startId(file, tag), await exportsOf(this, file)),
+        ...(mod
+          ? moduleValue(startId(`${root}/${mod}.ts`, tag), await exportsOf(this, `${root}/${mod}.ts`))
+          : []),
         `import { connectPage } from ${JSON.stringify(connect)};`,
         `import { startModule } from ${JSON.stringify(start)};`,
         ...(maps
           ? [`import { mapSide } from ${JSON.stringify(startId(`${root}/shell/frame/mapSide.ts`, tag))};`]
           : []),
         `const env = connectPage(${maps ? 'mapSide' : ''});`,
-        `if (env) void startModule(env, () => Promise.resolve(mod));`,
+        `if (env) void startModule(env, ${mod ? '() => Promise.resolve(mod)' : 'null'});`,
         '',
       ].join('\n');
     },
@@ -70,42 +74,7 @@ export function pageBoots(root: string): Plugin {
 }
 
 interface ModuleReader {
-  load: (o: { id: string; resolveDependencies?: boolean }) => Promise<{
-    exports?: string[];
-    code?: string | null;
-    importedIds?: readonly string[];
-    dynamicallyImportedIds?: readonly string[];
-  }>;
-}
-
-const MAP_CALL = /\b(?:createMap|createNativeMap)\b/;
-
-/**
- * Whether a page module, or anything of the app it imports, asks the shell for a map: only then
- * does its boot entry hand the host the page's map loader. Where the bundler cannot say (the dev
- * server) every page gets it.
- */
-async function drawsMaps(ctx: ModuleReader, file: string, root: string): Promise<boolean> {
-  const seen = new Set<string>();
-  const queue = [file];
-  try {
-    while (queue.length > 0) {
-      const id = queue.pop() ?? '';
-      if (seen.has(id)) continue;
-      seen.add(id);
-      // Its imports are known only once they are resolved; without waiting, a busy build reports
-      // none and a map page would lose its map loader.
-      const info = await ctx.load({ id, resolveDependencies: true });
-      if (info.code === undefined || info.code === null) return true;
-      if (MAP_CALL.test(info.code)) return true;
-      for (const next of [...(info.importedIds ?? []), ...(info.dynamicallyImportedIds ?? [])]) {
-        if (next.startsWith(root) && !seen.has(next)) queue.push(next);
-      }
-    }
-    return false;
-  } catch {
-    return true;
-  }
+  load: (o: { id: string }) => Promise<{ exports?: string[] }>;
 }
 
 /** The exports the bundler found in a module; none where it cannot say (the dev server). */

@@ -6,6 +6,18 @@
  */
 import { mainPaths, pagePaths, queryPaths, withoutModule } from './aliasPaths.ts';
 
+/** The meta naming the alias a page starts, where it is not the page's file name. */
+export const ALIAS_META = 'yzga-alias';
+
+/**
+ * The meta by which a page declares that it draws maps (`content="1"`): only such a page hands
+ * the host its map loader, so only it can draw one.
+ */
+export const MAP_META = 'yzga-map';
+
+/** Whether the content of a page's map meta (null: none) declares that it draws maps. */
+export const declaresMap = (content: string | null): boolean => content?.trim() === '1';
+
 export interface PageModule {
   /** The page path without query or extension. */
   readonly page: string;

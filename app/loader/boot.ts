@@ -4,10 +4,12 @@
  * imports only its module (`scripts/pageBoot.ts` writes them).
  */
 import * as aliases from '../config/aliases.ts';
+import { declaresMap, MAP_META } from '../config/pageModule.ts';
 import { connectPage } from '../shell/frame/connect.ts';
 import { mapSide } from '../shell/frame/mapSide.ts';
 import { startPage } from './start.ts';
 
-// Any page may be the one that draws a map.
-const env = connectPage(mapSide);
+// As in the built pages, only a page that declares that it draws maps gets the map loader.
+const map = declaresMap(document.querySelector(`meta[name="${MAP_META}"]`)?.getAttribute('content') ?? null);
+const env = connectPage(map ? mapSide : undefined);
 if (env) void startPage(env, aliases);

@@ -1,5 +1,5 @@
 import type { ControllerClass, ControllerModule, PageContext, PageEnv } from '../shell/page.ts';
-import { pageModule } from '../config/pageModule.ts';
+import { ALIAS_META, pageModule } from '../config/pageModule.ts';
 import { bindBackArrows } from '../kit/backArrows.ts';
 import { guardLineFields } from '../patterns/lineFields.ts';
 
@@ -14,7 +14,7 @@ export interface AliasTables {
 
 /** The content of the page's alias meta, if it has one. */
 function metaAlias(doc: Document): string | null {
-  return doc.querySelector('meta[name="yzga-alias"]')?.getAttribute('content') ?? null;
+  return doc.querySelector(`meta[name="${ALIAS_META}"]`)?.getAttribute('content') ?? null;
 }
 
 /** The alias a page starts: its `yzga-alias` meta, else its file name. */
