@@ -15,7 +15,7 @@ import { openApp, waitForReady } from '../e2e/harness.ts';
 import { benchPage, median } from './common.ts';
 import { LAUNCH, THROTTLE, type Edition } from './coldStart.ts';
 
-const DIST = resolve(import.meta.dirname, '../dist');
+const DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
 const DOC = (body: string): string =>
   `<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body>${body}</body></html>\n`;
 /** Written into the served build before the runs; no build ships them. */

@@ -4,7 +4,8 @@
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { launch, startStandin } from '../e2e/harness.ts';
+import { createStandin } from '../server/app.ts';
+import { launch } from '../e2e/harness.ts';
 import { scriptBytesPerPage, shellScriptBytes } from './bytes.ts';
 import { benchChainFloor } from './chainFloor.ts';
 import {
@@ -24,6 +25,7 @@ import { benchMemory } from './memory.ts';
 import { benchPageOpens } from './pageOpens.ts';
 import { benchPhoto } from './photo.ts';
 
+const DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
 const N = Number(process.env.BENCH_N ?? 30);
 const OPEN_ROUNDS = Number(process.env.BENCH_OPEN_N ?? 3);
 const COLD_RUNS = Number(process.env.BENCH_COLD_N ?? 7);
@@ -74,7 +76,8 @@ function table(lines: readonly Line[]): string {
 async function main(): Promise<void> {
   const started = Date.now();
   const summary: Line[] = [];
-  const standin = await startStandin();
+  // `BENCH_DIST` serves another build (a saved one, for runs interleaved with it).
+  const standin = await createStandin({ distDir: DIST, port: 0, log: () => undefined });
   const browser = await launch();
   try {
     // Page opens: every page of both home screens, beside a blank frame.
@@ -392,11 +395,11 @@ async function main(): Promise<void> {
 
   if (wanted('bytes')) {
     console.log('\nscript per page (gzip bytes):');
-    const bytes = scriptBytesPerPage(resolve(import.meta.dirname, '../dist'));
+    const bytes = scriptBytesPerPage(DIST);
     for (const b of bytes) console.log(`  ${b.page.padEnd(44)} ${b.gzip}`);
     const all = bytes.map((b) => b.gzip);
     console.log(`  pages ${all.length}, median ${pct(all, 50)}, max ${Math.max(...all)}`);
-    const shell = shellScriptBytes(resolve(import.meta.dirname, '../dist'));
+    const shell = shellScriptBytes(DIST);
     console.log(
       `  over 20 KiB: ${all.filter((n) => n > 20 * 1024).length}; the shell (index.html): ${shell}`,
     );
