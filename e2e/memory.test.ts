@@ -5,6 +5,8 @@ import { memoryAfterGc, memorySession, openAndClose, WINDOW_MIX } from './suppor
 
 const browserTest = useBrowser();
 const CYCLES = 100;
+/** The empty frame the shell keeps ready for the next window: its document is in both counts. */
+const SPARE = '[data-shell="spare"] iframe';
 
 browserTest(
   'a hundred windows opened and closed leave no document and no heap behind',
@@ -17,8 +19,10 @@ browserTest(
     const cdp = await memorySession(page);
     // Once each first: modules, the platform and the map library are loaded for good by then.
     for (const entry of WINDOW_MIX) await openAndClose(page, entry);
+    await page.waitForSelector(SPARE, { state: 'attached' });
     const start = await memoryAfterGc(page, cdp);
     for (let i = 0; i < CYCLES; i++) await openAndClose(page, WINDOW_MIX[i % WINDOW_MIX.length]!);
+    await page.waitForSelector(SPARE, { state: 'attached' });
     const end = await memoryAfterGc(page, cdp);
     assert.equal(end.windows, start.windows);
     assert.ok(

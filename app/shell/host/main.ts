@@ -17,6 +17,7 @@ import { credentialStore, device, httpFetch, keptId, prefixedStore, PushHub, uui
 /** The host page: the phone, its window stack, dialogs and services. */
 
 const LOAD_GUARD_MS = 30_000;
+const SPARE_IDLE_MS = 1000;
 trustOwnScripts(window);
 const params = new URLSearchParams(location.search);
 
@@ -81,6 +82,10 @@ const views: Views = new Views({
     else if (!connected.has(rec)) registry.markReady(rec);
   },
   strayed: (rec) => closeStrayed(rec),
+  idle: (fn) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: SPARE_IDLE_MS });
+    else setTimeout(fn, 0);
+  },
 });
 
 /** A frame that left what it was opened with is closed, whatever it shows now. */
@@ -113,6 +118,7 @@ const hooks: RegistryHooks = {
   stopLoadGuard: (handle) => clearTimeout(handle as number),
   quit: () => {
     layer.clear();
+    views.dropSpare();
     need('[data-shell="quit"]').hidden = false;
   },
   debug: (message) => console.debug(`shell: ${message}`),

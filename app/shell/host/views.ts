@@ -15,6 +15,14 @@ export interface ViewOptions {
   readonly afterFirstContent?: (rec: WindowRecord, start: () => void) => void;
   /** The frame left what it was opened with (an outside page reached the app's origin, an app page navigated away). */
   readonly strayed: (rec: WindowRecord) => void;
+  /** Run `fn` when the host is idle; with it, a spare window frame is kept ready (see `prepareSpare`). */
+  readonly idle?: (fn: () => void) => void;
+}
+
+/** A frame made ahead of the window that will take it, with the section that holds it. */
+interface Spare {
+  readonly section: HTMLElement;
+  readonly frame: HTMLIFrameElement;
 }
 
 /** The address a frame loads: `/<page>.html` (keeping a query) or the outside address. */
@@ -72,8 +80,65 @@ export class Views {
   private readonly sections = new Map<WindowRecord, HTMLElement>();
   private readonly records = new WeakMap<Element, WindowRecord>();
   private lastTop: WindowRecord | null = null;
+  private spare: Spare | null = null;
+  private spareAsked = false;
+  private stopped = false;
 
   constructor(private readonly opts: ViewOptions) {}
+
+  /**
+   * Keep one empty frame ready for the next window the user opens, made when the host is idle:
+   * an open then only gives it its page (the first navigation of a frame replaces its empty
+   * document, so it adds no history entry) instead of creating a frame while the tap waits.
+   */
+  prepareSpare(): void {
+    const idle = this.opts.idle;
+    if (!idle || this.spare || this.spareAsked || this.stopped) return;
+    this.spareAsked = true;
+    idle(() => {
+      this.spareAsked = false;
+      if (this.spare || this.stopped) return;
+      const doc = this.opts.stack.ownerDocument;
+      const section = doc.createElement('section');
+      section.dataset.shell = 'spare';
+      section.inert = true;
+      section.style.visibility = 'hidden';
+      section.style.zIndex = '0';
+      const frame = doc.createElement('iframe');
+      frame.inert = true;
+      frame.style.visibility = 'hidden';
+      frame.tabIndex = -1;
+      section.append(frame);
+      this.opts.stack.append(section);
+      this.spare = { section, frame };
+    });
+  }
+
+  /** No more spares (the app has ended). */
+  dropSpare(): void {
+    this.stopped = true;
+    this.spare?.section.remove();
+    this.spare = null;
+  }
+
+  /**
+   * The spare, for a window the user opened (top-level, an app page). The first such window
+   * makes its frame itself; after each one's first content the next spare is made, so a start
+   * that opens nothing spends nothing on one.
+   */
+  private takeSpare(rec: WindowRecord): Spare | null {
+    if (!rec.opener || rec.parent || rec.outside || rec.loadAfter) return null;
+    const next = (): void => this.prepareSpare();
+    if (this.opts.afterFirstContent) this.opts.afterFirstContent(rec, next);
+    else next();
+    const spare = this.spare;
+    if (!spare) return null;
+    this.spare = null;
+    if (!spare.frame.isConnected) return null;
+    delete spare.section.dataset.shell;
+    spare.frame.removeAttribute('tabindex');
+    return spare;
+  }
 
   recordOf(frame: Element | null): WindowRecord | undefined {
     return frame ? this.records.get(frame) : undefined;
@@ -116,7 +181,8 @@ export class Views {
 
   createView(rec: WindowRecord): void {
     const doc = this.opts.stack.ownerDocument;
-    const frame = doc.createElement('iframe');
+    const spare = this.takeSpare(rec);
+    const frame = spare?.frame ?? doc.createElement('iframe');
     const d = frame.dataset;
     d.windowId = rec.id;
     d.windowSeq = String(rec.seq);
@@ -149,8 +215,14 @@ export class Views {
     this.records.set(frame, rec);
     const start = (): void => {
       if (rec.state === 'closed') return;
-      // The source is set once, before the frame is in the document: no extra load, no history.
+      // The source is set once: before the frame is in the document, or as a spare's first
+      // navigation away from its empty document. No extra load, no history entry.
       frame.src = frameSrc(rec.page);
+      if (spare) {
+        spare.section.dataset.window = String(rec.seq);
+        this.sections.set(rec, spare.section);
+        return;
+      }
       let section = this.sections.get(this.opts.registry().section(rec));
       if (!section) {
         section = doc.createElement('section');
