@@ -97,7 +97,7 @@ export default defineConfig(({ mode }) => ({
             {
               name: 'config',
               test: shared(
-                /[\\/]app[\\/](patterns[\\/]request\.ts|config[\\/](settings|serverUrl|constants|context)\.ts|manifest\.json)/,
+                /[\\/]app[\\/](utils[\\/]request\.ts|config[\\/](settings|serverUrl|constants|context)\.ts|manifest\.json)/,
               ),
               priority: 2,
             },

@@ -1,7 +1,7 @@
 /** The application texts, the service record as the forms read it, and the per-window submit guard. */
 import type { PageContext } from '../shell/page.ts';
 import type { Extras } from '../shell/types.ts';
-import type { ServerReply } from './request.ts';
+import type { ServerReply } from '../utils/request.ts';
 import { NO_DATA_TEXT, SUBMITTING_TEXT } from '../config/texts.ts';
 
 export const SUBMIT_BUSY = '数据提交中！请勿重复提交';

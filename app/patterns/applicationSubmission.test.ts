@@ -14,7 +14,7 @@ import {
 } from './applicationSubmission.ts';
 import type { ServiceRecord, SubmissionPlan, TypeField } from './applicationSubmission.ts';
 import { PhotoAttachments } from './photoAttachment.ts';
-import { encodeComponent } from './request.ts';
+import { encodeComponent } from '../utils/request.ts';
 import { NOT_LOGGED_IN } from './userSession.ts';
 
 let kit: Kit;

@@ -52,8 +52,8 @@ import type { PageContext } from '../shell/page.ts';
 import type { MaterialLists } from './materialSlots.ts';
 import type { PhotoAttachments, PictureLists } from './photoAttachment.ts';
 import { NO_MATERIALS } from './materialSlots.ts';
-import { encodeComponent, requestReply } from './request.ts';
-import type { Fields, ServerReply } from './request.ts';
+import { encodeComponent, requestReply } from '../utils/request.ts';
+import type { Fields, ServerReply } from '../utils/request.ts';
 import { loginGate } from './sessionGate.ts';
 import { LOADING_TITLE } from './windowRequest.ts';
 

@@ -19,7 +19,7 @@
  * The clean-up keeps no state and talks to nobody: `cleanUp()` answers whether the text was
  * empty (the page toasts `EMPTY_TEXT`).
  */
-import { fieldOf } from './fields.ts';
+import { fieldOf } from '../utils/fields.ts';
 import { pictureSource } from './pictureSource.ts';
 import { markupOf, richText } from './richText.ts';
 

@@ -15,8 +15,8 @@ import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf, resolveAttachment } from './fields.ts';
-import { encodeComponent } from './request.ts';
+import { fieldOf, resolveAttachment } from '../utils/fields.ts';
+import { encodeComponent } from '../utils/request.ts';
 
 export const DOC_FOLDER = '_doc/';
 

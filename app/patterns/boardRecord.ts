@@ -11,9 +11,9 @@
  */
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf } from './fields.ts';
-import { requestReply, timeoutFamily } from './request.ts';
-import type { ServerReply } from './request.ts';
+import { fieldOf } from '../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../utils/request.ts';
+import type { ServerReply } from '../utils/request.ts';
 import { LOADING_TEXT, NO_DATA_TEXT } from '../config/texts.ts';
 
 export const LOADING_DATA = LOADING_TEXT;

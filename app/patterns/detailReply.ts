@@ -4,7 +4,7 @@
  * alike as numbers and as texts. A screen whose refusal still fills its rows says so.
  */
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf } from './fields.ts';
+import { fieldOf } from '../utils/fields.ts';
 import { NO_DATA_TEXT } from '../config/texts.ts';
 
 export const NO_DATA = NO_DATA_TEXT;

@@ -17,8 +17,8 @@
  */
 import type { PageContext } from '../shell/page.ts';
 import type { PickedFile, UploadPart } from '../shell/types.ts';
-import { replyOf } from './request.ts';
-import type { ServerReply } from './request.ts';
+import { replyOf } from '../utils/request.ts';
+import type { ServerReply } from '../utils/request.ts';
 
 export async function pickOneFile(ctx: PageContext, accept?: string): Promise<PickedFile | null> {
   try {

@@ -11,7 +11,7 @@
 import { serverUrlOf } from '../config/context.ts';
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { textOf, webAddress } from './fields.ts';
+import { textOf, webAddress } from '../utils/fields.ts';
 
 /** A waiting dialog that the child's load never closes is closed after this long. */
 export const FRAME_WAIT_LIMIT_MS = 30_000;

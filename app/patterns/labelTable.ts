@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../shell/page.ts';
 import { richText } from './richText.ts';
 
-export { fieldOf, textOf } from './fields.ts';
+export { fieldOf, textOf } from '../utils/fields.ts';
 
 export interface LabelLine {
   readonly label: string;

@@ -5,8 +5,8 @@
 import { html, render } from 'lit-html';
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
-import { textOf } from './fields.ts';
-import { encodeComponent, requestReply, timeoutFamily } from './request.ts';
+import { textOf } from '../utils/fields.ts';
+import { encodeComponent, requestReply, timeoutFamily } from '../utils/request.ts';
 
 /** One offered material. */
 export interface Material {

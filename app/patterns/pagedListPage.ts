@@ -6,7 +6,7 @@
 import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { ListChild } from './listChild.ts';
-import { encodeComponent } from './request.ts';
+import { encodeComponent } from '../utils/request.ts';
 import { RowCursorPaging } from './rowCursorPaging.ts';
 import type { PagingConfig, Row } from './rowCursorPaging.ts';
 

@@ -1,5 +1,5 @@
 /** Where a picture may be loaded from; a module of its own, so a page that only places a picture loads no clean-up. */
-import { refusedWebAddress, webAddress } from './fields.ts';
+import { refusedWebAddress, webAddress } from '../utils/fields.ts';
 
 const PICTURE_SOURCE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);)/i;
 

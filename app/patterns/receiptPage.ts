@@ -7,7 +7,7 @@
  */
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf } from './fields.ts';
+import { fieldOf } from '../utils/fields.ts';
 
 export interface ReceiptValue {
   /** The element that shows the value. */

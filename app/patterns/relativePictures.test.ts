@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage } from '../../test/support/kit.ts';
 import type { Kit } from '../../test/support/kit.ts';
 import { FakeMedia } from '../../test/support/media.ts';
-import { pictureAddressOf } from './fields.ts';
+import { pictureAddressOf } from '../utils/fields.ts';
 
 const ROOT = 'http://192.0.2.10:9090/yzga_root';
 

@@ -1,5 +1,5 @@
 /** The records of a reply's list, as every list and record screen reads them. */
-import type { ServerReply } from './request.ts';
+import type { ServerReply } from '../utils/request.ts';
 
 /** One record of a reply's list: its fields by name, as they came. */
 export type Row = Readonly<Record<string, unknown>>;

@@ -9,7 +9,7 @@
  * the fragment before it is inserted; ids it was allowed to read are removed after it ran.
  */
 import type { Config, DOMPurify, WindowLike } from 'dompurify';
-import { refusedWebAddress } from './fields.ts';
+import { refusedWebAddress } from '../utils/fields.ts';
 
 type PurifyFactory = (win: WindowLike) => DOMPurify;
 

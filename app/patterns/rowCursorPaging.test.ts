@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
 import type { ReplyAnswer } from '../../test/support/kit.ts';
 import { PULL_TEXTS } from '../kit/pullRefresh.ts';
-import { fieldOf } from './fields.ts';
+import { fieldOf } from '../utils/fields.ts';
 import { flagOneVariant, nextCursors, RowCursorPaging } from './rowCursorPaging.ts';
-import type { ErrorFamily } from './request.ts';
+import type { ErrorFamily } from '../utils/request.ts';
 import type { CursorRule, Direction, PagingVariant } from './rowCursorPaging.ts';
 
 const URL = 'http://192.0.2.10:9090/yzga_app/common.do?tblname=eklaservice&formaction=test';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
-import { fieldOf } from './fields.ts';
+import { fieldOf } from '../utils/fields.ts';
 import { RowCursorPaging } from './rowCursorPaging.ts';
 import { WINDOW_AFTER } from './rowWindowing.ts';
 import type { Row } from './rowCursorPaging.ts';

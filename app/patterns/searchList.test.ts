@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit } from '../../test/support/kit.ts';
-import { fieldOf } from './fields.ts';
+import { fieldOf } from '../utils/fields.ts';
 import { SearchList } from './searchList.ts';
 import type { SearchListMember } from './searchList.ts';
 

@@ -16,8 +16,8 @@ import { onTap } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { WindowRef, WindowRequest } from '../shell/types.ts';
 import { ListChild } from './listChild.ts';
-import { encodeComponent } from './request.ts';
-import type { ErrorFamily, Fields } from './request.ts';
+import { encodeComponent } from '../utils/request.ts';
+import type { ErrorFamily, Fields } from '../utils/request.ts';
 import { RowCursorPaging } from './rowCursorPaging.ts';
 import type { CursorRule, Direction, PagingVariant, Row } from './rowCursorPaging.ts';
 

@@ -4,7 +4,7 @@
  * the session code.
  */
 import type { PageContext } from '../shell/page.ts';
-import { usable } from './fields.ts';
+import { usable } from '../utils/fields.ts';
 
 export { usable };
 

@@ -8,7 +8,7 @@ import { deploymentSettings } from '../config/settings.ts';
 import type { Settings } from '../config/settings.ts';
 import type { PageContext } from '../shell/page.ts';
 import { MAX_PACKAGE_BYTES } from '../shell/sizeLimits.ts';
-import { request } from './request.ts';
+import { request } from '../utils/request.ts';
 
 export type UpdateKey = Settings['update'];
 

@@ -4,9 +4,9 @@
  */
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
-import { fieldOf, textOf } from './fields.ts';
-import { constantsFamily, requestReply } from './request.ts';
-import type { ServerReply } from './request.ts';
+import { fieldOf, textOf } from '../utils/fields.ts';
+import { constantsFamily, requestReply } from '../utils/request.ts';
+import type { ServerReply } from '../utils/request.ts';
 import { usable } from './sessionGate.ts';
 
 export {

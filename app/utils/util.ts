@@ -3,7 +3,7 @@
  * the countdown slot belong to the window that created them.
  */
 import { serverUrlOf } from '../config/context.ts';
-import { constantsFamily, requestReply, toastMsg } from '../patterns/request.ts';
+import { constantsFamily, requestReply, toastMsg } from './request.ts';
 import type { PageContext } from '../shell/page.ts';
 import type { FailureType } from '../shell/types.ts';
 

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { initKit, onTap } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { timeoutFamily } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { addressBookCall, NO_DATA, recordsOf } from './directory.ts';
 

@@ -1,8 +1,8 @@
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { initKit, onTap } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
+import { timeoutFamily } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { addressBookCall, DIAL_NUMBER, NO_DATA, recordsOf } from './directory.ts';
 

@@ -1,8 +1,8 @@
 /** The back end's table `addressbook`: both screens read it with `type` "city". */
 import { serverUrlOf } from '../../config/context.ts';
 import { deploymentSettings } from '../../config/settings.ts';
-import { requestReply } from '../../patterns/request.ts';
-import type { RequestResult, ServerReply } from '../../patterns/request.ts';
+import { requestReply } from '../../utils/request.ts';
+import type { RequestResult, ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 export const NO_DATA = '查无数据!';

@@ -5,7 +5,7 @@ import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
 import { FakeMap, FakeMedia } from '../../../test/support/media.ts';
 import type { FakeMapOptions } from '../../../test/support/media.ts';
 import { SUBMIT_BUSY } from '../../patterns/applicationSubmission.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { encodeComponent } from '../../utils/request.ts';
 import { NOT_LOGGED_IN } from '../../patterns/userSession.ts';
 
 let kit: Kit;

@@ -1,4 +1,4 @@
-import { pictureAddressOf } from '../../patterns/fields.ts';
+import { pictureAddressOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 const MAX_SCALE = 3;

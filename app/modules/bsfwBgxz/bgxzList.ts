@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
 import { AttachmentDownload, DOWNLOAD_LABELS, downloadable } from '../../patterns/attachmentDownload.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { ListChild, readDeptTable } from '../../patterns/listChild.ts';
 import type { DeptEntry } from '../../patterns/listChild.ts';
 import { PagedListPage } from '../../patterns/pagedListPage.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../../test/support/kit.ts';
 import type { Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { encodeComponent } from '../../utils/request.ts';
 import { PAYLOADS } from '../../../test/support/payloads.ts';
 
 const LIST = 'eklaservice/bszn';

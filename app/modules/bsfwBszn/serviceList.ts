@@ -5,7 +5,7 @@
  */
 import { html, nothing, render } from 'lit-html';
 import { onTap } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { ListChild, readDeptTable } from '../../patterns/listChild.ts';
 import type { DeptEntry } from '../../patterns/listChild.ts';
 import { PagedListPage } from '../../patterns/pagedListPage.ts';

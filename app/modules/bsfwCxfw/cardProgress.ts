@@ -2,9 +2,9 @@
 import { html, render } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { createUtil } from '../../utils/util.ts';
 import type { Util } from '../../utils/util.ts';

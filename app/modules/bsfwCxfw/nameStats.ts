@@ -7,15 +7,15 @@ import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { pickInto } from '../../patterns/datePicker.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
 import {
   constantsFamily,
   encodeComponent,
   requestReply,
   timeoutFamily,
   toastMsg,
-} from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+} from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { RowCursorPaging, resultRows } from '../../patterns/rowCursorPaging.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';

@@ -3,8 +3,8 @@
  * the failure rule and the result window.
  */
 import { constantsOf } from '../../config/context.ts';
-import { constantsFamily } from '../../patterns/request.ts';
-import type { ErrorFamily } from '../../patterns/request.ts';
+import { constantsFamily } from '../../utils/request.ts';
+import type { ErrorFamily } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { FailureType } from '../../shell/types.ts';
 import { LOADING_TEXT, WAIT_TEXT } from '../../config/texts.ts';

@@ -4,9 +4,9 @@
  * live-traffic bulletins with their detail, and the fixed articles): loading a record and
  * filling its fields. Each screen is its page's own module, so a page loads only its own.
  */
-import { fieldOf } from '../../patterns/fields.ts';
-import { requestReply, toastMsg } from '../../patterns/request.ts';
-import type { ErrorFamily, ServerReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { requestReply, toastMsg } from '../../utils/request.ts';
+import type { ErrorFamily, ServerReply } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { step1BlankLines } from '../../patterns/articleCleanup.ts';
 import type { PageContext } from '../../shell/page.ts';

@@ -7,7 +7,7 @@ import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { NO_RECORD, usableRecord } from '../../patterns/applicationRecord.ts';
 import type { ServiceRecord } from '../../patterns/applicationRecord.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import { NOT_LOGGED_IN, openLogin } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';

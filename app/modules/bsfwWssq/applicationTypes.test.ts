@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { encodeComponent } from '../../utils/request.ts';
 import type { Shell } from '../../shell/types.ts';
 import type { TypeCode } from './applicationTypes.ts';
 

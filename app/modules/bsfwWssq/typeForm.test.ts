@@ -3,7 +3,7 @@ import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted } from '../../../test/support/kit.ts';
 import { FakeMedia } from '../../../test/support/media.ts';
 import { PHOTO_UNREADABLE } from '../../patterns/photoAttachment.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { encodeComponent } from '../../utils/request.ts';
 import type { DatePickerOptions, Shell } from '../../shell/types.ts';
 import type { TypeCode } from './applicationTypes.ts';
 

@@ -1,5 +1,5 @@
 import { initKit } from '../../kit/index.ts';
-import { textOf } from '../../patterns/fields.ts';
+import { textOf } from '../../utils/fields.ts';
 import { renderLabelLines } from '../../patterns/labelTable.ts';
 import type { PageContext } from '../../shell/page.ts';
 

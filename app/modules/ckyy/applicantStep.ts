@@ -9,12 +9,12 @@
  */
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { Lazy } from '../../patterns/lazyLoad.ts';
 import { LazyPhotos } from '../../patterns/lazyPhotos.ts';
 import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
-import { requestReply } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { requestReply } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { CUSTODY_LIMITS as LIMITS } from '../../utils/verify/limits/custody.ts';

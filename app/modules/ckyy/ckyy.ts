@@ -2,8 +2,8 @@ import { html } from 'lit-html';
 import { constantsOf, serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { pickInto, todayText } from '../../patterns/datePicker.ts';
-import { textOf } from '../../patterns/fields.ts';
-import { requestReply } from '../../patterns/request.ts';
+import { textOf } from '../../utils/fields.ts';
+import { requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { FETCHING, openScreen, renderInto, rowsOf, toastTimeout } from './exitEntry.ts';
 

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { textOf } from '../../patterns/fields.ts';
-import { encodeComponent, requestReply } from '../../patterns/request.ts';
+import { textOf } from '../../utils/fields.ts';
+import { encodeComponent, requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { openScreen, renderInto, rowsOf, showLine, toastTimeout } from './exitEntry.ts';
 

@@ -4,8 +4,8 @@
  * failure toasts.
  */
 import { serverUrlOf } from '../../config/context.ts';
-import { constantsFamily, encodeUri } from '../../patterns/request.ts';
-import type { Fields } from '../../patterns/request.ts';
+import { constantsFamily, encodeUri } from '../../utils/request.ts';
+import type { Fields } from '../../utils/request.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { Extras, FailureType, WindowRef } from '../../shell/types.ts';

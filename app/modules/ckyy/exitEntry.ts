@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { constantsOf } from '../../config/context.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { ReceiptValue } from '../../patterns/receiptPage.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { WindowRef } from '../../shell/types.ts';
 

@@ -6,8 +6,8 @@ import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { uri } from './custody.ts';
 

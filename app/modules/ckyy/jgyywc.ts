@@ -1,4 +1,4 @@
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { ReceiptPage } from '../../patterns/receiptPage.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { CUSTODY_KINDS, isKind } from './custody.ts';

@@ -1,6 +1,6 @@
 import { initKit } from '../../kit/index.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { getYycxVerify } from '../../utils/verify/custody.ts';

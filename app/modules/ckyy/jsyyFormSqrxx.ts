@@ -5,7 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { fieldOf, usable } from '../../patterns/fields.ts';
+import { fieldOf, usable } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { isIdentityNumber } from '../../utils/verify/rules.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
-import { encodeUri } from '../../patterns/request.ts';
+import { encodeUri } from '../../utils/request.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());

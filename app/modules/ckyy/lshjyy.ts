@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { requestReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { CustodyParam } from './custody.ts';
 import { CUSTODY_KINDS, custodyFailure, kindOf, openStep, paramOf, superviseUrl, uri } from './custody.ts';

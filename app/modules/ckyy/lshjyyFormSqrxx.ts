@@ -3,8 +3,8 @@
  * document photos, one per list.
  */
 import { html, render } from 'lit-html';
-import { fieldOf } from '../../patterns/fields.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { ApplicantStep } from './applicantStep.ts';

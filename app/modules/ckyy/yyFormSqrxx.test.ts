@@ -3,7 +3,7 @@ import { encodePng } from '../../../server/png.ts';
 import { mountPage } from '../../../test/support/kit.ts';
 import type { Kit, KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
 import { FakeMedia } from '../../../test/support/media.ts';
-import { encodeUri } from '../../patterns/request.ts';
+import { encodeUri } from '../../utils/request.ts';
 
 let kit: Kit;
 afterEach(() => kit.dispose());

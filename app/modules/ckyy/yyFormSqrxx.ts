@@ -3,7 +3,7 @@
  * (kind 4): one applicant, one photo of the applicant's document.
  */
 import { html, render } from 'lit-html';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PhotoRecord } from '../../patterns/photoAttachment.ts';
 import { ApplicantStep, SAVE_TIMEOUT_MS } from './applicantStep.ts';

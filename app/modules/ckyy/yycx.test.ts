@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Kit, mountPage } from '../../../test/support/kit.ts';
 import type { KitOptions, Mounted, ReplyAnswer } from '../../../test/support/kit.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { encodeComponent } from '../../utils/request.ts';
 
 let kit: Kit | undefined;
 afterEach(() => kit?.dispose());

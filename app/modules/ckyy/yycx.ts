@@ -1,8 +1,8 @@
 import { serverUrlOf } from '../../config/context.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { ReceiptPage } from '../../patterns/receiptPage.ts';
 import type { ReceiptMember } from '../../patterns/receiptPage.ts';
-import { encodeComponent, requestReply } from '../../patterns/request.ts';
+import { encodeComponent, requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { bookingRows, toastTimeout } from './exitEntry.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';

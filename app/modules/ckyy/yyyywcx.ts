@@ -1,6 +1,6 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { requestReply } from '../../patterns/request.ts';
+import { requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { openScreenFresh, toastTimeout } from './exitEntry.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';

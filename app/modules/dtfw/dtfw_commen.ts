@@ -1,7 +1,7 @@
 import { constantsOf, serverUrlOf } from '../../config/context.ts';
 import { deploymentSettings } from '../../config/settings.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { requestReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, MapMarker, MapView } from '../../shell/types.ts';
 import {

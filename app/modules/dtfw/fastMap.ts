@@ -7,7 +7,7 @@
  * `resetMap`), which its controls and its companion windows call by name.
  */
 import { deploymentSettings } from '../../config/settings.ts';
-import { textOf } from '../../patterns/fields.ts';
+import { textOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type {
   InfoWindowOptions,

@@ -1,5 +1,5 @@
 import { deploymentSettings } from '../../config/settings.ts';
-import { lngLatOf as pointOf } from '../../patterns/fields.ts';
+import { lngLatOf as pointOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, MapView, RouteMode } from '../../shell/types.ts';
 

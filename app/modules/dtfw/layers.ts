@@ -13,13 +13,8 @@
  * - `setSearchBar(doc, camera, placeholder)`: the text field or the camera-kind list; the kind.
  */
 import { constantsOf, serverUrlOf } from '../../config/context.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import {
-  encodeComponent,
-  requestReply,
-  type RequestResult,
-  type ServerReply,
-} from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { encodeComponent, requestReply, type RequestResult, type ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { InfoContent, InfoWindowOptions, LngLat, MapBounds } from '../../shell/types.ts';
 

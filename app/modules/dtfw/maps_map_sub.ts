@@ -1,4 +1,4 @@
-import { textOf } from '../../patterns/fields.ts';
+import { textOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 /** The native map's tab bar: a touch on tab n opens its layer menu in the map window. */

@@ -1,4 +1,4 @@
-import { textOf } from '../../patterns/fields.ts';
+import { textOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 const ITEM_HEIGHT = 40;

@@ -1,5 +1,5 @@
 import { deploymentSettings } from '../../config/settings.ts';
-import { textOf } from '../../patterns/fields.ts';
+import { textOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 
 export const NO_POSITION = '该机构无经纬度信息!';

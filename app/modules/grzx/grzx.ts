@@ -1,6 +1,6 @@
 import { constantsOf, serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { checkVersion, constantsFamily, requestReply } from '../../patterns/request.ts';
+import { checkVersion, constantsFamily, requestReply } from '../../utils/request.ts';
 import { downloadPackage, verifyPackage } from '../../patterns/update.ts';
 import {
   clearSession,

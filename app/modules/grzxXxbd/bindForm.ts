@@ -5,7 +5,7 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { constantsFamily, requestReply } from '../../patterns/request.ts';
+import { constantsFamily, requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { Verdict } from '../../utils/verify/rules.ts';
 import { toastMsg } from './bindList.ts';

@@ -6,9 +6,9 @@ import { render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { textOf } from '../../patterns/fields.ts';
-import { constantsFamily, requestReply } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { textOf } from '../../utils/fields.ts';
+import { constantsFamily, requestReply } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LOADING_TEXT, WAIT_TEXT } from '../../config/texts.ts';
 

@@ -1,7 +1,7 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../patterns/request.ts';
+import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../utils/request.ts';
 import { replyText, sendReloadEvent, writeAccount } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { userInfoVerify } from '../../utils/verify/account.ts';

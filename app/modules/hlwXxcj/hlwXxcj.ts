@@ -2,7 +2,7 @@ import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
 import { filePost, pickOneFile } from '../../patterns/filePost.ts';
-import { constantsFamily, encodeComponent, toastMsg } from '../../patterns/request.ts';
+import { constantsFamily, encodeComponent, toastMsg } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { PickedFile, UploadPart } from '../../shell/types.ts';
 import { getInfoVerify } from '../../utils/verify/collection.ts';

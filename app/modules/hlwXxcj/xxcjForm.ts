@@ -10,9 +10,9 @@ import {
   localPath,
   resolveAttachment,
 } from '../../patterns/attachmentDownload.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { constantsFamily, requestReply, toastMsg } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { constantsFamily, requestReply, toastMsg } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { WAIT_TEXT } from '../../config/texts.ts';

@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
-import { constantsFamily } from '../../patterns/request.ts';
+import { constantsFamily } from '../../utils/request.ts';
 import { pagePath } from './collection.ts';
 
 /** The history of sent items, paged by cursor rule B. */

@@ -8,10 +8,10 @@ import type { TemplateResult } from 'lit-html';
 import { hostRootOf, serverUrlOf } from '../../config/context.ts';
 import { onTap, Popover, Slider } from '../../kit/index.ts';
 import { resolveAttachment } from '../../patterns/attachmentDownload.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
-import { refusedWebAddress, textOf } from '../../patterns/fields.ts';
+import { refusedWebAddress, textOf } from '../../utils/fields.ts';
 
 export const NOT_BUILT = '建设中';
 /** The stored list of hidden grid cells: element ids, each followed by a comma. */

@@ -1,7 +1,7 @@
 import { constantsOf, serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { checkVersion, requestReply } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { checkVersion, requestReply } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { LOADING_TITLE, openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { createUtil } from '../../utils/util.ts';

@@ -1,8 +1,8 @@
 import { html, nothing, render } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { HIDDEN_CELLS_KEY, hiddenItems, hiddenText, recordsOf, textOf } from './grid.ts';
 

@@ -1,7 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { textOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { textOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { typed } from './letterRows.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import type { Fields } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import type { Fields } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { SearchList } from '../../patterns/searchList.ts';

@@ -3,7 +3,7 @@ import { hostRootOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { pictureSource } from '../../patterns/pictureSource.ts';
 import { loadBoardRecord } from '../../patterns/boardRecord.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
 import { renderLabelLines } from '../../patterns/labelTable.ts';
 import type { LabelLine } from '../../patterns/labelTable.ts';
 import type { PageContext } from '../../shell/page.ts';

@@ -4,7 +4,7 @@ import { SUBMIT_WAITING, SubmitGuard } from '../../patterns/applicationRecord.ts
 import { boardFlag } from '../../patterns/boardRecord.ts';
 import { pickInto } from '../../patterns/datePicker.ts';
 import { FileField, filePost } from '../../patterns/filePost.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { encodeComponent } from '../../utils/request.ts';
 import { readSession, usable } from '../../patterns/sessionGate.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { singleLineText } from '../../utils/verify/rules.ts';

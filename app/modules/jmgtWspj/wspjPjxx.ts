@@ -1,9 +1,9 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { textOf } from '../../patterns/fields.ts';
-import { encodeComponent, requestReply } from '../../patterns/request.ts';
-import type { Fields } from '../../patterns/request.ts';
+import { textOf } from '../../utils/fields.ts';
+import { encodeComponent, requestReply } from '../../utils/request.ts';
+import type { Fields } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { refusedTooLong } from '../../patterns/formLimits.ts';
 import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';

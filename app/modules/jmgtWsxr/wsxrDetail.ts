@@ -1,9 +1,9 @@
 import { hostRootOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { pictureSource } from '../../patterns/pictureSource.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
 import { loadBoardRecord } from '../../patterns/boardRecord.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { plainText, richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { encodeComponent } from '../../patterns/request.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
+import { encodeComponent } from '../../utils/request.ts';
 import { SearchList } from '../../patterns/searchList.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { CRITERIA } from './wsxr.ts';

@@ -2,7 +2,7 @@ import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { fieldOf, renderLabelLines } from '../../patterns/labelTable.ts';
 import type { LabelLine } from '../../patterns/labelTable.ts';
-import type { Fields, ServerReply } from '../../patterns/request.ts';
+import type { Fields, ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { loadRecord } from '../jmgtJzxx/letterView.ts';
 

@@ -5,9 +5,9 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
 import { filePost } from '../../patterns/filePost.ts';
-import { encodeComponent, requestReply } from '../../patterns/request.ts';
+import { encodeComponent, requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { jmgtformVerify } from '../../utils/verify/letters.ts';
 import { LETTERS_LIMITS as LIMITS } from '../../utils/verify/limits/letters.ts';

@@ -1,4 +1,4 @@
-import { textOf } from '../../patterns/fields.ts';
+import { textOf } from '../../utils/fields.ts';
 import { ListHostPage } from '../../patterns/listHostPage.ts';
 import type { ListHostMember, ListHostSetup } from '../../patterns/listHostPage.ts';
 import type { PageContext } from '../../shell/page.ts';

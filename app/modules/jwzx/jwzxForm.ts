@@ -1,9 +1,9 @@
 import { hostRootOf, serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
 import { articlePipeline, cleanUp, EMPTY_TEXT } from '../../patterns/articleCleanup.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LOADING_TEXT, NO_DATA_TEXT } from '../../config/texts.ts';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { SearchList } from '../../patterns/searchList.ts';
 import type { PageContext } from '../../shell/page.ts';
 

@@ -1,7 +1,7 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { constantsFamily, encodeComponent, requestReply } from '../../patterns/request.ts';
+import { constantsFamily, encodeComponent, requestReply } from '../../utils/request.ts';
 import {
   fetchUnreadCount,
   isLoginReply,

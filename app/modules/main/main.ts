@@ -1,7 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { citizenFirstRun, GUIDE_KEY, HOME_TAB, TAB_INSETS } from '../../config/launch.ts';
 import { initKit } from '../../kit/index.ts';
-import { requestReply } from '../../patterns/request.ts';
+import { requestReply } from '../../utils/request.ts';
 import { openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { WindowRef } from '../../shell/types.ts';

@@ -4,7 +4,7 @@
  */
 import { initKit } from '../../kit/index.ts';
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
-import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../patterns/request.ts';
+import { constantsFamily, encodeComponent, requestReply, toastMsg } from '../../utils/request.ts';
 import { passwordSuffix } from '../../patterns/userSession.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';

@@ -1,5 +1,5 @@
 import { initKit } from '../../kit/index.ts';
-import { textOf } from '../../patterns/fields.ts';
+import { textOf } from '../../utils/fields.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { LngLat, NativeMapView, ShowAnimation } from '../../shell/types.ts';

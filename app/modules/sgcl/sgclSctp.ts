@@ -1,9 +1,9 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf, settingsOf } from '../../config/context.ts';
 import { initKit, onTap } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
 import { PhotoAttachments } from '../../patterns/photoAttachment.ts';
-import { encodeComponent, replyOf, requestReply } from '../../patterns/request.ts';
+import { encodeComponent, replyOf, requestReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { UploadPart, UploadResult } from '../../shell/types.ts';
 import { isMobile } from '../../utils/verify/rules.ts';

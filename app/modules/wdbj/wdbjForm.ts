@@ -1,8 +1,8 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
-import type { Fields, ServerReply } from '../../patterns/request.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
+import { encodeComponent, requestReply, timeoutFamily } from '../../utils/request.ts';
+import type { Fields, ServerReply } from '../../utils/request.ts';
 import { resultRows } from '../../patterns/resultRows.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';

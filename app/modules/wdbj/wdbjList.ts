@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
 import { onTap } from '../../kit/index.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { encodeComponent, requestReply, timeoutFamily } from '../../utils/request.ts';
 import { resultRows } from '../../patterns/resultRows.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';

@@ -1,7 +1,7 @@
 import { serverUrlOf } from '../../config/context.ts';
 import { initKit } from '../../kit/index.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LOADING_TEXT, NO_DATA_TEXT } from '../../config/texts.ts';

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
 import { PagedListPage } from '../../patterns/pagedListPage.ts';
 import { resultRows } from '../../patterns/rowCursorPaging.ts';
 import type { Direction, PagingVariant, Row } from '../../patterns/rowCursorPaging.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 
 /**
  * The list's own rules: `flag` "2" toasts its `msg` on either pull and adds nothing; a pull-down

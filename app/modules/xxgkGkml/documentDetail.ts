@@ -10,8 +10,8 @@ import {
   type TreeStep,
 } from '../../patterns/articleCleanup.ts';
 import { drawableRecord } from '../../patterns/detailReply.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { DOCUMENTS } from './documents.ts';
 import type { DetailRule, DocumentKind, DocumentMember } from './documents.ts';

@@ -2,10 +2,10 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../config/context.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { ListChild } from '../../patterns/listChild.ts';
 import { PagedListPage } from '../../patterns/pagedListPage.ts';
-import type { Fields } from '../../patterns/request.ts';
+import type { Fields } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { Row } from '../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../shell/page.ts';

@@ -8,8 +8,8 @@ import {
   DOWNLOAD_STYLE,
   DOWNLOAD_TEXTS,
 } from '../../patterns/attachmentDownload.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 

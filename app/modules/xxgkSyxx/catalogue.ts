@@ -3,7 +3,7 @@
  * disclosure table, a category page over the column's paged list, and the record details (the
  * leader page, the organisation page, the generic item page), each in a module of its own.
  */
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import type { ListHostMember } from '../../patterns/listHostPage.ts';
 import { openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';

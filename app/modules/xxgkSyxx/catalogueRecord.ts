@@ -1,9 +1,9 @@
 /** What the catalogue's record pages share: loading the record and showing its rich fields. */
 import { serverUrlOf } from '../../config/context.ts';
 import { drawableRecord } from '../../patterns/detailReply.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { LOADING_TEXT } from '../../config/texts.ts';

@@ -17,8 +17,8 @@ import {
   DOWNLOAD_STYLE,
   DOWNLOAD_TEXTS,
 } from '../../patterns/attachmentDownload.ts';
-import { fieldOf } from '../../patterns/fields.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { richText } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { loadRecord, showRich } from './catalogueRecord.ts';

@@ -1,7 +1,7 @@
 /** A leader's page. */
 import { hostRootOf } from '../../config/context.ts';
-import { fieldOf, pictureAddressOf } from '../../patterns/fields.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf, pictureAddressOf } from '../../utils/fields.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { loadRecord, RECORD_DATA, showRich } from './catalogueRecord.ts';
 

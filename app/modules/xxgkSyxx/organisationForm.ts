@@ -1,6 +1,6 @@
 /** An organisation's profile page. */
-import { fieldOf } from '../../patterns/fields.ts';
-import type { ServerReply } from '../../patterns/request.ts';
+import { fieldOf } from '../../utils/fields.ts';
+import type { ServerReply } from '../../utils/request.ts';
 import { markupOf } from '../../patterns/richText.ts';
 import type { PageContext } from '../../shell/page.ts';
 import { loadRecord, RECORD_DATA, showRich } from './catalogueRecord.ts';

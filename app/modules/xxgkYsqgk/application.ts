@@ -6,10 +6,10 @@
 import { SubmitGuard } from '../../patterns/applicationRecord.ts';
 import { serverUrlOf } from '../../config/context.ts';
 import { addressFromPosition } from '../../patterns/addressFromPosition.ts';
-import { fieldOf } from '../../patterns/fields.ts';
+import { fieldOf } from '../../utils/fields.ts';
 import { ReceiptPage, type ReceiptMember } from '../../patterns/receiptPage.ts';
-import { encodeComponent, requestReply, timeoutFamily } from '../../patterns/request.ts';
-import type { Fields } from '../../patterns/request.ts';
+import { encodeComponent, requestReply, timeoutFamily } from '../../utils/request.ts';
+import type { Fields } from '../../utils/request.ts';
 import { readSession } from '../../patterns/sessionGate.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';

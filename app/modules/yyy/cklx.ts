@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { fieldOf, textOf } from '../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../utils/fields.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { WindowRef } from '../../shell/types.ts';
 import { routeTextFrom } from './routeText.ts';

@@ -1,7 +1,7 @@
 import { serverUrlOf, settingsOf } from '../../config/context.ts';
 import { GPS_OFF } from '../../patterns/addressFromPosition.ts';
-import { fieldOf, lngLatOf as pointOf } from '../../patterns/fields.ts';
-import { requestReply, timeoutFamily } from '../../patterns/request.ts';
+import { fieldOf, lngLatOf as pointOf } from '../../utils/fields.ts';
+import { requestReply, timeoutFamily } from '../../utils/request.ts';
 import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { MapView, RouteMode } from '../../shell/types.ts';

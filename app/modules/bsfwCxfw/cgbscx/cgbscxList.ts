@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../../config/context.ts';
-import { fieldOf } from '../../../patterns/fields.ts';
-import { toastMsg } from '../../../patterns/request.ts';
+import { fieldOf } from '../../../utils/fields.ts';
+import { toastMsg } from '../../../utils/request.ts';
 import { flagOneVariant, RowCursorPaging } from '../../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import { constantsOrParse } from '../queryCommon.ts';

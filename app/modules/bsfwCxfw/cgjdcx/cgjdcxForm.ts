@@ -1,8 +1,8 @@
 import { serverUrlOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { EMPTY_TEXT, step1BlankLines } from '../../../patterns/articleCleanup.ts';
-import { fieldOf } from '../../../patterns/fields.ts';
-import { timeoutFamily } from '../../../patterns/request.ts';
+import { fieldOf } from '../../../utils/fields.ts';
+import { timeoutFamily } from '../../../utils/request.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import { emptyRun, loadRecord, NO_ANSWER, setMarkup, setText } from '../readingLists.ts';
 

@@ -1,9 +1,9 @@
 import { serverUrlOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { step1BlankLines } from '../../../patterns/articleCleanup.ts';
-import { fieldOf, textOf } from '../../../patterns/fields.ts';
-import { toastMsg } from '../../../patterns/request.ts';
-import type { ServerReply } from '../../../patterns/request.ts';
+import { fieldOf, textOf } from '../../../utils/fields.ts';
+import { toastMsg } from '../../../utils/request.ts';
+import type { ServerReply } from '../../../utils/request.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import { constantsOrParse } from '../queryCommon.ts';
 import { detail, emptyRun, setMarkup, setText } from '../readingLists.ts';

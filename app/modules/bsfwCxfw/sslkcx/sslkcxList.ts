@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { serverUrlOf } from '../../../config/context.ts';
-import { fieldOf } from '../../../patterns/fields.ts';
-import { toastMsg } from '../../../patterns/request.ts';
+import { fieldOf } from '../../../utils/fields.ts';
+import { toastMsg } from '../../../utils/request.ts';
 import { flagOneVariant } from '../../../patterns/rowCursorPaging.ts';
 import { SearchList } from '../../../patterns/searchList.ts';
 import type { PageContext } from '../../../shell/page.ts';

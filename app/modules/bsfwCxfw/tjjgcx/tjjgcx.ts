@@ -2,7 +2,7 @@ import { serverUrlOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
 import { cleanUp } from '../../../patterns/articleCleanup.ts';
 import type { Pipeline } from '../../../patterns/articleCleanup.ts';
-import { fieldOf, textOf } from '../../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../../utils/fields.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import { constantsOrParse } from '../queryCommon.ts';
 import { loadRecord, setMarkup, setText } from '../readingLists.ts';

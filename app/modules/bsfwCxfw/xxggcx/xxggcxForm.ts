@@ -9,9 +9,9 @@ import {
   DOWNLOAD_TEXTS,
   resolveAttachment,
 } from '../../../patterns/attachmentDownload.ts';
-import { fieldOf, textOf } from '../../../patterns/fields.ts';
-import { timeoutFamily } from '../../../patterns/request.ts';
-import type { ServerReply } from '../../../patterns/request.ts';
+import { fieldOf, textOf } from '../../../utils/fields.ts';
+import { timeoutFamily } from '../../../utils/request.ts';
+import type { ServerReply } from '../../../utils/request.ts';
 import { richText } from '../../../patterns/richText.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import { loadRecord } from '../readingLists.ts';

@@ -3,9 +3,9 @@ import { constantsOf, serverUrlOf, settingsOf } from '../../../config/context.ts
 import { initKit } from '../../../kit/index.ts';
 import { addressFromPosition } from '../../../patterns/addressFromPosition.ts';
 import type { Position, PositionFailure } from '../../../patterns/addressFromPosition.ts';
-import { fieldOf } from '../../../patterns/fields.ts';
+import { fieldOf } from '../../../utils/fields.ts';
 import { PhotoAttachments } from '../../../patterns/photoAttachment.ts';
-import { encodeComponent, replyOf, request, withQuery } from '../../../patterns/request.ts';
+import { encodeComponent, replyOf, request, withQuery } from '../../../utils/request.ts';
 import { LOADING_TITLE } from '../../../patterns/windowRequest.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import type { UploadPart } from '../../../shell/types.ts';

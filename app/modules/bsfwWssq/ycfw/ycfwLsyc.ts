@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { serverUrlOf } from '../../../config/context.ts';
 import { initKit, onTap } from '../../../kit/index.ts';
-import { fieldOf, textOf } from '../../../patterns/fields.ts';
+import { fieldOf, textOf } from '../../../utils/fields.ts';
 import { PagedListPage } from '../../../patterns/pagedListPage.ts';
 import type { Row } from '../../../patterns/rowCursorPaging.ts';
 import type { PageContext } from '../../../shell/page.ts';

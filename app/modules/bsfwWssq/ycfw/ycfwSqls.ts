@@ -1,9 +1,9 @@
 import { html, render } from 'lit-html';
 import { hostRootOf, serverUrlOf } from '../../../config/context.ts';
 import { initKit } from '../../../kit/index.ts';
-import { fieldOf, pictureAddressOf } from '../../../patterns/fields.ts';
+import { fieldOf, pictureAddressOf } from '../../../utils/fields.ts';
 import { openPhotoViewer } from '../../../patterns/photoViewer.ts';
-import { requestReply, timeoutFamily } from '../../../patterns/request.ts';
+import { requestReply, timeoutFamily } from '../../../utils/request.ts';
 import type { PageContext } from '../../../shell/page.ts';
 import { NO_DATA_TEXT } from '../../../config/texts.ts';
 

@@ -1,5 +1,5 @@
 import { initKit } from '../../../kit/index.ts';
-import { fieldOf } from '../../../patterns/fields.ts';
+import { fieldOf } from '../../../utils/fields.ts';
 import { LOADING_TITLE } from '../../../patterns/windowRequest.ts';
 import type { PageContext } from '../../../shell/page.ts';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { headlinePicture, imageAddress } from '../modules/home/grid.ts';
-import { pictureSource } from './pictureSource.ts';
-import { resolveAttachment } from './attachmentDownload.ts';
+import { pictureSource } from '../patterns/pictureSource.ts';
+import { resolveAttachment } from '../patterns/attachmentDownload.ts';
 import { pictureAddressOf, webAddress } from './fields.ts';
-import { memoAddress, outsideAddress } from './framePage.ts';
-import { sanitize } from './richText.ts';
+import { memoAddress, outsideAddress } from '../patterns/framePage.ts';
+import { sanitize } from '../patterns/richText.ts';
 
 const ROOT = 'http://192.0.2.10:9090';
 const CARRYING = [
