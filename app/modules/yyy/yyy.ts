@@ -1,5 +1,5 @@
 import { initKit } from '../../kit/index.ts';
-import { LOADING_TITLE } from '../../patterns/windowRequest.ts';
+import { openWindowAction } from '../../patterns/windowRequest.ts';
 import type { PageContext } from '../../shell/page.ts';
 import type { SoundPlayer } from '../../shell/types.ts';
 
@@ -67,12 +67,6 @@ export class YYY {
     // The short sound has played by now; its player is let go.
     this.player?.release();
     this.player = null;
-    this.ctx.shell.windows.open({
-      page: 'sbdjc',
-      id: 'sbdjc',
-      extras: { data: 'sbdjc' },
-      show: { autoShow: true },
-      waiting: { autoShow: true, title: LOADING_TITLE },
-    });
+    openWindowAction(this.ctx, 'sbdjc', 'sbdjc');
   }
 }
