@@ -1,6 +1,6 @@
 /**
  * Photo attachments: pictures attached to numbered material slots, their keys, previews with a
- * delete badge, the photo viewer, and their wire form.
+ * delete badge, and their wire form.
  *
  * Public API (kept stable; every form of the family builds on it):
  *
@@ -37,19 +37,13 @@
  *   A picture that cannot be decoded is dropped with the toast `PHOTO_UNREADABLE`; the others
  *   stay as they are. A file sent as it is (width null) counts as undecodable when the shell
  *   cannot show it or its preview fails to decode.
- * - `MaterialSlots` (materialSlots.ts, a module of its own) — the material block
- *   (`fujianTitle` over `fujian_list`).
- *   `new MaterialSlots(ctx, { list?, title? })`, `load(serviceunid)` (GET `materia`, no time-out;
- *   element 0 is never offered, element k becomes slot k), `bind(camera, gallery)` (the slots'
- *   拍照上传 / 相册选取 buttons), `materials`, `lists()` → `MaterialLists` (names encoded).
- * - `LazyPhotos` (lazyPhotos.ts, a module of its own) — a form's `PhotoAttachments` created at the
- *   first picture, by a loader the form gives (its dynamic import of this module), so a form whose
- *   user attaches no picture runs none of this code; a submission waits with `settled()`.
- * - `openPhotoViewer(ctx, path, page?)` (photoViewer.ts, with `PHOTO_VIEWER_PAGE`) — a viewer
- *   window of its own for one picture; it gets the path through its page function `loadMedia`
- *   once it has loaded.
  * - Constants: `APPLICATION_WIDTH`, `CUSTODY_WIDTH`, `PHOTO_UNREADABLE`; helpers `denseKey`,
- *   `fileNameOf`, `base64Size`; with the material block `materialLists(materials)`, `NO_MATERIALS`.
+ *   `fileNameOf`, `base64Size`.
+ *
+ * Beside it: the slots come from the form's material block (`MaterialSlots`, materialSlots.ts:
+ * which materials the item asks for, and their lists in the submission); a tapped preview opens
+ * the photo viewer window (`openPhotoViewer`, photoViewer.ts); a form that makes its pictures at
+ * the first one holds them in a `LazyPhotos` (lazyPhotos.ts).
  */
 import { html, nothing, render, svg } from 'lit-html';
 import type { ImagePreview } from '../kit/imagePreview.ts';
@@ -60,7 +54,7 @@ import { openPhotoViewer, PHOTO_VIEWER_PAGE } from './photoViewer.ts';
 
 export const APPLICATION_WIDTH = 900;
 export const CUSTODY_WIDTH = 480;
-/** The viewer page, addressed from any module folder (`modules/<folder>/<page>`). */
+/** Toasted when a picture cannot be decoded. */
 export const PHOTO_UNREADABLE = '图片无法读取，请重新选择!';
 const THUMB_WIDTH = 110;
 

@@ -1,4 +1,4 @@
-/** Where a picture may be loaded from; a module of its own, so a page that only places a picture loads no clean-up. */
+/** Which picture addresses an article or a board record may show, and how a relative one resolves. */
 import { refusedWebAddress, webAddress } from '../utils/fields.ts';
 
 const PICTURE_SOURCE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp|bmp);)/i;

@@ -27,6 +27,7 @@ import { resultRows } from './resultRows.ts';
 import type { Row } from './resultRows.ts';
 import { WindowedRows } from './rowWindowing.ts';
 
+// The rows a list pages through, for the lists that read them themselves.
 export { resultRows };
 export type { Row };
 

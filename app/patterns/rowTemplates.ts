@@ -50,8 +50,8 @@ export class RowTemplates {
 
   /**
    * `render`: the usual rendering of one row (its element, without markers or indentation);
-   * `nothing`: the template library's value for no content (passed in, so that this code loads
-   * nothing more with it).
+   * `nothing`: the template library's value for no content, as the caller's templates hold it
+   * (the same library instance that built them).
    */
   constructor(
     private readonly render: (tpl: TemplateResult) => HTMLElement | null,

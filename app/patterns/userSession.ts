@@ -1,6 +1,10 @@
 /**
  * The logged-in user: separate page-store entries plus the account id in the native store.
  * Readers read an entry when their page loads or acts; nobody is told when one changes.
+ *
+ * Here: what changes the user (a login reply stored, the account's data rewritten, logout), the
+ * unread count on both badges, and the password suffix of a new account. Reading the user and the
+ * login gate are `sessionGate.ts`; their names are handed on from here for the screens that do both.
  */
 import { serverUrlOf } from '../config/context.ts';
 import type { PageContext } from '../shell/page.ts';
