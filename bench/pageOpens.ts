@@ -2,7 +2,7 @@
  * Tap → the next frame after the new window is shown, and after its first content, for every
  * page the home screens of both editions open, interleaved with a blank frame timed the same way.
  *
- * Shown: the new top frame is ready and visible. First content: its child windows are ready,
+ * Shown: the first frame at which the new top frame is ready and visible. First content: its child windows are ready,
  * every request asked for by then has its reply, every picture of the window's documents has
  * loaded (a map page: its first tile), and that still holds one frame later. A list's rows that
  * the page asks for only after its own delay (a reload's pull-up) are not waited for.
@@ -107,6 +107,7 @@ async function openOnce(page: Page, t: PageTarget): Promise<{ shown: number; con
       target.click();
       let fresh: HTMLIFrameElement | null = null;
       const deadline = t0 + 8000;
+      let at = t0;
       for (;;) {
         const f = topFrame();
         if (
@@ -119,9 +120,10 @@ async function openOnce(page: Page, t: PageTarget): Promise<{ shown: number; con
           break;
         }
         if (performance.now() > deadline) return null;
-        await new Promise((r) => requestAnimationFrame(r));
+        at = await frame();
       }
-      const shown = (await frame()) - t0;
+      // The first frame that draws it shown, as the blank frame is timed to the first frame after its load.
+      const shown = at - t0;
       const seq = fresh.dataset.windowSeq ?? '';
       const docs = (): Document[] =>
         [fresh, ...host.querySelectorAll<HTMLIFrameElement>(`iframe[data-parent="${seq}"]`)].flatMap((f) => {
