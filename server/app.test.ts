@@ -96,10 +96,15 @@ beforeAll(async () => {
   await mkdir(path.join(dist, 'modules', 'home'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>host</title>');
   await writeFile(path.join(dist, 'modules', 'home', 'home.html'), '<!doctype html><title>home</title>');
-  // As the build writes a page whose boot hands the host its map loader.
+  // As the build writes a page that declares it draws maps.
   await writeFile(
     path.join(dist, 'modules', 'home', 'map.html'),
-    '<!doctype html><title>map</title><script type="module" crossorigin src="/assets/map-1a2b.js"></script><link rel="modulepreload" crossorigin href="/assets/mapSide-Ceyz9zVu.js">',
+    '<!doctype html><meta charset="utf-8"><meta content="1" name="yzga-map"><title>map</title><script type="module" crossorigin src="/assets/map-1a2b.js"></script>',
+  );
+  // A page that says it draws none gets the plain page policy.
+  await writeFile(
+    path.join(dist, 'modules', 'home', 'nomap.html'),
+    '<!doctype html><meta name="yzga-map" content="0"><meta name="yzga-alias" content="1"><title>no map</title>',
   );
   await writeFile(path.join(dist, 'modules', 'home', 'table.json'), '{"a":1}');
   await writeFile(path.join(dist, 'assets', 'shared-1a2b.js'), 'export {};');
@@ -334,6 +339,7 @@ describe('content security policy', () => {
     ['/%69ndex.html', 'host'],
     ['/modules/home/home.html', 'page'],
     ['/modules/home/map.html', 'map page'],
+    ['/modules/home/nomap.html', 'page'],
   ])(
     '%s is framed as an app %s, runs only its own scripts, writes markup only through its policies',
     async (p, kind) => {

@@ -1,6 +1,7 @@
 // What the stand-in says about its answers: the content policies of its kinds of page, and the
 // one way every answer is written (its length, no type sniffing, a relay path's sandbox kept).
 import type { ServerResponse } from 'node:http';
+import { declaresMap, MAP_META } from '../app/config/pageModule.ts';
 import type { RawReply, Reply, TextReply } from './types.ts';
 
 const APP_POLICY =
@@ -17,9 +18,15 @@ export const CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'self'; t
 /** A page that draws a map also has the default policy, which lets the map library write its few fixed bits. */
 export const MAP_CONTENT_SECURITY_POLICY = `${CONTENT_SECURITY_POLICY} default`;
 
-/** A built page draws a map when its boot preloads the map loader's chunk. */
-export const drawsMap = (html: string): boolean =>
-  /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\/assets\/mapSide-[\w-]+\.js"/.test(html);
+/** A built page draws a map when its template declares it (`<meta name="yzga-map" content="1">`). */
+export function drawsMap(html: string): boolean {
+  for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
+    const attr = (name: string): string | undefined =>
+      new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag)?.[1];
+    if (attr('name') === MAP_META) return declaresMap(attr('content') ?? null);
+  }
+  return false;
+}
 
 /** The host page, framed by nothing; its default policy makes the script addresses of its own workers. */
 export const HOST_CONTENT_SECURITY_POLICY = `${APP_POLICY}; frame-ancestors 'none'; trusted-types default`;

@@ -1,4 +1,4 @@
-import { mainPaths, pagePaths, queryPaths } from '../../config/aliasPaths.ts';
+import { pageModule } from '../../config/pageModule.ts';
 import { resolvePage } from '../../config/pagePath.ts';
 
 export const HOME_PAGE = 'modules/home/home';
@@ -14,8 +14,7 @@ export function linkPage(link: string, from: string = HOME_PAGE): string | null 
   if (/[?#]/.test(page)) return null;
   const parts = page.split('/');
   if (parts[0] !== 'modules') return null;
-  if (Object.hasOwn(pagePaths, page)) return page;
-  const table = parts.length === 3 ? mainPaths : parts.length === 4 ? queryPaths : null;
-  const alias = parts[parts.length - 1] ?? '';
-  return table?.[alias] === page ? page : null;
+  const { table, module } = pageModule(page);
+  if (table === 'pages') return page;
+  return (parts.length === 3 || parts.length === 4) && module === page ? page : null;
 }
