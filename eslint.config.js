@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { layerBlocks } from './eslint.layers.js';
 
 // Page code reaches the DOM, timers, the clock and the platform only through its PageContext.
 const pageGlobals = [
@@ -124,4 +125,5 @@ export default tseslint.config(
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },
+  ...layerBlocks,
 );
