@@ -16,7 +16,7 @@
  * reads the host's extras and answers the child's id, the title bar text and the search
  * placeholder.
  *
- * The list side is `ListChild` (listChild.ts), a module of its own so a list loads no host code.
+ * The list window's side of these exchanges is `ListChild` (listChild.ts).
  */
 import { initKit } from '../kit/index.ts';
 import type { PageContext } from '../shell/page.ts';

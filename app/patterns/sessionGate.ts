@@ -1,7 +1,7 @@
 /**
- * Whether a user is logged in, and the login gate: reading the stored session and opening the
- * login window. A module of its own, so that a screen that only checks loads none of the rest of
- * the session code.
+ * Who is logged in, as the screens read it (the stored session, the personal centre's test), and
+ * the login gate that sends a user without a login to the login window. What changes the session
+ * (a login stored, the account rewritten, logout) is `userSession.ts`.
  */
 import type { PageContext } from '../shell/page.ts';
 import { usable } from '../utils/fields.ts';
