@@ -88,7 +88,7 @@ export default defineConfig(({ mode }) => ({
             {
               name: 'shared',
               test: shared(
-                /[\\/]app[\\/]loader[\\/]start\.ts|[\\/]app[\\/]shell[\\/](page|types|frame[\\/]connect)\.ts/,
+                /[\\/]app[\\/](loader[\\/]start|config[\\/]pageMeta)\.ts|[\\/]app[\\/]shell[\\/](page|types|frame[\\/]connect)\.ts/,
               ),
               priority: 2,
             },

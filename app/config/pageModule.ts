@@ -5,18 +5,9 @@
  * `modules/<f>/<p>` the main table, `modules/<f>/<g>/<p>` the query table.
  */
 import { mainPaths, pagePaths, queryPaths, withoutModule } from './aliasPaths.ts';
+import { aliasOf, pagePathOf } from './pageMeta.ts';
 
-/** The meta naming the alias a page starts, where it is not the page's file name. */
-export const ALIAS_META = 'yzga-alias';
-
-/**
- * The meta by which a page declares that it draws maps (`content="1"`): only such a page hands
- * the host its map loader, so only it can draw one.
- */
-export const MAP_META = 'yzga-map';
-
-/** Whether the content of a page's map meta (null: none) declares that it draws maps. */
-export const declaresMap = (content: string | null): boolean => content?.trim() === '1';
+export { ALIAS_META, MAP_META, declaresMap } from './pageMeta.ts';
 
 export interface PageModule {
   /** The page path without query or extension. */
@@ -37,9 +28,8 @@ const own = (table: Readonly<Record<string, string>>, key: string): string | nul
 
 /** `page` is a page path (a query is ignored); `metaAlias` the content of its alias meta, if any. */
 export function pageModule(page: string, metaAlias?: string | null): PageModule {
-  const path = (page.split('?')[0] ?? '').replace(/\.html$/, '');
-  const file = path.split('/').pop() ?? '';
-  const alias = metaAlias?.trim() || file;
+  const path = pagePathOf(page);
+  const alias = aliasOf(page, metaAlias);
   const byPage = own(pagePaths, path);
   if (byPage !== null) return { page: path, table: 'pages', alias, module: byPage, withoutModule: false };
   const query = path.split('/').filter(Boolean).length >= 4;

@@ -7,7 +7,7 @@ import * as aliases from '../config/aliases.ts';
 import { declaresMap, MAP_META } from '../config/pageModule.ts';
 import { connectPage } from '../shell/frame/connect.ts';
 import { mapSide } from '../shell/frame/mapSide.ts';
-import { startPage } from './start.ts';
+import { startPage } from './startPage.ts';
 
 // As in the built pages, only a page that declares that it draws maps gets the map loader.
 const map = declaresMap(document.querySelector(`meta[name="${MAP_META}"]`)?.getAttribute('content') ?? null);

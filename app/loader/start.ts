@@ -1,25 +1,16 @@
 import type { ControllerClass, ControllerModule, PageContext, PageEnv } from '../shell/page.ts';
-import { ALIAS_META, pageModule } from '../config/pageModule.ts';
+import { ALIAS_META, aliasOf } from '../config/pageMeta.ts';
 import { bindBackArrows } from '../kit/backArrows.ts';
 import { guardLineFields } from '../patterns/lineFields.ts';
 
-export type AliasTable = Readonly<Record<string, () => Promise<ControllerModule>>>;
-
-export interface AliasTables {
-  readonly main: AliasTable;
-  readonly query: AliasTable;
-  /** Pages that start without an alias, by page path. */
-  readonly pages?: AliasTable;
-}
-
 /** The content of the page's alias meta, if it has one. */
-function metaAlias(doc: Document): string | null {
+export function metaAlias(doc: Document): string | null {
   return doc.querySelector(`meta[name="${ALIAS_META}"]`)?.getAttribute('content') ?? null;
 }
 
 /** The alias a page starts: its `yzga-alias` meta, else its file name. */
 export function pageAlias(doc: Document, page: string): string {
-  return pageModule(page, metaAlias(doc)).alias;
+  return aliasOf(page, metaAlias(doc));
 }
 
 /** The controller class a module exports (the first exported class with an `init`). */
@@ -33,21 +24,6 @@ export function controllerOf(mod: ControllerModule): ControllerClass | null {
     }
   }
   return null;
-}
-
-/**
- * Start a screen: look its module up as `pageModule` says (by page path, or by alias in the
- * table of its depth), load it, construct the controller with the window's context and run
- * `init()`. An unknown alias or a module that does not load leaves the page without a
- * controller; the window still becomes ready.
- */
-export async function startPage(env: PageEnv, tables: AliasTables): Promise<void> {
-  const start = pageModule(env.page, metaAlias(env.doc));
-  const byPage = start.table === 'pages';
-  const table = byPage ? tables.pages : tables[start.table];
-  const key = byPage ? start.page : start.alias;
-  const load = table && Object.hasOwn(table, key) ? table[key] : undefined;
-  await startModule(env, load ?? null, start.alias);
 }
 
 /**
