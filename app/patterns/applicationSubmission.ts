@@ -57,8 +57,8 @@ import type { Fields, ServerReply } from '../utils/request.ts';
 import { loginGate } from './sessionGate.ts';
 import { LOADING_TITLE } from './windowRequest.ts';
 
-// The texts, the record and the guard are a module of their own: screens that need only them
-// (the application hosts, other posting forms) load none of the submission.
+// The application texts, the service record and the submit guard belong to every posting form
+// (applicationRecord); the submission's callers get them from here too.
 export {
   NO_RECORD,
   RECEIPT_PAGE,
