@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { main, mainFolders, mainPaths, query, queryFolders, queryPaths, withoutModule } from './aliases.ts';
 import { makeConstants } from './constants.ts';
 import { hostRoot, makeServerUrl, serverUrl, serverUrlFor } from './serverUrl.ts';
-import { deploymentSettings, frameOriginFor, type Settings } from './settings.ts';
+import { deploymentSettings, frameOriginFor, originOf, type Settings } from './settings.ts';
 
 /** Every address of the record, as [dotted key, address]. */
 function addresses(urls: ReturnType<typeof makeServerUrl>): [string, string][] {
@@ -187,6 +187,12 @@ describe('origin-derived settings', () => {
     for (const key of ['jdcwfcx', 'hpjpcx', 'xcbm', 'bmyycx', 'gawx', 'xxyxx', 'jfxx', 'gslk'] as const) {
       expect(new URL(s.linkUrl[key]).origin, key).not.toBe('http://127.0.0.1:65535');
     }
+  });
+
+  it("served from the plain host's own origin, every back-end address is the plain table's", () => {
+    const { linkUrl: _derived, ...derived } = serverUrlFor(originOf(deploymentSettings()));
+    const { linkUrl: _plain, ...plain } = serverUrl;
+    expect(derived).toEqual(plain);
   });
 
   it.each(['null', '', 'file:///tmp/x', 'not a url'])(

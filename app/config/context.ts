@@ -25,15 +25,10 @@ function forWindow(ctx: WindowContext): { urls: Urls; constants: Constants } {
   } catch {
     origin = '';
   }
-  const urls = /^https?:\/\//.test(origin) && !isTestOrigin(origin) ? serverUrlFor(origin) : plainUrls;
+  const urls = /^https?:\/\//.test(origin) ? serverUrlFor(origin) : plainUrls;
   const entry = { urls, constants: makeConstants(urls) };
   cache.set(ctx.win, entry);
   return entry;
-}
-
-// jsdom's default document address is not a deployment.
-function isTestOrigin(origin: string): boolean {
-  return origin === 'http://localhost:3000';
 }
 
 export function serverUrlOf(ctx: WindowContext): Urls {
