@@ -14,7 +14,8 @@
  * A folder imports only itself and the folders below it. The app does not import the
  * stand-in, the scripts or the tests (test files may use test/support); the stand-in does not
  * import the scripts. The rules are written per folder from the folders on disk, as
- * `no-restricted-imports` patterns over each folder's relative specifiers.
+ * `no-restricted-imports` patterns over each folder's relative specifiers; the same patterns
+ * hold for `import('…')` of a literal address.
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -143,6 +144,36 @@ export function messageOf(name) {
 export const OUTSIDE_MESSAGE = 'The app does not import the stand-in, the scripts or the tests.';
 export const SERVER_MESSAGE = 'The stand-in does not import the scripts; what both need lives in server/.';
 
+/** `import('…')` of a literal address, held to the patterns `no-restricted-imports` takes. */
+const dynamicImports = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { patterns: { type: 'array' } },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const patterns = (context.options[0]?.patterns ?? []).map((p) => ({
+      regex: new RegExp(p.regex),
+      message: p.message,
+    }));
+    return {
+      ImportExpression(node) {
+        const source = node.source.type === 'Literal' ? node.source.value : null;
+        if (typeof source !== 'string') return;
+        const hit = patterns.find((p) => p.regex.test(source));
+        if (hit) context.report({ node, message: `'${source}' import is restricted. ${hit.message}` });
+      },
+    };
+  },
+};
+
+const plugin = { rules: { 'dynamic-imports': dynamicImports } };
+
 /** The targets a file of `layer` may import: its own folders and the ones below them. */
 const allowedSet = (layer) => [...layer.dirs, ...layer.may];
 
@@ -156,9 +187,16 @@ function appBlocks() {
     const refused = all.filter((t) => !may.includes(t) && !within(dir, t));
     const layerPatterns = refused.map((t) => ({ regex: reaching(dir, t), message: layerMessage(layer) }));
     const outside = (names) => names.map((t) => ({ regex: reaching(dir, t), message: OUTSIDE_MESSAGE }));
-    const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+    const rule = (patterns) => ({
+      'no-restricted-imports': ['error', { patterns }],
+      'layers/dynamic-imports': ['error', { patterns }],
+    });
     return [
-      { files: [`${dir}/*.ts`], rules: rule([...layerPatterns, ...outside(OUTSIDE_APP)]) },
+      {
+        files: [`${dir}/*.ts`],
+        plugins: { layers: plugin },
+        rules: rule([...layerPatterns, ...outside(OUTSIDE_APP)]),
+      },
       // Tests hold to the layers too.
       {
         files: [`${dir}/*.test.ts`],
@@ -173,15 +211,17 @@ function appBlocks() {
 }
 
 function serverBlocks() {
-  return foldersBelow('server').map((dir) => ({
-    files: [`${dir}/*.ts`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: reaching(dir, 'scripts'), message: SERVER_MESSAGE }] },
-      ],
-    },
-  }));
+  return foldersBelow('server').map((dir) => {
+    const patterns = [{ regex: reaching(dir, 'scripts'), message: SERVER_MESSAGE }];
+    return {
+      files: [`${dir}/*.ts`],
+      plugins: { layers: plugin },
+      rules: {
+        'no-restricted-imports': ['error', { patterns }],
+        'layers/dynamic-imports': ['error', { patterns }],
+      },
+    };
+  });
 }
 
 /** The layer rules as config blocks, one per folder. */

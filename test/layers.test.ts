@@ -60,6 +60,7 @@ describe('the layer rules', () => {
       'modules',
     ],
     ['loader → shell/host', 'app/loader/a.ts', "import { x } from '../shell/host/main.ts';", 'loader'],
+    ['a dynamic import upwards', 'app/patterns/a.ts', "void import('../modules/home/home.ts');", 'patterns'],
   ] as const)('%s is refused', async (_, file, code, layer) => {
     expect(await messages(file, code)).toEqual([expect.stringContaining(messageOf(layer))]);
   });
@@ -93,6 +94,12 @@ describe('the layer rules', () => {
       'server → scripts',
       'server/actions/a.ts',
       "import { x } from '../../scripts/updateBuild.ts';",
+      SERVER_MESSAGE,
+    ],
+    [
+      'server → scripts, on demand',
+      'server/a.ts',
+      "void import('../scripts/updateBuild.ts');",
       SERVER_MESSAGE,
     ],
   ] as const)('%s is refused', async (_, file, code, message) => {
@@ -136,6 +143,11 @@ describe('the layer rules', () => {
       "import '../../../test/support/kit.ts';\nimport '../../../server/png.ts';",
     ],
     ['server → the app', 'server/actions/a.ts', "import '../../app/shell/updatePackage.ts';"],
+    [
+      'a dynamic import downwards',
+      'app/shell/host/a.ts',
+      "void import('./later.ts');\nvoid import('../../config/settings.ts');",
+    ],
   ])('%s is allowed', async (_, file, code) => {
     expect(await messages(file, code)).toEqual([]);
   });
