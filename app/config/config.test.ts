@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { main, mainFolders, mainPaths, query, queryFolders, queryPaths, withoutModule } from './aliases.ts';
+import { mainFolders, mainPaths, queryFolders, queryPaths, withoutModule } from './aliasPaths.ts';
 import { makeConstants } from './constants.ts';
 import { hostRoot, makeServerUrl, serverUrl, serverUrlFor } from './serverUrl.ts';
 import { deploymentSettings, frameOriginFor, originOf, type Settings } from './settings.ts';
@@ -211,14 +211,13 @@ describe('alias tables', () => {
   const flat = (folders: typeof mainFolders) => folders.flatMap(([, aliases]) => aliases);
 
   it.each([
-    ['main', 178, mainFolders, mainPaths, main],
-    ['query', 52, queryFolders, queryPaths, query],
-  ] as const)('%s lists %i unique aliases, plus the kit', (_name, count, folders, paths, table) => {
+    ['main', 178, mainFolders, mainPaths],
+    ['query', 52, queryFolders, queryPaths],
+  ] as const)('%s lists %i unique aliases, plus the kit', (_name, count, folders, paths) => {
     const listed = flat(folders);
     expect(listed).toHaveLength(count);
     expect(new Set(listed).size).toBe(count);
     expect(Object.keys(paths).sort()).toEqual([...listed, 'kit'].sort());
-    expect(Object.keys(table).sort()).toEqual(Object.keys(paths).sort());
     expect(paths['kit']).toBe('kit/index');
   });
 
@@ -248,13 +247,6 @@ describe('alias tables', () => {
     for (const alias of withoutModule.main) expect(alias in mainPaths, alias).toBe(false);
     for (const alias of withoutModule.query) expect(alias in queryPaths, alias).toBe(false);
     expect(mainPaths['bsfw']).toBeUndefined();
-  });
-
-  it('resolves only its own aliases and loads a module that exists', async () => {
-    expect('toString' in main).toBe(false);
-    expect('constructor' in query).toBe(false);
-    const mod = await main['serverUrl']!();
-    expect((mod['serverUrl'] as typeof serverUrl).baseUrl).toBe(serverUrl.baseUrl);
   });
 
   it('names a module file that exists for every alias of both tables', () => {

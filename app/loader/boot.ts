@@ -3,7 +3,7 @@
  * it looks the page's module up in the alias tables. A built page gets an entry of its own that
  * imports only its module (`scripts/pageBoot.ts` writes them).
  */
-import * as aliases from '../config/aliases.ts';
+import * as aliases from './aliases.ts';
 import { declaresMap, MAP_META } from '../config/pageModule.ts';
 import { connectPage } from '../shell/frame/connect.ts';
 import { mapSide } from '../shell/frame/mapSide.ts';

@@ -6,7 +6,10 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import * as aliases from '../../app/config/aliases.ts';
+import * as aliases from '../../app/loader/aliases.ts';
+
+/** The loader's alias tables, for a test that starts pages with one of them changed. */
+export { aliases };
 import { GUIDE_KEY, launchTab } from '../../app/config/launch.ts';
 import { startPage } from '../../app/loader/startPage.ts';
 import type { AliasTables } from '../../app/loader/startPage.ts';

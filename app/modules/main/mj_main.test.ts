@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kit } from '../../../test/support/kit.ts';
+import { aliases, Kit } from '../../../test/support/kit.ts';
 import type { KitOptions, Mounted } from '../../../test/support/kit.ts';
-import * as aliases from '../../config/aliases.ts';
 
 let kit: Kit;
 afterEach(() => kit?.dispose());

@@ -1,23 +1,14 @@
 /**
  * The loader's two alias tables as loaders: alias → the module's lazy import.
  */
-import { mainPaths, pagePaths, queryPaths } from './aliasPaths.ts';
-
-export { mainFolders, mainPaths, pagePaths, queryFolders, queryPaths, withoutModule } from './aliasPaths.ts';
+import { mainPaths, pagePaths, queryPaths } from '../config/aliasPaths.ts';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
 // Lazy, so a page pulls in only the module it starts. The screen kit is every page's own
 // import, not a module the loader starts.
 const modules = import.meta.glob<Record<string, unknown>>(
-  [
-    './modules/**/*.ts',
-    './utils/*.ts',
-    './config/*.ts',
-    '!**/*.test.ts',
-    '!./config/aliases.ts',
-    '!./config/aliasPaths.ts',
-  ],
+  ['./modules/**/*.ts', './utils/*.ts', './config/*.ts', '!**/*.test.ts', '!./config/aliasPaths.ts'],
   { base: '../' },
 );
 
