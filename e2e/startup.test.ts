@@ -60,7 +60,7 @@ browserTest(
     assert.ok(await frameElement(page, { id: '../home/home' }).isVisible());
     // Home was started with the main window, but the windows keep their order, all in the main
     // window's section with its own frame first.
-    const frames = await page.$$eval('section > iframe', (fs) =>
+    const frames = await page.$$eval('section[data-window] > iframe', (fs) =>
       fs.map((f) => `${f.dataset.windowSeq} ${f.dataset.windowId}`),
     );
     assert.deepEqual(frames, ['1 H9D2A6F04', '2 ../home/home', '3 ../ckyy/ckyySelect', '4 ../grzx/grzx']);

@@ -1,4 +1,7 @@
-/** Reply values as text; kept apart from the label tables so plain pages need no sanitiser. */
+/**
+ * Reply values read as plain values: texts, stored entries, numbers and map points, and the web,
+ * attachment and picture addresses a reply carries, each checked before use.
+ */
 
 /** A reply value as text: texts as they are, numbers and booleans written out, anything else "". */
 export function textOf(value: unknown): string {
