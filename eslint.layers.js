@@ -121,8 +121,8 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A pattern of the relative specifiers in `from` that reach `target` (folder or file). */
 function reaching(from, target) {
   const rel = posix.relative(from, target);
-  const spec = rel.startsWith('..') ? rel : `./${rel}`;
-  return `^${escape(spec)}(?:/|$)`;
+  const path = rel.startsWith('..') ? rel : `./${rel}`;
+  return `^${escape(path)}(?:/|$)`;
 }
 
 function allowedText(layer) {
