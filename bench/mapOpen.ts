@@ -60,11 +60,18 @@ async function appOnce(browser: Browser, baseURL: string): Promise<number> {
       if (!tab) throw new Error('no map button');
       const t0 = performance.now();
       tab.click();
+      // The new frame's document is read only once its page has loaded: reaching into the
+      // empty document it starts with would make the browser build a script context for it,
+      // work the app itself never asks for (the bare frame is read after its load, too).
+      let frame: HTMLIFrameElement | null = null;
+      let loaded = false;
       for (;;) {
         await raf();
-        const doc = document.querySelector<HTMLIFrameElement>(
-          'iframe[data-window-id="community"]',
-        )?.contentDocument;
+        if (!frame) {
+          frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="community"]');
+          frame?.addEventListener('load', () => (loaded = true), { once: true });
+        }
+        const doc = loaded ? frame?.contentDocument : null;
         if (
           doc &&
           [...doc.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some(
