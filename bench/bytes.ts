@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { mainPaths, pagePaths, queryPaths } from '../app/config/aliasPaths.ts';
+import { pageModule } from '../app/config/pageModule.ts';
 
 export interface PageBytes {
   page: string;
@@ -49,14 +49,7 @@ export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist'
     )) {
       closure(join(dist, m[1] ?? m[2] ?? ''), seen);
     }
-    const alias =
-      /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1] ?? page.split('/').pop() ?? '';
-    const table = page.split('/').length >= 4 ? queryPaths : mainPaths;
-    const mod = Object.hasOwn(pagePaths, page)
-      ? pagePaths[page]
-      : Object.hasOwn(table, alias)
-        ? table[alias]
-        : undefined;
+    const mod = pageModule(page, /<meta\s+name="yzga-alias"\s+content="([^"]+)"/.exec(html)?.[1]).module;
     const chunk = mod ? manifest[`${mod}.ts`] : undefined;
     if (chunk) closure(join(dist, chunk.file), seen);
     let total = 0;
