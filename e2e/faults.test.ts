@@ -18,6 +18,7 @@ import {
   type BrowserTestContext,
   useBrowser,
   waitForReady,
+  countWindowsScript,
 } from './harness.ts';
 
 const browserTest = useBrowser();
@@ -689,16 +690,7 @@ async function standinUntil(ok: () => Promise<boolean>, what: string, ms = 15_00
 }
 
 /** Counts, in the host page, every result window opened (a push opens one afresh). */
-const COUNT_RESULTS = `(() => {
-  if (window !== window.top) return;
-  const opened = (window.__results = new Set());
-  new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) {
-      if (!(n instanceof Element)) continue;
-      for (const f of [n, ...n.querySelectorAll('iframe')]) if (f.matches('iframe${PUSH_RESULT}')) opened.add(f.getAttribute('data-window-seq'));
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();`;
+const COUNT_RESULTS = countWindowsScript(`iframe${PUSH_RESULT}`);
 
 const movecarPush = (carno: string): string =>
   JSON.stringify({ type: 'movecar', carno, content: '已通知车主', createtime: '2026-03-02 09:00:00' });

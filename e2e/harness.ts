@@ -244,6 +244,26 @@ export function dialogMessage(page: Page, kind: DialogKind): Locator {
   return dialog(page, kind).locator('[data-message]');
 }
 
+/**
+ * An init script that collects, in the host page, the seq of every window frame that comes to
+ * match `selector` into `window.__results`: a frame added, or the kept-ready frame given to a window.
+ */
+export function countWindowsScript(selector: string): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const opened = (window.__results = new Set());
+  const note = (f) => {
+    if (f instanceof Element && f.matches(${JSON.stringify(selector)})) opened.add(f.getAttribute('data-window-seq'));
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') note(r.target);
+      else for (const n of r.addedNodes) if (n instanceof Element) for (const f of [n, ...n.querySelectorAll('iframe')]) note(f);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-window-id', 'data-window-seq'] });
+})();`;
+}
+
 /** Wait for a toast that holds `text` (an earlier one may still be showing). */
 export async function toast(page: Page, text: string): Promise<void> {
   await dialog(page, 'toast').filter({ hasText: text }).first().waitFor();

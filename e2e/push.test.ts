@@ -3,24 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PUSH_DELAY_KEY, releasePushes } from '../server/actions/movecar.ts';
 import type { Standin } from '../server/app.ts';
-import { control, dialog, frame, newPage, openApp, useBrowser } from './harness.ts';
+import { control, dialog, frame, newPage, openApp, useBrowser, countWindowsScript } from './harness.ts';
 
 const browserTest = useBrowser();
 const RESULT = { id: 'ycfwYcjg' };
 
 /** Counts, in the host page, every result window that was opened (a push opens one afresh). */
-const COUNT_RESULTS = `(() => {
-  if (window !== window.top) return;
-  const opened = (window.__results = new Set());
-  new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) {
-      if (!(n instanceof Element)) continue;
-      for (const f of [n, ...n.querySelectorAll('iframe')]) {
-        if (f.matches('iframe[data-window-id="ycfwYcjg"]')) opened.add(f.getAttribute('data-window-seq'));
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();`;
+const COUNT_RESULTS = countWindowsScript('iframe[data-window-id="ycfwYcjg"]');
 
 /** A phone with the app up and its push stream open; resolves to its client id. */
 async function phone(page: Page, standin: Standin): Promise<string> {
