@@ -1,8 +1,8 @@
 /**
  * The tab each edition's main window shows first, and when a start is a first run. The host
- * page reads this to start loading that tab as soon as the main window's page has connected,
- * rather than after that page is ready; the main window then takes that window over as its
- * first tab instead of creating one.
+ * page reads this to load that tab beside the main window, rather than after the main window's
+ * page is ready; the main window then takes that window over as its first tab instead of
+ * creating one.
  */
 import { resolvePage } from './pagePath.ts';
 

@@ -312,7 +312,32 @@ describe('the first tab started with the main window', () => {
     ]);
   });
 
-  it("loads once the main window's page has connected, not once it is ready", async () => {
+  it("loads beside the main window: both frames are made at once, the main window's first", () => {
+    const made: string[] = [];
+    const registry = new Registry(
+      {
+        schedule: () => undefined,
+        createView: (rec) => void made.push(rec.id),
+        updateViews: () => undefined,
+        animateShow: () => undefined,
+        destroyView: () => undefined,
+        showWaiting: () => undefined,
+        closeWaiting: () => undefined,
+        startLoadGuard: () => 0,
+        quit: () => undefined,
+        debug: () => undefined,
+      },
+      'H9D2A6F04',
+      (value) => structuredClone(value),
+    );
+    const main = registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
+    expect(made).toEqual(['H9D2A6F04', '../none/tab']);
+    // Its page connecting makes no second frame.
+    registry.connect(main, {} as Window);
+    expect(made).toEqual(['H9D2A6F04', '../none/tab']);
+  });
+
+  it("is ready while the main window's page is still starting", async () => {
     kit = new Kit({ tables: { main: { root: () => heldModule() }, query: {} } });
     kit.registry.createMain('modules/none/root', { page: '../none/tab', insets: INSETS });
     await kit.settle();

@@ -105,8 +105,6 @@ export class Registry {
   private waiting: Waiting | null = null;
   /** The first tab started with the main window, until the main window takes it over. */
   private launchTab: WindowRecord | null = null;
-  /** Its page was started (when the main window's page connected). */
-  private launchTabLoading = false;
   /** Running load guards; a guard never keeps its window once it is ready or closed. */
   private readonly guards = new WeakMap<WindowRecord, { rec: WindowRecord | null; handle: unknown }>();
   ended = false;
@@ -172,7 +170,6 @@ export class Registry {
     insets: Insets | null,
     autoShow: boolean,
     loadAfter: WindowRecord | null = null,
-    view = true,
   ): WindowRecord {
     const outside = HTTP.test(page);
     const rec: WindowRecord = {
@@ -203,7 +200,7 @@ export class Registry {
     this.windows.push(rec);
     if (parent) parent.children.push(rec);
     else this.stack.push(rec);
-    if (view) this.hooks.createView(rec);
+    this.hooks.createView(rec);
     const guard: { rec: WindowRecord | null; handle: unknown } = { rec, handle: undefined };
     guard.handle = this.hooks.startLoadGuard(rec, () => {
       const r = guard.rec;
@@ -219,29 +216,17 @@ export class Registry {
   }
 
   /**
-   * The main window. With `tab`, its first tab page is created with it, as its child, and starts
-   * loading as soon as the main window's page connects, instead of once that page is ready and
-   * asks for it; the main window's own page still loads first, so it is ready no later. The main
-   * window takes the tab over when it asks for that child itself (`openChild`, same page, id and
-   * insets); one it never asks for is closed once it is ready.
+   * The main window. With `tab`, its first tab page is created with it, as its child, and loads
+   * beside it (its frame made just after the main window's), instead of once that page is ready
+   * and asks for it. The main window takes the tab over when it asks for that child itself
+   * (`openChild`, same page, id and insets); one it never asks for is closed once it is ready.
    */
   createMain(page: string, tab?: ChildRequest | null): WindowRecord {
     const rec = this.create(null, null, page, this.appId, undefined, null, true);
     rec.visible = true;
     const tabPage = tab ? resolvePage(page, tab.page) : '';
     if (tab && isPagePath(tabPage) && (this.hooks.pageAllowed?.(tabPage) ?? true)) {
-      // Its view is made when the main window's page connects (see connect).
-      const child = this.create(
-        rec,
-        rec,
-        tabPage,
-        nonEmpty(tab.id) ?? tab.page,
-        undefined,
-        tab.insets,
-        true,
-        null,
-        false,
-      );
+      const child = this.create(rec, rec, tabPage, nonEmpty(tab.id) ?? tab.page, undefined, tab.insets, true);
       child.visible = true;
       rec.opened.set(child.id, child.seq);
       this.launchTab = child;
@@ -351,11 +336,6 @@ export class Registry {
   connect(rec: WindowRecord, win: Window): Extras {
     rec.win = win;
     if (rec.state === 'created') rec.state = 'loaded';
-    const tab = this.launchTab;
-    if (tab && tab.parent === rec && !this.launchTabLoading) {
-      this.launchTabLoading = true;
-      this.hooks.createView(tab);
-    }
     const copied = this.clone(rec.extras, rec) as Extras;
     rec.extras = copied;
     return copied;

@@ -1,7 +1,8 @@
 /**
  * When a window has shown its first content: it has asked for replies, every one of them has
- * come back, and two tasks have passed since (so the page's own rendering of them has run). Windows created with `loadAfter` start loading then, not while the window in view is
- * still building itself. A window that asks for nothing, never gets its answers or closes
+ * come back, two tasks have passed since (so the page's own rendering of them has run) and the
+ * next frame has been drawn (so that rendering is on the screen). Windows created with
+ * `loadAfter` start loading then, not while the window in view is still building or drawing itself. A window that asks for nothing, never gets its answers or closes
  * releases them after `fallbackMs` at the latest.
  */
 import type { WindowRecord } from '../registry.ts';
@@ -9,6 +10,8 @@ import type { WindowRecord } from '../registry.ts';
 export interface FirstContentOptions {
   /** Run in a later task. */
   readonly later: (fn: () => void) => void;
+  /** Run once the next frame has been drawn; none given: at once. */
+  readonly afterFrame?: (fn: () => void) => void;
   readonly setTimer: (fn: () => void, ms: number) => void;
   readonly fallbackMs: number;
 }
@@ -63,7 +66,13 @@ export class FirstContent {
   private check(rec: WindowRecord, w: Watch): void {
     if (w.done || !w.answered || w.inFlight > 0) return;
     // A request the page made from the replies' own handlers keeps it building.
-    this.opts.later(() => this.opts.later(() => w.inFlight === 0 && this.release(rec, w)));
+    this.opts.later(() =>
+      this.opts.later(() => {
+        if (w.inFlight > 0) return;
+        const frame = this.opts.afterFrame ?? ((fn: () => void) => fn());
+        frame(() => w.inFlight === 0 && this.release(rec, w));
+      }),
+    );
   }
 
   private release(_rec: WindowRecord, w: Watch): void {

@@ -65,8 +65,10 @@ const layer = createDialogs(
 const connected = new WeakSet<WindowRecord>();
 // Hidden tab pages wait for the first content of the page in view (at most this long).
 const firstContent = new FirstContent({
-  // Tasks, not frames or timers: a paused clock must not keep the tabs from loading.
+  // Tasks, not timers: a paused clock must not keep the tabs from loading. Frames stop in a page
+  // out of view; the fallback still starts the tabs then.
   later: schedule,
+  afterFrame: (fn) => requestAnimationFrame(() => schedule(fn)),
   setTimer: (fn, ms) => void setTimeout(fn, ms),
   fallbackMs: 2500,
 });
@@ -141,7 +143,7 @@ const push = new PushHub(() => registry.main(), schedule);
 
 // The windows' frames are made first, so their pages are on their way while the host finishes
 // setting up (a frame's page connects only after this script).
-// The first tab is created with the main window and loads once that window's page connects (see createMain).
+// The first tab is created with the main window and loads beside it (see createMain).
 const launch = launchPage();
 const main = registry.createMain(launch, launchTab(launch, pageStore.get(GUIDE_KEY)));
 push.subscribe(window, '/push/events');
