@@ -216,3 +216,25 @@ browserTest(
     await page.locator('iframe[data-window-id="singleMap"]').waitFor({ state: 'detached' });
   },
 );
+
+browserTest(
+  'the layer map lets its first tiles go first: the rest of its start waits for them, but not for ever',
+  async ({ page, standin }) => {
+    await start(page, standin);
+    // Tiles that never answer.
+    await page.route('**/outside/map/tiles/**', () => undefined);
+    await frame(page, MAIN).locator('#dtfw').tap();
+    const map = frame(page, COMMUNITY);
+    await map.locator('img.leaflet-tile').first().waitFor({ state: 'attached' });
+    // The page has its map, but has not gone on with it: no control, no position marker.
+    assert.equal(await map.locator('.leaflet-control-zoom').count(), 0);
+    assert.equal(await map.locator('.yz-label').count(), 0);
+    // Without tiles it goes on after a moment all the same.
+    await map.locator('.leaflet-control-zoom').waitFor({ state: 'attached' });
+    await map.locator('.yz-label', { hasText: '当前位置' }).waitFor();
+    await until(
+      async () => (await requests(standin)).some((r) => r.formaction === 'policestation'),
+      'the bureau list',
+    );
+  },
+);

@@ -232,6 +232,44 @@ function labelLayout(el: HTMLElement, group: L.LayerGroup): { add(label: L.Marke
   };
 }
 
+/** A page waits at most this long for its map's first tile before it goes on. */
+export const FIRST_VIEW_MS = 1000;
+
+const firstViews = new WeakMap<MapView, Promise<void>>();
+
+/**
+ * Settles once the map has shown its first tile (or failed to fetch it), a frame later, or after
+ * `FIRST_VIEW_MS`, or when the map is released. The host hands a new map to its page only then,
+ * so that the page's own start-up work (position, lists, markers) does not hold up the first
+ * tiles it would otherwise compete with.
+ */
+export function firstView(view: MapView): Promise<void> {
+  return firstViews.get(view) ?? Promise.resolve();
+}
+
+function whenFirstTile(win: Window | null, tiles: L.TileLayer): { done: Promise<void>; end: () => void } {
+  let end = (): void => undefined;
+  const done = new Promise<void>((resolve) => {
+    if (!win) {
+      resolve();
+      return;
+    }
+    let timer = 0;
+    const onTile = (): void => {
+      // The frame after the tile arrived is the one that shows it.
+      win.requestAnimationFrame(() => win.requestAnimationFrame(end));
+    };
+    end = () => {
+      win.clearTimeout(timer);
+      tiles.off('tileload tileerror', onTile);
+      resolve();
+    };
+    timer = win.setTimeout(end, FIRST_VIEW_MS);
+    tiles.once('tileload tileerror', onTile);
+  });
+  return { done, end: () => end() };
+}
+
 /** A web map in `el`. */
 export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMapServices): MapView {
   const doc = el.ownerDocument;
@@ -244,7 +282,9 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
     zoomControl: false,
     attributionControl: false,
   });
-  L.tileLayer(s.tiles, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
+  const tiles = L.tileLayer(s.tiles, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256 });
+  const first = whenFirstTile(doc.defaultView, tiles);
+  tiles.addTo(map);
   const markers = L.layerGroup().addTo(map);
   const routes = L.layerGroup().addTo(map);
   const listeners: Record<MapEvent, (() => void)[]> = { dragend: [], zoomend: [] };
@@ -380,9 +420,11 @@ export function createWebMap(el: HTMLElement, options: MapViewOptions, s: WebMap
     release: () => {
       if (released) return;
       released = true;
+      first.end();
       map.remove();
     },
   };
+  firstViews.set(view, first.done);
   return view;
 }
 
