@@ -4,8 +4,8 @@
  * that window's document. The host hands it the services and addresses it needs.
  */
 import * as L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import './mapKit.css';
+import libraryStyle from 'leaflet/dist/leaflet.css?inline';
+import kitStyle from './mapKit.css?inline';
 import { infoElement, labelElement, safePictureUrl, writeSteps } from '../mapContent.ts';
 import type {
   InfoWindowOptions,
@@ -27,6 +27,12 @@ import type {
   RouteResult,
   WebMapServices,
 } from '../types.ts';
+
+// The styles come with the script, so the page takes no further round trip (nor waits for a
+// stylesheet's load) before its first map.
+const style = document.createElement('style');
+style.textContent = libraryStyle + kitStyle;
+document.head.append(style);
 
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 18;
