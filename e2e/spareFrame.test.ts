@@ -17,15 +17,13 @@ browserTest(
     await waitForReady(page, { id: '../home/home' });
     await dialog(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
     const entries = await page.evaluate(() => history.length);
-    // A start keeps none; the first window opened makes its own frame, then one is kept.
-    assert.equal(await page.locator(SPARE).count(), 0);
-    for (const [i, id] of ['txmcx', 'videopoint', 'txmcx'].entries()) {
-      if (i > 0) {
-        await page.waitForSelector(SPARE, { state: 'attached' });
-        await page.$eval(SPARE, (f) => {
-          (f as Marked).__keptReady = true;
-        });
-      }
+    // One is kept once the start has shown its content, and again after each window opened.
+    for (const id of ['txmcx', 'videopoint', 'txmcx']) {
+      await page.waitForSelector(SPARE, { state: 'attached' });
+      assert.equal(await page.locator(SPARE).count(), 1);
+      await page.$eval(SPARE, (f) => {
+        (f as Marked).__keptReady = true;
+      });
       await page.frameLocator(HOME).locator(`#grid .cell[data-id="${id}"]`).tap();
       const top = await page.waitForSelector(
         'iframe[data-top][data-state="ready"]:not([data-window-id="H9D2A6F04"])',
@@ -33,7 +31,7 @@ browserTest(
       );
       assert.equal(
         await top.evaluate((f) => (f as Marked).__keptReady === true),
-        i > 0,
+        true,
         `${id} took the kept frame`,
       );
       assert.equal(await top.evaluate((f) => f.closest('section')?.dataset.shell), undefined);

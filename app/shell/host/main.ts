@@ -65,10 +65,17 @@ const layer = createDialogs(
 const connected = new WeakSet<WindowRecord>();
 // Hidden tab pages wait for the first content of the page in view (at most this long).
 const firstContent = new FirstContent({
-  // Tasks, not timers: a paused clock must not keep the tabs from loading. Frames stop in a page
-  // out of view; the fallback still starts the tabs then.
+  // Tasks, not timers or animation frames: a paused clock must not keep the tabs from loading.
   later: schedule,
-  afterFrame: (fn) => requestAnimationFrame(() => schedule(fn)),
+  // A resize observation is made as the next frame is drawn, whatever the clock; a task after it
+  // runs once that frame is out. Frames stop in a page out of view: the fallback starts the tabs.
+  afterFrame: (fn) => {
+    const drawn = new ResizeObserver(() => {
+      drawn.disconnect();
+      schedule(fn);
+    });
+    drawn.observe(need('[data-shell="stack"]'));
+  },
   setTimer: (fn, ms) => void setTimeout(fn, ms),
   fallbackMs: 2500,
 });
@@ -180,6 +187,8 @@ const late = new OnDemand<LoadedPlatform>(
 const platform = lateShell(late);
 const PLATFORM_IDLE_MS = 3000;
 firstContent.after(main.children[0] ?? main, () => {
+  // The first window the user opens takes a frame made now, at idle, after the start.
+  views.prepareSpare();
   // Not before that content is on the screen and the tabs behind it have loaded: the first idle moment.
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(() => late.start(), { timeout: PLATFORM_IDLE_MS });

@@ -122,9 +122,8 @@ export class Views {
   }
 
   /**
-   * The spare, for a window the user opened (top-level, an app page). The first such window
-   * makes its frame itself; after each one's first content the next spare is made, so a start
-   * that opens nothing spends nothing on one.
+   * The spare, for a window the user opened (top-level, an app page). The host has one made once
+   * the start has shown its content; after each such window's first content the next is made.
    */
   private takeSpare(rec: WindowRecord): Spare | null {
     if (!rec.opener || rec.parent || rec.outside || rec.loadAfter) return null;
