@@ -11,6 +11,8 @@ import { pageModule } from '../app/config/pageModule.ts';
 export interface PageBytes {
   page: string;
   gzip: number;
+  /** Script files the page fetches to start (the same closure). */
+  files: number;
 }
 
 export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist')): PageBytes[] {
@@ -54,7 +56,7 @@ export function scriptBytesPerPage(dist = resolve(import.meta.dirname, '../dist'
     if (chunk) closure(join(dist, chunk.file), seen);
     let total = 0;
     for (const f of seen) total += gz(f);
-    out.push({ page, gzip: total });
+    out.push({ page, gzip: total, files: seen.size });
   }
   return out.sort((a, b) => a.page.localeCompare(b.page));
 }

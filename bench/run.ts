@@ -394,11 +394,13 @@ async function main(): Promise<void> {
   }
 
   if (wanted('bytes')) {
-    console.log('\nscript per page (gzip bytes):');
+    console.log('\nscript per page (gzip bytes, script files):');
     const bytes = scriptBytesPerPage(DIST);
-    for (const b of bytes) console.log(`  ${b.page.padEnd(44)} ${b.gzip}`);
+    for (const b of bytes) console.log(`  ${b.page.padEnd(44)} ${String(b.gzip).padStart(6)} ${b.files}`);
     const all = bytes.map((b) => b.gzip);
+    const files = bytes.map((b) => b.files);
     console.log(`  pages ${all.length}, median ${pct(all, 50)}, max ${Math.max(...all)}`);
+    console.log(`  script files per page: median ${pct(files, 50)}, max ${Math.max(...files)}`);
     const shell = shellScriptBytes(DIST);
     console.log(
       `  over 20 KiB: ${all.filter((n) => n > 20 * 1024).length}; the shell (index.html): ${shell}`,
@@ -411,6 +413,12 @@ async function main(): Promise<void> {
         ratio: '-',
       },
       { figure: 'script per page, gzip max', app: `${Math.max(...all)} B`, base: '-', ratio: '-' },
+      {
+        figure: 'script files per page, median / max',
+        app: `${pct(files, 50)} / ${Math.max(...files)}`,
+        base: '-',
+        ratio: '-',
+      },
       { figure: 'script of the shell, gzip', app: `${shell} B`, base: '-', ratio: '-' },
     );
   }
