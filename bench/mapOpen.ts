@@ -21,7 +21,8 @@ const BARE_MAP = `<!doctype html><html><head><meta charset="utf-8"><link rel="st
 <style>html,body{margin:0;height:100%}#m{position:absolute;top:44px;left:0;right:0;bottom:0}</style>
 <script src="/bench/leaflet.js"></script></head><body><div id="m"></div></body></html>`;
 
-async function routed(browser: Browser, baseURL: string): Promise<Page> {
+/** A fresh profile that serves the bare pages, with the position known. */
+export async function routed(browser: Browser, baseURL: string): Promise<Page> {
   const page = await benchPage(browser, baseURL);
   await page.route('**/bench/leaflet.js', (r) =>
     r.fulfill({ body: readFileSync(LEAFLET_JS), contentType: 'text/javascript' }),
@@ -88,43 +89,50 @@ async function appOnce(browser: Browser, baseURL: string): Promise<number> {
   }
 }
 
+/**
+ * In the bare host page: a frame of the phone's size with the bare map page, its map with the
+ * same tiles, until the first tile has loaded and the next frame; `mark` marks the start for a
+ * trace.
+ */
+export async function bareMap(mark: boolean): Promise<number> {
+  const raf = (): Promise<number> => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+  const t0 = performance.now();
+  if (mark) performance.mark('trace:start');
+  const f = document.createElement('iframe');
+  f.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:617px;border:0';
+  await new Promise<void>((done) => {
+    f.addEventListener('load', () => done(), { once: true });
+    f.src = '/bench/bare-map.html';
+    document.body.append(f);
+  });
+  const w = f.contentWindow as (Window & { L: typeof import('leaflet') }) | null;
+  if (!w) throw new Error('no bare frame');
+  const map = w.L.map(w.document.getElementById('m')!, {
+    center: [28.002, 117.003],
+    zoom: 15,
+    zoomControl: false,
+    attributionControl: false,
+  });
+  w.L.tileLayer('/outside/map/tiles/{z}/{x}/{y}.png').addTo(map);
+  for (;;) {
+    await raf();
+    if (
+      [...w.document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some(
+        (i) => i.complete && i.naturalWidth > 0,
+      )
+    )
+      break;
+    if (performance.now() - t0 > 30_000) throw new Error('no tile');
+  }
+  return (await raf()) - t0;
+}
+
 async function bareOnce(browser: Browser, baseURL: string): Promise<number> {
   const page = await routed(browser, baseURL);
   try {
     await page.goto('/bench/bare-host.html');
     await throttle(page);
-    return await page.evaluate(async () => {
-      const raf = (): Promise<number> =>
-        new Promise((r) => requestAnimationFrame(() => r(performance.now())));
-      const t0 = performance.now();
-      const f = document.createElement('iframe');
-      f.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:617px;border:0';
-      await new Promise<void>((done) => {
-        f.addEventListener('load', () => done(), { once: true });
-        f.src = '/bench/bare-map.html';
-        document.body.append(f);
-      });
-      const w = f.contentWindow as (Window & { L: typeof import('leaflet') }) | null;
-      if (!w) throw new Error('no bare frame');
-      const map = w.L.map(w.document.getElementById('m')!, {
-        center: [28.002, 117.003],
-        zoom: 15,
-        zoomControl: false,
-        attributionControl: false,
-      });
-      w.L.tileLayer('/outside/map/tiles/{z}/{x}/{y}.png').addTo(map);
-      for (;;) {
-        await raf();
-        if (
-          [...w.document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].some(
-            (i) => i.complete && i.naturalWidth > 0,
-          )
-        )
-          break;
-        if (performance.now() - t0 > 30_000) throw new Error('no tile');
-      }
-      return (await raf()) - t0;
-    });
+    return await page.evaluate(bareMap, false);
   } finally {
     await page.context().close();
   }

@@ -1,7 +1,8 @@
 /**
- * `npx tsx bench/trace.ts map|cold [police]`: one traced run at the benches' CPU throttling, to
- * see where the time of a figure goes. `map`: the main window's map button to the first map tile
- * loaded; `cold`: navigation start to the home grid shown. Prints the renderer's main thread
+ * `npx tsx bench/trace.ts map|bare|cold [police]`: one traced run at the benches' CPU throttling,
+ * to see where the time of a figure goes. `map`: the main window's map button to the first map
+ * tile loaded; `bare`: the same for the bare map page that the map figure is measured against;
+ * `cold`: navigation start to the home grid shown. Prints the renderer's main thread
  * (tasks of 1.5 ms and more, requests, document parses) from the start of the span, then the
  * functions that took the most of it, and writes the trace and the CPU profile (`TRACE_OUT`, by
  * default the system's temporary folder) for the browser's developer tools. Nothing is asserted.
@@ -12,12 +13,12 @@ import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { createStandin } from '../server/app.ts';
 import { dialog, launch, openApp, waitForReady } from '../e2e/harness.ts';
-import { benchPage } from './common.ts';
 import { LAUNCH, THROTTLE } from './coldStart.ts';
+import { bareMap, routed } from './mapOpen.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
 const OUT = process.env.TRACE_OUT ?? tmpdir();
-const MODE = process.argv[2] === 'cold' ? 'cold' : 'map';
+const MODE = process.argv[2] === 'cold' ? 'cold' : process.argv[2] === 'bare' ? 'bare' : 'map';
 const EDITION = process.argv[3] === 'police' ? 'police' : 'citizen';
 const DONE = 'trace:done';
 const MIN_TASK_US = 1500;
@@ -53,7 +54,7 @@ function markEnd(args: { mode: string; done: string }): void {
     (window.top ?? window).performance.mark('trace:end');
     console.debug(args.done);
   };
-  if (args.mode === 'map') {
+  if (args.mode !== 'cold') {
     document.addEventListener(
       'load',
       (e) => {
@@ -151,12 +152,11 @@ async function openMapButton(page: Page): Promise<void> {
 const standin = await createStandin({ distDir: DIST, port: 0, log: () => undefined });
 const browser = await launch();
 try {
-  const page = await benchPage(browser, standin.url);
+  const page = await routed(browser, standin.url);
   const context = page.context();
-  await context.grantPermissions(['geolocation'], { origin: standin.url });
-  await context.setGeolocation({ longitude: 117.003, latitude: 28.002 });
   await context.addInitScript(markEnd, { mode: MODE, done: DONE });
   if (MODE === 'map') await openMapButton(page);
+  if (MODE === 'bare') await page.goto('/bench/bare-host.html');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
@@ -169,6 +169,7 @@ try {
           ?.contentDocument?.getElementById('dtfw')
           ?.click();
       });
+    else if (MODE === 'bare') await page.evaluate(bareMap, true);
     else await openApp(page, { store: { 'page:yzgaBeginerGuide': '1' }, query: LAUNCH[EDITION] });
     await done;
   });
@@ -176,7 +177,7 @@ try {
   writeFileSync(join(OUT, `${name}.json`), JSON.stringify({ traceEvents: events }));
   writeFileSync(join(OUT, `${name}.cpuprofile`), JSON.stringify(profile));
   const from =
-    MODE === 'map'
+    MODE !== 'cold'
       ? events.find((e) => e.name === 'trace:start')
       : // A cold start is shown from the host page's first parse (its request is the browser's).
         events.find((e) => e.name === 'ParseHTML' && !String(e.args?.beginData?.url).startsWith('about:'));
