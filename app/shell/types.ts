@@ -588,6 +588,8 @@ export interface WebMapLibrary {
     s: WebMapServices,
     fallback: LngLat,
   ): NativeMapView;
+  /** Settles once a new web map has shown its first view (or given up on it). */
+  firstView?(view: MapView): Promise<void>;
 }
 
 /** What a frame hands the web shell's host when it connects: its own lazy copy of the map library. */

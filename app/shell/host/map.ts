@@ -1,4 +1,4 @@
-import type { FrameSide, LngLat, MapKit, MapView, WebMapLibrary, WebMapServices } from '../types.ts';
+import type { FrameSide, LngLat, MapKit, WebMapServices } from '../types.ts';
 import { UNAVAILABLE } from '../types.ts';
 
 export interface WebMapOptions {
@@ -7,11 +7,6 @@ export interface WebMapOptions {
   readonly services: Omit<WebMapServices, 'position'>;
   /** Where a native map without a centre starts. */
   readonly centre: LngLat;
-}
-
-/** A library that can tell when a new map has shown its first view. */
-interface FirstViewLibrary extends WebMapLibrary {
-  firstView?(view: MapView): Promise<void>;
 }
 
 /**
@@ -27,7 +22,7 @@ export function webMapKit(o: WebMapOptions, win: Window, side: FrameSide | undef
       if (!side?.loadMap) return UNAVAILABLE;
       if (!mine(el)) return { ok: false, type: 'error' };
       try {
-        const lib: FirstViewLibrary = await side.loadMap();
+        const lib = await side.loadMap();
         const view = lib.createWebMap(el, options, services);
         // The page goes on once the first tiles are up: its start-up work would only delay them.
         await lib.firstView?.(view);
