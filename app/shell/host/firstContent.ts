@@ -2,8 +2,9 @@
  * When a window has shown its first content: it has asked for replies, every one of them has
  * come back, two tasks have passed since (so the page's own rendering of them has run) and the
  * next frame has been drawn (so that rendering is on the screen). Windows created with
- * `loadAfter` start loading then, not while the window in view is still building or drawing itself. A window that asks for nothing, never gets its answers or closes
- * releases them after `fallbackMs` at the latest.
+ * `loadAfter` start loading then, not while the window in view is still building or drawing
+ * itself. A window that asks for nothing, never gets its answers or closes releases them after
+ * `fallbackMs` at the latest.
  */
 import type { WindowRecord } from '../registry.ts';
 
